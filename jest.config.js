@@ -1,0 +1,20 @@
+const preset = require('jest-expo/android/jest-preset');
+
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo/android',
+  // Node's own fetch stays reachable for tests that talk to a real HTTP server on 127.0.0.1.
+  testEnvironment: '<rootDir>/test/jest-env.js',
+  setupFiles: [
+    ...preset.setupFiles,
+    '<rootDir>/node_modules/react-native-gesture-handler/jestSetup.js',
+    '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
+    '<rootDir>/test/setup.ts',
+  ],
+  moduleNameMapper: {
+    ...preset.moduleNameMapper,
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
+  testPathIgnorePatterns: [...preset.testPathIgnorePatterns, '<rootDir>/server/', '<rootDir>/e2e/'],
+  modulePathIgnorePatterns: ['<rootDir>/server/', '<rootDir>/dist/'],
+};

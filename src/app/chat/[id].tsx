@@ -1,0 +1,5 @@
+import { EmBreve } from '@/screens/shell/em-breve';
+
+export default function Rota() {
+  return <EmBreve titulo="Conversa" />;
+}

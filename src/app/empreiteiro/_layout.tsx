@@ -1,0 +1,23 @@
+import { Tabs } from 'expo-router';
+
+import { makeTabBar } from '@/screens/shell/tab-bar';
+
+const TabBar = makeTabBar([
+  { name: 'index', label: 'Início', icon: 'home' },
+  { name: 'demandas', label: 'Demandas', icon: 'list' },
+  { name: 'nova', label: 'Nova Demanda', icon: 'add', center: true, sempreNova: true },
+  { name: 'conversas', label: 'Mensagens', icon: 'chatbubble-ellipses' },
+  { name: 'conta', label: 'Conta', icon: 'person' },
+]);
+
+export default function EmpLayout() {
+  return (
+    <Tabs tabBar={(props) => <TabBar {...props} />} screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="index" />
+      <Tabs.Screen name="demandas" />
+      <Tabs.Screen name="nova" />
+      <Tabs.Screen name="conversas" />
+      <Tabs.Screen name="conta" />
+    </Tabs>
+  );
+}

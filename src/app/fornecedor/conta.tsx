@@ -1,0 +1,5 @@
+import { ContaView } from '@/screens/accounts/conta';
+
+export default function Rota() {
+  return <ContaView />;
+}

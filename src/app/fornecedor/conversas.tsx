@@ -1,0 +1,5 @@
+import { ConversasView } from '@/screens/messaging/conversas';
+
+export default function Rota() {
+  return <ConversasView />;
+}

@@ -1,0 +1,3 @@
+import { Index } from '@/screens/shell/index-screen';
+
+export default Index;

@@ -1,0 +1,97 @@
+import { API_BASE } from '@/config';
+
+export type ApiResult<T = unknown> = {
+  ok: boolean;
+  status: number;
+  data: T | null;
+  error: string | null;
+  detail: Record<string, unknown> | null;
+};
+
+export type ApiOptions = {
+  method?: 'GET' | 'POST' | 'PUT';
+  body?: unknown;
+  token?: string | null;
+};
+
+export type MotivoFalhaAuth = 'token' | 'perfil';
+
+const SEM_CONEXAO = 'Sem conexão. Tente novamente.';
+const ERRO_COMUNICACAO = 'Erro de comunicação';
+const JANELA_FALHA_AUTH_MS = 3000;
+
+let aoFalharAuth: ((motivo: MotivoFalhaAuth) => unknown) | null = null;
+let ultimaFalhaAuth = 0;
+
+/** Installs the one handler of authentication failures; called without one, removes it. */
+export function setAoFalharAuth(
+  handler?: ((motivo: MotivoFalhaAuth) => unknown) | null,
+): void {
+  aoFalharAuth = handler ?? null;
+}
+
+function textoNaoVazio(v: unknown): string | null {
+  return typeof v === 'string' && v !== '' ? v : null;
+}
+
+function ehObjeto(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Whether the answer is an authentication failure; reports it at most once per 3000 ms. */
+function avisaFalhaAuth(status: number, texto: string): boolean {
+  const falhaPerfil = status === 403 && texto.toLowerCase().includes('tipo de usu');
+  if (status !== 401 && !falhaPerfil) return false;
+  const agora = Date.now();
+  if (agora - ultimaFalhaAuth < JANELA_FALHA_AUTH_MS) return true;
+  ultimaFalhaAuth = agora;
+  const handler = aoFalharAuth;
+  if (handler) {
+    // Started, not awaited: the caller gets its result while the session ends.
+    try {
+      handler(falhaPerfil ? 'perfil' : 'token');
+    } catch {
+      // the handler's own failure is not the caller's
+    }
+  }
+  return true;
+}
+
+/** Every call to the service goes through here. Never throws. */
+export async function api<T = unknown>(
+  path: string,
+  { method = 'GET', body, token }: ApiOptions = {},
+): Promise<ApiResult<T>> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`;
+
+  let resposta: Response;
+  try {
+    resposta = await fetch(API_BASE + path, {
+      method,
+      headers,
+      body: body !== undefined && body !== null ? JSON.stringify(body) : undefined,
+    });
+  } catch {
+    return { ok: false, status: 0, data: null, error: SEM_CONEXAO, detail: null };
+  }
+
+  const status = resposta.status;
+  let envelope: Record<string, unknown> | null = null;
+  try {
+    const lido: unknown = JSON.parse(await resposta.text());
+    envelope = ehObjeto(lido) ? lido : null;
+  } catch {
+    envelope = null;
+  }
+
+  if (envelope && envelope.ok) {
+    return { ok: true, status, data: (envelope.data ?? null) as T | null, error: null, detail: null };
+  }
+
+  const texto =
+    textoNaoVazio(envelope?.error) ?? textoNaoVazio(envelope?.message) ?? ERRO_COMUNICACAO;
+  const falhaAuth = avisaFalhaAuth(status, texto);
+  const detail = envelope && ehObjeto(envelope.detail) ? envelope.detail : null;
+  return { ok: false, status, data: null, error: falhaAuth ? '' : texto, detail };
+}

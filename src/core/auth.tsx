@@ -1,0 +1,216 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+
+import { alerta } from '@/ui/alert';
+
+import { api, setAoFalharAuth, type MotivoFalhaAuth } from './api';
+import { desregistrarPush, registrarPush } from './push';
+import type { Kind, Perfil } from './records';
+import { clearSession, loadSession, saveSession } from './session';
+
+export type AuthState = {
+  loading: boolean;
+  token: string | null;
+  kind: Kind | null;
+  user: Perfil | null;
+};
+
+export type DadosCadastro = { nome: string; email: string; telefone: string; senha: string };
+
+export type ResultadoCadastro = { error: string } | { precisaVerificar: boolean; token: string };
+
+export type AuthContextValue = AuthState & {
+  loginEmail(kind: string, email: string, senha: string): Promise<string | null>;
+  loginGoogle(tipo: string, idToken: string): Promise<string | null>;
+  cadastrar(kind: string, dados: DadosCadastro): Promise<ResultadoCadastro>;
+  verificarEmail(codigo: string): Promise<string | null>;
+  reenviarEmail(): Promise<string | null>;
+  refreshUser(): Promise<void>;
+  logout(): Promise<void>;
+};
+
+const INICIO: AuthState = { loading: true, token: null, kind: null, user: null };
+const DESLOGADO: AuthState = { loading: false, token: null, kind: null, user: null };
+
+export const AuthContext = createContext<AuthContextValue | null>(null);
+
+/** The auth context; null outside AuthProvider. */
+export function useAuth(): AuthContextValue | null {
+  return useContext(AuthContext);
+}
+
+type Dados = Record<string, unknown>;
+
+function comoRegistro(v: unknown): Dados | null {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Dados) : null;
+}
+
+function recursoDoTipo(kind: string): 'empresa' | 'empreiteiro' {
+  return kind === 'empresa' ? 'empresa' : 'empreiteiro';
+}
+
+function textoDoToken(v: unknown): string {
+  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
+}
+
+const TEXTO_SESSAO_ENCERRADA: Record<MotivoFalhaAuth, string> = {
+  perfil: 'Precisamos que você entre de novo para continuar.',
+  token: 'Sua sessão expirou. Entre novamente.',
+};
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [state, setState] = useState<AuthState>(INICIO);
+  // Operations read the session current when they are called, not the one of their render.
+  const atual = useRef<AuthState>(INICIO);
+  const trocar = useCallback((novo: AuthState) => {
+    atual.current = novo;
+    setState(novo);
+  }, []);
+
+  const iniciarSessao = useCallback(
+    async (token: string, kind: string, user: Perfil | null) => {
+      trocar({ loading: false, token, kind, user });
+      await saveSession(token, kind, user);
+      void registrarPush(token);
+    },
+    [trocar],
+  );
+
+  useEffect(() => {
+    let vivo = true;
+    setAoFalharAuth(async (motivo) => {
+      await clearSession();
+      trocar(DESLOGADO);
+      alerta('Sessão encerrada', TEXTO_SESSAO_ENCERRADA[motivo] ?? TEXTO_SESSAO_ENCERRADA.token);
+    });
+    (async () => {
+      const sessao = await loadSession();
+      if (!vivo) return;
+      if (sessao) {
+        trocar({ loading: false, token: sessao.token, kind: sessao.kind, user: sessao.user });
+        void registrarPush(sessao.token);
+      } else {
+        trocar(DESLOGADO);
+      }
+    })();
+    return () => {
+      vivo = false;
+      setAoFalharAuth(null);
+    };
+  }, [trocar]);
+
+  const loginEmail = useCallback(
+    async (kind: string, email: string, senha: string) => {
+      const tipo = recursoDoTipo(kind);
+      const r = await api(`/auth/${tipo}/login`, { method: 'POST', body: { email, senha } });
+      const data = comoRegistro(r.data);
+      if (!r.ok || !data) return r.error || 'Não foi possível entrar';
+      await iniciarSessao(textoDoToken(data.token), kind, comoRegistro(data[tipo]));
+      return null;
+    },
+    [iniciarSessao],
+  );
+
+  const loginGoogle = useCallback(
+    async (tipo: string, idToken: string) => {
+      const r = await api('/auth/google', { method: 'POST', body: { id_token: idToken, tipo } });
+      const data = comoRegistro(r.data);
+      if (!r.ok || !data) return r.error || 'Não foi possível entrar com Google';
+      await iniciarSessao(textoDoToken(data.token), tipo, comoRegistro(data[recursoDoTipo(tipo)]));
+      return null;
+    },
+    [iniciarSessao],
+  );
+
+  const cadastrar = useCallback(
+    async (kind: string, dados: DadosCadastro): Promise<ResultadoCadastro> => {
+      const tipo = recursoDoTipo(kind);
+      const body: Dados = {
+        nome: dados.nome,
+        email: dados.email,
+        telefone: dados.telefone,
+        senha: dados.senha,
+      };
+      if (tipo === 'empresa') body.whatsapp = dados.telefone;
+      const r = await api(`/auth/${tipo}/cadastro`, { method: 'POST', body });
+      const data = comoRegistro(r.data);
+      const token = textoDoToken(data?.token);
+      if (!r.ok || !data || token === '') return { error: r.error || 'Não foi possível cadastrar' };
+      const registro = comoRegistro(data[tipo]);
+      await iniciarSessao(token, kind, registro);
+      const precisaVerificar =
+        !!registro &&
+        (registro.email_verificado === 0 ||
+          registro.email_verificado === false ||
+          registro.emailVerificado === false);
+      return { precisaVerificar, token };
+    },
+    [iniciarSessao],
+  );
+
+  const verificarEmail = useCallback(async (codigo: string) => {
+    const { token, kind } = atual.current;
+    const tipo = recursoDoTipo(kind ?? '');
+    const r = await api(`/auth/${tipo}/verificar-email`, {
+      method: 'POST',
+      token,
+      body: { codigo },
+    });
+    return r.ok ? null : r.error || 'Código inválido';
+  }, []);
+
+  const reenviarEmail = useCallback(async () => {
+    const { token, kind } = atual.current;
+    const tipo = recursoDoTipo(kind ?? '');
+    const r = await api(`/auth/${tipo}/reenviar-email`, { method: 'POST', token });
+    return r.ok ? null : r.error || 'Falha ao reenviar';
+  }, []);
+
+  const refreshUser = useCallback(async () => {
+    const { token, kind } = atual.current;
+    if (!token || !kind) return;
+    const tipo = recursoDoTipo(kind);
+    const r = await api(`/${tipo}/me`, { token });
+    const data = comoRegistro(r.data);
+    const registro = comoRegistro(data?.empresa) ?? comoRegistro(data?.empreiteiro) ?? data;
+    if (r.ok && registro) await iniciarSessao(token, kind, registro);
+  }, [iniciarSessao]);
+
+  const logout = useCallback(async () => {
+    await desregistrarPush(atual.current.token);
+    await clearSession();
+    trocar(DESLOGADO);
+  }, [trocar]);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({
+      ...state,
+      loginEmail,
+      loginGoogle,
+      cadastrar,
+      verificarEmail,
+      reenviarEmail,
+      refreshUser,
+      logout,
+    }),
+    [state, loginEmail, loginGoogle, cadastrar, verificarEmail, reenviarEmail, refreshUser, logout],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+const FORA_DO_PROVIDER: AuthContextValue = {
+  ...DESLOGADO,
+  loginEmail: async () => 'Não foi possível entrar',
+  loginGoogle: async () => 'Não foi possível entrar com Google',
+  cadastrar: async () => ({ error: 'Não foi possível cadastrar' }),
+  verificarEmail: async () => 'Código inválido',
+  reenviarEmail: async () => 'Falha ao reenviar',
+  refreshUser: async () => undefined,
+  logout: async () => undefined,
+};
+
+/** For screens, which always sit inside AuthProvider: never null. */
+export function useSessao(): AuthContextValue {
+  return useContext(AuthContext) ?? FORA_DO_PROVIDER;
+}

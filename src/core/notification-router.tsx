@@ -1,0 +1,50 @@
+import { router } from 'expo-router';
+import { useEffect } from 'react';
+
+import { ouvirChegadas, ouvirToques, payloadDeAbertura } from '@/platform/notifications';
+
+import { useAuth } from './auth';
+import { rotaPorPayload } from './notification-routing';
+import { useUnread } from './unread';
+
+const ATRASO_ABERTURA_MS = 700;
+
+// Once per run of the app, whatever sessions come and go.
+let aberturaRoteada = false;
+
+/** Only for tests, which start many runs in one process. */
+export function esquecerAberturaRoteada(): void {
+  aberturaRoteada = false;
+}
+
+/** Opens the screen of a tapped notification; refreshes the counters when one arrives. Draws nothing. */
+export function NotificationRouter() {
+  const auth = useAuth();
+  const token = auth?.token ?? null;
+  const kind = auth?.kind ?? null;
+  const { bump } = useUnread();
+
+  useEffect(() => {
+    if (!token) return;
+    let ativo = true;
+    (async () => {
+      try {
+        const payload = await payloadDeAbertura();
+        if (payload === undefined || !ativo || aberturaRoteada) return;
+        aberturaRoteada = true;
+        setTimeout(() => rotaPorPayload(router, kind, payload), ATRASO_ABERTURA_MS);
+      } catch {
+        // the listeners below still matter
+      }
+    })();
+    const pararToques = ouvirToques((payload) => rotaPorPayload(router, kind, payload));
+    const pararChegadas = ouvirChegadas(() => void bump());
+    return () => {
+      ativo = false;
+      pararToques();
+      pararChegadas();
+    };
+  }, [token, kind, bump]);
+
+  return null;
+}

@@ -1,0 +1,50 @@
+import {
+  configurarApresentacao,
+  criarCanalPadrao,
+  ehAparelhoFisico,
+  emHostDeDesenvolvimento,
+  garantirPermissao,
+  nomeDoModelo,
+  tokenFcm,
+} from '@/platform/notifications';
+
+import { api } from './api';
+
+/** Whether this run of the app can talk to push at all. */
+function podeUsarPush(token: string | null | undefined): token is string {
+  return !!token && !emHostDeDesenvolvimento() && ehAparelhoFisico();
+}
+
+/** Registers this device with the service; silent about every failure. */
+export async function registrarPush(token: string | null | undefined): Promise<void> {
+  try {
+    if (!podeUsarPush(token)) return;
+    configurarApresentacao();
+    await criarCanalPadrao();
+    if (!(await garantirPermissao())) return;
+    const fcm = await tokenFcm();
+    if (!fcm) return;
+    await api('/push/register-token', {
+      method: 'POST',
+      token,
+      body: {
+        token: fcm,
+        plataforma: 'android',
+        device_info: `${nomeDoModelo() || 'device'} / android (fcm)`,
+      },
+    });
+  } catch {
+    // the device simply stays unregistered
+  }
+}
+
+export async function desregistrarPush(token: string | null | undefined): Promise<void> {
+  try {
+    if (!podeUsarPush(token)) return;
+    const fcm = await tokenFcm();
+    if (!fcm) return;
+    await api('/push/unregister-token', { method: 'POST', token, body: { token: fcm } });
+  } catch {
+    // nothing to tell anyone
+  }
+}

@@ -1,0 +1,112 @@
+// The service's records, as the screens read them. Everything arrives as unknown JSON; the small
+// readers below turn it into values with the fallbacks that several screens share.
+
+export type Kind = 'empresa' | 'empreiteiro' | (string & {});
+
+/** Any record from the service: fields are read with the readers, never trusted as typed. */
+export type Registro = Record<string, unknown>;
+
+/** The session's profile record: an `Empresa` or an `Empreiteiro`. */
+export type Perfil = Registro;
+
+export type Categoria = { slug: string; nome: string };
+
+export type Empresa = Registro;
+export type Empreiteiro = Registro;
+export type Demanda = Registro;
+export type Oportunidade = Registro;
+export type Proposta = Registro;
+export type Avaliacao = Registro;
+export type Reputacao = Registro;
+export type Conversa = Registro;
+export type Mensagem = Registro;
+export type MensagemSuporte = Registro;
+export type Notificacao = Registro;
+export type Plano = Registro;
+export type Assinatura = Registro;
+export type Pagamento = Registro;
+export type Estatisticas = Registro;
+
+export function comoRegistro(v: unknown): Registro | null {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Registro) : null;
+}
+
+/** A field as text: numbers converted, absent or null as "". */
+export function texto(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (typeof v === 'boolean') return String(v);
+  return '';
+}
+
+/** A field as a number; texts holding a number are read; anything else gives `padrao`. */
+export function numero(v: unknown, padrao = 0): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : padrao;
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : padrao;
+  }
+  return padrao;
+}
+
+export function lista(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : [];
+}
+
+export function registros(v: unknown): Registro[] {
+  return lista(v).flatMap((x) => {
+    const r = comoRegistro(x);
+    return r ? [r] : [];
+  });
+}
+
+/** The first field of the chain that is neither absent, null nor "". */
+export function primeiro(r: Registro | null | undefined, ...campos: string[]): unknown {
+  if (!r) return undefined;
+  for (const c of campos) {
+    const v = r[c];
+    if (v !== undefined && v !== null && v !== '') return v;
+  }
+  return undefined;
+}
+
+/** Flags arrive as booleans or as 0 and 1. */
+export function flag(v: unknown): boolean {
+  return v === true || v === 1 || v === '1' || v === 'true';
+}
+
+export function nomeDe(r: Registro | null | undefined): string {
+  return texto(primeiro(r, 'nome', 'razao_social'));
+}
+
+export function fotoDe(r: Registro | null | undefined): string {
+  return texto(primeiro(r, 'foto_perfil', 'logo', 'foto'));
+}
+
+/** The profile's categories: `categorias` (or `categoria`) when a list, without empty entries. */
+export function categoriasDe(r: Registro | null | undefined): string[] {
+  const v = r ? (r.categorias ?? r.categoria) : undefined;
+  return lista(v).flatMap((x) => {
+    const t = texto(x).trim();
+    return t === '' ? [] : [t];
+  });
+}
+
+export function raioDe(r: Registro | null | undefined): number {
+  return numero(primeiro(r, 'raio_atendimento_km', 'raio_km', 'raio'), 0);
+}
+
+/** Picture addresses of a portfolio: texts, or records with `url` (else `thumbnail_url`). */
+export function urlsDeFotos(v: unknown): string[] {
+  return lista(v).flatMap((x) => {
+    const u =
+      typeof x === 'string' ? x : texto(primeiro(comoRegistro(x), 'url', 'thumbnail_url'));
+    return u.trim() === '' ? [] : [u];
+  });
+}
+
+export function emailVerificado(r: Registro | null | undefined): boolean {
+  if (!r) return true;
+  if (r.email_verificado === 0 || r.email_verificado === false) return false;
+  return r.emailVerificado !== false;
+}

@@ -1,0 +1,117 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius, spacing } from '@/ui/theme';
+
+type Estado = { erro: unknown; pilha: string };
+
+const LINHAS_NA_TELA = 8;
+
+/** At most the first 8 lines of the trace of screen parts; the log receives all of it. */
+export function cortarPilha(pilha: string | null | undefined): string {
+  if (!pilha) return '';
+  return pilha
+    .split('\n')
+    .filter((l, i) => i > 0 || l.trim() !== '')
+    .slice(0, LINHAS_NA_TELA)
+    .join('\n');
+}
+
+function textoDoErro(erro: unknown): string {
+  if (erro instanceof Error && erro.message) return erro.message;
+  if (typeof erro === 'object' && erro !== null && 'message' in erro && (erro as Error).message) {
+    return String((erro as Error).message);
+  }
+  return String(erro);
+}
+
+export class ErrorBoundary extends Component<{ children: ReactNode }, Estado> {
+  state: Estado = { erro: null, pilha: '' };
+
+  static getDerivedStateFromError(erro: unknown): Partial<Estado> {
+    return { erro: erro ?? new Error('erro desconhecido') };
+  }
+
+  componentDidCatch(erro: unknown, info: ErrorInfo): void {
+    const pilha = info.componentStack ?? '';
+    this.setState({ pilha: cortarPilha(pilha) });
+    console.error('[ZUNTA] erro de tela:', textoDoErro(erro), pilha);
+  }
+
+  tentarDeNovo = () => this.setState({ erro: null, pilha: '' });
+
+  render() {
+    const { erro, pilha } = this.state;
+    if (!erro) return this.props.children;
+    return (
+      <ScrollView style={styles.tela} contentContainerStyle={styles.conteudo}>
+        <View style={styles.selo}>
+          <Text style={styles.emoji}>😕</Text>
+        </View>
+        <Text style={styles.titulo} accessibilityRole="header">
+          Algo quebrou nesta tela
+        </Text>
+        <Text style={styles.texto}>
+          Já registramos o problema. Você pode tentar de novo — o resto do app continua
+          funcionando.
+        </Text>
+        <View style={styles.caixa}>
+          <Text style={styles.caixaTitulo}>Detalhe técnico (mostre para o suporte)</Text>
+          <Text selectable style={styles.detalhe}>
+            {textoDoErro(erro)}
+          </Text>
+          {pilha !== '' && (
+            <Text selectable style={styles.pilha}>
+              {pilha}
+            </Text>
+          )}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Tentar de novo"
+          testID="erro.tentar-de-novo"
+          onPress={this.tentarDeNovo}
+          style={styles.botao}
+        >
+          <Text style={styles.botaoTexto}>Tentar de novo</Text>
+        </Pressable>
+      </ScrollView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: colors.bg },
+  conteudo: { flexGrow: 1, justifyContent: 'center', padding: spacing(6), gap: spacing(4) },
+  selo: {
+    alignSelf: 'center',
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: colors.blueSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emoji: { fontSize: 44 },
+  titulo: { fontSize: 20, fontWeight: '800', color: colors.ink, textAlign: 'center' },
+  texto: { fontSize: 15, color: colors.muted, textAlign: 'center', lineHeight: 21 },
+  caixa: {
+    backgroundColor: colors.white,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.line,
+    padding: spacing(4),
+    gap: spacing(2),
+  },
+  caixaTitulo: { fontWeight: '700', color: colors.ink, fontSize: 13 },
+  detalhe: { color: colors.red, fontSize: 13 },
+  pilha: { color: colors.muted, fontSize: 11, fontFamily: 'monospace' },
+  botao: {
+    height: 54,
+    borderRadius: radius.md,
+    backgroundColor: colors.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  botaoTexto: { color: colors.white, fontWeight: '700', fontSize: 16 },
+});

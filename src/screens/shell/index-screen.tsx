@@ -1,0 +1,57 @@
+import { Redirect } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+
+import { useSessao } from '@/core/auth';
+import { perfilIncompleto } from '@/core/perfil';
+import { onboardingVisto } from '@/core/session';
+import { img } from '@/ui/img';
+import { colors } from '@/ui/theme';
+
+export type DestinoInicial = '/escolha' | '/onboarding' | '/completar-perfil' | '/fornecedor' | '/empreiteiro';
+
+export function destinoInicial(
+  token: string | null,
+  kind: string | null,
+  user: Record<string, unknown> | null,
+  introducaoVista: boolean,
+): DestinoInicial {
+  if (!token) return introducaoVista ? '/escolha' : '/onboarding';
+  if (perfilIncompleto(user, kind)) return '/completar-perfil';
+  return kind === 'empresa' ? '/fornecedor' : '/empreiteiro';
+}
+
+/** The launch screen: the splash until the session and the introduction flag are known. */
+export function Index() {
+  const { loading, token, kind, user } = useSessao();
+  const [introducaoVista, setIntroducaoVista] = useState<boolean | null>(null);
+
+  useEffect(() => {
+    let vivo = true;
+    void onboardingVisto().then((visto) => vivo && setIntroducaoVista(visto));
+    return () => {
+      vivo = false;
+    };
+  }, []);
+
+  if (loading || introducaoVista === null) {
+    return (
+      <View style={styles.splash} testID="splash">
+        <Image source={img.logoBranca} style={styles.logo} resizeMode="contain" accessibilityLabel="ZUNTA" />
+        <ActivityIndicator size="large" color={colors.white} />
+      </View>
+    );
+  }
+  return <Redirect href={destinoInicial(token, kind, user, introducaoVista)} />;
+}
+
+const styles = StyleSheet.create({
+  splash: {
+    flex: 1,
+    backgroundColor: colors.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 28,
+  },
+  logo: { width: 220, height: 80 },
+});

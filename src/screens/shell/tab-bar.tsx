@@ -1,0 +1,152 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useUnread } from '@/core/unread';
+import type { NomeIcone } from '@/ui/kit';
+import { colors, shadow } from '@/ui/theme';
+
+export type DefinicaoAba = {
+  name: string;
+  label: string;
+  icon: NomeIcone;
+  /** Drawn as the raised circular centre button. */
+  center?: boolean;
+  /** Every press opens a fresh new-demand form. */
+  sempreNova?: boolean;
+};
+
+/** What the tab navigator hands its tab bar, as far as this bar uses it. */
+export type TabBarProps = {
+  state: { index: number; routes: { key: string; name: string; params?: object }[] };
+  navigation: {
+    emit(evento: { type: 'tabPress'; target?: string; canPreventDefault: true }): {
+      defaultPrevented: boolean;
+    };
+    navigate(name: string, params?: object): void;
+  };
+  insets: { bottom: number };
+};
+
+/** The messages badge: the count, "99+" above 99, nothing at 0. */
+export function textoBadge(n: number): string | null {
+  if (!(n > 0)) return null;
+  return n > 99 ? '99+' : String(n);
+}
+
+export function makeTabBar(definicoes: DefinicaoAba[]) {
+  return function TabBar({ state, navigation, insets }: TabBarProps) {
+    const { conversas } = useUnread();
+    const atual = state.routes[state.index]?.key;
+
+    const pressionar = (rota: TabBarProps['state']['routes'][number], def: DefinicaoAba) => {
+      const evento = navigation.emit({ type: 'tabPress', target: rota.key, canPreventDefault: true });
+      if (evento.defaultPrevented) return;
+      if (def.sempreNova) {
+        navigation.navigate(rota.name, { novo: String(Date.now()), editId: undefined });
+      } else if (rota.key !== atual) {
+        navigation.navigate(rota.name, rota.params);
+      }
+    };
+
+    return (
+      <View style={[styles.barra, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {state.routes.map((rota) => {
+          const def = definicoes.find((d) => d.name === rota.name);
+          if (!def) return null;
+          return (
+            <Celula
+              key={rota.key}
+              def={def}
+              selecionada={!def.center && rota.key === atual}
+              badge={def.name === 'conversas' ? textoBadge(conversas) : null}
+              onPress={() => pressionar(rota, def)}
+            />
+          );
+        })}
+      </View>
+    );
+  };
+}
+
+type CelulaProps = {
+  def: DefinicaoAba;
+  selecionada: boolean;
+  badge: string | null;
+  onPress: () => void;
+};
+
+const Celula = memo(function Celula({ def, selecionada, badge, onPress }: CelulaProps) {
+  const cor = def.center || selecionada ? colors.blue : colors.muted;
+  const nomeAcessivel = badge ? `${def.label}, ${badge} não lidas` : def.label;
+  return (
+    <Pressable
+      style={styles.celula}
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={nomeAcessivel}
+      accessibilityState={{ selected: selecionada }}
+      testID={`aba.${def.name}`}
+    >
+      {def.center ? (
+        <View style={styles.centro}>
+          <Ionicons name={def.icon} size={30} color={colors.white} />
+        </View>
+      ) : (
+        <View>
+          <Ionicons name={def.icon} size={24} color={cor} />
+          {badge && (
+            <View style={styles.badge} testID={`aba.${def.name}.badge`}>
+              <Text style={styles.badgeTexto}>{badge}</Text>
+            </View>
+          )}
+        </View>
+      )}
+      <Text
+        numberOfLines={1}
+        style={[styles.label, { color: cor }, selecionada && styles.labelSelecionada]}
+      >
+        {def.label}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  barra: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: 8,
+    ...shadow.nav,
+  },
+  celula: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 8, gap: 2 },
+  centro: {
+    width: 58,
+    height: 58,
+    borderRadius: 29,
+    marginTop: -30,
+    backgroundColor: colors.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 4,
+    borderColor: colors.white,
+    ...shadow.card,
+  },
+  label: { fontSize: 11, fontWeight: '500' },
+  labelSelecionada: { fontWeight: '800' },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -12,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeTexto: { color: colors.white, fontSize: 10, fontWeight: '800' },
+});

@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { alerta } from '@/ui/alert';
+import { AlertHost } from '@/ui/alert-host';
+
+function rotulosDosBotoes(): string[] {
+  return screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+}
+
+describe('AlertHost', () => {
+  let nativo: jest.SpyInstance;
+  beforeEach(() => {
+    nativo = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  });
+  afterEach(() => nativo.mockRestore());
+
+  test('shows queued alerts one at a time, buttons in order with their styles', () => {
+    const cancelar = jest.fn();
+    const excluir = jest.fn();
+    render(<AlertHost sempre />);
+
+    act(() => {
+      alerta('Excluir foto?', 'Essa ação não pode ser desfeita.', [
+        { text: 'Cancelar', style: 'cancel', onPress: cancelar },
+        { text: 'Excluir', style: 'destructive', onPress: excluir },
+      ]);
+      alerta('Pronto!', 'Foto excluída.');
+    });
+
+    expect(screen.getByTestId('alerta').props.accessibilityRole).toBe('alert');
+    expect(screen.getByText('Excluir foto?')).toHaveStyle({ fontWeight: '700' });
+    expect(screen.getByText('Essa ação não pode ser desfeita.')).toBeTruthy();
+    expect(screen.queryByText('Pronto!')).toBeNull();
+    expect(rotulosDosBotoes()).toEqual(['Cancelar', 'Excluir']);
+    expect(screen.getByTestId('alerta.botao.0').props.accessibilityLabel).toBe('Cancelar');
+    expect(screen.getByText('Cancelar')).toHaveStyle({ color: '#7A8694' });
+    expect(screen.getByText('Excluir')).toHaveStyle({ color: '#E23744' });
+
+    fireEvent.press(screen.getByTestId('alerta.botao.1'));
+
+    expect(excluir).toHaveBeenCalledTimes(1);
+    expect(cancelar).not.toHaveBeenCalled();
+    expect(screen.queryByText('Excluir foto?')).toBeNull();
+    expect(screen.getByText('Pronto!')).toBeTruthy();
+    expect(rotulosDosBotoes()).toEqual(['OK']);
+    expect(screen.getByText('OK')).toHaveStyle({ color: '#1565D8' });
+
+    fireEvent.press(screen.getByTestId('alerta.botao.0'));
+
+    expect(screen.queryByTestId('alerta')).toBeNull();
+    expect(nativo).not.toHaveBeenCalled();
+  });
+
+  test('a second tap on a closing alert neither repeats its action nor closes the next one', () => {
+    const confirmar = jest.fn();
+    render(<AlertHost sempre />);
+    act(() => {
+      alerta('Sair da conta?', undefined, [{ text: 'Sair', onPress: confirmar }]);
+      alerta('Atenção', 'Informe o CEP.');
+    });
+
+    // Both taps land before the dialog re-renders, as a quick double click can.
+    const botao = screen.getByTestId('alerta.botao.0');
+    act(() => {
+      fireEvent.press(botao);
+      fireEvent.press(botao);
+    });
+
+    expect(confirmar).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Informe o CEP.')).toBeTruthy();
+  });
+
+  test('the alert closes before its action runs, so an alert raised by the action shows next', () => {
+    render(<AlertHost sempre />);
+    act(() => {
+      alerta('Publicar demanda?', undefined, [
+        { text: 'Publicar', onPress: () => alerta('Pronto!', 'Demanda publicada.') },
+      ]);
+    });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Publicar' }));
+
+    expect(screen.queryByText('Publicar demanda?')).toBeNull();
+    expect(screen.getByText('Demanda publicada.')).toBeTruthy();
+  });
+
+  test('off the web it installs nothing and the native alert is used', () => {
+    render(<AlertHost />);
+
+    act(() => alerta('Ops', 'Não foi possível salvar.'));
+
+    expect(screen.queryByTestId('alerta')).toBeNull();
+    expect(nativo).toHaveBeenCalledTimes(1);
+    expect(nativo.mock.calls[0]?.[0]).toBe('Ops');
+  });
+
+  test('once unmounted it hands alerts back to the native alert', () => {
+    const { unmount } = render(<AlertHost sempre />);
+    unmount();
+
+    alerta('Sessão encerrada');
+
+    expect(nativo).toHaveBeenCalledTimes(1);
+    expect(nativo.mock.calls[0]?.[0]).toBe('Sessão encerrada');
+  });
+});

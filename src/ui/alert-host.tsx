@@ -1,0 +1,137 @@
+import { useEffect, useRef, useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { definirApresentador, type AlertaPedido, type BotaoAlerta } from '@/ui/alert';
+import { colors, radius, spacing } from '@/ui/theme';
+
+type ItemFila = { id: number; pedido: AlertaPedido };
+
+function corDoBotao(botao: BotaoAlerta): string {
+  if (botao.style === 'destructive') return colors.red;
+  if (botao.style === 'cancel') return colors.muted;
+  return colors.blue;
+}
+
+type Props = {
+  /** Shows alerts on any platform (tests); otherwise only on the web build. */
+  sempre?: boolean;
+};
+
+/**
+ * The web build's alert dialog. React Native's Alert does nothing on the web, so alerts arrive
+ * here through the alert seam and show one at a time, in order of arrival.
+ */
+export function AlertHost({ sempre = false }: Props) {
+  const ativo = sempre || Platform.OS === 'web';
+  const [fila, setFila] = useState<ItemFila[]>([]);
+  const proximoId = useRef(1);
+  // Highest id already answered: a second tap on a closing card must not answer twice.
+  const respondido = useRef(0);
+
+  useEffect(() => {
+    if (!ativo) return;
+    definirApresentador((pedido) => {
+      const id = proximoId.current++;
+      setFila((atual) => [...atual, { id, pedido }]);
+    });
+    return () => definirApresentador(null);
+  }, [ativo]);
+
+  if (!ativo) return null;
+
+  const frente = fila[0];
+
+  const responder = (item: ItemFila, botao: BotaoAlerta) => {
+    if (item.id <= respondido.current) return;
+    respondido.current = item.id;
+    setFila((atual) => atual.filter((x) => x.id !== item.id));
+    botao.onPress?.();
+  };
+
+  return (
+    <Modal
+      visible={frente !== undefined}
+      transparent
+      animationType="fade"
+      // Alerts are not cancelable: the back key does not close them.
+      onRequestClose={() => undefined}
+    >
+      <View style={styles.fundo}>
+        {frente ? (
+          <View key={frente.id} style={styles.cartao} testID="alerta" accessibilityRole="alert">
+            <Text style={styles.titulo}>{frente.pedido.titulo}</Text>
+            {frente.pedido.texto ? <Text style={styles.texto}>{frente.pedido.texto}</Text> : null}
+            <View style={styles.botoes}>
+              {frente.pedido.botoes.map((botao, i) => (
+                <Pressable
+                  key={`${i}-${botao.text}`}
+                  onPress={() => responder(frente, botao)}
+                  accessibilityRole="button"
+                  accessibilityLabel={botao.text}
+                  testID={`alerta.botao.${i}`}
+                  style={({ pressed }) => [styles.botao, pressed && styles.pressionado]}
+                >
+                  <Text style={[styles.textoBotao, { color: corDoBotao(botao) }]}>
+                    {botao.text}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fundo: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing(6),
+  },
+  cartao: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: colors.white,
+    borderRadius: radius.md,
+    paddingTop: spacing(6),
+    paddingHorizontal: spacing(6),
+    paddingBottom: spacing(2),
+    boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.2)',
+  },
+  titulo: {
+    color: colors.ink,
+    fontSize: 18,
+    fontWeight: '700',
+    marginBottom: spacing(3),
+  },
+  texto: {
+    color: colors.ink,
+    fontSize: 15,
+    lineHeight: 21,
+    marginBottom: spacing(2),
+  },
+  botoes: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: spacing(2),
+    marginRight: -spacing(3),
+  },
+  botao: {
+    paddingHorizontal: spacing(3),
+    paddingVertical: spacing(2.5),
+    marginLeft: spacing(1),
+    borderRadius: radius.sm,
+  },
+  pressionado: {
+    backgroundColor: colors.surfaceVariant,
+  },
+  textoBotao: {
+    fontSize: 15,
+    fontWeight: '700',
+  },
+});

@@ -1,0 +1,52 @@
+import { forwardRef } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { colors, radius, spacing } from './theme';
+
+export type CampoProps = TextInputProps & {
+  /** Label above the field; also its accessible name unless one is given. */
+  label: string;
+  /** A control at the right end of the field (e.g. a "Buscar" button). */
+  direita?: React.ReactNode;
+};
+
+/** A labelled text field, the one every form uses. */
+export const Campo = forwardRef<TextInput, CampoProps>(function Campo(
+  { label, direita, style, multiline, accessibilityLabel, ...props },
+  ref,
+) {
+  return (
+    <View style={styles.bloco}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.linha}>
+        <TextInput
+          ref={ref}
+          accessibilityLabel={accessibilityLabel ?? label}
+          placeholderTextColor={colors.muted}
+          multiline={multiline}
+          style={[styles.input, multiline && styles.multi, style]}
+          {...props}
+        />
+        {direita}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bloco: { marginBottom: spacing(3) },
+  label: { color: colors.ink, fontWeight: '600', marginBottom: spacing(1.5), fontSize: 14 },
+  linha: { flexDirection: 'row', alignItems: 'center', gap: spacing(2) },
+  input: {
+    flex: 1,
+    minHeight: 50,
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: radius.md,
+    backgroundColor: colors.white,
+    paddingHorizontal: spacing(3.5),
+    color: colors.ink,
+    fontSize: 15,
+  },
+  multi: { minHeight: 110, paddingTop: spacing(3), textAlignVertical: 'top' },
+});

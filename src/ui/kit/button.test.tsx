@@ -1,0 +1,73 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
+
+import { Button } from '@/ui/kit/button';
+import { OutlineButton } from '@/ui/kit/outline-button';
+
+// expo-font cannot resolve expo-asset in this install; a plain stand-in keeps the icon's name and colour.
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    __esModule: true,
+    default: ({ name, color }: { name: string; color?: string }) => (
+      <View testID={`icone.${name}`} style={{ borderColor: color }} />
+    ),
+  };
+});
+
+describe('Button', () => {
+  test('while loading it cannot be pressed and shows only the indicator', () => {
+    const onPress = jest.fn();
+    render(<Button label="Entrar" onPress={onPress} loading testID="login.entrar" />);
+
+    const botao = screen.getByTestId('login.entrar');
+    fireEvent.press(botao);
+
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.queryByText('Entrar')).toBeNull();
+    expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
+    expect(botao).toHaveStyle({ opacity: 0.7 });
+    expect(botao.props.accessibilityState).toEqual({ disabled: true, busy: true });
+    expect(botao.props.accessibilityLabel).toBe('Entrar');
+  });
+
+  test('when disabled it keeps its label at 70% opacity and ignores presses', () => {
+    const onPress = jest.fn();
+    render(<Button label="Publicar" onPress={onPress} disabled />);
+
+    const botao = screen.getByRole('button', { name: 'Publicar' });
+    fireEvent.press(botao);
+
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByText('Publicar')).toBeTruthy();
+    expect(botao).toHaveStyle({ opacity: 0.7 });
+    expect(botao.props.accessibilityState).toEqual({ disabled: true, busy: false });
+  });
+
+  test('enabled, it calls onPress once per press on the default orange', () => {
+    const onPress = jest.fn();
+    render(<Button label="Enviar proposta" onPress={onPress} accessibilityLabel="Enviar" />);
+
+    const botao = screen.getByRole('button', { name: 'Enviar' });
+    fireEvent.press(botao);
+
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(botao).toHaveStyle({ backgroundColor: '#F26A1B', height: 54, borderRadius: 14 });
+    expect(botao).not.toHaveStyle({ opacity: 0.7 });
+    expect(screen.getByText('Enviar proposta')).toHaveStyle({ color: '#FFFFFF' });
+  });
+});
+
+describe('OutlineButton', () => {
+  test('draws the label in the default blue and can always be pressed', () => {
+    const onPress = jest.fn();
+    render(<OutlineButton label="Editar" onPress={onPress} />);
+
+    const botao = screen.getByRole('button', { name: 'Editar' });
+    fireEvent.press(botao);
+
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(botao).toHaveStyle({ borderColor: '#1565D8', backgroundColor: 'transparent' });
+    expect(screen.getByText('Editar')).toHaveStyle({ color: '#1565D8' });
+  });
+});

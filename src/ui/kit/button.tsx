@@ -1,0 +1,93 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, radius, spacing } from '@/ui/theme';
+
+export type NomeIcone = ComponentProps<typeof Ionicons>['name'];
+
+type Props = {
+  label: string;
+  onPress: () => void;
+  color?: string;
+  loading?: boolean;
+  disabled?: boolean;
+  icon?: NomeIcone;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+};
+
+export function Button({
+  label,
+  onPress,
+  color = colors.orange,
+  loading = false,
+  disabled = false,
+  icon,
+  style,
+  testID,
+  accessibilityLabel,
+}: Props) {
+  // Loading blocks a second press while the call is running.
+  const bloqueado = disabled || loading;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={bloqueado}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: bloqueado, busy: loading }}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.botao,
+        { backgroundColor: color },
+        pressed && styles.pressionado,
+        bloqueado && styles.bloqueado,
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator color={colors.white} />
+      ) : (
+        <>
+          {icon ? <Ionicons name={icon} size={20} color={colors.white} /> : null}
+          <Text style={styles.texto} numberOfLines={1}>
+            {label}
+          </Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  botao: {
+    height: 54,
+    borderRadius: radius.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing(2),
+    paddingHorizontal: spacing(4),
+    alignSelf: 'stretch',
+  },
+  pressionado: {
+    opacity: 0.85,
+  },
+  bloqueado: {
+    opacity: 0.7,
+  },
+  texto: {
+    color: colors.white,
+    fontSize: 16,
+    fontWeight: '700',
+  },
+});

@@ -1,0 +1,80 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, headerGradient, spacing } from '@/ui/theme';
+
+const LARGURA_VOLTAR = 40;
+
+type Props = {
+  title: string;
+  onBack?: () => void;
+  right?: ReactNode;
+};
+
+export function GradientHeader({ title, onBack, right }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <LinearGradient
+      colors={headerGradient}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.faixa, { paddingTop: insets.top + spacing(2) }]}
+    >
+      <View style={styles.linha}>
+        {onBack ? (
+          <Pressable
+            onPress={onBack}
+            accessibilityRole="button"
+            accessibilityLabel="Voltar"
+            testID="header.voltar"
+            hitSlop={8}
+            style={styles.voltar}
+          >
+            <Ionicons name="chevron-back" size={26} color={colors.onHeader} />
+          </Pressable>
+        ) : (
+          <View style={styles.margem} />
+        )}
+        <Text
+          style={styles.titulo}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          accessibilityRole="header"
+        >
+          {title}
+        </Text>
+        {right ?? <View style={styles.voltar} />}
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  faixa: {
+    paddingBottom: spacing(3),
+    paddingHorizontal: spacing(2),
+  },
+  linha: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: LARGURA_VOLTAR,
+  },
+  voltar: {
+    width: LARGURA_VOLTAR,
+    height: LARGURA_VOLTAR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  margem: {
+    width: spacing(2),
+  },
+  titulo: {
+    flex: 1,
+    color: colors.onHeader,
+    fontSize: 18,
+    fontWeight: '700',
+  },
+});

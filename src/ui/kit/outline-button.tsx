@@ -1,0 +1,67 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { NomeIcone } from '@/ui/kit/button';
+import { colors, radius, spacing } from '@/ui/theme';
+
+type Props = {
+  label: string;
+  onPress: () => void;
+  color?: string;
+  icon?: NomeIcone;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+};
+
+export function OutlineButton({
+  label,
+  onPress,
+  color = colors.blue,
+  icon,
+  style,
+  testID,
+  accessibilityLabel,
+}: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.botao,
+        { borderColor: color },
+        pressed && styles.pressionado,
+        style,
+      ]}
+    >
+      {icon ? <Ionicons name={icon} size={20} color={color} /> : null}
+      <Text style={[styles.texto, { color }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  botao: {
+    height: 54,
+    borderRadius: radius.md,
+    borderWidth: 1.5,
+    backgroundColor: 'transparent',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing(2),
+    paddingHorizontal: spacing(4),
+    alignSelf: 'stretch',
+  },
+  pressionado: {
+    opacity: 0.7,
+  },
+  texto: {
+    fontSize: 16,
+    fontWeight: '700',
+  },
+});

@@ -1,0 +1,28 @@
+// In-memory stand-ins for the two platform stores, with switches to make them fail.
+import type { KeyValueStore } from '@/platform/key-value';
+
+export type MemoryStore = KeyValueStore & {
+  dados: Map<string, string>;
+  falharLeitura: boolean;
+  falharEscrita: boolean;
+};
+
+export function memoryStore(): MemoryStore {
+  const s: MemoryStore = {
+    dados: new Map(),
+    falharLeitura: false,
+    falharEscrita: false,
+    get: async (k) => (s.falharLeitura ? null : (s.dados.get(k) ?? null)),
+    set: async (k, v) => {
+      if (s.falharEscrita) return false;
+      s.dados.set(k, v);
+      return true;
+    },
+    remove: async (k) => {
+      if (s.falharEscrita) return false;
+      s.dados.delete(k);
+      return true;
+    },
+  };
+  return s;
+}

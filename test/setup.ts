@@ -5,3 +5,16 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-safe-area-context', () =>
   require('react-native-safe-area-context/jest/mock').default,
 );
+// expo-notifications has no native side under jest: by default the app runs as on no device.
+jest.mock('@/platform/notifications', () => ({
+  emHostDeDesenvolvimento: jest.fn(() => false),
+  ehAparelhoFisico: jest.fn(() => false),
+  nomeDoModelo: jest.fn(() => null),
+  configurarApresentacao: jest.fn(),
+  criarCanalPadrao: jest.fn(async () => undefined),
+  garantirPermissao: jest.fn(async () => false),
+  tokenFcm: jest.fn(async () => null),
+  payloadDeAbertura: jest.fn(async () => undefined),
+  ouvirToques: jest.fn(() => () => undefined),
+  ouvirChegadas: jest.fn(() => () => undefined),
+}));

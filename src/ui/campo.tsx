@@ -17,11 +17,11 @@ export const Campo = forwardRef<TextInput, CampoProps>(function Campo(
 ) {
   return (
     <View style={styles.bloco}>
-      <Text style={styles.label}>{label}</Text>
+      {label !== '' && <Text style={styles.label}>{label}</Text>}
       <View style={styles.linha}>
         <TextInput
           ref={ref}
-          accessibilityLabel={accessibilityLabel ?? label}
+          accessibilityLabel={accessibilityLabel ?? (label || undefined)}
           placeholderTextColor={colors.muted}
           multiline={multiline}
           style={[styles.input, multiline && styles.multi, style]}

@@ -1,0 +1,96 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { makeTabBar, textoBadge, type TabBarProps } from './tab-bar';
+
+const mockUnread = { conversas: 0 };
+jest.mock('@/core/unread', () => ({ useUnread: () => mockUnread }));
+
+const TabBar = makeTabBar([
+  { name: 'index', label: 'Início', icon: 'home' },
+  { name: 'nova', label: 'Nova Demanda', icon: 'add', center: true, sempreNova: true },
+  { name: 'conversas', label: 'Mensagens', icon: 'chatbubble-ellipses' },
+]);
+
+function barra(indice = 0, cancelar = false) {
+  const navigation = {
+    emit: jest.fn(() => ({ defaultPrevented: cancelar })),
+    navigate: jest.fn(),
+  };
+  const props: TabBarProps = {
+    state: {
+      index: indice,
+      routes: [
+        { key: 'k-index', name: 'index' },
+        { key: 'k-nova', name: 'nova' },
+        { key: 'k-conversas', name: 'conversas' },
+        { key: 'k-extra', name: 'escondida' },
+      ],
+    },
+    navigation,
+    insets: { bottom: 0 },
+  };
+  render(<TabBar {...props} />);
+  return navigation;
+}
+
+test.each([
+  [0, null],
+  [1, '1'],
+  [99, '99'],
+  [100, '99+'],
+  [150, '99+'],
+  [Number.NaN, null],
+])('badge of %p is %p', (n, texto) => {
+  expect(textoBadge(n)).toBe(texto);
+});
+
+test('only routes with a definition are drawn; the messages badge shows 99+', () => {
+  mockUnread.conversas = 150;
+  barra();
+  expect(screen.getByText('Início')).toBeTruthy();
+  expect(screen.queryByText('escondida')).toBeNull();
+  expect(screen.getByTestId('aba.conversas.badge')).toHaveTextContent('99+');
+  mockUnread.conversas = 0;
+});
+
+test('no badge at 0', () => {
+  barra();
+  expect(screen.queryByTestId('aba.conversas.badge')).toBeNull();
+});
+
+test('pressing the selected tab does nothing; another tab navigates', () => {
+  const nav = barra(0);
+  fireEvent.press(screen.getByTestId('aba.index'));
+  expect(nav.emit).toHaveBeenCalledWith({
+    type: 'tabPress',
+    target: 'k-index',
+    canPreventDefault: true,
+  });
+  expect(nav.navigate).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByTestId('aba.conversas'));
+  expect(nav.navigate).toHaveBeenCalledWith('conversas', undefined);
+});
+
+test('"Nova Demanda" opens a blank form every time, with a new novo', () => {
+  const nav = barra(1);
+  const agora = jest.spyOn(Date, 'now').mockReturnValueOnce(1000).mockReturnValueOnce(2000);
+  fireEvent.press(screen.getByTestId('aba.nova'));
+  fireEvent.press(screen.getByTestId('aba.nova'));
+  expect(nav.navigate.mock.calls).toEqual([
+    ['nova', { novo: '1000', editId: undefined }],
+    ['nova', { novo: '2000', editId: undefined }],
+  ]);
+  agora.mockRestore();
+});
+
+test('the centre button is never shown selected', () => {
+  barra(1);
+  expect(screen.getByTestId('aba.nova')).toHaveProp('accessibilityState', { selected: false });
+});
+
+test('a cancelled tab press navigates nowhere', () => {
+  const nav = barra(0, true);
+  fireEvent.press(screen.getByTestId('aba.nova'));
+  fireEvent.press(screen.getByTestId('aba.conversas'));
+  expect(nav.navigate).not.toHaveBeenCalled();
+});

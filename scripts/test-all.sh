@@ -1,0 +1,19 @@
+#!/usr/bin/env bash
+# Every check and every test: static checks, unit and screen tests, service tests, browser journeys.
+set -euo pipefail
+source "$(dirname "$0")/lib.sh"
+
+instalar_tudo
+cd "$ROOT"
+
+echo "› typecheck"; npx tsc --noEmit; (cd server && npx tsc --noEmit -p .)
+echo "› lint"; npx eslint . --max-warnings 0
+echo "› format"; npx prettier --check . > /dev/null || npx prettier --check .
+echo "› expo install --check"; npx expo install --check
+echo "› unit and screen tests"; npx jest --ci
+echo "› service tests"; (cd server && npm test --silent)
+
+E2E_PORT="${E2E_PORT:-18080}"
+exportar_web "http://127.0.0.1:$E2E_PORT" "$TMPDIR/web-e2e"
+echo "› browser journeys"
+E2E_PORT="$E2E_PORT" E2E_WEB_DIR="$TMPDIR/web-e2e" server/node_modules/.bin/tsx --test e2e/*.test.ts

@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'server/*', 'node_modules/*', '.expo/*', 'artifacts/*'],
+    ignores: ['dist/*', 'server/*', 'node_modules/*', '.expo/*', 'artifacts/*', '.tmp/*'],
   },
   {
     rules: {

@@ -24,7 +24,7 @@ exportar_web() {
   echo "› web build for $origem in $saida"
   (cd "$ROOT" && \
     EXPO_PUBLIC_API_ORIGIN="$origem" \
-    EXPO_PUBLIC_SITE_URL="$origem/site" \
+    EXPO_PUBLIC_SITE_URL="$origem" \
     EXPO_PUBLIC_IBGE_ORIGIN="$origem" \
     EXPO_PUBLIC_VIACEP_ORIGIN="$origem" \
     EXPO_PUBLIC_NOMINATIM_ORIGIN="$origem" \

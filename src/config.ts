@@ -17,7 +17,9 @@ export const API_ORIGIN = semBarraFinal(
 export const API_BASE = `${API_ORIGIN}/api/vendrako`;
 
 /** Public web site (privacy and terms pages, shared recommendations). */
-export const SITE_URL = semBarraFinal(setting(process.env.EXPO_PUBLIC_SITE_URL, 'https://zunta.com.br'));
+export const SITE_URL = semBarraFinal(
+  setting(process.env.EXPO_PUBLIC_SITE_URL, 'https://zunta.com.br'),
+);
 
 export const WEB_CLIENT_ID = (process.env.EXPO_PUBLIC_WEB_CLIENT_ID ?? '').trim();
 export const ANDROID_CLIENT_ID = (process.env.EXPO_PUBLIC_ANDROID_CLIENT_ID ?? '').trim();

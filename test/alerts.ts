@@ -22,7 +22,8 @@ export function gravarAlertas(): GravadorDeAlertas {
     tocar(texto) {
       const a = g.ultimo();
       const botao = a?.botoes.find((b) => b.text === texto);
-      if (!botao) throw new Error(`Nenhum botão "${texto}" no último alerta (${a?.titulo ?? 'nenhum'})`);
+      if (!botao)
+        throw new Error(`Nenhum botão "${texto}" no último alerta (${a?.titulo ?? 'nenhum'})`);
       botao.onPress?.();
     },
     parar: () => definirApresentador(null),

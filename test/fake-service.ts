@@ -10,7 +10,8 @@ export type Pedido = {
   body: unknown;
 };
 
-export type Resposta = { status?: number; body: unknown } | ((p: Pedido) => { status?: number; body: unknown });
+export type Resposta =
+  { status?: number; body: unknown } | ((p: Pedido) => { status?: number; body: unknown });
 
 type Regra = { method: string; path: string | RegExp; resposta: Resposta; vezes?: number };
 
@@ -39,7 +40,13 @@ export type FakeService = {
   on(method: string, path: string | RegExp, resposta: Resposta): FakeService;
   /** Envelope helpers. */
   ok(method: string, path: string | RegExp, data?: unknown): FakeService;
-  falha(method: string, path: string | RegExp, status: number, error: string, detail?: unknown): FakeService;
+  falha(
+    method: string,
+    path: string | RegExp,
+    status: number,
+    error: string,
+    detail?: unknown,
+  ): FakeService;
   /** Requests to `method path`, in order. */
   chamadas(method: string, path: string | RegExp): Pedido[];
   restaurar(): void;
@@ -92,7 +99,9 @@ export function fakeService(): FakeService {
       return fake.on(method, path, { status, body: { ok: false, error, detail } });
     },
     chamadas(method, path) {
-      return pedidos.filter((p) => casa({ method: method.toUpperCase(), path, resposta: { body: null } }, p));
+      return pedidos.filter((p) =>
+        casa({ method: method.toUpperCase(), path, resposta: { body: null } }, p),
+      );
     },
     restaurar() {
       global.fetch = original;

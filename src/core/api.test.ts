@@ -32,6 +32,7 @@ beforeAll(async () => {
       return base;
     },
   }));
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the mock points at the server
   ({ api, setAoFalharAuth } = require('./api') as Api);
   global.fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
 });

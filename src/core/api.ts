@@ -24,9 +24,7 @@ let aoFalharAuth: ((motivo: MotivoFalhaAuth) => unknown) | null = null;
 let ultimaFalhaAuth = 0;
 
 /** Installs the one handler of authentication failures; called without one, removes it. */
-export function setAoFalharAuth(
-  handler?: ((motivo: MotivoFalhaAuth) => unknown) | null,
-): void {
+export function setAoFalharAuth(handler?: ((motivo: MotivoFalhaAuth) => unknown) | null): void {
   aoFalharAuth = handler ?? null;
 }
 
@@ -86,7 +84,13 @@ export async function api<T = unknown>(
   }
 
   if (envelope && envelope.ok) {
-    return { ok: true, status, data: (envelope.data ?? null) as T | null, error: null, detail: null };
+    return {
+      ok: true,
+      status,
+      data: (envelope.data ?? null) as T | null,
+      error: null,
+      detail: null,
+    };
   }
 
   const texto =

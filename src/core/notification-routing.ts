@@ -28,7 +28,10 @@ function primeiroPresente(p: Record<string, unknown>, ...chaves: string[]): unkn
  * Where a notification's payload points. An id that is given but unsafe in a path opens
  * nothing (null): it is outside input and must not pick the route.
  */
-export function destinoDoPayload(kind: string | null | undefined, payload: unknown): Destino | null {
+export function destinoDoPayload(
+  kind: string | null | undefined,
+  payload: unknown,
+): Destino | null {
   const p =
     typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>) : {};
   const conversa = primeiroPresente(p, 'conversa_id', 'conversaId');
@@ -63,7 +66,11 @@ export function destinoDoPayload(kind: string | null | undefined, payload: unkno
 export type Navegador = { push(destino: Destino): void };
 
 /** Opens, with push, the screen a payload points to. */
-export function rotaPorPayload(navigator: Navegador, kind: string | null | undefined, payload: unknown): void {
+export function rotaPorPayload(
+  navigator: Navegador,
+  kind: string | null | undefined,
+  payload: unknown,
+): void {
   const destino = destinoDoPayload(kind, payload);
   if (destino) navigator.push(destino);
 }

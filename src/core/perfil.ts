@@ -6,7 +6,9 @@ function campo(user: Perfil, nome: string): string {
 
 function categorias(user: Perfil): unknown[] {
   const v = user.categorias;
-  return Array.isArray(v) ? v.filter((c) => c !== '' && c !== null && c !== false && c !== undefined) : [];
+  return Array.isArray(v)
+    ? v.filter((c) => c !== '' && c !== null && c !== false && c !== undefined)
+    : [];
 }
 
 function semContato(user: Perfil): boolean {
@@ -14,7 +16,10 @@ function semContato(user: Perfil): boolean {
 }
 
 /** Whether the logged-in account must first complete its profile. */
-export function perfilIncompleto(user: Perfil | null | undefined, kind: string | null | undefined): boolean {
+export function perfilIncompleto(
+  user: Perfil | null | undefined,
+  kind: string | null | undefined,
+): boolean {
   return faltandoNoPerfil(user, kind).length > 0;
 }
 

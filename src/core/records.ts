@@ -99,8 +99,7 @@ export function raioDe(r: Registro | null | undefined): number {
 /** Picture addresses of a portfolio: texts, or records with `url` (else `thumbnail_url`). */
 export function urlsDeFotos(v: unknown): string[] {
   return lista(v).flatMap((x) => {
-    const u =
-      typeof x === 'string' ? x : texto(primeiro(comoRegistro(x), 'url', 'thumbnail_url'));
+    const u = typeof x === 'string' ? x : texto(primeiro(comoRegistro(x), 'url', 'thumbnail_url'));
     return u.trim() === '' ? [] : [u];
   });
 }

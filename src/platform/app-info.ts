@@ -5,6 +5,9 @@ import * as Application from 'expo-application';
 export function versaoDoApp(): { versao: string; build: string } {
   const versao = Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
   const build =
-    Application.nativeBuildVersion ?? String(Constants.expoConfig?.android?.versionCode ?? '');
+    Application.nativeBuildVersion ??
+    String(
+      Constants.expoConfig?.android?.versionCode ?? Constants.expoConfig?.ios?.buildNumber ?? '',
+    );
   return { versao, build };
 }

@@ -9,7 +9,10 @@ function mensagemEPilha(error: unknown): string {
 }
 
 export function instalarCapturaGlobal(): void {
-  const g = globalThis as typeof globalThis & { __zuntaErroGlobal?: boolean; ErrorUtils?: ErrorUtilsLike };
+  const g = globalThis as typeof globalThis & {
+    __zuntaErroGlobal?: boolean;
+    ErrorUtils?: ErrorUtilsLike;
+  };
   if (g.__zuntaErroGlobal) return;
   g.__zuntaErroGlobal = true;
   const utils = g.ErrorUtils;

@@ -10,7 +10,9 @@ export function EmBreve({ titulo, voltar = true }: { titulo: string; voltar?: bo
     <View style={styles.tela}>
       <GradientHeader
         title={titulo}
-        onBack={voltar ? () => (router.canGoBack() ? router.back() : router.replace('/')) : undefined}
+        onBack={
+          voltar ? () => (router.canGoBack() ? router.back() : router.replace('/')) : undefined
+        }
       />
       <Text style={styles.texto}>Em breve nesta versão do app.</Text>
     </View>

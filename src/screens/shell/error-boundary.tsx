@@ -52,8 +52,7 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, Estado> {
           Algo quebrou nesta tela
         </Text>
         <Text style={styles.texto}>
-          Já registramos o problema. Você pode tentar de novo — o resto do app continua
-          funcionando.
+          Já registramos o problema. Você pode tentar de novo — o resto do app continua funcionando.
         </Text>
         <View style={styles.caixa}>
           <Text style={styles.caixaTitulo}>Detalhe técnico (mostre para o suporte)</Text>

@@ -36,7 +36,10 @@ test.each([
 });
 
 function rotas() {
-  const pagina = (nome: string) => () => <Text>{nome}</Text>;
+  const pagina = (nome: string) =>
+    function Pagina() {
+      return <Text>{nome}</Text>;
+    };
   return {
     index: () => <Index />,
     escolha: pagina('tela escolha'),
@@ -47,7 +50,7 @@ function rotas() {
   };
 }
 
-test('the splash shows while the session loads, then the route is replaced', async () => {
+test('the splash shows while the session loads', async () => {
   onboardingVisto.mockResolvedValue(true);
   const auth = authFalso({ loading: true, token: null, kind: null, user: null });
   const r = renderRouter(rotas(), {
@@ -55,8 +58,8 @@ test('the splash shows while the session loads, then the route is replaced', asy
     wrapper: ({ children }) => <ComAuth value={auth}>{children}</ComAuth>,
   });
   expect(screen.getByTestId('splash')).toBeTruthy();
-  Object.assign(auth, { loading: false });
-  r.rerender(<></>);
+  await waitFor(() => expect(onboardingVisto).toHaveBeenCalled());
+  expect(r.getPathname()).toBe('/');
 });
 
 test('a restored supplier session with an empty profile opens profile completion', async () => {

@@ -8,7 +8,8 @@ import { onboardingVisto } from '@/core/session';
 import { img } from '@/ui/img';
 import { colors } from '@/ui/theme';
 
-export type DestinoInicial = '/escolha' | '/onboarding' | '/completar-perfil' | '/fornecedor' | '/empreiteiro';
+export type DestinoInicial =
+  '/escolha' | '/onboarding' | '/completar-perfil' | '/fornecedor' | '/empreiteiro';
 
 export function destinoInicial(
   token: string | null,
@@ -37,7 +38,12 @@ export function Index() {
   if (loading || introducaoVista === null) {
     return (
       <View style={styles.splash} testID="splash">
-        <Image source={img.logoBranca} style={styles.logo} resizeMode="contain" accessibilityLabel="ZUNTA" />
+        <Image
+          source={img.logoBranca}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="ZUNTA"
+        />
         <ActivityIndicator size="large" color={colors.white} />
       </View>
     );

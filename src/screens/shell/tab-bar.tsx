@@ -40,7 +40,11 @@ export function makeTabBar(definicoes: DefinicaoAba[]) {
     const atual = state.routes[state.index]?.key;
 
     const pressionar = (rota: TabBarProps['state']['routes'][number], def: DefinicaoAba) => {
-      const evento = navigation.emit({ type: 'tabPress', target: rota.key, canPreventDefault: true });
+      const evento = navigation.emit({
+        type: 'tabPress',
+        target: rota.key,
+        canPreventDefault: true,
+      });
       if (evento.defaultPrevented) return;
       if (def.sempreNova) {
         navigation.navigate(rota.name, { novo: String(Date.now()), editId: undefined });

@@ -1,0 +1,114 @@
+// Browser journeys: the exported web build served by the local service on a fresh database,
+// driven in Debian's Chromium. Each step is checked by what a user sees and leaves a screenshot.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startServer } from '../server/src/server';
+
+const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const ARTEFATOS = path.join(RAIZ, 'artifacts', 'e2e');
+
+function chromiumNoPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const nome of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [nome], { encoding: 'utf8' }).trim();
+    } catch {
+      // next name
+    }
+  }
+  throw new Error('Chromium não encontrado no PATH (apt-get install chromium)');
+}
+
+export type Jornada = {
+  page: Page;
+  url: string;
+  api: string;
+  /** Screenshot of the step, kept as a test artifact. */
+  passo(nome: string): Promise<void>;
+  fechar(): Promise<void>;
+};
+
+export async function iniciarJornada(nome: string): Promise<Jornada> {
+  const porta = Number(process.env.E2E_PORT ?? 18080);
+  const webDir = process.env.E2E_WEB_DIR ?? path.join(RAIZ, '.tmp', 'web-e2e');
+  if (!fs.existsSync(path.join(webDir, 'index.html'))) {
+    throw new Error(`Sem build web em ${webDir}: rode npm test (ele exporta o app antes)`);
+  }
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zunta-e2e-'));
+  const servidor = await startServer({
+    port: porta,
+    host: '127.0.0.1',
+    dataDir,
+    webDir,
+    reset: true,
+    quiet: true,
+  });
+  const root = process.getuid?.() === 0;
+  const browser: Browser = await chromium.launch({
+    executablePath: chromiumNoPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      ...(root ? ['--no-sandbox'] : []),
+    ],
+  });
+  const page = await browser.newPage({ viewport: { width: 412, height: 892 }, locale: 'pt-BR' });
+  const erros: string[] = [];
+  page.on('pageerror', (e) => erros.push(e.message));
+  const pasta = path.join(ARTEFATOS, nome);
+  fs.rmSync(pasta, { recursive: true, force: true });
+  fs.mkdirSync(pasta, { recursive: true });
+  let n = 0;
+  return {
+    page,
+    url: servidor.url,
+    api: `${servidor.url}/api/vendrako`,
+    async passo(passo) {
+      n += 1;
+      await page.screenshot({
+        path: path.join(pasta, `${String(n).padStart(2, '0')}-${passo}.png`),
+      });
+      if (erros.length > 0) throw new Error(`Erro na página: ${erros.join('; ')}`);
+    },
+    async fechar() {
+      await browser.close();
+      await servidor.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The last verification code the service sent to that address (dev-only endpoint). */
+export async function codigoDeVerificacao(api: string, email: string): Promise<string> {
+  const r = await fetch(`${api}/dev/codigo?email=${encodeURIComponent(email)}`);
+  const corpo = (await r.json()) as { data?: { codigo?: string } };
+  if (!corpo.data?.codigo) throw new Error(`sem código para ${email}`);
+  return corpo.data.codigo;
+}
+
+/** Presses a button of the alert on screen (the web build's alert host). */
+export async function tocarNoAlerta(page: Page, botao: string): Promise<void> {
+  await page.getByTestId('alerta').getByRole('button', { name: botao, exact: true }).click();
+}
+
+/** Waits until the text is on screen (a user sees it), or fails. */
+export async function ver(page: Page, texto: string | RegExp, timeout = 10000): Promise<void> {
+  await page
+    .getByText(texto, { exact: typeof texto === 'string' })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'visible', timeout });
+}
+
+/** The visible element of that testID: screens under the top of the stack stay in the page. */
+export function visivel(page: Page, testId: string) {
+  return page.getByTestId(testId).filter({ visible: true }).first();
+}

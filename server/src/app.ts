@@ -1,0 +1,51 @@
+import type Database from 'better-sqlite3';
+import { formatar } from './tempo';
+
+export interface Settings {
+  devMode: boolean;
+  /** Publications per hirer per calendar day before 429. */
+  demandasPorDia: number;
+  /** Accept Google id_tokens of the form "dev:{email}". */
+  googleDevTokens: boolean;
+  /** Minutes after publication at which a free-plan supplier may answer. */
+  esperaMin: number;
+  /** Instant proposals per month during a supplier's courtesy period. */
+  instantaneasMes: number;
+  /** Free unlocks a new hirer gets. */
+  cortesiaDesbloqueios: number;
+  /** Fee in reais to open one demand's proposals. */
+  valorPorDemanda: number;
+  pixChave: string;
+  pixNome: string;
+  pixCidade: string;
+  uploadMaxBytes: number;
+}
+
+export const SETTINGS_PADRAO: Settings = {
+  devMode: true,
+  demandasPorDia: 10,
+  googleDevTokens: false,
+  esperaMin: 15,
+  instantaneasMes: 3,
+  cortesiaDesbloqueios: 2,
+  valorPorDemanda: 5,
+  pixChave: 'pix-dev@zunta.dev',
+  pixNome: 'ZUNTA DEV',
+  pixCidade: 'CURITIBA',
+  uploadMaxBytes: 8 * 1024 * 1024,
+};
+
+export interface App {
+  db: Database.Database;
+  settings: Settings;
+  dataDir: string;
+  uploadsDir: string;
+  webDir: string | null;
+  agora(): Date;
+  agoraTexto(): string;
+  log(msg: string): void;
+}
+
+export function criarApp(p: Omit<App, 'agoraTexto'>): App {
+  return { ...p, agoraTexto: () => formatar(p.agora()) };
+}

@@ -1,0 +1,273 @@
+import crypto from 'node:crypto';
+import type { App } from './app';
+import { TIPOS_CONTA } from './catalogo';
+import { ApiError, type Ctx, type Router } from './http';
+import { perfilDe } from './perfis';
+import { ler } from './tempo';
+import { corpoObjeto, emailValido, textoObrigatorio, texto, digitos, umDe } from './validate';
+
+export type TipoConta = 'empresa' | 'empreiteiro';
+export interface Conta {
+  tipo: TipoConta;
+  id: number;
+}
+
+export const TABELA: Record<TipoConta, 'empresas' | 'empreiteiros'> = {
+  empresa: 'empresas',
+  empreiteiro: 'empreiteiros',
+};
+
+export const MSG_OUTRO_TIPO = 'Este recurso é para outro tipo de usuário.';
+const MSG_SESSAO = 'Sessão expirada. Entre novamente.';
+const MSG_LOGIN = 'E-mail ou senha incorretos.';
+
+// ---- passwords and tokens ----------------------------------------------------
+
+export function hashSenha(senha: string): string {
+  const sal = crypto.randomBytes(16);
+  const h = crypto.scryptSync(senha, sal, 64);
+  return `scrypt$${sal.toString('hex')}$${h.toString('hex')}`;
+}
+
+export function conferirSenha(senha: string, guardado: string): boolean {
+  const [alg, salHex, hHex] = guardado.split('$');
+  if (alg !== 'scrypt' || !salHex || !hHex) return false;
+  const esperado = Buffer.from(hHex, 'hex');
+  const h = crypto.scryptSync(senha, Buffer.from(salHex, 'hex'), esperado.length);
+  return crypto.timingSafeEqual(h, esperado);
+}
+
+function sha256(s: string): string {
+  return crypto.createHash('sha256').update(s).digest('hex');
+}
+
+/** The bearer token is shown once; only its hash is kept. */
+export function emitirToken(app: App, conta: Conta): string {
+  const token = crypto.randomBytes(32).toString('base64url');
+  app.db
+    .prepare('INSERT INTO tokens (hash, tipo, conta_id, created_at) VALUES (?, ?, ?, ?)')
+    .run(sha256(token), conta.tipo, conta.id, app.agoraTexto());
+  return token;
+}
+
+export function contaDoToken(app: App, header: string | undefined): Conta | null | 'invalido' {
+  if (!header) return null;
+  const m = /^Bearer\s+(\S+)$/i.exec(header.trim());
+  if (!m) return 'invalido';
+  const row = app.db
+    .prepare('SELECT tipo, conta_id FROM tokens WHERE hash = ?')
+    .get(sha256(m[1])) as { tipo: TipoConta; conta_id: number } | undefined;
+  return row ? { tipo: row.tipo, id: row.conta_id } : 'invalido';
+}
+
+/** Decides who is calling, by the route's access rule. */
+export function autorizar(ctx: Ctx, acesso: string): void {
+  if (acesso === 'publico') return;
+  const conta = contaDoToken(ctx.app, ctx.req.headers.authorization);
+  if (acesso === 'opcional' && conta === null) return;
+  if (conta === null || conta === 'invalido') throw new ApiError(401, MSG_SESSAO);
+  if ((acesso === 'empresa' || acesso === 'empreiteiro') && conta.tipo !== acesso) {
+    throw new ApiError(403, MSG_OUTRO_TIPO);
+  }
+  ctx.conta = conta;
+}
+
+export function conta(ctx: Ctx): Conta {
+  if (!ctx.conta) throw new ApiError(401, MSG_SESSAO);
+  return ctx.conta;
+}
+
+// ---- e-mail verification ------------------------------------------------------
+
+export function enviarCodigo(app: App, c: Conta, email: string): string {
+  const codigo = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+  app.db
+    .prepare('UPDATE codigos_email SET usado = 1 WHERE tipo = ? AND conta_id = ?')
+    .run(c.tipo, c.id);
+  app.db
+    .prepare(
+      'INSERT INTO codigos_email (tipo, conta_id, email, codigo, created_at) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(c.tipo, c.id, email, codigo, app.agoraTexto());
+  app.log(`código de verificação para ${email} (${c.tipo}): ${codigo}`);
+  return codigo;
+}
+
+const VALIDADE_CODIGO_MIN = 24 * 60;
+
+// ---- routes ---------------------------------------------------------------------
+
+function tipoDoCaminho(ctx: Ctx): TipoConta {
+  return ctx.path.includes('/auth/empresa/') ? 'empresa' : 'empreiteiro';
+}
+
+function respostaSessao(app: App, c: Conta, token: string): Record<string, unknown> {
+  return { token, tipo: c.tipo, [c.tipo]: perfilDe(app, c) };
+}
+
+function cadastrar(ctx: Ctx) {
+  const tipo = tipoDoCaminho(ctx);
+  const b = corpoObjeto(ctx.body);
+  const nome = textoObrigatorio(b, 'nome', 'seu nome', { min: 3, max: 120 });
+  const email = textoObrigatorio(b, 'email', 'seu e-mail', { max: 200 }).toLowerCase();
+  if (!emailValido(email)) throw new ApiError(400, 'Informe um e-mail válido.');
+  const telefone = digitos(b, 'telefone', 'telefone', [10, 11, 12, 13]);
+  if (!telefone) throw new ApiError(400, 'Informe um telefone válido.');
+  const whatsapp = digitos(b, 'whatsapp', 'WhatsApp', [10, 11, 12, 13]) ?? telefone;
+  const senha = b.senha;
+  if (typeof senha !== 'string' || senha.length < 6)
+    throw new ApiError(400, 'A senha deve ter ao menos 6 caracteres.');
+  if (senha.length > 200) throw new ApiError(400, 'Senha longa demais.');
+
+  const { app } = ctx;
+  const tabela = TABELA[tipo];
+  const hash = hashSenha(senha);
+  const resultado = app.db.transaction(() => {
+    if (app.db.prepare(`SELECT 1 FROM ${tabela} WHERE email = ?`).get(email)) {
+      throw new ApiError(409, 'Este e-mail já está cadastrado. Entre com sua senha.');
+    }
+    const agora = app.agoraTexto();
+    const info =
+      tipo === 'empresa'
+        ? app.db
+            .prepare(
+              `INSERT INTO empresas (email, senha_hash, nome, telefone, whatsapp, created_at)
+          VALUES (?, ?, ?, ?, ?, ?)`,
+            )
+            .run(email, hash, nome, telefone, whatsapp, agora)
+        : app.db
+            .prepare(
+              `INSERT INTO empreiteiros (email, senha_hash, nome, telefone, created_at)
+          VALUES (?, ?, ?, ?, ?)`,
+            )
+            .run(email, hash, nome, telefone, agora);
+    const c: Conta = { tipo, id: Number(info.lastInsertRowid) };
+    enviarCodigo(app, c, email);
+    return respostaSessao(app, c, emitirToken(app, c));
+  })();
+  ctx.status = 201;
+  return resultado;
+}
+
+function entrar(ctx: Ctx) {
+  const tipo = tipoDoCaminho(ctx);
+  const b = corpoObjeto(ctx.body);
+  const email = textoObrigatorio(b, 'email', 'seu e-mail', { max: 200 }).toLowerCase();
+  const senha = b.senha;
+  if (typeof senha !== 'string' || !senha) throw new ApiError(400, 'Informe e-mail e senha.');
+  const row = ctx.app.db
+    .prepare(`SELECT id, senha_hash FROM ${TABELA[tipo]} WHERE email = ?`)
+    .get(email) as { id: number; senha_hash: string } | undefined;
+  // Never 401 here: the client reads any 401 as an expired session.
+  if (!row || !conferirSenha(senha, row.senha_hash)) throw new ApiError(400, MSG_LOGIN);
+  const c: Conta = { tipo, id: row.id };
+  return respostaSessao(ctx.app, c, emitirToken(ctx.app, c));
+}
+
+function entrarGoogle(ctx: Ctx) {
+  const b = corpoObjeto(ctx.body);
+  const tipo = umDe(b, 'tipo', 'o tipo de conta', TIPOS_CONTA, true) as TipoConta;
+  const idToken = textoObrigatorio(b, 'id_token', 'o token do Google', { max: 4096 });
+  const { app } = ctx;
+  if (!app.settings.googleDevTokens || !app.settings.devMode) {
+    throw new ApiError(
+      400,
+      'Entrar com Google não está disponível neste serviço de desenvolvimento. Use e-mail e senha.',
+    );
+  }
+  const m = /^dev:(.+)$/.exec(idToken);
+  const email = m ? m[1].trim().toLowerCase() : '';
+  if (!emailValido(email))
+    throw new ApiError(400, 'Token do Google inválido. No desenvolvimento use "dev:seu@email".');
+  return app.db.transaction(() => {
+    const tabela = TABELA[tipo];
+    let row = app.db.prepare(`SELECT id FROM ${tabela} WHERE email = ?`).get(email) as
+      { id: number } | undefined;
+    if (!row) {
+      const nome =
+        email
+          .split('@')[0]
+          .replace(/[._-]+/g, ' ')
+          .trim() || 'Usuário Google';
+      // An account made through Google has a verified address and no usable password.
+      const hash = hashSenha(crypto.randomBytes(24).toString('hex'));
+      const info = app.db
+        .prepare(
+          `INSERT INTO ${tabela} (email, senha_hash, nome, email_verificado, created_at)
+        VALUES (?, ?, ?, 1, ?)`,
+        )
+        .run(email, hash, nome.length >= 3 ? nome : `${nome} Google`, app.agoraTexto());
+      row = { id: Number(info.lastInsertRowid) };
+    }
+    const c: Conta = { tipo, id: row.id };
+    return respostaSessao(app, c, emitirToken(app, c));
+  })();
+}
+
+function verificarEmail(ctx: Ctx) {
+  const c = conta(ctx);
+  const b = corpoObjeto(ctx.body);
+  const codigo = textoObrigatorio(b, 'codigo', 'o código', { max: 12 });
+  const { app } = ctx;
+  return app.db.transaction(() => {
+    const ja = app.db
+      .prepare(`SELECT email_verificado FROM ${TABELA[c.tipo]} WHERE id = ?`)
+      .get(c.id) as { email_verificado: number } | undefined;
+    if (!ja) throw new ApiError(401, MSG_SESSAO);
+    if (ja.email_verificado) return { verificado: true, [c.tipo]: perfilDe(app, c) };
+    const row = app.db
+      .prepare(
+        `SELECT id, codigo, created_at FROM codigos_email
+      WHERE tipo = ? AND conta_id = ? AND usado = 0 ORDER BY id DESC LIMIT 1`,
+      )
+      .get(c.tipo, c.id) as { id: number; codigo: string; created_at: string } | undefined;
+    const limite = new Date(app.agora().getTime() - VALIDADE_CODIGO_MIN * 60_000);
+    if (!row || row.codigo !== codigo || ler(row.created_at) < limite) {
+      throw new ApiError(400, 'Código inválido ou expirado.');
+    }
+    app.db.prepare('UPDATE codigos_email SET usado = 1 WHERE id = ?').run(row.id);
+    app.db.prepare(`UPDATE ${TABELA[c.tipo]} SET email_verificado = 1 WHERE id = ?`).run(c.id);
+    return { verificado: true, [c.tipo]: perfilDe(app, c) };
+  })();
+}
+
+function reenviarEmail(ctx: Ctx) {
+  const c = conta(ctx);
+  const row = ctx.app.db
+    .prepare(`SELECT email, email_verificado FROM ${TABELA[c.tipo]} WHERE id = ?`)
+    .get(c.id) as { email: string; email_verificado: number } | undefined;
+  if (!row) throw new ApiError(401, MSG_SESSAO);
+  if (row.email_verificado) return { enviado: false, ja_verificado: true };
+  enviarCodigo(ctx.app, c, row.email);
+  return { enviado: true };
+}
+
+function recuperarSenha(ctx: Ctx) {
+  const b = corpoObjeto(ctx.body);
+  const email = (texto(b, 'email', 'seu e-mail', { max: 200 }) ?? '').toLowerCase();
+  if (!email) throw new ApiError(400, 'Informe seu e-mail.');
+  const tipo = umDe(b, 'tipo', 'o tipo de conta', TIPOS_CONTA);
+  for (const t of tipo ? [tipo] : TIPOS_CONTA) {
+    if (ctx.app.db.prepare(`SELECT 1 FROM ${TABELA[t]} WHERE email = ?`).get(email)) {
+      ctx.app.log(
+        `redefinição de senha pedida para ${email} (${t}); nenhum e-mail sai do serviço de desenvolvimento`,
+      );
+    }
+  }
+  // Same answer whether or not the address exists.
+  return {
+    enviado: true,
+    mensagem: 'Se este e-mail estiver cadastrado, enviamos um link para redefinir a senha.',
+  };
+}
+
+export function rotasAuth(r: Router): void {
+  for (const tipo of TIPOS_CONTA) {
+    r.post(`/auth/${tipo}/cadastro`, 'publico', cadastrar);
+    r.post(`/auth/${tipo}/login`, 'publico', entrar);
+    r.post(`/auth/${tipo}/verificar-email`, tipo, verificarEmail);
+    r.post(`/auth/${tipo}/reenviar-email`, tipo, reenviarEmail);
+  }
+  r.post('/auth/google', 'publico', entrarGoogle);
+  r.post('/auth/recuperar-senha', 'publico', recuperarSenha);
+}

@@ -1,0 +1,155 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { App } from './app';
+import type { Conta, TipoConta } from './auth';
+
+/** A refusal the client is meant to read: it becomes `{ok:false, error, detail}`. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly detail?: Record<string, unknown>,
+  ) {
+    super(message);
+  }
+}
+
+export type Acesso = 'publico' | 'opcional' | 'conta' | TipoConta;
+
+export interface Ctx {
+  app: App;
+  req: IncomingMessage;
+  res: ServerResponse;
+  method: string;
+  path: string;
+  params: Record<string, number>;
+  query: URLSearchParams;
+  body: unknown;
+  /** Origin as the caller sees us (LAN address, 127.0.0.1, ...), for absolute URLs. */
+  origin: string;
+  conta: Conta | null;
+  status: number;
+}
+
+export type Handler = (ctx: Ctx) => unknown | Promise<unknown>;
+
+interface Rota {
+  method: string;
+  partes: string[];
+  acesso: Acesso;
+  handler: Handler;
+  /** multipart routes read the request stream themselves. */
+  cru: boolean;
+}
+
+export class Router {
+  private rotas: Rota[] = [];
+
+  add(
+    method: string,
+    pattern: string,
+    acesso: Acesso,
+    handler: Handler,
+    opts: { cru?: boolean } = {},
+  ): void {
+    this.rotas.push({ method, partes: dividir(pattern), acesso, handler, cru: !!opts.cru });
+  }
+  get(p: string, a: Acesso, h: Handler) {
+    this.add('GET', p, a, h);
+  }
+  post(p: string, a: Acesso, h: Handler) {
+    this.add('POST', p, a, h);
+  }
+  put(p: string, a: Acesso, h: Handler) {
+    this.add('PUT', p, a, h);
+  }
+
+  /** First registered match wins, so fixed segments ("mine") go before ":id". */
+  match(
+    method: string,
+    path: string,
+  ): { rota: Rota; brutos: Record<string, string> } | 'metodo' | null {
+    const segs = dividir(path);
+    let outroMetodo = false;
+    for (const rota of this.rotas) {
+      const brutos = casar(rota.partes, segs);
+      if (!brutos) continue;
+      if (rota.method !== method) {
+        outroMetodo = true;
+        continue;
+      }
+      return { rota, brutos };
+    }
+    return outroMetodo ? 'metodo' : null;
+  }
+}
+
+function dividir(p: string): string[] {
+  return p.split('/').filter((s) => s.length > 0);
+}
+
+function casar(partes: string[], segs: string[]): Record<string, string> | null {
+  if (partes.length !== segs.length) return null;
+  const out: Record<string, string> = {};
+  for (let i = 0; i < partes.length; i++) {
+    const p = partes[i];
+    if (p.startsWith(':')) out[p.slice(1)] = segs[i];
+    else if (p !== segs[i]) return null;
+  }
+  return out;
+}
+
+/** Path ids are positive integers; anything else is refused before a query runs. */
+export function idDoCaminho(bruto: string): number {
+  if (!/^[1-9][0-9]{0,14}$/.test(bruto)) throw new ApiError(400, 'Identificador inválido.');
+  return Number(bruto);
+}
+
+export const LIMITE_JSON = 1024 * 1024;
+
+export async function lerCorpoJson(req: IncomingMessage): Promise<unknown> {
+  const partes: Buffer[] = [];
+  let total = 0;
+  for await (const chunk of req) {
+    total += (chunk as Buffer).length;
+    if (total > LIMITE_JSON) throw new ApiError(413, 'Corpo da requisição grande demais.');
+    partes.push(chunk as Buffer);
+  }
+  const texto = Buffer.concat(partes).toString('utf8').trim();
+  if (!texto) return undefined;
+  try {
+    return JSON.parse(texto);
+  } catch {
+    throw new ApiError(400, 'JSON inválido no corpo da requisição.');
+  }
+}
+
+export function enviarJson(res: ServerResponse, status: number, corpo: unknown): void {
+  const texto = JSON.stringify(corpo);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'Content-Length': Buffer.byteLength(texto),
+  });
+  res.end(texto);
+}
+
+export function enviarHtml(res: ServerResponse, status: number, html: string): void {
+  res.writeHead(status, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
+  res.end(html);
+}
+
+export function falha(res: ServerResponse, erro: ApiError): void {
+  const corpo: Record<string, unknown> = { ok: false, error: erro.message };
+  if (erro.detail) corpo.detail = erro.detail;
+  enviarJson(res, erro.status, corpo);
+}
+
+export function escaparHtml(s: unknown): string {
+  return String(s ?? '').replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  );
+}

@@ -1,0 +1,72 @@
+import os from 'node:os';
+import path from 'node:path';
+import { DEMO } from './seed';
+import { API_PREFIXO, RAIZ_SERVIDOR, startServer } from './server';
+
+function numeroEnv(nome: string): number | undefined {
+  const v = process.env[nome];
+  if (v === undefined || v.trim() === '') return undefined;
+  const n = Number(v);
+  if (!Number.isFinite(n)) throw new Error(`${nome} deve ser um número (recebido "${v}")`);
+  return n;
+}
+
+function lanIps(): string[] {
+  return Object.values(os.networkInterfaces())
+    .flat()
+    .filter((i): i is os.NetworkInterfaceInfo => !!i && i.family === 'IPv4' && !i.internal)
+    .map((i) => i.address);
+}
+
+const host = process.env.HOST || '127.0.0.1';
+const devMode = process.env.DEV_MODE !== '0';
+const settings = {
+  demandasPorDia: numeroEnv('DEMANDAS_POR_DIA'),
+  esperaMin: numeroEnv('ESPERA_MIN'),
+  valorPorDemanda: numeroEnv('VALOR_POR_DEMANDA'),
+  cortesiaDesbloqueios: numeroEnv('CORTESIA_DESBLOQUEIOS'),
+  instantaneasMes: numeroEnv('INSTANTANEAS_MES'),
+  googleDevTokens: !!process.env.GOOGLE_DEV_TOKENS && process.env.GOOGLE_DEV_TOKENS !== '0',
+  pixChave: process.env.PIX_CHAVE || undefined,
+  pixNome: process.env.PIX_NOME || undefined,
+  pixCidade: process.env.PIX_CIDADE || undefined,
+};
+const definidos = Object.fromEntries(Object.entries(settings).filter(([, v]) => v !== undefined));
+
+const servidor = await startServer({
+  port: numeroEnv('PORT') ?? 8080,
+  host,
+  dataDir: process.env.DATA_DIR || path.join(RAIZ_SERVIDOR, 'data'),
+  webDir: process.env.WEB_DIR || path.resolve(RAIZ_SERVIDOR, '..', 'dist'),
+  devMode,
+  reset: process.env.RESET === '1',
+  settings: definidos,
+});
+
+const linhas = [
+  '',
+  '  ZUNTA — SERVIÇO DE DESENVOLVIMENTO (não é o serviço de produção)',
+  '  Dados de teste, nenhum pagamento, e-mail ou push real sai daqui.',
+  '',
+  `  API:      ${servidor.url}${API_PREFIXO}`,
+  ...(host === '0.0.0.0'
+    ? lanIps().map(
+        (ip) =>
+          `  Na rede:  http://${ip}:${servidor.port}  (EXPO_PUBLIC_API_ORIGIN=http://${ip}:${servidor.port})`,
+      )
+    : []),
+  devMode
+    ? `  Dev:      ${servidor.url}/dev  (cobranças PIX, códigos de e-mail)`
+    : '  Dev:      desligado (DEV_MODE=0)',
+  '',
+  '  Logins de demonstração:',
+  ...DEMO.map((d) => `    ${d.papel.padEnd(22)} ${d.email} / ${d.senha}`),
+  '',
+];
+console.log(linhas.join('\n'));
+
+for (const sinal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(sinal, () => {
+    servidor.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,307 @@
+import fs from 'node:fs';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { criarApp, SETTINGS_PADRAO, type App, type Settings } from './app';
+import { autorizar, rotasAuth } from './auth';
+import { rotasAssinaturas } from './assinaturas';
+import { rotasAvaliacoes } from './avaliacoes';
+import { CATEGORIAS } from './catalogo';
+import { rotasConversas } from './conversas';
+import { abrirBanco } from './db';
+import { rotasDemandas } from './demandas';
+import { paginaCobranca, paginaDev, pagarPeloFormulario, rotasDev } from './dev';
+import { atenderFora } from './fora';
+import {
+  ApiError,
+  enviarHtml,
+  enviarJson,
+  falha,
+  idDoCaminho,
+  lerCorpoJson,
+  Router,
+  type Ctx,
+} from './http';
+import { rotasModeracao } from './moderacao';
+import { rotasNotificacoes } from './notificacoes';
+import { rotasOportunidades } from './oportunidades';
+import { rotasPerfis } from './perfis';
+import { rotasPropostas } from './propostas';
+import { semear } from './seed';
+import { rotasSuporte } from './suporte';
+import { rotasUploads, servirUpload } from './uploads';
+
+export const API_PREFIXO = '/api/vendrako';
+
+const AQUI = path.dirname(fileURLToPath(import.meta.url));
+export const RAIZ_SERVIDOR = path.resolve(AQUI, '..');
+
+export interface OpcoesServidor {
+  port?: number;
+  host?: string;
+  dataDir?: string;
+  /** Exported web build to serve on the same origin; ignored when missing. */
+  webDir?: string | null;
+  devMode?: boolean;
+  reset?: boolean;
+  quiet?: boolean;
+  /** Clock of the service (tests move it forward). */
+  agora?: () => Date;
+  settings?: Partial<Settings>;
+}
+
+export interface Servidor {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+function montarRotas(devMode: boolean): Router {
+  const r = new Router();
+  r.get('/saude', 'publico', () => ({ servico: 'zunta-dev', desenvolvimento: true }));
+  r.get('/categorias', 'publico', () => ({
+    categorias: CATEGORIAS.map((c) => ({ slug: c.slug, nome: c.nome })),
+  }));
+  rotasAuth(r);
+  rotasPerfis(r);
+  rotasUploads(r);
+  rotasNotificacoes(r);
+  rotasDemandas(r);
+  rotasPropostas(r);
+  rotasOportunidades(r);
+  rotasAssinaturas(r);
+  rotasAvaliacoes(r);
+  rotasConversas(r);
+  rotasSuporte(r);
+  rotasModeracao(r);
+  if (devMode) rotasDev(r);
+  return r;
+}
+
+function cors(req: IncomingMessage, res: ServerResponse): void {
+  // Development only: any origin (the Expo web server on another port, a phone on the LAN).
+  res.setHeader('Access-Control-Allow-Origin', (req.headers.origin as string) || '*');
+  res.setHeader('Vary', 'Origin');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+  res.setHeader(
+    'Access-Control-Allow-Headers',
+    (req.headers['access-control-request-headers'] as string) || 'Content-Type, Authorization',
+  );
+  res.setHeader('Access-Control-Max-Age', '600');
+}
+
+async function atenderApi(
+  app: App,
+  rotas: Router,
+  req: IncomingMessage,
+  res: ServerResponse,
+  caminho: string,
+  url: URL,
+): Promise<void> {
+  const metodo = req.method ?? 'GET';
+  const achada = rotas.match(metodo, caminho);
+  if (achada === null) throw new ApiError(404, 'Rota não encontrada.');
+  if (achada === 'metodo') throw new ApiError(405, 'Método não permitido nesta rota.');
+  const params: Record<string, number> = {};
+  for (const [k, v] of Object.entries(achada.brutos))
+    params[k] = idDoCaminho(decodeURIComponent(v));
+  const ctx: Ctx = {
+    app,
+    req,
+    res,
+    method: metodo,
+    path: caminho,
+    params,
+    query: url.searchParams,
+    body: undefined,
+    origin: `http://${req.headers.host ?? '127.0.0.1'}`,
+    conta: null,
+    status: 200,
+  };
+  autorizar(ctx, achada.rota.acesso);
+  if (!achada.rota.cru && metodo !== 'GET' && metodo !== 'HEAD') ctx.body = await lerCorpoJson(req);
+  const data = await achada.rota.handler(ctx);
+  enviarJson(res, ctx.status, { ok: true, data: data ?? null });
+}
+
+const TIPOS_ESTATICOS: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+  '.wasm': 'application/wasm',
+};
+
+function arquivoWeb(webDir: string, caminho: string): string | null {
+  let rel: string;
+  try {
+    rel = decodeURIComponent(caminho);
+  } catch {
+    return null;
+  }
+  if (rel.includes('\0')) return null;
+  const alvo = path.resolve(webDir, `.${path.posix.normalize(rel)}`);
+  if (alvo !== webDir && !alvo.startsWith(webDir + path.sep)) return null;
+  for (const c of [alvo, `${alvo}.html`, path.join(alvo, 'index.html')]) {
+    try {
+      if (fs.statSync(c).isFile()) return c;
+    } catch {
+      /* next candidate */
+    }
+  }
+  return null;
+}
+
+function enviarArquivo(res: ServerResponse, arquivo: string, metodo: string): void {
+  const dados = fs.readFileSync(arquivo);
+  res.writeHead(200, {
+    'Content-Type':
+      TIPOS_ESTATICOS[path.extname(arquivo).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Length': dados.length,
+  });
+  res.end(metodo === 'HEAD' ? undefined : dados);
+}
+
+const PAGINAS_PUBLICAS: Record<string, [string, string]> = {
+  '/privacidade.html': [
+    'Política de Privacidade',
+    'Página de exemplo servida pelo serviço de desenvolvimento do ZUNTA.',
+  ],
+  '/termos.html': [
+    'Termos de Uso',
+    'Página de exemplo servida pelo serviço de desenvolvimento do ZUNTA.',
+  ],
+};
+
+async function atender(
+  app: App,
+  rotas: Router,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  cors(req, res);
+  const metodo = req.method ?? 'GET';
+  if (metodo === 'OPTIONS') {
+    res.writeHead(204);
+    res.end();
+    return;
+  }
+  const url = new URL(req.url ?? '/', 'http://localhost');
+  const caminho = url.pathname;
+
+  if (caminho === API_PREFIXO || caminho.startsWith(`${API_PREFIXO}/`)) {
+    await atenderApi(app, rotas, req, res, caminho.slice(API_PREFIXO.length) || '/', url);
+    return;
+  }
+  if (atenderFora(metodo, caminho, url.searchParams, res)) return;
+
+  const upload = /^\/uploads\/([^/]+)$/.exec(caminho);
+  if (upload && (metodo === 'GET' || metodo === 'HEAD') && servirUpload(app, upload[1], res))
+    return;
+
+  const cobranca = /^\/dev\/cobrancas\/([^/]+)(\/pagar)?$/.exec(caminho);
+  if (cobranca) {
+    const id = idDoCaminho(cobranca[1]);
+    if (cobranca[2] && metodo === 'POST' && app.settings.devMode)
+      return pagarPeloFormulario(app, id, res);
+    if (!cobranca[2] && metodo === 'GET') return paginaCobranca(app, id, res);
+  }
+  if (app.settings.devMode && (caminho === '/dev' || caminho === '/dev/') && metodo === 'GET')
+    return paginaDev(app, res);
+
+  if (metodo === 'GET' || metodo === 'HEAD') {
+    if (app.webDir) {
+      const arquivo = arquivoWeb(app.webDir, caminho);
+      if (arquivo) return enviarArquivo(res, arquivo, metodo);
+    }
+    const pagina = PAGINAS_PUBLICAS[caminho];
+    if (pagina) {
+      return enviarHtml(
+        res,
+        200,
+        `<!doctype html><html lang="pt-BR"><meta charset="utf-8"><title>${pagina[0]}</title><h1>${pagina[0]}</h1><p>${pagina[1]}</p>`,
+      );
+    }
+    // Client-side routes of the web build (/demanda/12, /fornecedor, ...).
+    const index = app.webDir ? path.join(app.webDir, 'index.html') : null;
+    if (index && fs.existsSync(index) && String(req.headers.accept ?? '').includes('text/html')) {
+      return enviarArquivo(res, index, metodo);
+    }
+  }
+  throw new ApiError(404, 'Rota não encontrada.');
+}
+
+export async function startServer(op: OpcoesServidor = {}): Promise<Servidor> {
+  const devMode = op.devMode ?? true;
+  const dataDir = path.resolve(op.dataDir ?? path.join(RAIZ_SERVIDOR, 'data'));
+  const webBruto = op.webDir === undefined ? path.resolve(RAIZ_SERVIDOR, '..', 'dist') : op.webDir;
+  const webDir = webBruto && fs.existsSync(webBruto) ? path.resolve(webBruto) : null;
+  const { db, novo } = abrirBanco(dataDir, !!op.reset);
+  const quiet = !!op.quiet;
+  const app = criarApp({
+    db,
+    settings: { ...SETTINGS_PADRAO, ...op.settings, devMode },
+    dataDir,
+    uploadsDir: path.join(dataDir, 'uploads'),
+    webDir,
+    agora: op.agora ?? (() => new Date()),
+    log: (msg) => {
+      if (!quiet) console.log(`[zunta-dev] ${msg}`);
+    },
+  });
+  if (novo) semear(app);
+  const rotas = montarRotas(devMode);
+
+  const server = http.createServer((req, res) => {
+    const inicio = Date.now();
+    if (!quiet) {
+      res.on('finish', () =>
+        console.log(
+          `[zunta-dev] ${req.method} ${req.url} → ${res.statusCode} (${Date.now() - inicio} ms)`,
+        ),
+      );
+    }
+    atender(app, rotas, req, res).catch((e: unknown) => {
+      if (res.headersSent) {
+        res.end();
+        return;
+      }
+      if (e instanceof ApiError) return falha(res, e);
+      console.error('[zunta-dev] erro interno:', e);
+      falha(res, new ApiError(500, 'Erro interno do serviço de desenvolvimento.'));
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(op.port ?? 8080, op.host ?? '127.0.0.1', () => resolve());
+  });
+  const { port, address } = server.address() as AddressInfo;
+  const host = address.includes(':') ? `[${address}]` : address;
+  return {
+    url: `http://${host === '0.0.0.0' || host === '[::]' ? '127.0.0.1' : host}:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+      }),
+  };
+}

@@ -1,0 +1,116 @@
+import busboy from 'busboy';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { ServerResponse } from 'node:http';
+import type { App } from './app';
+import { ApiError, type Ctx, type Router } from './http';
+
+const TIPOS: Record<string, string> = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  heic: 'image/heic',
+};
+
+/**
+ * The picture's kind from its first bytes. The declared content type is not
+ * trusted: the app labels every non-PNG file "image/jpeg", HEIC included.
+ */
+export function tipoDaImagem(b: Buffer): keyof typeof TIPOS | null {
+  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'jpg';
+  if (
+    b.length >= 8 &&
+    b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
+    return 'png';
+  if (
+    b.length >= 12 &&
+    b.toString('latin1', 0, 4) === 'RIFF' &&
+    b.toString('latin1', 8, 12) === 'WEBP'
+  )
+    return 'webp';
+  if (
+    b.length >= 12 &&
+    b.toString('latin1', 4, 8) === 'ftyp' &&
+    ['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1'].includes(
+      b.toString('latin1', 8, 12),
+    )
+  )
+    return 'heic';
+  return null;
+}
+
+function receber(ctx: Ctx, limite: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    let bb: busboy.Busboy;
+    try {
+      bb = busboy({
+        headers: ctx.req.headers,
+        limits: { files: 1, fileSize: limite, fields: 20, parts: 30 },
+      });
+    } catch {
+      reject(new ApiError(400, 'Envie a foto como formulário multipart, no campo "file".'));
+      return;
+    }
+    let arquivo: Buffer | null = null;
+    let erro: ApiError | null = null;
+    bb.on('file', (nome, stream) => {
+      if (nome !== 'file' || arquivo) {
+        stream.resume();
+        return;
+      }
+      const partes: Buffer[] = [];
+      stream.on('data', (d: Buffer) => partes.push(d));
+      stream.on('limit', () => {
+        erro = new ApiError(
+          413,
+          `A foto passa do limite de ${Math.round(limite / (1024 * 1024))} MB.`,
+        );
+      });
+      stream.on('end', () => {
+        if (!erro) arquivo = Buffer.concat(partes);
+      });
+    });
+    bb.on('error', () => reject(new ApiError(400, 'Formulário de envio inválido.')));
+    bb.on('close', () => {
+      if (erro) reject(erro);
+      else if (!arquivo) reject(new ApiError(400, 'Envie a foto no campo "file".'));
+      else resolve(arquivo);
+    });
+    ctx.req.pipe(bb);
+  });
+}
+
+async function enviarFoto(ctx: Ctx) {
+  const { app } = ctx;
+  const dados = await receber(ctx, app.settings.uploadMaxBytes);
+  const tipo = tipoDaImagem(dados);
+  if (!tipo) throw new ApiError(415, 'Envie uma imagem JPEG, PNG, WEBP ou HEIC.');
+  const nome = `${crypto.randomBytes(16).toString('hex')}.${tipo}`;
+  fs.mkdirSync(app.uploadsDir, { recursive: true });
+  fs.writeFileSync(path.join(app.uploadsDir, nome), dados);
+  ctx.status = 201;
+  const url = `${ctx.origin}/uploads/${nome}`;
+  return { url, nome, tipo: TIPOS[tipo], bytes: dados.length };
+}
+
+export function rotasUploads(r: Router): void {
+  r.add('POST', '/fotos/upload', 'opcional', enviarFoto, { cru: true });
+}
+
+/** GET /uploads/{name}: only names this service generated. */
+export function servirUpload(app: App, nome: string, res: ServerResponse): boolean {
+  const m = /^([a-f0-9]{32})\.(jpg|png|webp|heic)$/.exec(nome);
+  if (!m) return false;
+  const arquivo = path.join(app.uploadsDir, nome);
+  if (!fs.existsSync(arquivo)) return false;
+  const dados = fs.readFileSync(arquivo);
+  res.writeHead(200, {
+    'Content-Type': TIPOS[m[2]],
+    'Content-Length': dados.length,
+    'Cache-Control': 'public, max-age=86400',
+  });
+  res.end(dados);
+  return true;
+}

@@ -1,0 +1,283 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { DEMO_EMPREITEIRO, DEMO_EMPRESA, DEMO_EMPRESA_2 } from '../src/seed';
+import { DEMANDA_BASE, novoContratante, novoFornecedor, servico, type Servico } from './helpers';
+
+const PROPOSTA = {
+  valor: 350.5,
+  mensagem: 'Faço amanhã, material incluso.',
+  prazo_estimado_dias: 2,
+};
+let s: Servico;
+before(async () => {
+  s = await servico();
+});
+after(async () => {
+  await s.fechar();
+});
+
+async function publicar(token: string, extra: Record<string, unknown> = {}): Promise<number> {
+  const r = await s.api('/demandas', { token, body: { ...DEMANDA_BASE, ...extra } });
+  assert.equal(r.status, 201, JSON.stringify(r.body));
+  return r.body.data.demanda.id;
+}
+
+describe('free plan: the wait before an opportunity opens', () => {
+  beforeEach(() => {
+    s.relogio.deslocamentoMs = 0;
+  });
+
+  it('refuses an early proposal with 402 and the seconds left, then accepts it after 15 min', async () => {
+    const hirer = await novoContratante(s, 'espera@exemplo.com');
+    const id = await publicar(hirer);
+    const free = await s.entrar('empresa', DEMO_EMPRESA.email); // has a concluded job: no courtesy left
+    const st = (await s.api('/assinatura/me', { token: free })).body.data;
+    assert.equal(st.situacao, 'gratuito');
+    assert.equal(st.espera_min, 15);
+
+    const r1 = await s.api(`/demandas/${id}/propostas`, { token: free, body: PROPOSTA });
+    assert.equal(r1.status, 402);
+    assert.equal(r1.body.ok, false);
+    assert.ok(
+      r1.body.detail.segundos_restantes > 880 && r1.body.detail.segundos_restantes <= 900,
+      String(r1.body.detail.segundos_restantes),
+    );
+
+    s.relogio.deslocamentoMs = 10 * 60_000;
+    const r2 = await s.api(`/demandas/${id}/propostas`, { token: free, body: PROPOSTA });
+    assert.equal(r2.status, 402);
+    assert.ok(r2.body.detail.segundos_restantes > 280 && r2.body.detail.segundos_restantes <= 300);
+
+    s.relogio.deslocamentoMs = 16 * 60_000;
+    const r3 = await s.api(`/demandas/${id}/propostas`, { token: free, body: PROPOSTA });
+    assert.equal(r3.status, 201);
+    assert.equal(r3.body.data.proposta.valor, 350.5);
+  });
+
+  it('courtesy gives 3 instant proposals a month, then the wait applies', async () => {
+    const hirer = await novoContratante(s, 'cortesia@exemplo.com');
+    const novo = await novoFornecedor(s, 'cortesia.f@exemplo.com', {
+      categorias: ['pintura'],
+      cidade: 'Fazenda Rio Grande',
+      estado: 'PR',
+      raio_atendimento_km: 10,
+    });
+    const antes = (await s.api('/assinatura/me', { token: novo })).body.data;
+    assert.deepEqual(
+      [antes.situacao, antes.restantes_mes, antes.instantaneas_mes],
+      ['cortesia', 3, 3],
+    );
+    const status: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      const id = await publicar(hirer, { descricao: `Pintar parede número ${i + 1}` });
+      status.push(
+        (await s.api(`/demandas/${id}/propostas`, { token: novo, body: PROPOSTA })).status,
+      );
+    }
+    assert.deepEqual(status, [201, 201, 201, 402]);
+    const depois = (await s.api('/assinatura/me', { token: novo })).body.data;
+    assert.deepEqual([depois.situacao, depois.restantes_mes], ['cortesia', 0]);
+  });
+});
+
+describe('sending proposals', () => {
+  const invalidas: [string, Record<string, unknown>][] = [
+    ['valor 0', { ...PROPOSTA, valor: 0 }],
+    ['a negative valor', { ...PROPOSTA, valor: -10 }],
+    ['valor as words', { ...PROPOSTA, valor: 'cem' }],
+    ['no message', { valor: 100 }],
+    ['a blank message', { valor: 100, mensagem: '   ' }],
+    ['fractional days', { ...PROPOSTA, prazo_estimado_dias: 1.5 }],
+  ];
+  for (const [nome, body] of invalidas) {
+    it(`refuses ${nome} with 400`, async () => {
+      const t = await s.entrar('empresa', DEMO_EMPRESA_2.email);
+      const hirer = await s.entrar('empreiteiro', DEMO_EMPREITEIRO.email);
+      const id = await publicar(hirer, {
+        categoria: 'eletrica',
+        descricao: `Trocar tomada ${nome}`,
+      });
+      const r = await s.api(`/demandas/${id}/propostas`, { token: t, body });
+      assert.equal(r.status, 400);
+    });
+  }
+
+  it('a second proposal on the same demand is a 409; an unknown demand a 404', async () => {
+    const hirer = await novoContratante(s, 'dup@exemplo.com');
+    const t = await novoFornecedor(s, 'dup.f@exemplo.com', {
+      categorias: ['pintura'],
+      cidade: 'Fazenda Rio Grande',
+      estado: 'PR',
+    });
+    const id = await publicar(hirer);
+    assert.equal(
+      (await s.api(`/demandas/${id}/propostas`, { token: t, body: PROPOSTA })).status,
+      201,
+    );
+    assert.equal(
+      (await s.api(`/demandas/${id}/propostas`, { token: t, body: PROPOSTA })).status,
+      409,
+    );
+    assert.equal(
+      (await s.api(`/demandas/999999/propostas`, { token: t, body: PROPOSTA })).status,
+      404,
+    );
+  });
+
+  it('a supplier outside the category is refused (403, not a session failure)', async () => {
+    const hirer = await novoContratante(s, 'fora@exemplo.com');
+    const t = await novoFornecedor(s, 'fora.f@exemplo.com', {
+      categorias: ['telhados'],
+      cidade: 'Fazenda Rio Grande',
+      estado: 'PR',
+    });
+    const id = await publicar(hirer);
+    const r = await s.api(`/demandas/${id}/propostas`, { token: t, body: PROPOSTA });
+    assert.equal(r.status, 403);
+    assert.doesNotMatch(r.body.error, /tipo de usu/i);
+  });
+});
+
+describe('the hirer answers proposals', () => {
+  it('locked proposals hide value and message; accepting one makes the others nao_selecionada', async () => {
+    const hirer = await novoContratante(s, 'escolhe@exemplo.com');
+    const id = await publicar(hirer);
+    const a = await novoFornecedor(s, 'escolhe.a@exemplo.com', {
+      nome: 'Ana Pinturas',
+      categorias: ['pintura'],
+      cidade: 'Fazenda Rio Grande',
+      estado: 'PR',
+    });
+    const b = await novoFornecedor(s, 'escolhe.b@exemplo.com', {
+      nome: 'Beto Pinturas',
+      categorias: ['pintura'],
+      cidade: 'Fazenda Rio Grande',
+      estado: 'PR',
+    });
+    await s.api(`/demandas/${id}/propostas`, { token: a, body: { ...PROPOSTA, valor: 300 } });
+    await s.api(`/demandas/${id}/propostas`, { token: b, body: { ...PROPOSTA, valor: 500 } });
+
+    const notif = (await s.api('/notificacoes', { token: hirer })).body.data.notificacoes;
+    assert.equal(
+      notif.filter((n: any) => n.tipo === 'proposta_nova' && n.data.demanda_id === id).length,
+      2,
+    );
+
+    const fechada = (await s.api(`/demandas/${id}/propostas`, { token: hirer })).body.data;
+    assert.equal(fechada.bloqueada, true);
+    assert.equal(fechada.propostas.length, 2);
+    assert.equal(fechada.propostas[0].valor, undefined);
+    assert.equal(fechada.propostas[0].mensagem, undefined);
+    assert.equal(fechada.desbloqueio.gratis_restantes, 2);
+    const resumo = (await s.api(`/demandas/${id}`, { token: hirer })).body.data.demanda;
+    assert.deepEqual(
+      [resumo.orcamento_min, resumo.orcamento_max, resumo.propostas_novas],
+      [300, 500, 2],
+    );
+
+    const cedo = await s.api(`/propostas/${fechada.propostas[0].id}/aceitar`, {
+      method: 'POST',
+      token: hirer,
+    });
+    assert.equal(cedo.status, 409, 'cannot answer before the unlock');
+
+    const lib = await s.api(`/demandas/${id}/desbloquear`, { token: hirer, body: {} });
+    assert.deepEqual([lib.body.data.liberada, lib.body.data.gratis], [true, true]);
+    const aberta = (await s.api(`/demandas/${id}/propostas`, { token: hirer })).body.data;
+    assert.equal(aberta.bloqueada, false);
+    const porNome = Object.fromEntries(aberta.propostas.map((p: any) => [p.empresa.nome, p]));
+    assert.equal(porNome['Ana Pinturas'].valor, 300);
+    assert.equal(porNome['Ana Pinturas'].mensagem, PROPOSTA.mensagem);
+    assert.equal(porNome['Ana Pinturas'].empresa.whatsapp, '41988887777');
+    assert.equal(
+      (await s.api(`/demandas/${id}`, { token: hirer })).body.data.demanda.propostas_novas,
+      0,
+      'seen once opened',
+    );
+
+    const ok = await s.api(`/propostas/${porNome['Ana Pinturas'].id}/aceitar`, {
+      method: 'POST',
+      token: hirer,
+    });
+    assert.equal(ok.body.ok, true);
+    const depois = (await s.api(`/demandas/${id}/propostas`, { token: hirer })).body.data.propostas;
+    assert.deepEqual(Object.fromEntries(depois.map((p: any) => [p.empresa.nome, p.status])), {
+      'Ana Pinturas': 'aceita',
+      'Beto Pinturas': 'nao_selecionada',
+    });
+
+    const minhasA = (await s.api('/propostas/mine', { token: a })).body.data.propostas;
+    assert.deepEqual(
+      [minhasA[0].situacao, minhasA[0].aceita_nova, minhasA[0].demanda_id],
+      ['aceita', true, id],
+    );
+    assert.equal(minhasA[0].demanda_resumo.status, 'ativa');
+    assert.equal((await s.api('/empresa/stats', { token: a })).body.data.aceitas_novas, 1);
+    await s.api(`/oportunidades/${id}`, { token: a });
+    assert.equal(
+      (await s.api('/propostas/mine', { token: a })).body.data.propostas[0].aceita_nova,
+      false,
+      'seen after opening',
+    );
+    const minhasB = (await s.api('/propostas/mine', { token: b })).body.data.propostas;
+    assert.equal(minhasB[0].situacao, 'nao_selecionada');
+
+    await s.api(`/demandas/${id}`, { method: 'PUT', token: hirer, body: { status: 'concluida' } });
+    assert.equal(
+      (await s.api('/propostas/mine', { token: a })).body.data.propostas[0].situacao,
+      'concluida',
+    );
+    const stats = (await s.api('/empresa/stats', { token: a })).body.data;
+    assert.deepEqual([stats.enviadas_mes, stats.concluidas_mes, stats.aceitas_mes], [1, 1, 0]);
+  });
+
+  it('refusing marks recusada and another hirer cannot answer (404)', async () => {
+    const hirer = await novoContratante(s, 'recusa@exemplo.com');
+    const id = await publicar(hirer);
+    const a = await novoFornecedor(s, 'recusa.a@exemplo.com', {
+      categorias: ['pintura'],
+      cidade: 'Fazenda Rio Grande',
+      estado: 'PR',
+    });
+    const p = (await s.api(`/demandas/${id}/propostas`, { token: a, body: PROPOSTA })).body.data
+      .proposta;
+    await s.api(`/demandas/${id}/desbloquear`, { token: hirer, body: {} });
+    const intruso = await novoContratante(s, 'intruso@exemplo.com');
+    assert.equal(
+      (await s.api(`/propostas/${p.id}/recusar`, { method: 'POST', token: intruso })).status,
+      404,
+    );
+    const r = await s.api(`/propostas/${p.id}/recusar`, { method: 'POST', token: hirer });
+    assert.equal(r.body.data.proposta.status, 'recusada');
+    assert.equal(
+      (await s.api('/propostas/mine', { token: a })).body.data.propostas[0].situacao,
+      'recusada',
+    );
+  });
+
+  it('three proposals within the first hour mark the demand alta_demanda', async () => {
+    const hirer = await novoContratante(s, 'alta@exemplo.com');
+    const id = await publicar(hirer);
+    const calma = await publicar(hirer, { descricao: 'Pintar garagem pequena' });
+    for (const k of ['x', 'y', 'z']) {
+      const t = await novoFornecedor(s, `alta.${k}@exemplo.com`, {
+        categorias: ['pintura'],
+        cidade: 'Fazenda Rio Grande',
+        estado: 'PR',
+      });
+      assert.equal(
+        (await s.api(`/demandas/${id}/propostas`, { token: t, body: PROPOSTA })).status,
+        201,
+      );
+    }
+    const olhando = await novoFornecedor(s, 'alta.w@exemplo.com', {
+      categorias: ['pintura'],
+      cidade: 'Fazenda Rio Grande',
+      estado: 'PR',
+    });
+    const lista = (await s.api('/oportunidades', { token: olhando })).body.data.oportunidades;
+    const porId = Object.fromEntries(lista.map((o: any) => [o.demanda.id, o.demanda.alta_demanda]));
+    assert.equal(porId[id], true);
+    assert.equal(porId[calma], false);
+  });
+});

@@ -1,0 +1,5 @@
+import { CompletarPerfil } from '@/screens/accounts/completar-perfil';
+
+export default function Rota() {
+  return <CompletarPerfil />;
+}

@@ -1,0 +1,5 @@
+import { Escolha } from '@/screens/accounts/escolha';
+
+export default function Rota() {
+  return <Escolha />;
+}

@@ -1,0 +1,5 @@
+import { Onboarding } from '@/screens/accounts/onboarding';
+
+export default function Rota() {
+  return <Onboarding />;
+}

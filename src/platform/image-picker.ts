@@ -1,0 +1,46 @@
+import * as ImagePicker from 'expo-image-picker';
+
+/** A picked picture: its local address and, on the web build, the browser's File. */
+export type FotoEscolhida = { uri: string; file?: File };
+
+function opcoes(crop: boolean): ImagePicker.ImagePickerOptions {
+  return { mediaTypes: ['images'], allowsEditing: crop, aspect: [1, 1], quality: 0.7 };
+}
+
+function primeira(resultado: ImagePicker.ImagePickerResult): FotoEscolhida | null {
+  if (resultado.canceled) return null;
+  const asset = resultado.assets?.[0];
+  if (!asset || typeof asset.uri !== 'string' || asset.uri === '') return null;
+  return asset.file ? { uri: asset.uri, file: asset.file } : { uri: asset.uri };
+}
+
+async function escolher(
+  abrir: () => Promise<ImagePicker.ImagePickerResult>,
+): Promise<FotoEscolhida | null> {
+  try {
+    return primeira(await abrir());
+  } catch (e) {
+    console.error('[ZUNTA] seletor de fotos:', e instanceof Error ? e.message : String(e));
+    return null;
+  }
+}
+
+/** Asks for the camera; false when refused or when asking failed. */
+export async function pedirPermissaoCamera(): Promise<boolean> {
+  try {
+    const r = await ImagePicker.requestCameraPermissionsAsync();
+    return r.granted === true;
+  } catch {
+    return false;
+  }
+}
+
+/** Takes a picture; null when cancelled or anything failed. */
+export function abrirCamera(crop: boolean): Promise<FotoEscolhida | null> {
+  return escolher(() => ImagePicker.launchCameraAsync(opcoes(crop)));
+}
+
+/** Picks a picture from the library; null when cancelled or anything failed. */
+export function abrirGaleria(crop: boolean): Promise<FotoEscolhida | null> {
+  return escolher(() => ImagePicker.launchImageLibraryAsync(opcoes(crop)));
+}

@@ -1,0 +1,473 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { api } from '@/core/api';
+import { useSessao } from '@/core/auth';
+import { carregarCategorias } from '@/core/categorias';
+import type { Categoria } from '@/core/records';
+import { alerta } from '@/ui/alert';
+import { Campo } from '@/ui/campo';
+import { EstadoCidade } from '@/ui/estado-cidade';
+import { escolherEEnviarFoto } from '@/ui/foto';
+import { maskTel } from '@/ui/format';
+import { AvisoCidade, Button, GradientHeader } from '@/ui/kit';
+import { colors, radius, spacing } from '@/ui/theme';
+
+import {
+  DOCUMENTOS,
+  PASSOS,
+  RAIOS,
+  RAIO_INICIAL,
+  alternarCategoria,
+  corpoPerfil,
+  dadosCadastro,
+  documentoLigado,
+  linhaContagem,
+  marcarDocumento,
+  validarPasso,
+  type Documentos,
+} from './cadastro-logic';
+import { JaTemConta, useAlturaTeclado } from './cadastro-partes';
+import { Termos } from './termos';
+
+const TITULOS = ['Crie sua conta', 'Seu perfil profissional', 'Onde você atende', 'Documentos'];
+
+export function CadastroFornecedor() {
+  const { cadastrar, refreshUser } = useSessao();
+  const teclado = useAlturaTeclado();
+  const rolagem = useRef<ScrollView>(null);
+  const [passo, setPasso] = useState(0);
+  const [loading, setLoading] = useState(false);
+  const enviando = useRef(false);
+  const [categoriasDisponiveis, setCategoriasDisponiveis] = useState<Categoria[]>([]);
+
+  const [nome, setNome] = useState('');
+  const [email, setEmail] = useState('');
+  const [whatsapp, setWhatsapp] = useState('');
+  const [senha, setSenha] = useState('');
+  const [confirmar, setConfirmar] = useState('');
+  const [termos, setTermos] = useState(false);
+
+  const [foto, setFoto] = useState('');
+  const [categorias, setCategorias] = useState<string[]>([]);
+  const [descricao, setDescricao] = useState('');
+
+  const [cidade, setCidade] = useState('');
+  const [estado, setEstado] = useState('');
+  const [raio, setRaio] = useState<number>(RAIO_INICIAL);
+
+  const [documentos, setDocumentos] = useState<Documentos>([]);
+
+  useEffect(() => {
+    let vivo = true;
+    void carregarCategorias().then((lista) => {
+      if (vivo) setCategoriasDisponiveis(lista);
+    });
+    return () => {
+      vivo = false;
+    };
+  }, []);
+
+  function irPara(novo: number) {
+    setPasso(novo);
+    rolagem.current?.scrollTo({ y: 0, animated: false });
+  }
+
+  function voltar() {
+    if (passo === 0) router.back();
+    else irPara(passo - 1);
+  }
+
+  function avancar() {
+    const falha = validarPasso(passo, {
+      nome,
+      email,
+      telefone: whatsapp,
+      senha,
+      confirmar,
+      termos,
+      categorias,
+      cidade,
+      estado,
+    });
+    if (falha) alerta('Atenção', falha);
+    else irPara(passo + 1);
+  }
+
+  async function trocarFoto() {
+    const url = await escolherEEnviarFoto();
+    if (url) setFoto(url);
+  }
+
+  async function finalizar() {
+    if (enviando.current) return;
+    enviando.current = true;
+    setLoading(true);
+    const dados = dadosCadastro({ nome, email, telefone: whatsapp, senha });
+    const r = await cadastrar('empresa', dados);
+    if ('error' in r) {
+      setLoading(false);
+      enviando.current = false;
+      alerta('Ops', r.error);
+      return;
+    }
+    const body = corpoPerfil({ categorias, descricao, cidade, estado, raio, foto, documentos });
+    // A failed update is not reported: profile completion asks for the data again.
+    await api('/empresa/me', { method: 'PUT', token: r.token, body });
+    // Reload first, so the launch routing judges the profile by what was just saved.
+    if (!r.precisaVerificar) await refreshUser();
+    setLoading(false);
+    enviando.current = false;
+    if (r.precisaVerificar)
+      router.replace({ pathname: '/verificar', params: { email: dados.email } });
+    else router.replace('/');
+  }
+
+  return (
+    <View style={styles.tela}>
+      <GradientHeader title="Cadastro de fornecedor" onBack={voltar} />
+      <Stepper atual={passo} />
+      <ScrollView
+        ref={rolagem}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.conteudo, { paddingBottom: spacing(8) + teclado }]}
+      >
+        <Text style={styles.titulo} accessibilityRole="header">
+          {TITULOS[passo]}
+        </Text>
+
+        {passo === 0 ? (
+          <>
+            <Campo
+              label="Nome / empresa"
+              placeholder="Seu nome ou empresa"
+              value={nome}
+              onChangeText={setNome}
+              testID="cadastro.nome"
+            />
+            <Campo
+              label="E-mail"
+              placeholder="voce@email.com"
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              testID="cadastro.email"
+            />
+            <Campo
+              label="WhatsApp"
+              placeholder="(00) 00000-0000"
+              value={whatsapp}
+              onChangeText={(t) => setWhatsapp(maskTel(t))}
+              keyboardType="phone-pad"
+              testID="cadastro.telefone"
+            />
+            <Campo
+              label="Senha"
+              placeholder="Mínimo 6 caracteres"
+              value={senha}
+              onChangeText={setSenha}
+              secureTextEntry
+              testID="cadastro.senha"
+            />
+            <Campo
+              label="Confirmar senha"
+              placeholder="Repita a senha"
+              value={confirmar}
+              onChangeText={setConfirmar}
+              secureTextEntry
+              testID="cadastro.confirmar"
+            />
+            <Termos
+              aceito={termos}
+              onToggle={() => setTermos((t) => !t)}
+              testID="cadastro.termos"
+            />
+          </>
+        ) : null}
+
+        {passo === 1 ? (
+          <>
+            <View style={styles.fotoBloco}>
+              <Pressable
+                onPress={trocarFoto}
+                accessibilityRole="button"
+                accessibilityLabel="Adicionar foto/logo"
+                testID="cadastro.foto"
+                style={styles.foto}
+              >
+                {foto !== '' ? (
+                  <Image
+                    source={{ uri: foto }}
+                    style={styles.fotoImagem}
+                    testID="cadastro.foto.imagem"
+                  />
+                ) : (
+                  <View style={styles.fotoVazia}>
+                    <Ionicons name="camera" size={34} color={colors.muted} />
+                  </View>
+                )}
+                <View style={styles.selo}>
+                  <Ionicons name="camera" size={14} color={colors.white} />
+                </View>
+              </Pressable>
+              <Pressable
+                onPress={trocarFoto}
+                accessibilityRole="button"
+                accessibilityLabel="Adicionar foto/logo"
+                testID="cadastro.foto.link"
+                hitSlop={8}
+              >
+                <Text style={styles.linkFoto}>Adicionar foto/logo</Text>
+              </Pressable>
+            </View>
+
+            <Text style={styles.rotulo}>Em que você trabalha?</Text>
+            <Text style={styles.ajuda}>
+              Escolha todas as categorias que você atende — você recebe as demandas de cada uma
+              delas.
+            </Text>
+            <View style={styles.chips}>
+              {categoriasDisponiveis.map((c) => {
+                const marcada = categorias.includes(c.slug);
+                return (
+                  <Pressable
+                    key={c.slug}
+                    onPress={() => setCategorias((sel) => alternarCategoria(sel, c.slug))}
+                    accessibilityRole="checkbox"
+                    accessibilityLabel={c.nome}
+                    accessibilityState={{ checked: marcada }}
+                    testID={`cadastro.categoria.${c.slug}`}
+                    style={[styles.chip, marcada && styles.chipMarcado]}
+                  >
+                    {marcada ? <Ionicons name="checkmark" size={16} color={colors.white} /> : null}
+                    <Text style={[styles.chipTexto, marcada && styles.chipTextoMarcado]}>
+                      {c.nome}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+            {categorias.length > 0 ? (
+              <Text style={styles.contagem}>{linhaContagem(categorias.length)}</Text>
+            ) : null}
+
+            <Campo
+              label="Sobre você / experiência"
+              placeholder="Conte sua experiência, serviços que faz..."
+              value={descricao}
+              onChangeText={setDescricao}
+              multiline
+              maxLength={500}
+              testID="cadastro.descricao"
+            />
+          </>
+        ) : null}
+
+        {passo === 2 ? (
+          <>
+            <EstadoCidade
+              estado={estado}
+              cidade={cidade}
+              onChange={(e, c) => {
+                setEstado(e);
+                setCidade(c);
+              }}
+            />
+            <View style={styles.aviso}>
+              <AvisoCidade cidade={cidade} estado={estado} />
+            </View>
+            <Text style={styles.rotulo}>Raio de atendimento</Text>
+            <View style={styles.chips}>
+              {RAIOS.map((km) => {
+                const marcado = raio === km;
+                return (
+                  <Pressable
+                    key={km}
+                    onPress={() => setRaio(km)}
+                    accessibilityRole="radio"
+                    accessibilityLabel={`${km} km`}
+                    accessibilityState={{ checked: marcado }}
+                    testID={`cadastro.raio.${km}`}
+                    style={[styles.chip, marcado && styles.chipMarcado]}
+                  >
+                    <Text style={[styles.chipTexto, marcado && styles.chipTextoMarcado]}>
+                      {`${km} km`}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </>
+        ) : null}
+
+        {passo === 3 ? (
+          <>
+            <Text style={styles.ajuda}>
+              Marque apenas o que você realmente possui (opcional). Podem ser solicitados depois.
+            </Text>
+            {DOCUMENTOS.map((d) => {
+              const ligado = documentoLigado(documentos, d.chave);
+              return (
+                <View key={d.chave} style={styles.documento}>
+                  <Text style={styles.documentoTexto}>{d.label}</Text>
+                  <Switch
+                    value={ligado}
+                    onValueChange={(v) =>
+                      setDocumentos((docs) => marcarDocumento(docs, d.chave, v))
+                    }
+                    accessibilityLabel={d.label}
+                    accessibilityState={{ checked: ligado }}
+                    testID={`cadastro.doc.${d.chave}`}
+                    trackColor={{ true: colors.blue, false: colors.line }}
+                  />
+                </View>
+              );
+            })}
+          </>
+        ) : null}
+
+        <View style={styles.botao}>
+          {passo < 3 ? (
+            <Button label="Continuar" onPress={avancar} testID="cadastro.continuar" />
+          ) : (
+            <Button
+              label="Criar conta"
+              icon="checkmark-circle"
+              onPress={finalizar}
+              loading={loading}
+              testID="cadastro.finalizar"
+            />
+          )}
+        </View>
+        <JaTemConta
+          onPress={() => router.replace({ pathname: '/login', params: { tipo: 'empresa' } })}
+          testID="cadastro.entrar"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+function Stepper({ atual }: { atual: number }) {
+  return (
+    <View style={styles.stepper}>
+      {PASSOS.map((label, i) => {
+        const passado = i < atual;
+        const corrente = i === atual;
+        return (
+          <View key={label} style={styles.passo}>
+            <View
+              style={[
+                styles.marcador,
+                passado && styles.marcadorPassado,
+                corrente && styles.marcadorAtual,
+              ]}
+            >
+              {passado ? (
+                <Ionicons name="checkmark" size={16} color={colors.white} />
+              ) : (
+                <Text style={[styles.numero, corrente && styles.numeroAtual]}>{i + 1}</Text>
+              )}
+            </View>
+            <Text style={[styles.passoTexto, corrente && styles.passoTextoAtual]}>{label}</Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const FOTO = 96;
+
+const styles = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: colors.bg },
+  conteudo: { padding: spacing(5) },
+  titulo: { color: colors.ink, fontSize: 20, fontWeight: '800', marginBottom: spacing(4) },
+  stepper: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing(4),
+    paddingVertical: spacing(3),
+    backgroundColor: colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.line,
+  },
+  passo: { flex: 1, alignItems: 'center', gap: spacing(1) },
+  marcador: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 2,
+    borderColor: colors.hint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  marcadorPassado: { backgroundColor: colors.green, borderColor: colors.green },
+  marcadorAtual: { backgroundColor: colors.blue, borderColor: colors.blue },
+  numero: { color: colors.muted, fontWeight: '700', fontSize: 13 },
+  numeroAtual: { color: colors.white },
+  passoTexto: { color: colors.muted, fontSize: 12 },
+  passoTextoAtual: { color: colors.blue, fontWeight: '700' },
+  fotoBloco: { alignItems: 'center', gap: spacing(2), marginBottom: spacing(5) },
+  foto: { width: FOTO, height: FOTO },
+  fotoImagem: { width: FOTO, height: FOTO, borderRadius: FOTO / 2 },
+  fotoVazia: {
+    width: FOTO,
+    height: FOTO,
+    borderRadius: FOTO / 2,
+    backgroundColor: colors.surfaceVariant,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selo: {
+    position: 'absolute',
+    right: 2,
+    bottom: 2,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: colors.blue,
+    borderWidth: 2,
+    borderColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  linkFoto: { color: colors.blue, fontWeight: '700', fontSize: 14 },
+  rotulo: { color: colors.ink, fontWeight: '600', fontSize: 14, marginBottom: spacing(1.5) },
+  ajuda: { color: colors.muted, fontSize: 13, lineHeight: 19, marginBottom: spacing(3) },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(2), marginBottom: spacing(3) },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing(1),
+    paddingHorizontal: spacing(3.5),
+    paddingVertical: spacing(2),
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.white,
+  },
+  chipMarcado: { backgroundColor: colors.blue, borderColor: colors.blue },
+  chipTexto: { color: colors.ink, fontSize: 14 },
+  chipTextoMarcado: { color: colors.white, fontWeight: '600' },
+  contagem: { color: colors.blue, fontSize: 13, fontWeight: '600', marginBottom: spacing(4) },
+  aviso: { marginVertical: spacing(3) },
+  documento: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing(3),
+    backgroundColor: colors.white,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing(4),
+    paddingVertical: spacing(3),
+    marginBottom: spacing(2),
+  },
+  documentoTexto: { flex: 1, color: colors.ink, fontSize: 15 },
+  botao: { marginTop: spacing(3) },
+});

@@ -1,0 +1,267 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { api } from '@/core/api';
+import { useSessao } from '@/core/auth';
+import { carregarCategorias } from '@/core/categorias';
+import { faltandoNoPerfil } from '@/core/perfil';
+import type { Categoria } from '@/core/records';
+import { alerta } from '@/ui/alert';
+import { Campo } from '@/ui/campo';
+import { EstadoCidade } from '@/ui/estado-cidade';
+import { maskTel } from '@/ui/format';
+import { AvisoCidade, Button, GradientHeader } from '@/ui/kit';
+import { colors, radius, spacing } from '@/ui/theme';
+
+import { useAlturaTeclado } from './cadastro-partes';
+import {
+  RAIOS_KM,
+  alternar,
+  corpoDoPerfil,
+  inicioDoPerfil,
+  linhaSelecionadas,
+  textoAviso,
+  validarPerfil,
+} from './completar-perfil-logic';
+
+export function CompletarPerfil() {
+  const { token, kind, user, refreshUser, logout } = useSessao();
+  const teclado = useAlturaTeclado();
+  // Values come from the record once, when the screen opens.
+  const [inicio] = useState(() => inicioDoPerfil(user, kind));
+  const fornecedor = inicio.fornecedor;
+  const [categorias, setCategorias] = useState<Categoria[]>([]);
+  const [selecao, setSelecao] = useState<string[]>([]);
+  const [whatsapp, setWhatsapp] = useState(inicio.whatsapp);
+  const [cidade, setCidade] = useState(inicio.cidade);
+  const [estado, setEstado] = useState(inicio.estado);
+  const [raio, setRaio] = useState(inicio.raio);
+  const [salvando, setSalvando] = useState(false);
+  const [esperando, setEsperando] = useState(fornecedor);
+  // Two taps in the same frame would both pass the button before it re-renders as loading.
+  const enviando = useRef(false);
+
+  useEffect(() => {
+    if (!fornecedor) return;
+    let vivo = true;
+    void carregarCategorias().then((lista) => {
+      if (!vivo) return;
+      setCategorias(lista);
+      setSelecao(inicio.categorias);
+      setEsperando(false);
+    });
+    return () => {
+      vivo = false;
+    };
+  }, [fornecedor, inicio]);
+
+  async function salvar() {
+    if (enviando.current) return;
+    const form = { fornecedor, whatsapp, categorias: selecao, cidade, estado, raio };
+    const falha = validarPerfil(form);
+    if (falha) {
+      alerta('Atenção', falha);
+      return;
+    }
+    enviando.current = true;
+    setSalvando(true);
+    const r = await api(fornecedor ? '/empresa/me' : '/empreiteiro/me', {
+      method: 'PUT',
+      token,
+      body: corpoDoPerfil(form),
+    });
+    if (!r.ok) {
+      enviando.current = false;
+      setSalvando(false);
+      alerta('Ops', r.error || 'Não foi possível salvar seu perfil.');
+      return;
+    }
+    await refreshUser();
+    enviando.current = false;
+    setSalvando(false);
+    router.replace(fornecedor ? '/fornecedor' : '/empreiteiro');
+  }
+
+  function sair() {
+    alerta('Sair', 'Deseja sair da sua conta?', [
+      { text: 'Cancelar', style: 'cancel' },
+      {
+        text: 'Sair',
+        style: 'destructive',
+        onPress: () => {
+          void (async () => {
+            await logout();
+            router.replace('/escolha');
+          })();
+        },
+      },
+    ]);
+  }
+
+  if (esperando) {
+    return (
+      <View style={styles.espera} testID="completar.carregando">
+        <ActivityIndicator size="large" color={colors.blue} />
+      </View>
+    );
+  }
+
+  const contagem = linhaSelecionadas(selecao.length);
+
+  return (
+    <View style={styles.tela}>
+      <GradientHeader title="Falta pouco" />
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.conteudo, { paddingBottom: spacing(10) + teclado }]}
+      >
+        <View style={styles.aviso}>
+          <Ionicons name="information-circle" size={22} color={colors.blue} />
+          <Text style={styles.avisoTexto} testID="completar.aviso">
+            {textoAviso(fornecedor, faltandoNoPerfil(user, kind))}
+          </Text>
+        </View>
+
+        {fornecedor ? (
+          <View style={styles.secao}>
+            <Text style={styles.label}>Em que você trabalha?</Text>
+            <Text style={styles.ajuda}>
+              Escolha todas as categorias que atende — você recebe os pedidos de cada uma.
+            </Text>
+            <View style={styles.chips}>
+              {categorias.map((c) => {
+                const marcada = selecao.includes(c.slug);
+                return (
+                  <Pressable
+                    key={c.slug}
+                    onPress={() => setSelecao((s) => alternar(s, c.slug))}
+                    accessibilityRole="checkbox"
+                    accessibilityLabel={c.nome}
+                    accessibilityState={{ checked: marcada }}
+                    testID={`completar.categoria.${c.slug}`}
+                    style={[styles.chip, marcada && styles.chipMarcado]}
+                  >
+                    {marcada ? <Ionicons name="checkmark" size={16} color={colors.white} /> : null}
+                    <Text style={[styles.chipTexto, marcada && styles.chipTextoMarcado]}>
+                      {c.nome}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+            {contagem !== '' ? (
+              <Text style={styles.contagem} testID="completar.contagem">
+                {contagem}
+              </Text>
+            ) : null}
+          </View>
+        ) : null}
+
+        <Campo
+          label="WhatsApp"
+          placeholder="(41) 99999-9999"
+          value={whatsapp}
+          onChangeText={(t) => setWhatsapp(maskTel(t))}
+          keyboardType="phone-pad"
+          testID="completar.whatsapp"
+        />
+
+        {fornecedor ? (
+          <View style={styles.secao}>
+            <EstadoCidade
+              estado={estado}
+              cidade={cidade}
+              onChange={(e, c) => {
+                setEstado(e);
+                setCidade(c);
+              }}
+            />
+            <AvisoCidade cidade={cidade} estado={estado} />
+            <Text style={[styles.label, styles.labelRaio]}>Até que distância você atende?</Text>
+            <View style={styles.chips}>
+              {RAIOS_KM.map((km) => {
+                const marcado = raio === km;
+                return (
+                  <Pressable
+                    key={km}
+                    onPress={() => setRaio(km)}
+                    accessibilityRole="radio"
+                    accessibilityLabel={`${km} km`}
+                    accessibilityState={{ selected: marcado, checked: marcado }}
+                    testID={`completar.raio.${km}`}
+                    style={[styles.chip, marcado && styles.chipMarcado]}
+                  >
+                    <Text style={[styles.chipTexto, marcado && styles.chipTextoMarcado]}>
+                      {`${km} km`}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </View>
+        ) : null}
+
+        <Button
+          label="Concluir e começar"
+          onPress={salvar}
+          loading={salvando}
+          style={styles.botao}
+          testID="completar.concluir"
+        />
+        <Text style={styles.rodape}>Você pode ajustar tudo depois em Conta → Meu perfil.</Text>
+        <Pressable
+          onPress={sair}
+          accessibilityRole="button"
+          accessibilityLabel="Sair da conta"
+          testID="completar.sair"
+          hitSlop={8}
+          style={styles.sair}
+        >
+          <Text style={styles.sairTexto}>Sair da conta</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: colors.bg },
+  espera: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg },
+  conteudo: { padding: spacing(4) },
+  aviso: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing(2.5),
+    backgroundColor: colors.blueSoft,
+    borderRadius: radius.md,
+    padding: spacing(3),
+    marginBottom: spacing(5),
+  },
+  avisoTexto: { flex: 1, color: colors.ink, fontSize: 14, lineHeight: 20 },
+  secao: { marginBottom: spacing(4), gap: spacing(2) },
+  label: { color: colors.ink, fontWeight: '700', fontSize: 15 },
+  labelRaio: { marginTop: spacing(2) },
+  ajuda: { color: colors.muted, fontSize: 13, lineHeight: 18 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(2), marginTop: spacing(1) },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing(1),
+    paddingHorizontal: spacing(3.5),
+    paddingVertical: spacing(2),
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.white,
+  },
+  chipMarcado: { backgroundColor: colors.blue, borderColor: colors.blue },
+  chipTexto: { color: colors.ink, fontSize: 14, fontWeight: '600' },
+  chipTextoMarcado: { color: colors.white },
+  contagem: { color: colors.blue, fontSize: 13, fontWeight: '600' },
+  botao: { marginTop: spacing(2) },
+  rodape: { color: colors.muted, fontSize: 13, textAlign: 'center', marginTop: spacing(4) },
+  sair: { alignSelf: 'center', paddingVertical: spacing(4) },
+  sairTexto: { color: colors.red, fontSize: 14, fontWeight: '600' },
+});

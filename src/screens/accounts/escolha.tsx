@@ -1,0 +1,121 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import type { ComponentProps } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { img } from '@/ui/img';
+import { colors, radius, shadow, spacing } from '@/ui/theme';
+
+type Opcao = {
+  tipo: 'empreiteiro' | 'empresa';
+  icone: ComponentProps<typeof Ionicons>['name'];
+  titulo: string;
+  texto: string;
+  cor: string;
+  fundo: string;
+  testID: string;
+};
+
+const OPCOES: readonly Opcao[] = [
+  {
+    tipo: 'empreiteiro',
+    icone: 'person',
+    titulo: 'Sou contratante',
+    texto: 'Quero contratar um serviço ou obra',
+    cor: colors.blue,
+    fundo: colors.blueSoft,
+    testID: 'escolha.contratante',
+  },
+  {
+    tipo: 'empresa',
+    icone: 'construct',
+    titulo: 'Sou fornecedor',
+    texto: 'Quero oferecer meus serviços',
+    cor: colors.orange,
+    fundo: colors.orangeSoft,
+    testID: 'escolha.fornecedor',
+  },
+];
+
+export function Escolha() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.tela,
+        { paddingTop: insets.top + spacing(8), paddingBottom: insets.bottom + spacing(6) },
+      ]}
+    >
+      <Image
+        source={img.logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel="ZUNTA"
+      />
+      <Text style={styles.titulo} accessibilityRole="header">
+        Quem é você?
+      </Text>
+      <Text style={styles.sub}>Selecione o que melhor te descreve para continuar</Text>
+
+      <View style={styles.cartoes}>
+        {OPCOES.map((o) => (
+          <Pressable
+            key={o.tipo}
+            onPress={() => router.push({ pathname: '/login', params: { tipo: o.tipo } })}
+            accessibilityRole="button"
+            accessibilityLabel={`${o.titulo}. ${o.texto}`}
+            testID={o.testID}
+            style={({ pressed }) => [
+              styles.cartao,
+              { backgroundColor: o.fundo, borderColor: o.cor },
+              pressed && styles.pressionado,
+            ]}
+          >
+            <View style={styles.quadro}>
+              <Ionicons name={o.icone} size={30} color={o.cor} />
+            </View>
+            <View style={styles.textos}>
+              <Text style={[styles.cartaoTitulo, { color: o.cor }]}>{o.titulo}</Text>
+              <Text style={styles.cartaoTexto}>{o.texto}</Text>
+            </View>
+            <Ionicons name="chevron-forward" size={24} color={o.cor} />
+          </Pressable>
+        ))}
+      </View>
+
+      <Text style={styles.rodape}>Você poderá alterar depois nas configurações</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: colors.white, paddingHorizontal: spacing(5) },
+  logo: { width: 180, height: 64, alignSelf: 'center', marginBottom: spacing(6) },
+  titulo: { color: colors.ink, fontSize: 26, fontWeight: '800', textAlign: 'center' },
+  sub: { color: colors.muted, fontSize: 15, textAlign: 'center', marginTop: spacing(2) },
+  cartoes: { flex: 1, justifyContent: 'center', gap: spacing(4) },
+  cartao: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing(4),
+    borderRadius: radius.xl,
+    borderWidth: 1.5,
+    padding: spacing(5),
+    minHeight: 112,
+  },
+  pressionado: { opacity: 0.85 },
+  quadro: {
+    width: 60,
+    height: 60,
+    borderRadius: radius.md,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadow.card,
+  },
+  textos: { flex: 1 },
+  cartaoTitulo: { fontSize: 19, fontWeight: '800' },
+  cartaoTexto: { color: colors.ink, fontSize: 14, marginTop: spacing(1) },
+  rodape: { color: colors.muted, fontSize: 13, textAlign: 'center' },
+});

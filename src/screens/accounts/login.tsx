@@ -1,0 +1,242 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { api } from '@/core/api';
+import { useSessao } from '@/core/auth';
+import { alerta } from '@/ui/alert';
+import { Campo } from '@/ui/campo';
+import { img } from '@/ui/img';
+import { Button } from '@/ui/kit';
+import { colors, radius, spacing } from '@/ui/theme';
+
+import { SetaVoltar, useAlturaTeclado } from './cadastro-partes';
+import { GoogleButton } from './google-button';
+import {
+  checarLogin,
+  DICA_RECUPERAR,
+  emailParaEnvio,
+  ENVIADO_RECUPERAR,
+  FALHA_GOOGLE,
+  FALHA_RECUPERAR,
+  kindDoTipo,
+  nomeDoKind,
+  podeRecuperar,
+} from './login-logic';
+
+/** `tipo` is the route parameter as received; it also travels on to registration. */
+export function Login({ tipo }: { tipo?: string | null }) {
+  const { loginEmail, loginGoogle } = useSessao();
+  const insets = useSafeAreaInsets();
+  const teclado = useAlturaTeclado();
+  const kind = kindDoTipo(tipo);
+  const [email, setEmail] = useState('');
+  const [senha, setSenha] = useState('');
+  const [busy, setBusy] = useState(false);
+  // The spinner blocks taps only after the next render; this closes the gap.
+  const ocupado = useRef(false);
+
+  function marcarOcupado(v: boolean) {
+    ocupado.current = v;
+    setBusy(v);
+  }
+
+  async function entrar() {
+    if (ocupado.current) return;
+    const aviso = checarLogin(email, senha);
+    if (aviso) {
+      alerta('Atenção', aviso);
+      return;
+    }
+    marcarOcupado(true);
+    const erro = await loginEmail(kind, emailParaEnvio(email), senha);
+    marcarOcupado(false);
+    if (erro) alerta('Ops', erro);
+    else router.replace('/');
+  }
+
+  async function esqueciSenha() {
+    if (!podeRecuperar(email)) {
+      alerta('Recuperar senha', DICA_RECUPERAR);
+      return;
+    }
+    const r = await api('/auth/recuperar-senha', {
+      method: 'POST',
+      body: { email: emailParaEnvio(email), tipo: kind },
+    });
+    if (r.ok) alerta('Enviado', ENVIADO_RECUPERAR);
+    else alerta('Recuperar senha', r.error || FALHA_RECUPERAR);
+  }
+
+  async function onGoogleToken(idToken: string) {
+    marcarOcupado(true);
+    const erro = await loginGoogle(kind, idToken);
+    marcarOcupado(false);
+    if (erro) alerta('Ops', erro);
+    else router.replace('/');
+  }
+
+  function voltar() {
+    if (router.canGoBack()) router.back();
+    else router.replace('/escolha');
+  }
+
+  function cadastrar() {
+    if (typeof tipo === 'string') router.push({ pathname: '/cadastro', params: { tipo } });
+    else router.push('/cadastro');
+  }
+
+  const fornecedor = kind === 'empresa';
+
+  return (
+    <ScrollView
+      style={styles.tela}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={[
+        styles.conteudo,
+        { paddingTop: insets.top + spacing(3), paddingBottom: spacing(8) + teclado },
+      ]}
+    >
+      <SetaVoltar onPress={voltar} testID="login.voltar" />
+      <Image
+        source={img.logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel="ZUNTA"
+      />
+      <Text style={styles.titulo} accessibilityRole="header">
+        Faça seu login
+      </Text>
+      <Text style={styles.sub}>Entre para continuar</Text>
+
+      <View style={styles.chip} testID="login.tipo">
+        <Ionicons
+          name={fornecedor ? 'construct' : 'person'}
+          size={16}
+          color={fornecedor ? colors.orange : colors.blue}
+        />
+        <Text style={styles.chipTexto}>{nomeDoKind(kind)}</Text>
+        <Pressable
+          onPress={() => router.replace('/escolha')}
+          accessibilityRole="link"
+          accessibilityLabel="Trocar tipo de conta"
+          testID="login.trocar"
+          hitSlop={8}
+        >
+          <Text style={styles.trocar}>trocar</Text>
+        </Pressable>
+      </View>
+
+      <Campo
+        label="E-mail"
+        value={email}
+        onChangeText={setEmail}
+        placeholder="voce@exemplo.com"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        testID="login.email"
+      />
+      <Campo
+        label="Senha"
+        value={senha}
+        onChangeText={setSenha}
+        placeholder="Sua senha"
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="password"
+        textContentType="password"
+        testID="login.senha"
+      />
+
+      <Pressable
+        onPress={esqueciSenha}
+        accessibilityRole="link"
+        accessibilityLabel="Esqueci minha senha"
+        testID="login.esqueci"
+        hitSlop={8}
+        style={styles.esqueci}
+      >
+        <Text style={styles.link}>Esqueci minha senha</Text>
+      </Pressable>
+
+      <Button label="Entrar" onPress={entrar} loading={busy} testID="login.entrar" />
+
+      <View style={styles.divisor}>
+        <View style={styles.linha} />
+        <Text style={styles.ou}>ou</Text>
+        <View style={styles.linha} />
+      </View>
+
+      <GoogleButton
+        onToken={onGoogleToken}
+        onError={() => alerta('Ops', FALHA_GOOGLE)}
+        testID="login.google"
+      />
+
+      {/* The label is long: it may wrap, unlike the kit's one-line outlined button. */}
+      <Pressable
+        onPress={cadastrar}
+        accessibilityRole="button"
+        accessibilityLabel="Ainda não tem conta aqui? Cadastre-se grátis"
+        testID="login.cadastrar"
+        style={({ pressed }) => [styles.cadastrar, pressed && styles.pressionado]}
+      >
+        <Text style={styles.cadastrarTexto}>
+          Ainda não tem conta aqui? <Text style={styles.forte}>Cadastre-se grátis</Text>
+        </Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: colors.white },
+  conteudo: { paddingHorizontal: spacing(5) },
+  logo: { width: 180, height: 64, alignSelf: 'center', marginBottom: spacing(4) },
+  titulo: { color: colors.ink, fontSize: 26, fontWeight: '800', textAlign: 'center' },
+  sub: { color: colors.muted, fontSize: 15, textAlign: 'center', marginTop: spacing(1) },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    gap: spacing(2),
+    backgroundColor: colors.surfaceVariant,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing(3.5),
+    paddingVertical: spacing(2),
+    marginTop: spacing(4),
+    marginBottom: spacing(5),
+  },
+  chipTexto: { color: colors.ink, fontWeight: '700', fontSize: 14 },
+  trocar: { color: colors.blue, fontSize: 14, textDecorationLine: 'underline' },
+  esqueci: { alignSelf: 'flex-end', marginTop: -spacing(1), marginBottom: spacing(5) },
+  link: { color: colors.blue, fontWeight: '600', fontSize: 14 },
+  divisor: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing(3),
+    marginVertical: spacing(5),
+  },
+  linha: { flex: 1, height: 1, backgroundColor: colors.line },
+  ou: { color: colors.muted, fontSize: 14 },
+  cadastrar: {
+    minHeight: 54,
+    borderRadius: radius.md,
+    borderWidth: 1.5,
+    borderColor: colors.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing(4),
+    paddingVertical: spacing(3),
+    marginTop: spacing(4),
+  },
+  pressionado: { opacity: 0.7 },
+  cadastrarTexto: { color: colors.ink, fontSize: 15, textAlign: 'center' },
+  forte: { color: colors.blue, fontWeight: '700' },
+});

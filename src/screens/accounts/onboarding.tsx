@@ -1,0 +1,201 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { router } from 'expo-router';
+import { useRef, useState, type ComponentProps } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { marcarOnboarding } from '@/core/session';
+import { img } from '@/ui/img';
+import { Button } from '@/ui/kit';
+import { colors, headerGradient, radius, spacing } from '@/ui/theme';
+
+type Slide = {
+  icone: ComponentProps<typeof Ionicons>['name'];
+  titulo: string;
+  sub: string;
+  art: ImageSourcePropType;
+};
+
+const SLIDES: readonly Slide[] = [
+  {
+    icone: 'search',
+    titulo: 'Encontre profissionais',
+    sub: 'Publique o que você precisa e receba propostas de profissionais perto de você.',
+    art: img.casaObra,
+  },
+  {
+    icone: 'chatbubbles',
+    titulo: 'Negocie com segurança',
+    sub: 'Compare propostas, converse pelo app e escolha quem fizer o melhor para você.',
+    art: img.worker,
+  },
+  {
+    icone: 'star',
+    titulo: 'Avalie e contrate',
+    sub: 'Feche o serviço, acompanhe tudo e avalie o profissional ao final.',
+    art: img.homem,
+  },
+];
+
+const ULTIMO = SLIDES.length - 1;
+
+/** The slide in view: the offset in screen widths, rounded, kept inside the list. */
+export function slideDoOffset(offset: number, largura: number): number {
+  if (!(largura > 0) || !Number.isFinite(offset)) return 0;
+  return Math.min(ULTIMO, Math.max(0, Math.round(offset / largura)));
+}
+
+export function Onboarding() {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const pager = useRef<ScrollView>(null);
+  const [index, setIndex] = useState(0);
+  const saindo = useRef(false);
+
+  function aoRolar(e: NativeSyntheticEvent<NativeScrollEvent>) {
+    setIndex(slideDoOffset(e.nativeEvent.contentOffset.x, width));
+  }
+
+  async function concluir() {
+    if (saindo.current) return;
+    saindo.current = true;
+    await marcarOnboarding();
+    // Replaced, so going back never returns here.
+    router.replace('/escolha');
+  }
+
+  function proximo() {
+    pager.current?.scrollTo({ x: width * (index + 1), y: 0, animated: true });
+  }
+
+  const noUltimo = index >= ULTIMO;
+
+  return (
+    <LinearGradient
+      colors={headerGradient}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.tela, { paddingTop: insets.top, paddingBottom: insets.bottom + spacing(6) }]}
+    >
+      <View style={styles.topo}>
+        <Pressable
+          onPress={concluir}
+          accessibilityRole="button"
+          accessibilityLabel="Pular"
+          testID="onboarding.pular"
+          hitSlop={10}
+          style={styles.pular}
+        >
+          <Text style={styles.pularTexto}>Pular</Text>
+        </Pressable>
+      </View>
+      <Image
+        source={img.logoBranca}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel="ZUNTA"
+      />
+
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={aoRolar}
+        scrollEventThrottle={16}
+        style={styles.pager}
+        testID="onboarding.pager"
+      >
+        {SLIDES.map((s) => (
+          <View key={s.titulo} style={[styles.slide, { width }]}>
+            <Image source={s.art} style={styles.art} resizeMode="contain" />
+            <View style={styles.circulo}>
+              <Ionicons name={s.icone} size={30} color={colors.white} />
+            </View>
+            <Text style={styles.titulo}>{s.titulo}</Text>
+            <Text style={styles.sub}>{s.sub}</Text>
+          </View>
+        ))}
+      </ScrollView>
+
+      <View style={styles.pontos}>
+        {SLIDES.map((s, i) => (
+          <View
+            key={s.titulo}
+            testID={`onboarding.ponto.${i}`}
+            accessibilityState={{ selected: i === index }}
+            style={[styles.ponto, i === index && styles.pontoAtivo]}
+          />
+        ))}
+      </View>
+
+      <View style={styles.rodape}>
+        <Button
+          label={noUltimo ? 'Começar' : 'Próximo'}
+          onPress={noUltimo ? concluir : proximo}
+          color={colors.orange}
+          testID="onboarding.avancar"
+        />
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  tela: { flex: 1 },
+  topo: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing(5) },
+  pular: { paddingVertical: spacing(3), paddingHorizontal: spacing(1) },
+  pularTexto: { color: colors.white, fontSize: 15, fontWeight: '700' },
+  logo: { width: 160, height: 56, alignSelf: 'center' },
+  pager: { flex: 1 },
+  slide: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing(8),
+  },
+  art: { width: '100%', height: 220, marginBottom: spacing(5) },
+  circulo: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing(4),
+  },
+  titulo: { color: colors.white, fontSize: 24, fontWeight: '800', textAlign: 'center' },
+  sub: {
+    color: colors.onHeaderSoft,
+    fontSize: 15,
+    lineHeight: 22,
+    textAlign: 'center',
+    marginTop: spacing(2),
+  },
+  pontos: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: spacing(2),
+    marginVertical: spacing(5),
+  },
+  ponto: {
+    width: 8,
+    height: 8,
+    borderRadius: radius.pill,
+    backgroundColor: 'rgba(255, 255, 255, 0.4)',
+  },
+  pontoAtivo: { width: 24, backgroundColor: colors.white },
+  rodape: { paddingHorizontal: spacing(5) },
+});

@@ -1,0 +1,136 @@
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+
+import VerificarRota from '@/app/verificar';
+import type { AuthContextValue } from '@/core/auth';
+import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
+import { authFalso, ComAuth } from '../../../test/auth';
+
+// Device push and icon fonts are out of reach here.
+jest.mock('@/core/push', () => ({ registrarPush: jest.fn(), desregistrarPush: jest.fn() }));
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    __esModule: true,
+    default: ({ name }: { name: string }) => <View testID={`icone.${name}`} />,
+  };
+});
+
+let alertas: GravadorDeAlertas;
+beforeEach(() => {
+  alertas = gravarAlertas();
+});
+afterEach(() => alertas.parar());
+
+function abrir(auth: AuthContextValue, initialUrl = '/verificar?email=ana%40ex.com') {
+  return renderRouter(
+    { verificar: VerificarRota, index: () => null },
+    { initialUrl, wrapper: ({ children }) => <ComAuth value={auth}>{children}</ComAuth> },
+  );
+}
+
+const digitar = (codigo: string) =>
+  fireEvent.changeText(screen.getByTestId('verificar.codigo'), codigo);
+
+test.each([
+  [
+    '/verificar?email=ana%40ex.com',
+    'Enviamos um código para\nana@ex.com. Verifique também a caixa de spam.',
+  ],
+  ['/verificar', 'Enviamos um código para o seu e-mail. Verifique também a caixa de spam.'],
+])('texto de %s', (url, texto) => {
+  abrir(authFalso(), url);
+  expect(screen.getByText('Confirme seu e-mail')).toBeTruthy();
+  expect(screen.getByTestId('icone.mail-open-outline')).toBeTruthy();
+  // Whitespace kept as is: the line break is part of what is checked.
+  expect(screen.getByTestId('verificar.texto')).toHaveTextContent(texto, { normalizer: (t) => t });
+});
+
+test.each(['', '123', ' 12 ', '  123  '])('código %j: pede o código e não envia', (codigo) => {
+  const auth = authFalso();
+  abrir(auth);
+  digitar(codigo);
+  fireEvent.press(screen.getByTestId('verificar.confirmar'));
+  expect(alertas.textos()).toEqual([['Atenção', 'Digite o código recebido.']]);
+  expect(auth.verificarEmail).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['1234', '1234'],
+  ['12345', '12345'],
+  ['123456', '123456'],
+  [' 12a4 ', '12a4'],
+])('código %j vai aparado como %j, recarrega o usuário e vai para "/"', async (codigo, enviado) => {
+  const auth = authFalso();
+  const r = abrir(auth);
+  digitar(codigo);
+  fireEvent.press(screen.getByTestId('verificar.confirmar'));
+  await waitFor(() => expect(r.getPathname()).toBe('/'));
+  expect(auth.verificarEmail).toHaveBeenCalledWith(enviado);
+  expect(auth.refreshUser).toHaveBeenCalledTimes(1);
+  expect(alertas.textos()).toEqual([]);
+});
+
+test('o campo não aceita um sétimo caractere', async () => {
+  abrir(authFalso());
+  const campo = screen.getByTestId('verificar.codigo');
+  expect(campo.props.maxLength).toBe(6);
+  expect(campo.props.keyboardType).toBe('number-pad');
+  await userEvent.setup().type(campo, '1234567');
+  expect(screen.getByTestId('verificar.codigo').props.value).toBe('123456');
+});
+
+test('código errado: "Ops" com o texto, fica na tela com o código', async () => {
+  const auth = authFalso({ verificarEmail: jest.fn(async () => 'Código inválido') });
+  const r = abrir(auth);
+  digitar('9999');
+  fireEvent.press(screen.getByTestId('verificar.confirmar'));
+  await waitFor(() => expect(alertas.textos()).toEqual([['Ops', 'Código inválido']]));
+  expect(r.getPathname()).toBe('/verificar');
+  expect(screen.getByTestId('verificar.codigo').props.value).toBe('9999');
+  expect(auth.refreshUser).not.toHaveBeenCalled();
+  expect(screen.getByTestId('verificar.confirmar').props.accessibilityState).toMatchObject({
+    busy: false,
+  });
+});
+
+test('ocupado enquanto confirma; só sai depois de recarregar o usuário', async () => {
+  let aceitar: (v: string | null) => void = () => undefined;
+  let recarregado: () => void = () => undefined;
+  const auth = authFalso({
+    verificarEmail: jest.fn(() => new Promise<string | null>((ok) => (aceitar = ok))),
+    refreshUser: jest.fn(() => new Promise<void>((ok) => (recarregado = ok))),
+  });
+  const r = abrir(auth);
+  digitar('1234');
+  fireEvent.press(screen.getByTestId('verificar.confirmar'));
+  fireEvent.press(screen.getByTestId('verificar.confirmar'));
+  expect(auth.verificarEmail).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('verificar.confirmar').props.accessibilityState).toMatchObject({
+    busy: true,
+  });
+  await act(async () => aceitar(null));
+  expect(auth.refreshUser).toHaveBeenCalledTimes(1);
+  expect(r.getPathname()).toBe('/verificar');
+  await act(async () => recarregado());
+  await waitFor(() => expect(r.getPathname()).toBe('/'));
+});
+
+test('dois toques rápidos em reenviar: dois pedidos, dois avisos', async () => {
+  const auth = authFalso();
+  abrir(auth);
+  fireEvent.press(screen.getByTestId('verificar.reenviar'));
+  fireEvent.press(screen.getByTestId('verificar.reenviar'));
+  await waitFor(() => expect(alertas.textos()).toHaveLength(2));
+  expect(auth.reenviarEmail).toHaveBeenCalledTimes(2);
+  expect(alertas.textos()).toEqual([
+    ['Enviado', 'Reenviamos o código. Verifique também a caixa de spam.'],
+    ['Enviado', 'Reenviamos o código. Verifique também a caixa de spam.'],
+  ]);
+});
+
+test('reenvio com falha mostra "Ops" com o texto', async () => {
+  abrir(authFalso({ reenviarEmail: jest.fn(async () => 'Falha ao reenviar') }));
+  fireEvent.press(screen.getByTestId('verificar.reenviar'));
+  await waitFor(() => expect(alertas.textos()).toEqual([['Ops', 'Falha ao reenviar']]));
+});

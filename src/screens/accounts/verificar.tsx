@@ -1,0 +1,137 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useSessao } from '@/core/auth';
+import { alerta } from '@/ui/alert';
+import { Campo } from '@/ui/campo';
+import { Button } from '@/ui/kit';
+import { colors, spacing } from '@/ui/theme';
+
+import { SetaVoltar, useAlturaTeclado } from './cadastro-partes';
+
+export function Verificar({ email }: { email?: string | null }) {
+  const { verificarEmail, reenviarEmail, refreshUser } = useSessao();
+  const insets = useSafeAreaInsets();
+  const teclado = useAlturaTeclado();
+  const [codigo, setCodigo] = useState('');
+  const [busy, setBusy] = useState(false);
+  const enviando = useRef(false);
+
+  async function confirmar() {
+    if (enviando.current) return;
+    const limpo = codigo.trim();
+    if (limpo.length < 4) {
+      alerta('Atenção', 'Digite o código recebido.');
+      return;
+    }
+    enviando.current = true;
+    setBusy(true);
+    const erro = await verificarEmail(limpo);
+    if (erro) {
+      enviando.current = false;
+      setBusy(false);
+      alerta('Ops', erro);
+      return;
+    }
+    await refreshUser();
+    enviando.current = false;
+    setBusy(false);
+    router.replace('/');
+  }
+
+  // No wait and no busy state: every tap asks for a new code.
+  async function reenviar() {
+    const erro = await reenviarEmail();
+    if (erro) alerta('Ops', erro);
+    else alerta('Enviado', 'Reenviamos o código. Verifique também a caixa de spam.');
+  }
+
+  return (
+    <ScrollView
+      style={styles.tela}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={[
+        styles.conteudo,
+        { paddingTop: insets.top + spacing(3), paddingBottom: spacing(8) + teclado },
+      ]}
+    >
+      <SetaVoltar onPress={() => router.back()} testID="verificar.voltar" />
+      <View style={styles.icone}>
+        <Ionicons name="mail-open-outline" size={44} color={colors.blue} />
+      </View>
+      <Text style={styles.titulo} accessibilityRole="header">
+        Confirme seu e-mail
+      </Text>
+      <Text style={styles.texto} testID="verificar.texto">
+        Enviamos um código para
+        {email ? (
+          <>
+            {'\n'}
+            <Text style={styles.email}>{email}</Text>
+          </>
+        ) : (
+          ' o seu e-mail'
+        )}
+        . Verifique também a caixa de spam.
+      </Text>
+      {/* The field has no visible label here, only its placeholder. */}
+      <Campo
+        label=""
+        accessibilityLabel="Código"
+        placeholder="Código"
+        value={codigo}
+        onChangeText={setCodigo}
+        keyboardType="number-pad"
+        maxLength={6}
+        style={styles.codigo}
+        testID="verificar.codigo"
+      />
+      <Button label="Confirmar" onPress={confirmar} loading={busy} testID="verificar.confirmar" />
+      <Pressable
+        onPress={reenviar}
+        accessibilityRole="link"
+        accessibilityLabel="Não recebeu? Reenviar código"
+        testID="verificar.reenviar"
+        hitSlop={8}
+        style={styles.link}
+      >
+        <Text style={styles.linkTexto}>
+          Não recebeu? <Text style={styles.forte}>Reenviar código</Text>
+        </Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: colors.white },
+  conteudo: { paddingHorizontal: spacing(5) },
+  icone: {
+    alignSelf: 'center',
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: colors.blueSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: spacing(4),
+    marginBottom: spacing(5),
+  },
+  titulo: { color: colors.ink, fontSize: 24, fontWeight: '800', textAlign: 'center' },
+  texto: {
+    color: colors.muted,
+    fontSize: 15,
+    lineHeight: 22,
+    textAlign: 'center',
+    marginTop: spacing(2),
+    marginBottom: spacing(6),
+  },
+  email: { color: colors.ink, fontWeight: '700' },
+  codigo: { textAlign: 'center', fontSize: 26, letterSpacing: 10, fontWeight: '700' },
+  link: { alignSelf: 'center', paddingVertical: spacing(4) },
+  linkTexto: { color: colors.muted, fontSize: 14 },
+  forte: { color: colors.blue, fontWeight: '700' },
+});

@@ -1,0 +1,399 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Keyboard,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { IBGE_ORIGIN } from '@/config';
+import { comoRegistro, lista, texto } from '@/core/records';
+import { colors, radius, spacing } from '@/ui/theme';
+
+/** The 27 federative units, in the order of the state sheet. */
+export const UFS = [
+  'AC',
+  'AL',
+  'AP',
+  'AM',
+  'BA',
+  'CE',
+  'DF',
+  'ES',
+  'GO',
+  'MA',
+  'MT',
+  'MS',
+  'MG',
+  'PA',
+  'PB',
+  'PR',
+  'PE',
+  'PI',
+  'RJ',
+  'RN',
+  'RS',
+  'RO',
+  'RR',
+  'SC',
+  'SP',
+  'SE',
+  'TO',
+] as const;
+
+export type Uf = (typeof UFS)[number];
+
+function ufValida(uf: unknown): Uf | null {
+  const t = typeof uf === 'string' ? uf.trim().toUpperCase() : '';
+  return (UFS as readonly string[]).includes(t) ? (t as Uf) : null;
+}
+
+/** Names of the state's municipalities, alphabetical; [] on any failure or an unknown code. */
+export async function carregarCidades(uf: string): Promise<string[]> {
+  // Only one of the 27 codes ever reaches the address.
+  const codigo = ufValida(uf);
+  if (!codigo) return [];
+  try {
+    const resposta = await fetch(
+      `${IBGE_ORIGIN}/api/v1/localidades/estados/${codigo}/municipios?orderBy=nome`,
+    );
+    if (!resposta.ok) return [];
+    const corpo: unknown = await resposta.json();
+    if (!Array.isArray(corpo)) return [];
+    return lista(corpo)
+      .map((m) => texto(comoRegistro(m)?.nome))
+      .filter((nome) => nome !== '');
+  } catch {
+    return [];
+  }
+}
+
+/** Cities whose lower-cased name contains the lower-cased search; accents compared as they are. */
+export function filtrarCidades(cidades: readonly string[], busca: string): string[] {
+  const b = busca.toLowerCase();
+  return b === '' ? [...cidades] : cidades.filter((c) => c.toLowerCase().includes(b));
+}
+
+type Props = {
+  estado: string;
+  cidade: string;
+  onChange: (estado: string, cidade: string) => void;
+};
+
+type Linha = { nome: string; atual: boolean };
+
+const LinhaCidade = memo(function LinhaCidade({
+  nome,
+  atual,
+  onPress,
+}: Linha & { onPress: (nome: string) => void }) {
+  return (
+    <Pressable
+      onPress={() => onPress(nome)}
+      accessibilityRole="button"
+      accessibilityLabel={nome}
+      accessibilityState={{ selected: atual }}
+      testID={`estado-cidade.cidade.${nome}`}
+      style={({ pressed }) => [styles.linhaCidade, pressed && styles.pressionado]}
+    >
+      <Text style={[styles.nomeCidade, atual && styles.nomeCidadeAtual]}>{nome}</Text>
+      {atual ? <Ionicons name="checkmark" size={20} color={colors.blue} /> : null}
+    </Pressable>
+  );
+});
+
+function Folha({
+  visivel,
+  onFechar,
+  children,
+  estilo,
+  testID,
+}: {
+  testID: string;
+  visivel: boolean;
+  onFechar: () => void;
+  children: ReactNode;
+  estilo?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Modal visible={visivel} transparent animationType="slide" onRequestClose={onFechar}>
+      <View style={styles.fundo}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onFechar}
+          accessibilityRole="button"
+          accessibilityLabel="Fechar"
+          testID={`${testID}.fundo`}
+        />
+        <View style={[styles.folha, estilo]} testID={testID}>
+          <View style={styles.alca} />
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** State and city fields, each opening a bottom sheet; every choice goes out through onChange. */
+export function EstadoCidade({ estado, cidade, onChange }: Props) {
+  const [folhaUf, setFolhaUf] = useState(false);
+  const [folhaCidade, setFolhaCidade] = useState(false);
+  const [cidades, setCidades] = useState<string[]>([]);
+  const [carregando, setCarregando] = useState(false);
+  const [busca, setBusca] = useState('');
+  const [teclado, setTeclado] = useState(0);
+  const { height } = useWindowDimensions();
+
+  // Only the latest load may fill the list: an older state's answer arriving late is dropped.
+  const carga = useRef(0);
+  const montado = useRef(true);
+
+  const carregar = useCallback(async (uf: string) => {
+    const minha = ++carga.current;
+    setCarregando(true);
+    setCidades([]);
+    const nomes = await carregarCidades(uf);
+    if (!montado.current || minha !== carga.current) return;
+    setCidades(nomes);
+    setCarregando(false);
+  }, []);
+
+  // The state present when the picker is first shown is loaded once; later outside changes are not.
+  const estadoInicial = useRef(estado);
+  useEffect(() => {
+    montado.current = true;
+    if (estadoInicial.current) void carregar(estadoInicial.current);
+    return () => {
+      montado.current = false;
+    };
+  }, [carregar]);
+
+  useEffect(() => {
+    const mostra = Keyboard.addListener('keyboardDidShow', (e) =>
+      setTeclado(e?.endCoordinates?.height ?? 0),
+    );
+    const esconde = Keyboard.addListener('keyboardDidHide', () => setTeclado(0));
+    return () => {
+      mostra.remove();
+      esconde.remove();
+    };
+  }, []);
+
+  const pickUf = (uf: Uf) => {
+    setFolhaUf(false);
+    onChange(uf, '');
+    void carregar(uf);
+  };
+
+  const pickCidade = useCallback(
+    (nome: string) => {
+      setFolhaCidade(false);
+      setBusca('');
+      onChange(estado, nome);
+    },
+    [estado, onChange],
+  );
+
+  const linhas: Linha[] = filtrarCidades(cidades, busca).map((nome) => ({
+    nome,
+    atual: nome === cidade,
+  }));
+
+  const renderLinha: ListRenderItem<Linha> = ({ item }) => (
+    <LinhaCidade nome={item.nome} atual={item.atual} onPress={pickCidade} />
+  );
+
+  const semEstado = estado === '';
+
+  return (
+    <View style={styles.campos}>
+      <View style={styles.blocoUf}>
+        <Text style={styles.label}>Estado</Text>
+        <Pressable
+          onPress={() => setFolhaUf(true)}
+          accessibilityRole="button"
+          accessibilityLabel={estado ? `Estado: ${estado}` : 'Escolher estado'}
+          testID="estado-cidade.estado"
+          style={styles.caixa}
+        >
+          <Text style={[styles.valor, semEstado && styles.vazio]} numberOfLines={1}>
+            {estado || 'UF'}
+          </Text>
+          <Ionicons name="chevron-down" size={18} color={colors.muted} />
+        </Pressable>
+      </View>
+
+      <View style={styles.blocoCidade}>
+        <Text style={styles.label}>Cidade</Text>
+        <Pressable
+          onPress={() => {
+            if (!semEstado) setFolhaCidade(true);
+          }}
+          disabled={semEstado}
+          accessibilityRole="button"
+          accessibilityLabel={cidade ? `Cidade: ${cidade}` : 'Escolher cidade'}
+          accessibilityState={{ disabled: semEstado }}
+          testID="estado-cidade.cidade"
+          style={[styles.caixa, semEstado && styles.apagado]}
+        >
+          <Text style={[styles.valor, !cidade && styles.vazio]} numberOfLines={1}>
+            {cidade || (semEstado ? 'Escolha o estado' : 'Selecione')}
+          </Text>
+          <Ionicons name="chevron-down" size={18} color={colors.muted} />
+        </Pressable>
+      </View>
+
+      <Folha
+        testID="estado-cidade.folha-uf"
+        visivel={folhaUf}
+        onFechar={() => setFolhaUf(false)}
+        estilo={styles.folhaUf}
+      >
+        <Text style={styles.tituloFolha}>Estado</Text>
+        <View style={styles.grade}>
+          {UFS.map((uf) => {
+            const atual = uf === estado;
+            return (
+              <Pressable
+                key={uf}
+                onPress={() => pickUf(uf)}
+                accessibilityRole="button"
+                accessibilityLabel={`Estado ${uf}`}
+                accessibilityState={{ selected: atual }}
+                testID={`estado-cidade.uf.${uf}`}
+                style={styles.celula}
+              >
+                <View style={[styles.uf, atual && styles.ufAtual]}>
+                  <Text style={[styles.textoUf, atual && styles.textoUfAtual]}>{uf}</Text>
+                </View>
+              </Pressable>
+            );
+          })}
+        </View>
+      </Folha>
+
+      <Folha
+        testID="estado-cidade.folha-cidade"
+        visivel={folhaCidade}
+        onFechar={() => setFolhaCidade(false)}
+        estilo={{ maxHeight: height * 0.75, paddingBottom: teclado > 0 ? teclado + 12 : 28 }}
+      >
+        <Text style={styles.tituloFolha}>{`Cidade — ${estado}`}</Text>
+        <View style={styles.busca}>
+          <Ionicons name="search" size={18} color={colors.muted} />
+          <TextInput
+            value={busca}
+            onChangeText={setBusca}
+            placeholder="Buscar cidade..."
+            placeholderTextColor={colors.muted}
+            autoFocus
+            autoCorrect={false}
+            accessibilityLabel="Buscar cidade"
+            testID="estado-cidade.busca"
+            style={styles.inputBusca}
+          />
+        </View>
+        {carregando ? (
+          <ActivityIndicator color={colors.blue} style={styles.carregando} />
+        ) : (
+          <FlatList
+            data={linhas}
+            keyExtractor={(l) => l.nome}
+            renderItem={renderLinha}
+            keyboardShouldPersistTaps="always"
+            initialNumToRender={20}
+            ListEmptyComponent={
+              <Text style={styles.nada}>{`Nenhuma cidade encontrada para "${busca}".`}</Text>
+            }
+          />
+        )}
+      </Folha>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  campos: { flexDirection: 'row', gap: spacing(3), marginBottom: spacing(3) },
+  blocoUf: { width: 96 },
+  blocoCidade: { flex: 1 },
+  label: { color: colors.ink, fontWeight: '600', marginBottom: spacing(1.5), fontSize: 14 },
+  caixa: {
+    minHeight: 50,
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: radius.md,
+    backgroundColor: colors.white,
+    paddingHorizontal: spacing(3.5),
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing(2),
+  },
+  apagado: { opacity: 0.5 },
+  valor: { flex: 1, color: colors.ink, fontSize: 15 },
+  vazio: { color: colors.muted },
+  fundo: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  folha: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    paddingHorizontal: spacing(5),
+    paddingTop: spacing(2),
+  },
+  folhaUf: { paddingBottom: 28 },
+  alca: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: radius.pill,
+    backgroundColor: colors.line,
+    marginBottom: spacing(3),
+  },
+  tituloFolha: { color: colors.ink, fontSize: 18, fontWeight: '700', marginBottom: spacing(3) },
+  grade: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -spacing(1) },
+  celula: { width: '25%', padding: spacing(1) },
+  uf: {
+    height: 46,
+    borderRadius: radius.sm,
+    backgroundColor: colors.surfaceVariant,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ufAtual: { backgroundColor: colors.blue },
+  textoUf: { color: colors.ink, fontSize: 15, fontWeight: '700' },
+  textoUfAtual: { color: colors.white },
+  busca: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing(2),
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: radius.md,
+    backgroundColor: colors.bg,
+    paddingHorizontal: spacing(3),
+    marginBottom: spacing(2),
+  },
+  inputBusca: { flex: 1, minHeight: 46, color: colors.ink, fontSize: 15 },
+  carregando: { paddingVertical: spacing(8) },
+  linhaCidade: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: spacing(3.5),
+    borderBottomWidth: 1,
+    borderBottomColor: colors.line,
+  },
+  pressionado: { backgroundColor: colors.surfaceVariant },
+  nomeCidade: { color: colors.ink, fontSize: 15 },
+  nomeCidadeAtual: { color: colors.blue, fontWeight: '700' },
+  nada: { color: colors.muted, textAlign: 'center', paddingVertical: spacing(6) },
+});

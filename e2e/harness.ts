@@ -73,6 +73,8 @@ export async function iniciarJornada(nome: string): Promise<Jornada> {
     api: `${servidor.url}/api/vendrako`,
     async passo(passo) {
       n += 1;
+      // Lets a fading alert or sheet finish drawing before the picture.
+      await page.waitForTimeout(300);
       await page.screenshot({
         path: path.join(pasta, `${String(n).padStart(2, '0')}-${passo}.png`),
       });

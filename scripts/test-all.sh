@@ -16,4 +16,4 @@ echo "› service tests"; (cd server && npm test --silent)
 E2E_PORT="${E2E_PORT:-18080}"
 exportar_web "http://127.0.0.1:$E2E_PORT" "$TMPDIR/web-e2e"
 echo "› browser journeys"
-E2E_PORT="$E2E_PORT" E2E_WEB_DIR="$TMPDIR/web-e2e" server/node_modules/.bin/tsx --test e2e/*.test.ts
+E2E_PORT="$E2E_PORT" E2E_WEB_DIR="$TMPDIR/web-e2e" server/node_modules/.bin/tsx --test --test-concurrency=1 e2e/*.test.ts

@@ -6,7 +6,7 @@ source "$(dirname "$0")/lib.sh"
 instalar_tudo
 cd "$ROOT"
 
-echo "› typecheck"; npx tsc --noEmit; (cd server && npx tsc --noEmit -p .)
+echo "› typecheck"; npx tsc --noEmit; (cd server && npx tsc --noEmit -p .); server/node_modules/.bin/tsc --noEmit -p e2e
 echo "› lint"; npx eslint . --max-warnings 0
 echo "› format"; npx prettier --check . > /dev/null || npx prettier --check .
 echo "› expo install --check"; npx expo install --check

@@ -83,19 +83,6 @@ export function fotoDe(r: Registro | null | undefined): string {
   return texto(primeiro(r, 'foto_perfil', 'logo', 'foto'));
 }
 
-/** The profile's categories: `categorias` (or `categoria`) when a list, without empty entries. */
-export function categoriasDe(r: Registro | null | undefined): string[] {
-  const v = r ? (r.categorias ?? r.categoria) : undefined;
-  return lista(v).flatMap((x) => {
-    const t = texto(x).trim();
-    return t === '' ? [] : [t];
-  });
-}
-
-export function raioDe(r: Registro | null | undefined): number {
-  return numero(primeiro(r, 'raio_atendimento_km', 'raio_km', 'raio'), 0);
-}
-
 /** Picture addresses of a portfolio: texts, or records with `url` (else `thumbnail_url`). */
 export function urlsDeFotos(v: unknown): string[] {
   return lista(v).flatMap((x) => {

@@ -11,32 +11,35 @@ export interface LoginDemo {
   nome: string;
 }
 
+/** Password of every seeded account: a setting, so a shared demo can use its own. */
+export const SENHA_DEMO = process.env.DEMO_SENHA || 'zunta123';
+
 export const DEMO_EMPREITEIRO: LoginDemo = {
   papel: 'Contratante',
   tipo: 'empreiteiro',
   email: 'cliente@zunta.dev',
-  senha: 'zunta123',
+  senha: SENHA_DEMO,
   nome: 'Carla Mendes',
 };
 export const DEMO_EMPRESA: LoginDemo = {
   papel: 'Fornecedor',
   tipo: 'empresa',
   email: 'fornecedor@zunta.dev',
-  senha: 'zunta123',
+  senha: SENHA_DEMO,
   nome: 'Reformas Silva',
 };
 export const DEMO_EMPRESA_2: LoginDemo = {
   papel: 'Fornecedor (cortesia)',
   tipo: 'empresa',
   email: 'eletricista@zunta.dev',
-  senha: 'zunta123',
+  senha: SENHA_DEMO,
   nome: 'Eletro Rio Grande',
 };
 export const DEMO_EMPREITEIRO_2: LoginDemo = {
   papel: 'Contratante (2)',
   tipo: 'empreiteiro',
   email: 'joao@zunta.dev',
-  senha: 'zunta123',
+  senha: SENHA_DEMO,
   nome: 'João Pereira',
 };
 export const DEMO: LoginDemo[] = [
@@ -140,7 +143,7 @@ export function semear(app: App): void {
     });
     empresa.run({
       email: 'telhados@zunta.dev',
-      senha_hash: hashSenha('zunta123'),
+      senha_hash: hashSenha(SENHA_DEMO),
       nome: 'Telhados Curitiba',
       tel: '41999990005',
       resp: '',

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { iniciarJornada, tocarNoAlerta, ver, visivel, type Jornada } from './harness';
@@ -45,4 +46,25 @@ test('introduction, role choice, hirer login and logout, supplier login', async 
   await visivel(page, 'login.entrar').click();
   await ver(page, 'Oportunidades');
   await j.passo('inicio-fornecedor');
+
+  // The messages badge follows the service: a new message from the hirer shows within a poll.
+  const badge = visivel(page, 'aba.conversas.badge');
+  const antes = Number((await badge.textContent()) ?? '0');
+  const login = await fetch(`${j.api}/auth/empreiteiro/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'cliente@zunta.dev', senha: 'zunta123' }),
+  });
+  const { data } = (await login.json()) as { data: { token: string } };
+  const envio = await fetch(`${j.api}/conversas/1/mensagens`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${data.token}` },
+    body: JSON.stringify({ texto: 'Pode vir amanhã às 9h?' }),
+  });
+  assert.equal(envio.status < 300, true);
+  await page
+    .getByTestId('aba.conversas.badge')
+    .filter({ visible: true, hasText: String(antes + 1) })
+    .waitFor({ timeout: 15000 });
+  await j.passo('badge-atualizado');
 });

@@ -19,3 +19,13 @@ jest.mock('@/platform/notifications', () => ({
   ouvirToques: jest.fn(() => () => undefined),
   ouvirChegadas: jest.fn(() => () => undefined),
 }));
+// A plain stand-in for the icon font: tests find an icon by `icone.<name>` and read its colour.
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    __esModule: true,
+    default: ({ name, color }: { name: string; color?: string }) =>
+      createElement(View, { testID: `icone.${name}`, style: { borderColor: color } }),
+  };
+});

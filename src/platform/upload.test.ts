@@ -3,33 +3,31 @@ import { Platform } from 'react-native';
 import { enviarArquivoFoto } from '@/platform/upload';
 
 import { fakeService, type FakeService } from '../../test/fake-service';
+import {
+  gravarFormularios,
+  partesDe,
+  type ParteGravada,
+  type GravadorDeFormularios,
+} from '../../test/form-data';
 
-// Records what goes into the form: the test runtime's FormData would turn the native part into text.
-class FormularioGravado {
-  partes: [string, unknown, string | undefined][] = [];
-  append(nome: string, valor: unknown, arquivo?: string) {
-    this.partes.push([nome, valor, arquivo]);
-  }
-}
-
-const FormDataOriginal = global.FormData;
 const osOriginal = Platform.OS;
 let servico: FakeService;
+let formularios: GravadorDeFormularios;
 
 beforeEach(() => {
-  global.FormData = FormularioGravado as unknown as typeof FormData;
+  formularios = gravarFormularios();
   servico = fakeService().ok('POST', '/fotos/upload', { url: 'https://cdn.zunta.com.br/f/1.jpg' });
 });
 
 afterEach(() => {
   servico.restaurar();
-  global.FormData = FormDataOriginal;
+  formularios.parar();
   Platform.OS = osOriginal;
 });
 
-function partes(): FormularioGravado['partes'] {
+function partes(): ParteGravada[] {
   const [pedido] = servico.chamadas('POST', '/fotos/upload');
-  return (pedido.body as FormularioGravado).partes;
+  return partesDe(pedido.body);
 }
 
 describe('enviarArquivoFoto', () => {

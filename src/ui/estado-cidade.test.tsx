@@ -6,15 +6,6 @@ import { carregarCidades, EstadoCidade, UFS } from '@/ui/estado-cidade';
 
 import { fakeService, type FakeService } from '../../test/fake-service';
 
-// expo-font cannot resolve expo-asset in this install; a plain stand-in keeps the icon's name.
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    __esModule: true,
-    default: ({ name }: { name: string }) => <View testID={`icone.${name}`} />,
-  };
-});
-
 const IBGE = (uf: string) =>
   `https://servicodados.ibge.gov.br/api/v1/localidades/estados/${uf}/municipios?orderBy=nome`;
 

@@ -3,7 +3,6 @@ import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from '
 import {
   ActivityIndicator,
   FlatList,
-  Keyboard,
   Modal,
   Pressable,
   StyleSheet,
@@ -18,6 +17,7 @@ import {
 
 import { IBGE_ORIGIN } from '@/config';
 import { comoRegistro, lista, texto } from '@/core/records';
+import { useAlturaTeclado } from '@/ui/teclado';
 import { colors, radius, spacing } from '@/ui/theme';
 
 /** The 27 federative units, in the order of the state sheet. */
@@ -151,7 +151,7 @@ export function EstadoCidade({ estado, cidade, onChange }: Props) {
   const [cidades, setCidades] = useState<string[]>([]);
   const [carregando, setCarregando] = useState(false);
   const [busca, setBusca] = useState('');
-  const [teclado, setTeclado] = useState(0);
+  const teclado = useAlturaTeclado();
   const { height } = useWindowDimensions();
 
   // Only the latest load may fill the list: an older state's answer arriving late is dropped.
@@ -177,17 +177,6 @@ export function EstadoCidade({ estado, cidade, onChange }: Props) {
       montado.current = false;
     };
   }, [carregar]);
-
-  useEffect(() => {
-    const mostra = Keyboard.addListener('keyboardDidShow', (e) =>
-      setTeclado(e?.endCoordinates?.height ?? 0),
-    );
-    const esconde = Keyboard.addListener('keyboardDidHide', () => setTeclado(0));
-    return () => {
-      mostra.remove();
-      esconde.remove();
-    };
-  }, []);
 
   const pickUf = (uf: Uf) => {
     setFolhaUf(false);

@@ -3,6 +3,7 @@ import { enviar, escolherEEnviarFoto, nomeDoArquivo, tipoDoArquivo } from '@/ui/
 
 import { gravarAlertas, type GravadorDeAlertas } from '../../test/alerts';
 import { fakeService, type FakeService } from '../../test/fake-service';
+import { gravarFormularios, partesDe, type GravadorDeFormularios } from '../../test/form-data';
 
 jest.mock('@/platform/image-picker', () => ({
   pedirPermissaoCamera: jest.fn(),
@@ -14,21 +15,13 @@ const permissao = jest.mocked(pedirPermissaoCamera);
 const camera = jest.mocked(abrirCamera);
 const galeria = jest.mocked(abrirGaleria);
 
-// The test runtime's FormData would turn the device's file part into text; this one keeps it.
-class FormularioGravado {
-  partes: [string, unknown, string | undefined][] = [];
-  append(nome: string, valor: unknown, arquivo?: string) {
-    this.partes.push([nome, valor, arquivo]);
-  }
-}
-
-const FormDataOriginal = global.FormData;
 let servico: FakeService;
 let alertas: GravadorDeAlertas;
+let formularios: GravadorDeFormularios;
 
 beforeEach(() => {
   jest.resetAllMocks();
-  global.FormData = FormularioGravado as unknown as typeof FormData;
+  formularios = gravarFormularios();
   servico = fakeService();
   alertas = gravarAlertas();
 });
@@ -36,12 +29,12 @@ beforeEach(() => {
 afterEach(() => {
   servico.restaurar();
   alertas.parar();
-  global.FormData = FormDataOriginal;
+  formularios.parar();
 });
 
 function parteEnviada(): unknown {
   const [pedido] = servico.chamadas('POST', '/fotos/upload');
-  return (pedido.body as FormularioGravado).partes;
+  return partesDe(pedido.body);
 }
 
 describe('nomeDoArquivo', () => {

@@ -7,16 +7,6 @@ import type { AuthContextValue } from '@/core/auth';
 import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
 import { authFalso, ComAuth } from '../../../test/auth';
 
-// Device push and icon fonts are out of reach here.
-jest.mock('@/core/push', () => ({ registrarPush: jest.fn(), desregistrarPush: jest.fn() }));
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    __esModule: true,
-    default: ({ name }: { name: string }) => <View testID={`icone.${name}`} />,
-  };
-});
-
 let alertas: GravadorDeAlertas;
 beforeEach(() => {
   alertas = gravarAlertas();

@@ -9,15 +9,7 @@ import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
 import { authFalso, ComAuth } from '../../../test/auth';
 import { fakeService, type FakeService } from '../../../test/fake-service';
 
-// Device push and icon fonts are out of reach here.
-jest.mock('@/core/push', () => ({ registrarPush: jest.fn(), desregistrarPush: jest.fn() }));
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    __esModule: true,
-    default: ({ name }: { name: string }) => <View testID={`icone.${name}`} />,
-  };
-});
+// The camera is out of reach here.
 jest.mock('@/ui/foto', () => ({ escolherEEnviarFoto: jest.fn() }));
 // The picker's sheets are its own business; here it only reports choices like the real one.
 jest.mock('@/ui/estado-cidade', () => {

@@ -11,26 +11,26 @@ import { alerta } from '@/ui/alert';
 import { Campo } from '@/ui/campo';
 import { EstadoCidade } from '@/ui/estado-cidade';
 import { escolherEEnviarFoto } from '@/ui/foto';
-import { maskTel } from '@/ui/format';
 import { AvisoCidade, Button, GradientHeader } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
+import { useAlturaTeclado } from '@/ui/teclado';
 
 import {
+  CONTA_VAZIA,
   DOCUMENTOS,
   PASSOS,
-  RAIOS,
   RAIO_INICIAL,
-  alternarCategoria,
   corpoPerfil,
   dadosCadastro,
   documentoLigado,
-  linhaContagem,
   marcarDocumento,
   validarPasso,
+  type Conta,
   type Documentos,
 } from './cadastro-logic';
-import { JaTemConta, useAlturaTeclado } from './cadastro-partes';
-import { Termos } from './termos';
+import { CamposConta, JaTemConta } from './cadastro-partes';
+import { linhaContagem, toggleCat } from './categorias-logic';
+import { ChipsCategorias, ChipsRaio } from './chips';
 
 const TITULOS = ['Crie sua conta', 'Seu perfil profissional', 'Onde você atende', 'Documentos'];
 
@@ -43,12 +43,7 @@ export function CadastroFornecedor() {
   const enviando = useRef(false);
   const [categoriasDisponiveis, setCategoriasDisponiveis] = useState<Categoria[]>([]);
 
-  const [nome, setNome] = useState('');
-  const [email, setEmail] = useState('');
-  const [whatsapp, setWhatsapp] = useState('');
-  const [senha, setSenha] = useState('');
-  const [confirmar, setConfirmar] = useState('');
-  const [termos, setTermos] = useState(false);
+  const [conta, setConta] = useState<Conta>(CONTA_VAZIA);
 
   const [foto, setFoto] = useState('');
   const [categorias, setCategorias] = useState<string[]>([]);
@@ -81,17 +76,7 @@ export function CadastroFornecedor() {
   }
 
   function avancar() {
-    const falha = validarPasso(passo, {
-      nome,
-      email,
-      telefone: whatsapp,
-      senha,
-      confirmar,
-      termos,
-      categorias,
-      cidade,
-      estado,
-    });
+    const falha = validarPasso(passo, { ...conta, categorias, cidade, estado });
     if (falha) alerta('Atenção', falha);
     else irPara(passo + 1);
   }
@@ -105,7 +90,7 @@ export function CadastroFornecedor() {
     if (enviando.current) return;
     enviando.current = true;
     setLoading(true);
-    const dados = dadosCadastro({ nome, email, telefone: whatsapp, senha });
+    const dados = dadosCadastro(conta);
     const r = await cadastrar('empresa', dados);
     if ('error' in r) {
       setLoading(false);
@@ -139,54 +124,15 @@ export function CadastroFornecedor() {
         </Text>
 
         {passo === 0 ? (
-          <>
-            <Campo
-              label="Nome / empresa"
-              placeholder="Seu nome ou empresa"
-              value={nome}
-              onChangeText={setNome}
-              testID="cadastro.nome"
-            />
-            <Campo
-              label="E-mail"
-              placeholder="voce@email.com"
-              value={email}
-              onChangeText={setEmail}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              testID="cadastro.email"
-            />
-            <Campo
-              label="WhatsApp"
-              placeholder="(00) 00000-0000"
-              value={whatsapp}
-              onChangeText={(t) => setWhatsapp(maskTel(t))}
-              keyboardType="phone-pad"
-              testID="cadastro.telefone"
-            />
-            <Campo
-              label="Senha"
-              placeholder="Mínimo 6 caracteres"
-              value={senha}
-              onChangeText={setSenha}
-              secureTextEntry
-              testID="cadastro.senha"
-            />
-            <Campo
-              label="Confirmar senha"
-              placeholder="Repita a senha"
-              value={confirmar}
-              onChangeText={setConfirmar}
-              secureTextEntry
-              testID="cadastro.confirmar"
-            />
-            <Termos
-              aceito={termos}
-              onToggle={() => setTermos((t) => !t)}
-              testID="cadastro.termos"
-            />
-          </>
+          <CamposConta
+            conta={conta}
+            onChange={setConta}
+            rotulos={{
+              nome: 'Nome / empresa',
+              placeholderNome: 'Seu nome ou empresa',
+              telefone: 'WhatsApp',
+            }}
+          />
         ) : null}
 
         {passo === 1 ? (
@@ -230,27 +176,13 @@ export function CadastroFornecedor() {
               Escolha todas as categorias que você atende — você recebe as demandas de cada uma
               delas.
             </Text>
-            <View style={styles.chips}>
-              {categoriasDisponiveis.map((c) => {
-                const marcada = categorias.includes(c.slug);
-                return (
-                  <Pressable
-                    key={c.slug}
-                    onPress={() => setCategorias((sel) => alternarCategoria(sel, c.slug))}
-                    accessibilityRole="checkbox"
-                    accessibilityLabel={c.nome}
-                    accessibilityState={{ checked: marcada }}
-                    testID={`cadastro.categoria.${c.slug}`}
-                    style={[styles.chip, marcada && styles.chipMarcado]}
-                  >
-                    {marcada ? <Ionicons name="checkmark" size={16} color={colors.white} /> : null}
-                    <Text style={[styles.chipTexto, marcada && styles.chipTextoMarcado]}>
-                      {c.nome}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
+            <ChipsCategorias
+              categorias={categoriasDisponiveis}
+              selecao={categorias}
+              onToggle={(slug) => setCategorias((sel) => toggleCat(sel, slug))}
+              testID="cadastro.categoria"
+              style={styles.chips}
+            />
             {categorias.length > 0 ? (
               <Text style={styles.contagem}>{linhaContagem(categorias.length)}</Text>
             ) : null}
@@ -281,26 +213,7 @@ export function CadastroFornecedor() {
               <AvisoCidade cidade={cidade} estado={estado} />
             </View>
             <Text style={styles.rotulo}>Raio de atendimento</Text>
-            <View style={styles.chips}>
-              {RAIOS.map((km) => {
-                const marcado = raio === km;
-                return (
-                  <Pressable
-                    key={km}
-                    onPress={() => setRaio(km)}
-                    accessibilityRole="radio"
-                    accessibilityLabel={`${km} km`}
-                    accessibilityState={{ checked: marcado }}
-                    testID={`cadastro.raio.${km}`}
-                    style={[styles.chip, marcado && styles.chipMarcado]}
-                  >
-                    <Text style={[styles.chipTexto, marcado && styles.chipTextoMarcado]}>
-                      {`${km} km`}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
+            <ChipsRaio raio={raio} onChange={setRaio} testID="cadastro.raio" style={styles.chips} />
           </>
         ) : null}
 
@@ -440,21 +353,7 @@ const styles = StyleSheet.create({
   linkFoto: { color: colors.blue, fontWeight: '700', fontSize: 14 },
   rotulo: { color: colors.ink, fontWeight: '600', fontSize: 14, marginBottom: spacing(1.5) },
   ajuda: { color: colors.muted, fontSize: 13, lineHeight: 19, marginBottom: spacing(3) },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(2), marginBottom: spacing(3) },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing(1),
-    paddingHorizontal: spacing(3.5),
-    paddingVertical: spacing(2),
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.white,
-  },
-  chipMarcado: { backgroundColor: colors.blue, borderColor: colors.blue },
-  chipTexto: { color: colors.ink, fontSize: 14 },
-  chipTextoMarcado: { color: colors.white, fontWeight: '600' },
+  chips: { marginBottom: spacing(3) },
   contagem: { color: colors.blue, fontSize: 13, fontWeight: '600', marginBottom: spacing(4) },
   aviso: { marginVertical: spacing(3) },
   documento: {

@@ -1,9 +1,7 @@
 import {
-  alternarCategoria,
   corpoPerfil,
   dadosCadastro,
   documentoLigado,
-  linhaContagem,
   marcarDocumento,
   validarContratante,
   validarPasso,
@@ -77,15 +75,6 @@ describe('validarPasso', () => {
   });
 });
 
-test.each([
-  [[], 'a', ['a']],
-  [['a', 'b', 'c'], 'b', ['a', 'c']],
-  [['a', 'c'], 'b', ['a', 'c', 'b']],
-  [['a'], 'a', []],
-])('alternarCategoria(%j, %s) → %j', (selecao, slug, esperado) => {
-  expect(alternarCategoria(selecao, slug)).toEqual(esperado);
-});
-
 describe('documentos', () => {
   const tocar = (passos: [string, boolean][]): Documentos =>
     passos.reduce<Documentos>((docs, [chave, ligado]) => marcarDocumento(docs, chave, ligado), []);
@@ -147,15 +136,6 @@ describe('documentos', () => {
       documentoLigado(docs, 'seguro'),
     ]).toEqual([false, true, false]);
   });
-});
-
-test.each([
-  [0, ''],
-  [1, '1 categoria selecionada.'],
-  [2, '2 categorias selecionadas.'],
-  [11, '11 categorias selecionadas.'],
-])('linhaContagem(%i) → %j', (n, texto) => {
-  expect(linhaContagem(n)).toBe(texto);
 });
 
 test('dadosCadastro: nome e e-mail aparados, caixa mantida, telefone só dígitos, senha como digitada', () => {

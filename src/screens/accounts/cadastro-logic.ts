@@ -2,8 +2,6 @@ import type { DadosCadastro } from '@/core/auth';
 
 export const PASSOS = ['Conta', 'Perfil', 'Atuação', 'Documentos'] as const;
 
-export const RAIOS = [5, 10, 20, 30, 50] as const;
-
 export const RAIO_INICIAL = 10;
 
 export const DOCUMENTOS = [
@@ -26,6 +24,15 @@ export type Conta = {
   senha: string;
   confirmar: string;
   termos: boolean;
+};
+
+export const CONTA_VAZIA: Conta = {
+  nome: '',
+  email: '',
+  telefone: '',
+  senha: '',
+  confirmar: '',
+  termos: false,
 };
 
 export type Escolhas = { categorias: string[] };
@@ -67,11 +74,6 @@ export function validarPasso(passo: number, c: Conta & Escolhas & Atuacao): stri
   return null;
 }
 
-/** Adds the slug at the end of the selection, or takes it out when already there. */
-export function alternarCategoria(selecao: readonly string[], slug: string): string[] {
-  return selecao.includes(slug) ? selecao.filter((s) => s !== slug) : [...selecao, slug];
-}
-
 export function marcarDocumento(docs: Documentos, chave: string, ligado: boolean): Documentos {
   return docs.some((d) => d.chave === chave)
     ? docs.map((d) => (d.chave === chave ? { chave, ligado } : d))
@@ -84,13 +86,6 @@ export function documentoLigado(docs: Documentos, chave: string): boolean {
 
 export function documentosLigados(docs: Documentos): string[] {
   return docs.filter((d) => d.ligado).map((d) => d.chave);
-}
-
-/** "2 categorias selecionadas."; empty with nothing selected. */
-export function linhaContagem(n: number): string {
-  if (n < 1) return '';
-  const s = n > 1 ? 's' : '';
-  return `${n} categoria${s} selecionada${s}.`;
 }
 
 export function dadosCadastro(

@@ -1,45 +1,132 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Campo } from '@/ui/campo';
+import { maskTel } from '@/ui/format';
+import { useAlturaTeclado } from '@/ui/teclado';
 import { colors, spacing } from '@/ui/theme';
 
-/** Height of the on-screen keyboard, 0 while it is closed (always 0 on the web). */
-export function useAlturaTeclado(): number {
-  const [altura, setAltura] = useState(0);
-  useEffect(() => {
-    const abre = Keyboard.addListener('keyboardDidShow', (e) =>
-      setAltura(e?.endCoordinates?.height ?? 0),
-    );
-    const fecha = Keyboard.addListener('keyboardDidHide', () => setAltura(0));
-    return () => {
-      abre.remove();
-      fecha.remove();
-    };
-  }, []);
-  return altura;
+import type { Conta } from './cadastro-logic';
+import { Termos } from './termos';
+
+type PropsConta = {
+  conta: Conta;
+  /** Gets an updater of the account values, as a state setter does. */
+  onChange: (atualizar: (c: Conta) => Conta) => void;
+  /** The two fields whose wording depends on the kind of account. */
+  rotulos: { nome: string; placeholderNome: string; telefone: string };
+};
+
+/** Name, e-mail, phone, password, confirmation and the terms row of both registrations. */
+export function CamposConta({ conta, onChange, rotulos }: PropsConta) {
+  return (
+    <>
+      <Campo
+        label={rotulos.nome}
+        placeholder={rotulos.placeholderNome}
+        value={conta.nome}
+        onChangeText={(nome) => onChange((c) => ({ ...c, nome }))}
+        testID="cadastro.nome"
+      />
+      <Campo
+        label="E-mail"
+        placeholder="voce@email.com"
+        value={conta.email}
+        onChangeText={(email) => onChange((c) => ({ ...c, email }))}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        testID="cadastro.email"
+      />
+      <Campo
+        label={rotulos.telefone}
+        placeholder="(00) 00000-0000"
+        value={conta.telefone}
+        onChangeText={(t) => onChange((c) => ({ ...c, telefone: maskTel(t) }))}
+        keyboardType="phone-pad"
+        testID="cadastro.telefone"
+      />
+      <Campo
+        label="Senha"
+        placeholder="Mínimo 6 caracteres"
+        value={conta.senha}
+        onChangeText={(senha) => onChange((c) => ({ ...c, senha }))}
+        secureTextEntry
+        testID="cadastro.senha"
+      />
+      <Campo
+        label="Confirmar senha"
+        placeholder="Repita a senha"
+        value={conta.confirmar}
+        onChangeText={(confirmar) => onChange((c) => ({ ...c, confirmar }))}
+        secureTextEntry
+        testID="cadastro.confirmar"
+      />
+      <Termos
+        aceito={conta.termos}
+        onToggle={() => onChange((c) => ({ ...c, termos: !c.termos }))}
+        testID="cadastro.termos"
+      />
+    </>
+  );
 }
 
-/** "Já tem conta? Entrar". */
-export function JaTemConta({ onPress, testID }: { onPress: () => void; testID?: string }) {
+type PropsTela = { onVoltar: () => void; testIDVoltar: string; children: ReactNode };
+
+/**
+ * The white scrolling page of the screens without the gradient header: the back arrow on top,
+ * room for the status bar, and the keyboard's height below so every field can scroll above it.
+ */
+export function TelaComSeta({ onVoltar, testIDVoltar, children }: PropsTela) {
+  const insets = useSafeAreaInsets();
+  const teclado = useAlturaTeclado();
+  return (
+    <ScrollView
+      style={styles.tela}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={[
+        styles.conteudo,
+        { paddingTop: insets.top + spacing(3), paddingBottom: spacing(8) + teclado },
+      ]}
+    >
+      <SetaVoltar onPress={onVoltar} testID={testIDVoltar} />
+      {children}
+    </ScrollView>
+  );
+}
+
+type PropsLink = { texto: string; destaque: string; onPress: () => void; testID?: string };
+
+/** A centred grey line ending in a bold blue call, such as "Já tem conta? Entrar". */
+export function LinkComDestaque({ texto, destaque, onPress, testID }: PropsLink) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="link"
-      accessibilityLabel="Já tem conta? Entrar"
+      accessibilityLabel={`${texto}${destaque}`}
       testID={testID}
       hitSlop={8}
       style={styles.link}
     >
       <Text style={styles.texto}>
-        Já tem conta? <Text style={styles.forte}>Entrar</Text>
+        {texto}
+        <Text style={styles.forte}>{destaque}</Text>
       </Text>
     </Pressable>
   );
 }
 
+/** "Já tem conta? Entrar". */
+export function JaTemConta({ onPress, testID }: { onPress: () => void; testID?: string }) {
+  return (
+    <LinkComDestaque texto="Já tem conta? " destaque="Entrar" onPress={onPress} testID={testID} />
+  );
+}
+
 /** The plain back arrow of screens without the gradient header. */
-export function SetaVoltar({ onPress, testID }: { onPress: () => void; testID?: string }) {
+function SetaVoltar({ onPress, testID }: { onPress: () => void; testID?: string }) {
   return (
     <Pressable
       onPress={onPress}
@@ -55,6 +142,8 @@ export function SetaVoltar({ onPress, testID }: { onPress: () => void; testID?: 
 }
 
 const styles = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: colors.white },
+  conteudo: { paddingHorizontal: spacing(5) },
   link: { alignSelf: 'center', paddingVertical: spacing(4) },
   texto: { color: colors.muted, fontSize: 14 },
   forte: { color: colors.blue, fontWeight: '700' },

@@ -1,8 +1,6 @@
 import {
-  alternar,
   corpoDoPerfil,
   inicioDoPerfil,
-  linhaSelecionadas,
   textoAviso,
   validarPerfil,
   type Formulario,
@@ -103,23 +101,6 @@ describe('textoAviso', () => {
   ])('supplier %j missing %j', (fornecedor, faltas, esperado) => {
     expect(textoAviso(fornecedor, faltas)).toBe(esperado);
   });
-});
-
-test.each([
-  [0, ''],
-  [1, '1 categoria selecionada.'],
-  [2, '2 categorias selecionadas.'],
-  [12, '12 categorias selecionadas.'],
-])('count line for %j', (n, esperado) => {
-  expect(linhaSelecionadas(n)).toBe(esperado);
-});
-
-test.each([
-  [[], 'pintura', ['pintura']],
-  [['eletrica'], 'pintura', ['eletrica', 'pintura']],
-  [['eletrica', 'pintura', 'gesso'], 'pintura', ['eletrica', 'gesso']],
-])('toggling %j with %j gives %j', (selecao, slug, esperado) => {
-  expect(alternar(selecao, slug)).toEqual(esperado);
 });
 
 const FORNECEDOR_OK: Formulario = {

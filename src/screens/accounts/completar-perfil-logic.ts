@@ -1,8 +1,6 @@
 import { lista, numero, texto, type Perfil } from '@/core/records';
 import { maskTel } from '@/ui/format';
 
-export const RAIOS_KM = [5, 10, 20, 30, 50] as const;
-
 export const RAIO_PADRAO_KM = 20;
 
 export type Inicio = {
@@ -47,18 +45,6 @@ const AVISO_CONTRATANTE =
 export function textoAviso(fornecedor: boolean, faltas: readonly string[]): string {
   const base = fornecedor ? AVISO_FORNECEDOR : AVISO_CONTRATANTE;
   return faltas.length > 0 ? `${base} Falta ${faltas.join(', ')}.` : base;
-}
-
-/** "2 categorias selecionadas."; empty with nothing selected. */
-export function linhaSelecionadas(n: number): string {
-  if (n < 1) return '';
-  const s = n > 1 ? 's' : '';
-  return `${n} categoria${s} selecionada${s}.`;
-}
-
-/** Adds the slug at the end of the selection, or takes it out when already there. */
-export function alternar(selecao: readonly string[], slug: string): string[] {
-  return selecao.includes(slug) ? selecao.filter((s) => s !== slug) : [...selecao, slug];
 }
 
 export type Formulario = {

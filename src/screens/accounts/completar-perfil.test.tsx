@@ -10,15 +10,6 @@ import { authFalso, ComAuth } from '../../../test/auth';
 import { fakeService, type FakeService } from '../../../test/fake-service';
 import { CompletarPerfil } from './completar-perfil';
 
-// Device push and icon fonts are out of reach here.
-jest.mock('@/core/push', () => ({ registrarPush: jest.fn(), desregistrarPush: jest.fn() }));
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    __esModule: true,
-    default: ({ name }: { name: string }) => <View testID={`icone.${name}`} />,
-  };
-});
 // A stand-in picker: shows what it was given and reports one fixed choice.
 jest.mock('@/ui/estado-cidade', () => {
   const { Pressable: MockPressable, Text: MockText } = jest.requireActual('react-native');

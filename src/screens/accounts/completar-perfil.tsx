@@ -14,17 +14,11 @@ import { EstadoCidade } from '@/ui/estado-cidade';
 import { maskTel } from '@/ui/format';
 import { AvisoCidade, Button, GradientHeader } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
+import { useAlturaTeclado } from '@/ui/teclado';
 
-import { useAlturaTeclado } from './cadastro-partes';
-import {
-  RAIOS_KM,
-  alternar,
-  corpoDoPerfil,
-  inicioDoPerfil,
-  linhaSelecionadas,
-  textoAviso,
-  validarPerfil,
-} from './completar-perfil-logic';
+import { linhaContagem, toggleCat } from './categorias-logic';
+import { ChipsCategorias, ChipsRaio } from './chips';
+import { corpoDoPerfil, inicioDoPerfil, textoAviso, validarPerfil } from './completar-perfil-logic';
 
 export function CompletarPerfil() {
   const { token, kind, user, refreshUser, logout } = useSessao();
@@ -108,7 +102,7 @@ export function CompletarPerfil() {
     );
   }
 
-  const contagem = linhaSelecionadas(selecao.length);
+  const contagem = linhaContagem(selecao.length);
 
   return (
     <View style={styles.tela}>
@@ -130,27 +124,13 @@ export function CompletarPerfil() {
             <Text style={styles.ajuda}>
               Escolha todas as categorias que atende — você recebe os pedidos de cada uma.
             </Text>
-            <View style={styles.chips}>
-              {categorias.map((c) => {
-                const marcada = selecao.includes(c.slug);
-                return (
-                  <Pressable
-                    key={c.slug}
-                    onPress={() => setSelecao((s) => alternar(s, c.slug))}
-                    accessibilityRole="checkbox"
-                    accessibilityLabel={c.nome}
-                    accessibilityState={{ checked: marcada }}
-                    testID={`completar.categoria.${c.slug}`}
-                    style={[styles.chip, marcada && styles.chipMarcado]}
-                  >
-                    {marcada ? <Ionicons name="checkmark" size={16} color={colors.white} /> : null}
-                    <Text style={[styles.chipTexto, marcada && styles.chipTextoMarcado]}>
-                      {c.nome}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
+            <ChipsCategorias
+              categorias={categorias}
+              selecao={selecao}
+              onToggle={(slug) => setSelecao((s) => toggleCat(s, slug))}
+              testID="completar.categoria"
+              style={styles.chips}
+            />
             {contagem !== '' ? (
               <Text style={styles.contagem} testID="completar.contagem">
                 {contagem}
@@ -180,26 +160,12 @@ export function CompletarPerfil() {
             />
             <AvisoCidade cidade={cidade} estado={estado} />
             <Text style={[styles.label, styles.labelRaio]}>Até que distância você atende?</Text>
-            <View style={styles.chips}>
-              {RAIOS_KM.map((km) => {
-                const marcado = raio === km;
-                return (
-                  <Pressable
-                    key={km}
-                    onPress={() => setRaio(km)}
-                    accessibilityRole="radio"
-                    accessibilityLabel={`${km} km`}
-                    accessibilityState={{ selected: marcado, checked: marcado }}
-                    testID={`completar.raio.${km}`}
-                    style={[styles.chip, marcado && styles.chipMarcado]}
-                  >
-                    <Text style={[styles.chipTexto, marcado && styles.chipTextoMarcado]}>
-                      {`${km} km`}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
+            <ChipsRaio
+              raio={raio}
+              onChange={setRaio}
+              testID="completar.raio"
+              style={styles.chips}
+            />
           </View>
         ) : null}
 
@@ -244,21 +210,7 @@ const styles = StyleSheet.create({
   label: { color: colors.ink, fontWeight: '700', fontSize: 15 },
   labelRaio: { marginTop: spacing(2) },
   ajuda: { color: colors.muted, fontSize: 13, lineHeight: 18 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(2), marginTop: spacing(1) },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing(1),
-    paddingHorizontal: spacing(3.5),
-    paddingVertical: spacing(2),
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.white,
-  },
-  chipMarcado: { backgroundColor: colors.blue, borderColor: colors.blue },
-  chipTexto: { color: colors.ink, fontSize: 14, fontWeight: '600' },
-  chipTextoMarcado: { color: colors.white },
+  chips: { marginTop: spacing(1) },
   contagem: { color: colors.blue, fontSize: 13, fontWeight: '600' },
   botao: { marginTop: spacing(2) },
   rodape: { color: colors.muted, fontSize: 13, textAlign: 'center', marginTop: spacing(4) },

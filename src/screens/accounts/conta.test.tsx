@@ -12,15 +12,7 @@ import { authFalso, ComAuth } from '../../../test/auth';
 import { fakeService, type FakeService } from '../../../test/fake-service';
 import { ContaView } from './conta';
 
-// Device push, icon fonts, the URL opener and the build's data are out of reach here.
-jest.mock('@/core/push', () => ({ registrarPush: jest.fn(), desregistrarPush: jest.fn() }));
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    __esModule: true,
-    default: ({ name }: { name: string }) => <View testID={`icone.${name}`} />,
-  };
-});
+// The URL opener and the build's data are out of reach here.
 jest.mock('@/platform/links', () => ({ abrirUrl: jest.fn(async () => undefined) }));
 jest.mock('@/platform/app-info', () => ({ versaoDoApp: () => ({ versao: '1.4.0', build: '27' }) }));
 

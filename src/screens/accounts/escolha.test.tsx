@@ -5,14 +5,6 @@ import { Text } from 'react-native';
 
 import EscolhaRota from '@/app/escolha';
 
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    __esModule: true,
-    default: ({ name }: { name: string }) => <View testID={`icone.${name}`} />,
-  };
-});
-
 function abrir() {
   return renderRouter(
     { escolha: EscolhaRota, login: () => <Text>tela login</Text> },

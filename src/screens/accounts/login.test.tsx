@@ -13,20 +13,12 @@ import { authFalso, ComAuth } from '../../../test/auth';
 import { fakeService, type FakeService } from '../../../test/fake-service';
 
 jest.mock('@/platform/google-signin', () => ({ entrarComGoogle: jest.fn() }));
-jest.mock('@/core/push', () => ({ registrarPush: jest.fn(), desregistrarPush: jest.fn() }));
 jest.mock('@/platform/secure-store', () => ({
   secureStore: jest.requireActual('../../../test/memory-stores').memoryStore(),
 }));
 jest.mock('@/platform/plain-store', () => ({
   plainStore: jest.requireActual('../../../test/memory-stores').memoryStore(),
 }));
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    __esModule: true,
-    default: ({ name }: { name: string }) => <View testID={`icone.${name}`} />,
-  };
-});
 
 const google = entrarComGoogle as jest.MockedFunction<typeof entrarComGoogle>;
 

@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
@@ -12,7 +11,7 @@ import { img } from '@/ui/img';
 import { Button } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
 
-import { SetaVoltar, useAlturaTeclado } from './cadastro-partes';
+import { TelaComSeta } from './cadastro-partes';
 import { GoogleButton } from './google-button';
 import {
   checarLogin,
@@ -29,8 +28,6 @@ import {
 /** `tipo` is the route parameter as received; it also travels on to registration. */
 export function Login({ tipo }: { tipo?: string | null }) {
   const { loginEmail, loginGoogle } = useSessao();
-  const insets = useSafeAreaInsets();
-  const teclado = useAlturaTeclado();
   const kind = kindDoTipo(tipo);
   const [email, setEmail] = useState('');
   const [senha, setSenha] = useState('');
@@ -91,15 +88,7 @@ export function Login({ tipo }: { tipo?: string | null }) {
   const fornecedor = kind === 'empresa';
 
   return (
-    <ScrollView
-      style={styles.tela}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[
-        styles.conteudo,
-        { paddingTop: insets.top + spacing(3), paddingBottom: spacing(8) + teclado },
-      ]}
-    >
-      <SetaVoltar onPress={voltar} testID="login.voltar" />
+    <TelaComSeta onVoltar={voltar} testIDVoltar="login.voltar">
       <Image
         source={img.logo}
         style={styles.logo}
@@ -191,13 +180,11 @@ export function Login({ tipo }: { tipo?: string | null }) {
           Ainda não tem conta aqui? <Text style={styles.forte}>Cadastre-se grátis</Text>
         </Text>
       </Pressable>
-    </ScrollView>
+    </TelaComSeta>
   );
 }
 
 const styles = StyleSheet.create({
-  tela: { flex: 1, backgroundColor: colors.white },
-  conteudo: { paddingHorizontal: spacing(5) },
   logo: { width: 180, height: 64, alignSelf: 'center', marginBottom: spacing(4) },
   titulo: { color: colors.ink, fontSize: 26, fontWeight: '800', textAlign: 'center' },
   sub: { color: colors.muted, fontSize: 15, textAlign: 'center', marginTop: spacing(1) },

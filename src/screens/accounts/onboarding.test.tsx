@@ -18,13 +18,6 @@ jest.mock('@/platform/secure-store', () => ({
 jest.mock('@/platform/plain-store', () => ({
   plainStore: jest.requireActual('../../../test/memory-stores').memoryStore(),
 }));
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    __esModule: true,
-    default: ({ name }: { name: string }) => <View testID={`icone.${name}`} />,
-  };
-});
 
 const mockSecure = secureStore as MemoryStore;
 const { plainStore: mockPlain } = jest.requireMock<{ plainStore: MemoryStore }>(

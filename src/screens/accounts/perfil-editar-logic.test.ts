@@ -7,7 +7,6 @@ import {
   formDoRegistro,
   registroProprio,
   semFoto,
-  toggleCat,
   type FormPerfil,
 } from './perfil-editar-logic';
 
@@ -147,14 +146,6 @@ describe('formDoRegistro', () => {
   test('a portfolio that is not a list is empty', () => {
     expect(formDoRegistro({ portfolio: 'https://cdn.ex/a.jpg' }).portfolio).toEqual([]);
   });
-});
-
-test.each([
-  [['pintura'], 'eletrica', ['pintura', 'eletrica']],
-  [['pintura', 'eletrica'], 'pintura', ['eletrica']],
-  [[], 'hidraulica', ['hidraulica']],
-])('toggleCat(%p, %s)', (selecao, slug, esperado) => {
-  expect(toggleCat(selecao, slug)).toEqual(esperado);
 });
 
 test('semFoto removes only the photo at that position', () => {

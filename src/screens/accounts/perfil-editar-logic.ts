@@ -11,8 +11,6 @@ import {
 } from '@/core/records';
 import { maskCep, maskTel } from '@/ui/format';
 
-export const RAIOS_KM = [5, 10, 20, 30, 50] as const;
-
 export const RAIO_PADRAO_KM = 10;
 
 export const LIMITE_DESCRICAO = 500;
@@ -110,11 +108,6 @@ export function formDoRegistro(r: Registro | null | undefined): FormPerfil {
     raio: raioDoRegistro(reg),
     portfolio: urlsDeFotos(reg.portfolio),
   };
-}
-
-/** Adds the slug at the end of the selection, or takes it out when already there. */
-export function toggleCat(selecao: readonly string[], slug: string): string[] {
-  return selecao.includes(slug) ? selecao.filter((s) => s !== slug) : [...selecao, slug];
 }
 
 /** The photos without the one at `indice`. */

@@ -23,8 +23,9 @@ import { maskCep, maskTel } from '@/ui/format';
 import { escolherEEnviarFoto } from '@/ui/foto';
 import { AvisoCidade, Button, GradientHeader, OutlineButton } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
+import { useAlturaTeclado } from '@/ui/teclado';
 
-import { useAlturaTeclado } from './cadastro-partes';
+import { RAIOS_KM, toggleCat } from './categorias-logic';
 import {
   conferirPerfil,
   corpoEmpreiteiro,
@@ -33,10 +34,8 @@ import {
   FORM_VAZIO,
   formDoRegistro,
   LIMITE_DESCRICAO,
-  RAIOS_KM,
   registroProprio,
   semFoto,
-  toggleCat,
   type FormPerfil,
 } from './perfil-editar-logic';
 

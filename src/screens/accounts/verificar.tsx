@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useSessao } from '@/core/auth';
 import { alerta } from '@/ui/alert';
@@ -10,12 +9,10 @@ import { Campo } from '@/ui/campo';
 import { Button } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
-import { SetaVoltar, useAlturaTeclado } from './cadastro-partes';
+import { LinkComDestaque, TelaComSeta } from './cadastro-partes';
 
 export function Verificar({ email }: { email?: string | null }) {
   const { verificarEmail, reenviarEmail, refreshUser } = useSessao();
-  const insets = useSafeAreaInsets();
-  const teclado = useAlturaTeclado();
   const [codigo, setCodigo] = useState('');
   const [busy, setBusy] = useState(false);
   const enviando = useRef(false);
@@ -50,15 +47,7 @@ export function Verificar({ email }: { email?: string | null }) {
   }
 
   return (
-    <ScrollView
-      style={styles.tela}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[
-        styles.conteudo,
-        { paddingTop: insets.top + spacing(3), paddingBottom: spacing(8) + teclado },
-      ]}
-    >
-      <SetaVoltar onPress={() => router.back()} testID="verificar.voltar" />
+    <TelaComSeta onVoltar={() => router.back()} testIDVoltar="verificar.voltar">
       <View style={styles.icone}>
         <Ionicons name="mail-open-outline" size={44} color={colors.blue} />
       </View>
@@ -90,25 +79,17 @@ export function Verificar({ email }: { email?: string | null }) {
         testID="verificar.codigo"
       />
       <Button label="Confirmar" onPress={confirmar} loading={busy} testID="verificar.confirmar" />
-      <Pressable
+      <LinkComDestaque
+        texto="Não recebeu? "
+        destaque="Reenviar código"
         onPress={reenviar}
-        accessibilityRole="link"
-        accessibilityLabel="Não recebeu? Reenviar código"
         testID="verificar.reenviar"
-        hitSlop={8}
-        style={styles.link}
-      >
-        <Text style={styles.linkTexto}>
-          Não recebeu? <Text style={styles.forte}>Reenviar código</Text>
-        </Text>
-      </Pressable>
-    </ScrollView>
+      />
+    </TelaComSeta>
   );
 }
 
 const styles = StyleSheet.create({
-  tela: { flex: 1, backgroundColor: colors.white },
-  conteudo: { paddingHorizontal: spacing(5) },
   icone: {
     alignSelf: 'center',
     width: 88,
@@ -131,7 +112,4 @@ const styles = StyleSheet.create({
   },
   email: { color: colors.ink, fontWeight: '700' },
   codigo: { textAlign: 'center', fontSize: 26, letterSpacing: 10, fontWeight: '700' },
-  link: { alignSelf: 'center', paddingVertical: spacing(4) },
-  linkTexto: { color: colors.muted, fontSize: 14 },
-  forte: { color: colors.blue, fontWeight: '700' },
 });

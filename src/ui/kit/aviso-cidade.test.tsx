@@ -2,17 +2,6 @@ import { render, screen } from '@testing-library/react-native';
 
 import { AvisoCidade } from '@/ui/kit/aviso-cidade';
 
-// expo-font cannot resolve expo-asset in this install; a plain stand-in keeps the icon's name and colour.
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    __esModule: true,
-    default: ({ name, color }: { name: string; color?: string }) => (
-      <View testID={`icone.${name}`} style={{ borderColor: color }} />
-    ),
-  };
-});
-
 describe('AvisoCidade', () => {
   test.each([
     ['an empty city with a state', '', 'PR'],

@@ -4,17 +4,6 @@ import { ActivityIndicator } from 'react-native';
 import { Button } from '@/ui/kit/button';
 import { OutlineButton } from '@/ui/kit/outline-button';
 
-// expo-font cannot resolve expo-asset in this install; a plain stand-in keeps the icon's name and colour.
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    __esModule: true,
-    default: ({ name, color }: { name: string; color?: string }) => (
-      <View testID={`icone.${name}`} style={{ borderColor: color }} />
-    ),
-  };
-});
-
 describe('Button', () => {
   test('while loading it cannot be pressed and shows only the indicator', () => {
     const onPress = jest.fn();

@@ -5,17 +5,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GradientHeader } from '@/ui/kit/gradient-header';
 
-// expo-font cannot resolve expo-asset in this install; a plain stand-in keeps the icon's name and colour.
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    __esModule: true,
-    default: ({ name, color }: { name: string; color?: string }) => (
-      <View testID={`icone.${name}`} style={{ borderColor: color }} />
-    ),
-  };
-});
-
 const METRICAS = {
   frame: { x: 0, y: 0, width: 360, height: 640 },
   insets: { top: 24, left: 0, right: 0, bottom: 0 },

@@ -1,0 +1,91 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { Categoria } from '@/core/records';
+import { colors, radius, spacing } from '@/ui/theme';
+
+import { RAIOS_KM } from './categorias-logic';
+
+type PropsCategorias = {
+  categorias: readonly Categoria[];
+  selecao: readonly string[];
+  onToggle: (slug: string) => void;
+  /** Each chip's testID is this followed by "." and the category's slug. */
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** One toggle chip per category; a selected one is blue with a check mark. */
+export function ChipsCategorias({ categorias, selecao, onToggle, testID, style }: PropsCategorias) {
+  return (
+    <View style={[styles.chips, style]}>
+      {categorias.map((c) => {
+        const marcada = selecao.includes(c.slug);
+        return (
+          <Pressable
+            key={c.slug}
+            onPress={() => onToggle(c.slug)}
+            accessibilityRole="checkbox"
+            accessibilityLabel={c.nome}
+            accessibilityState={{ checked: marcada }}
+            testID={`${testID}.${c.slug}`}
+            style={[styles.chip, marcada && styles.chipMarcado]}
+          >
+            {marcada ? <Ionicons name="checkmark" size={16} color={colors.white} /> : null}
+            <Text style={[styles.chipTexto, marcada && styles.chipTextoMarcado]}>{c.nome}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+type PropsRaio = {
+  raio: number;
+  onChange: (km: number) => void;
+  /** Each chip's testID is this followed by "." and its km. */
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** One radio chip per radius choice; a radius outside the choices marks none. */
+export function ChipsRaio({ raio, onChange, testID, style }: PropsRaio) {
+  return (
+    <View style={[styles.chips, style]}>
+      {RAIOS_KM.map((km) => {
+        const marcado = raio === km;
+        return (
+          <Pressable
+            key={km}
+            onPress={() => onChange(km)}
+            accessibilityRole="radio"
+            accessibilityLabel={`${km} km`}
+            accessibilityState={{ selected: marcado, checked: marcado }}
+            testID={`${testID}.${km}`}
+            style={[styles.chip, marcado && styles.chipMarcado]}
+          >
+            <Text style={[styles.chipTexto, marcado && styles.chipTextoMarcado]}>{`${km} km`}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(2) },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing(1),
+    paddingHorizontal: spacing(3.5),
+    paddingVertical: spacing(2),
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.white,
+  },
+  chipMarcado: { backgroundColor: colors.blue, borderColor: colors.blue },
+  chipTexto: { color: colors.ink, fontSize: 14 },
+  chipTextoMarcado: { color: colors.white, fontWeight: '600' },
+});

@@ -39,6 +39,8 @@ const styles = StyleSheet.create({
   linha: { flexDirection: 'row', alignItems: 'center', gap: spacing(2) },
   input: {
     flex: 1,
+    // A web input keeps its intrinsic width otherwise and spills over a field beside it.
+    minWidth: 0,
     minHeight: 50,
     borderWidth: 1,
     borderColor: colors.line,

@@ -236,6 +236,9 @@ export function CadastroFornecedor() {
                     accessibilityState={{ checked: ligado }}
                     testID={`cadastro.doc.${d.chave}`}
                     trackColor={{ true: colors.blue, false: colors.line }}
+                    thumbColor={colors.white}
+                    // react-native-web paints the thumb of a switched-on Switch with its own teal
+                    {...{ activeThumbColor: colors.white }}
                   />
                 </View>
               );

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { DEMO } from './seed';
@@ -33,11 +34,12 @@ const settings = {
 };
 const definidos = Object.fromEntries(Object.entries(settings).filter(([, v]) => v !== undefined));
 
+const webDir = process.env.WEB_DIR || path.resolve(RAIZ_SERVIDOR, '..', 'dist');
 const servidor = await startServer({
   port: numeroEnv('PORT') ?? 8080,
   host,
   dataDir: process.env.DATA_DIR || path.join(RAIZ_SERVIDOR, 'data'),
-  webDir: process.env.WEB_DIR || path.resolve(RAIZ_SERVIDOR, '..', 'dist'),
+  webDir,
   devMode,
   reset: process.env.RESET === '1',
   settings: definidos,
@@ -48,6 +50,9 @@ const linhas = [
   '  ZUNTA — SERVIÇO DE DESENVOLVIMENTO (não é o serviço de produção)',
   '  Dados de teste, nenhum pagamento, e-mail ou push real sai daqui.',
   '',
+  fs.existsSync(path.join(webDir, 'index.html'))
+    ? `  App:      ${servidor.url}  (abra no navegador)`
+    : '  App:      sem build web (npm run demo exporta e serve o app)',
   `  API:      ${servidor.url}${API_PREFIXO}`,
   ...(host === '0.0.0.0'
     ? lanIps().map(

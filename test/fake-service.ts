@@ -26,7 +26,7 @@ function lerCorpo(body: unknown): unknown {
 
 function lerHeaders(h: unknown): Record<string, string> {
   if (!h) return {};
-  if (typeof (h as Headers).forEach === 'function' && !(h instanceof Object && !('forEach' in h))) {
+  if (typeof (h as Headers).forEach === 'function') {
     const out: Record<string, string> = {};
     (h as Headers).forEach((v, k) => (out[k] = v));
     return out;

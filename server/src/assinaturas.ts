@@ -171,7 +171,8 @@ function assinaturaEmpreiteiro(ctx: Ctx) {
   return standingEmpreiteiro(ctx.app, conta(ctx).id);
 }
 
-function mudar(ctx: Ctx) {
+/** The plan named in the body, for a supplier: hirers pay per demand and have no plan. */
+function planoPedidoPorFornecedor(ctx: Ctx) {
   const c = conta(ctx);
   const b = corpoObjeto(ctx.body);
   const slug = textoObrigatorio(b, 'plano', 'o plano', { max: 40 });
@@ -182,6 +183,11 @@ function mudar(ctx: Ctx) {
       400,
       'Contratantes não têm plano: você paga só quando libera as propostas de uma demanda.',
     );
+  return { c, plano, b };
+}
+
+function mudar(ctx: Ctx) {
+  const { c, plano } = planoPedidoPorFornecedor(ctx);
   if (plano.valor > 0) throw new ApiError(400, 'Para assinar um plano pago, gere o PIX do plano.');
   ctx.app.db
     .prepare(`UPDATE empresas SET plano = 'gratuito', plano_vence_em = NULL WHERE id = ?`)
@@ -194,16 +200,7 @@ export function lerCpfCnpj(v: unknown): string {
 }
 
 async function checkout(ctx: Ctx) {
-  const c = conta(ctx);
-  const b = corpoObjeto(ctx.body);
-  const slug = textoObrigatorio(b, 'plano', 'o plano', { max: 40 });
-  const plano = planoPorSlug(ctx.app, slug);
-  if (!plano) throw new ApiError(404, 'Plano não encontrado.');
-  if (c.tipo !== 'empresa')
-    throw new ApiError(
-      400,
-      'Contratantes não têm plano: você paga só quando libera as propostas de uma demanda.',
-    );
+  const { c, plano, b } = planoPedidoPorFornecedor(ctx);
   if (plano.valor <= 0) throw new ApiError(400, 'Este plano é gratuito: não há pagamento a fazer.');
   if (b.billing_type !== undefined && b.billing_type !== 'PIX')
     throw new ApiError(400, 'Só aceitamos pagamento por PIX.');

@@ -17,25 +17,9 @@ import {
   type Corpo,
 } from './validate';
 
-export interface DemandaRow {
+export interface DemandaRow extends DadosDemanda {
   id: number;
   empreiteiro_id: number;
-  categoria: string;
-  subcategoria: string;
-  descricao: string;
-  urgencia: string;
-  endereco: string;
-  bairro: string;
-  cidade: string;
-  estado: string;
-  raio_busca_km: number | null;
-  prazo_dias: number | null;
-  exigencias: string;
-  formas_pagamento: string;
-  midias: string;
-  data_inicio: string;
-  lat: number | null;
-  lng: number | null;
   status: string;
   desbloqueada: number;
   desbloqueio_gratis: number;

@@ -1,5 +1,7 @@
 import { API_BASE } from '@/config';
 
+import { comoRegistro, textoNaoVazio } from './records';
+
 export type ApiResult<T = unknown> = {
   ok: boolean;
   status: number;
@@ -26,14 +28,6 @@ let ultimaFalhaAuth = 0;
 /** Installs the one handler of authentication failures; called without one, removes it. */
 export function setAoFalharAuth(handler?: ((motivo: MotivoFalhaAuth) => unknown) | null): void {
   aoFalharAuth = handler ?? null;
-}
-
-function textoNaoVazio(v: unknown): string | null {
-  return typeof v === 'string' && v !== '' ? v : null;
-}
-
-function ehObjeto(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** Whether the answer is an authentication failure; reports it at most once per 3000 ms. */
@@ -77,8 +71,7 @@ export async function api<T = unknown>(
   const status = resposta.status;
   let envelope: Record<string, unknown> | null = null;
   try {
-    const lido: unknown = JSON.parse(await resposta.text());
-    envelope = ehObjeto(lido) ? lido : null;
+    envelope = comoRegistro(JSON.parse(await resposta.text()));
   } catch {
     envelope = null;
   }
@@ -96,6 +89,6 @@ export async function api<T = unknown>(
   const texto =
     textoNaoVazio(envelope?.error) ?? textoNaoVazio(envelope?.message) ?? ERRO_COMUNICACAO;
   const falhaAuth = avisaFalhaAuth(status, texto);
-  const detail = envelope && ehObjeto(envelope.detail) ? envelope.detail : null;
+  const detail = comoRegistro(envelope?.detail);
   return { ok: false, status, data: null, error: falhaAuth ? '' : texto, detail };
 }

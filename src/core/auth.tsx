@@ -13,7 +13,7 @@ import { alerta } from '@/ui/alert';
 
 import { api, setAoFalharAuth, type MotivoFalhaAuth } from './api';
 import { desregistrarPush, registrarPush } from './push';
-import type { Kind, Perfil } from './records';
+import { comoRegistro, type Kind, type Perfil } from './records';
 import { clearSession, loadSession, saveSession } from './session';
 
 export type AuthState = {
@@ -48,10 +48,6 @@ export function useAuth(): AuthContextValue | null {
 }
 
 type Dados = Record<string, unknown>;
-
-function comoRegistro(v: unknown): Dados | null {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Dados) : null;
-}
 
 function recursoDoTipo(kind: string): 'empresa' | 'empreiteiro' {
   return kind === 'empresa' ? 'empresa' : 'empreiteiro';

@@ -39,6 +39,11 @@ export function texto(v: unknown): string {
   return '';
 }
 
+/** The value when it is a non-empty text, else null. */
+export function textoNaoVazio(v: unknown): string | null {
+  return typeof v === 'string' && v !== '' ? v : null;
+}
+
 /** A field as a number; texts holding a number are read; anything else gives `padrao`. */
 export function numero(v: unknown, padrao = 0): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : padrao;

@@ -3,6 +3,7 @@ import { VIACEP_ORIGIN } from '@/config';
 import { comoRegistro, texto } from '@/core/records';
 import { alerta } from '@/ui/alert';
 import { cidadeBloqueada, TRAVA_MSG } from '@/ui/cidade';
+import { soDigitos } from '@/ui/format';
 
 export type EnderecoCep = { logradouro: string; bairro: string; localidade: string; uf: string };
 
@@ -37,7 +38,7 @@ async function consultar(digitos: string): Promise<Record<string, unknown> | nul
  */
 export async function buscarCep(campo: string, variante: VarianteCep): Promise<EnderecoCep | null> {
   const textos = TEXTOS[variante];
-  const digitos = String(campo ?? '').replace(/\D/g, '');
+  const digitos = soDigitos(campo);
   if (digitos.length !== 8) {
     alerta('CEP', textos.invalido);
     return null;

@@ -102,7 +102,7 @@ export function dataHoraBR(v: unknown): string {
 }
 
 /** The digits of a text (numbers are read as their text), at most `limite` of them. */
-function digitos(v: unknown, limite = Infinity): string {
+export function soDigitos(v: unknown, limite = Infinity): string {
   let t = '';
   if (typeof v === 'string') t = v;
   else if (typeof v === 'number' && Number.isFinite(v)) t = String(v);
@@ -111,7 +111,7 @@ function digitos(v: unknown, limite = Infinity): string {
 
 /** CPF "123.456.789-01" up to 11 digits, CNPJ "12.345.678/0001-95" from 12 to 14; while typing. */
 export function maskCpfCnpj(v: unknown): string {
-  const d = digitos(v, 14);
+  const d = soDigitos(v, 14);
   if (d.length <= 11) {
     if (d.length <= 3) return d;
     if (d.length <= 6) return `${d.slice(0, 3)}.${d.slice(3)}`;
@@ -124,13 +124,13 @@ export function maskCpfCnpj(v: unknown): string {
 
 /** The typed digits (at most 11) as cents, "1.234,56"; the empty text without digits. */
 export function maskMoedaBR(v: unknown): string {
-  const d = digitos(v, 11);
+  const d = soDigitos(v, 11);
   return d === '' ? '' : centavosBR(d);
 }
 
 /** All the digits of a masked amount as cents: "R$ 1.234,56" is 1234.56; 0 without digits. */
 export function moedaParaNumero(v: unknown): number {
-  const d = digitos(v);
+  const d = soDigitos(v);
   if (d === '') return 0;
   const n = Number(d) / 100;
   return Number.isFinite(n) ? n : 0;
@@ -138,7 +138,7 @@ export function moedaParaNumero(v: unknown): number {
 
 /** "(41) 99999-9999" while typing, at most 11 digits. */
 export function maskTel(v: unknown): string {
-  const d = digitos(v, 11);
+  const d = soDigitos(v, 11);
   if (d.length <= 2) return d;
   if (d.length <= 7) return `(${d.slice(0, 2)}) ${d.slice(2)}`;
   return `(${d.slice(0, 2)}) ${d.slice(2, 7)}-${d.slice(7)}`;
@@ -146,6 +146,6 @@ export function maskTel(v: unknown): string {
 
 /** "83800-000" while typing, at most 8 digits. */
 export function maskCep(v: unknown): string {
-  const d = digitos(v, 8);
+  const d = soDigitos(v, 8);
   return d.length > 5 ? `${d.slice(0, 5)}-${d.slice(5)}` : d;
 }

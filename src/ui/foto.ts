@@ -1,7 +1,7 @@
 // Camera or gallery, then the upload; the screens keep the address the service gives back.
 import { abrirCamera, abrirGaleria, pedirPermissaoCamera } from '@/platform/image-picker';
 import { enviarArquivoFoto } from '@/platform/upload';
-import { comoRegistro } from '@/core/records';
+import { comoRegistro, textoNaoVazio } from '@/core/records';
 import { alerta } from '@/ui/alert';
 
 export type OpcoesFoto = {
@@ -31,10 +31,6 @@ export function tipoDoArquivo(nome: string): 'image/png' | 'image/jpeg' {
   const ponto = nome.lastIndexOf('.');
   const extensao = ponto >= 0 ? nome.slice(ponto + 1).toLowerCase() : '';
   return extensao === 'png' ? 'image/png' : 'image/jpeg';
-}
-
-function textoNaoVazio(v: unknown): string | null {
-  return typeof v === 'string' && v !== '' ? v : null;
 }
 
 function lerEnvelope(texto: string): Record<string, unknown> | null {

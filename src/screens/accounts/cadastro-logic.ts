@@ -1,4 +1,5 @@
 import type { DadosCadastro } from '@/core/auth';
+import { soDigitos } from '@/ui/format';
 
 export const PASSOS = ['Conta', 'Perfil', 'Atuação', 'Documentos'] as const;
 
@@ -38,10 +39,6 @@ export const CONTA_VAZIA: Conta = {
 export type Escolhas = { categorias: string[] };
 
 export type Atuacao = { cidade: string; estado: string };
-
-export function soDigitos(v: string): string {
-  return v.replace(/\D/g, '');
-}
 
 type Textos = { nome: string; termos: string };
 

@@ -1,5 +1,5 @@
 import { lista, numero, texto, type Perfil } from '@/core/records';
-import { maskTel } from '@/ui/format';
+import { maskTel, soDigitos } from '@/ui/format';
 
 export const RAIO_PADRAO_KM = 20;
 
@@ -56,13 +56,9 @@ export type Formulario = {
   raio: number;
 };
 
-function digitos(v: string): string {
-  return v.replace(/\D/g, '');
-}
-
 /** The checks in their order; the first failure's text, or null when the form may be saved. */
 export function validarPerfil(f: Formulario): string | null {
-  if (digitos(f.whatsapp).length < 10) return 'Informe um WhatsApp válido com DDD.';
+  if (soDigitos(f.whatsapp).length < 10) return 'Informe um WhatsApp válido com DDD.';
   if (!f.fornecedor) return null;
   if (f.categorias.length === 0) {
     return 'Escolha ao menos uma categoria — é assim que sabemos quais pedidos enviar para você.';
@@ -84,7 +80,7 @@ export type CorpoFornecedor = {
 
 /** What the PUT carries; a hirer's phone field is its WhatsApp, sent as `telefone` only. */
 export function corpoDoPerfil(f: Formulario): CorpoContratante | CorpoFornecedor {
-  const telefone = digitos(f.whatsapp);
+  const telefone = soDigitos(f.whatsapp);
   if (!f.fornecedor) return { telefone };
   return {
     telefone,

@@ -19,6 +19,7 @@ import { useAlturaTeclado } from '@/ui/teclado';
 import { linhaContagem, toggleCat } from './categorias-logic';
 import { ChipsCategorias, ChipsRaio } from './chips';
 import { corpoDoPerfil, inicioDoPerfil, textoAviso, validarPerfil } from './completar-perfil-logic';
+import { confirmarSaida } from './sair';
 
 export function CompletarPerfil() {
   const { token, kind, user, refreshUser, logout } = useSessao();
@@ -79,19 +80,7 @@ export function CompletarPerfil() {
   }
 
   function sair() {
-    alerta('Sair', 'Deseja sair da sua conta?', [
-      { text: 'Cancelar', style: 'cancel' },
-      {
-        text: 'Sair',
-        style: 'destructive',
-        onPress: () => {
-          void (async () => {
-            await logout();
-            router.replace('/escolha');
-          })();
-        },
-      },
-    ]);
+    confirmarSaida('Deseja sair da sua conta?', logout);
   }
 
   if (esperando) {

@@ -14,6 +14,7 @@ import { VerifiedSeal } from '@/ui/kit';
 import { colors, headerGradient, radius, shadow, spacing } from '@/ui/theme';
 
 import { dadosDaConta, versaoDaInstalacao } from './conta-logic';
+import { confirmarSaida, sairParaEscolha } from './sair';
 
 const TAMANHO_FOTO = 72;
 
@@ -62,19 +63,7 @@ export function ContaView() {
   }
 
   function sair() {
-    alerta('Sair', 'Deseja realmente sair da sua conta?', [
-      { text: 'Cancelar', style: 'cancel' },
-      {
-        text: 'Sair',
-        style: 'destructive',
-        onPress: () => {
-          void (async () => {
-            await logout();
-            router.replace('/escolha');
-          })();
-        },
-      },
-    ]);
+    confirmarSaida('Deseja realmente sair da sua conta?', logout);
   }
 
   async function excluirDeVez() {
@@ -83,8 +72,7 @@ export function ContaView() {
       alerta('Ops', r.error || 'Não foi possível excluir agora. Fale com o suporte.');
       return;
     }
-    await logout();
-    router.replace('/escolha');
+    await sairParaEscolha(logout);
     alerta('Conta excluída', 'Seus dados foram apagados. Obrigado por ter usado o ZUNTA.');
   }
 

@@ -9,7 +9,7 @@ import {
   urlsDeFotos,
   type Registro,
 } from '@/core/records';
-import { maskCep, maskTel } from '@/ui/format';
+import { maskCep, maskTel, soDigitos } from '@/ui/format';
 
 export const RAIO_PADRAO_KM = 10;
 
@@ -115,10 +115,6 @@ export function semFoto(fotos: readonly string[], indice: number): string[] {
   return fotos.filter((_, i) => i !== indice);
 }
 
-function digitos(v: string): string {
-  return v.replace(/\D/g, '');
-}
-
 /** The checks of the save in their order: the first failure's text, or null. */
 export function conferirPerfil(f: FormPerfil, fornecedor: boolean): string | null {
   if (f.nome.trim().length < 3) return 'Informe seu nome.';
@@ -159,7 +155,7 @@ export type CorpoEmpreiteiro = {
 function base(f: FormPerfil) {
   return {
     nome: f.nome.trim(),
-    telefone: digitos(f.telefone),
+    telefone: soDigitos(f.telefone),
     cidade: f.cidade.trim(),
     estado: f.estado.trim().toUpperCase(),
   };
@@ -169,7 +165,7 @@ function base(f: FormPerfil) {
 export function corpoEmpresa(f: FormPerfil): CorpoEmpresa {
   const b = base(f);
   const responsavel = f.responsavel.trim();
-  const cep = digitos(f.cep).slice(0, 8);
+  const cep = soDigitos(f.cep).slice(0, 8);
   const endereco = f.endereco.trim();
   const bairro = f.bairro.trim();
   return {
@@ -192,6 +188,6 @@ export function corpoEmpresa(f: FormPerfil): CorpoEmpresa {
 export function corpoEmpreiteiro(f: FormPerfil): CorpoEmpreiteiro {
   return {
     ...base(f),
-    ...(f.cnpj.trim() !== '' ? { cnpj: digitos(f.cnpj) } : {}),
+    ...(f.cnpj.trim() !== '' ? { cnpj: soDigitos(f.cnpj) } : {}),
   };
 }

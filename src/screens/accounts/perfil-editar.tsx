@@ -19,13 +19,14 @@ import { alerta } from '@/ui/alert';
 import { Campo } from '@/ui/campo';
 import { buscarCep } from '@/ui/cep';
 import { EstadoCidade } from '@/ui/estado-cidade';
-import { maskCep, maskTel } from '@/ui/format';
+import { maskCep, maskTel, soDigitos } from '@/ui/format';
 import { escolherEEnviarFoto } from '@/ui/foto';
 import { AvisoCidade, Button, GradientHeader, OutlineButton } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
 import { useAlturaTeclado } from '@/ui/teclado';
 
 import { RAIOS_KM, toggleCat } from './categorias-logic';
+import { sairParaEscolha } from './sair';
 import {
   conferirPerfil,
   corpoEmpreiteiro,
@@ -129,7 +130,7 @@ export function PerfilEditar() {
     router.push({
       pathname: '/mapa',
       params: {
-        cep: form.cep.replace(/\D/g, ''),
+        cep: soDigitos(form.cep),
         cidade: form.cidade,
         estado: form.estado,
         raio: String(form.raio),
@@ -171,8 +172,7 @@ export function PerfilEditar() {
               alerta('Ops', r.error || 'Não foi possível excluir.');
               return;
             }
-            await logout();
-            router.replace('/escolha');
+            await sairParaEscolha(logout);
           })();
         },
       },

@@ -16,6 +16,12 @@ export const API_ORIGIN = semBarraFinal(
 );
 export const API_BASE = `${API_ORIGIN}/api/vendrako`;
 
+/** How long a call may go without its whole answer before it counts as no connection. */
+export const API_TIMEOUT_MS = (() => {
+  const ms = Number(setting(process.env.EXPO_PUBLIC_API_TIMEOUT_MS, '30000'));
+  return Number.isFinite(ms) && ms > 0 ? ms : 30000;
+})();
+
 /** Public web site (privacy and terms pages, shared recommendations). */
 export const SITE_URL = semBarraFinal(
   setting(process.env.EXPO_PUBLIC_SITE_URL, 'https://zunta.com.br'),

@@ -16,6 +16,7 @@ jest.mock('@/platform/notifications', () => ({
   garantirPermissao: jest.fn(async () => false),
   tokenFcm: jest.fn(async () => null),
   payloadDeAbertura: jest.fn(async () => undefined),
+  esquecerResposta: jest.fn(),
   ouvirToques: jest.fn(() => () => undefined),
   ouvirChegadas: jest.fn(() => () => undefined),
 }));

@@ -16,6 +16,13 @@ const fetchOriginal = global.fetch;
 
 beforeAll(async () => {
   server = createServer((req, res) => {
+    // Never answers, or sends the head and then stalls, until the client gives up.
+    if (req.url?.endsWith('/mudo')) return;
+    if (req.url?.endsWith('/pela-metade')) {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"ok":tr');
+      return;
+    }
     let body = '';
     req.on('data', (c) => (body += c));
     req.on('end', () => {
@@ -31,6 +38,7 @@ beforeAll(async () => {
     get API_BASE() {
       return base;
     },
+    API_TIMEOUT_MS: 300,
   }));
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the mock points at the server
   ({ api, setAoFalharAuth } = require('./api') as Api);
@@ -183,6 +191,23 @@ describe('reading the answer', () => {
       detail: null,
     });
   });
+});
+
+describe('an answer that does not come', () => {
+  test.each(['/mudo', '/pela-metade'])(
+    '%s ends as no connection once the deadline passes',
+    async (caminho) => {
+      const inicio = performance.now();
+      expect(await api(caminho)).toEqual({
+        ok: false,
+        status: 0,
+        data: null,
+        error: 'Sem conexão. Tente novamente.',
+        detail: null,
+      });
+      expect(performance.now() - inicio).toBeGreaterThanOrEqual(250);
+    },
+  );
 });
 
 describe('authentication failures', () => {

@@ -85,3 +85,33 @@ test('a failure reading the launch notification still installs the listeners', a
   expect(push.ouvirToques).toHaveBeenCalled();
   expect(push.ouvirChegadas).toHaveBeenCalled();
 });
+
+test('a tapped notification is not opened again by a later login', async () => {
+  // The library keeps the last tapped response until it is cleared.
+  let ultima: Record<string, unknown> | undefined;
+  push.payloadDeAbertura.mockImplementation(async () => ultima);
+  push.esquecerResposta.mockImplementation(() => (ultima = undefined));
+  push.ouvirToques.mockImplementation((f) => {
+    tocar = (payload) => {
+      ultima = payload ?? {};
+      f(payload);
+    };
+    return () => undefined;
+  });
+  const r = montar('tok', 'empreiteiro');
+  await act(async () => {});
+  act(() => tocar({ demanda_id: 7 }));
+  expect(router.push).toHaveBeenCalledTimes(1);
+  r.trocar(null);
+  r.trocar('tok2', 'empreiteiro');
+  await act(async () => {});
+  await act(async () => jest.advanceTimersByTime(2000));
+  expect(router.push).toHaveBeenCalledTimes(1);
+});
+
+test('the launch notification is forgotten once routed', async () => {
+  push.payloadDeAbertura.mockResolvedValue({ demanda_id: 5 });
+  montar('tok', 'empresa');
+  await act(async () => {});
+  expect(push.esquecerResposta).toHaveBeenCalledTimes(1);
+});

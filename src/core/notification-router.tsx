@@ -1,7 +1,12 @@
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 
-import { ouvirChegadas, ouvirToques, payloadDeAbertura } from '@/platform/notifications';
+import {
+  esquecerResposta,
+  ouvirChegadas,
+  ouvirToques,
+  payloadDeAbertura,
+} from '@/platform/notifications';
 
 import { useAuth } from './auth';
 import { rotaPorPayload } from './notification-routing';
@@ -32,12 +37,16 @@ export function NotificationRouter() {
         const payload = await payloadDeAbertura();
         if (payload === undefined || !ativo || aberturaRoteada) return;
         aberturaRoteada = true;
+        esquecerResposta();
         setTimeout(() => rotaPorPayload(router, kind, payload), ATRASO_ABERTURA_MS);
       } catch {
         // the listeners below still matter
       }
     })();
-    const pararToques = ouvirToques((payload) => rotaPorPayload(router, kind, payload));
+    const pararToques = ouvirToques((payload) => {
+      esquecerResposta();
+      rotaPorPayload(router, kind, payload);
+    });
     const pararChegadas = ouvirChegadas(() => void bump());
     return () => {
       ativo = false;

@@ -112,6 +112,23 @@ describe('a token found in the plain store moves to the secure store', () => {
     expect(mockPlain.dados.has('mirror_zunta_kind')).toBe(false);
   });
 
+  test('a secure store that takes writes but reads nothing keeps the plain copy', async () => {
+    mockSecure.falharLeitura = true;
+    plain({ mirror_zunta_sessao_v2: '{"token":"pt","kind":"empresa"}' });
+    expect(await loadSession()).toMatchObject({ token: 'pt', kind: 'empresa' });
+    expect(mockPlain.dados.get('mirror_zunta_sessao_v2')).toBe('{"token":"pt","kind":"empresa"}');
+  });
+
+  test.each([
+    ['the current format', { mirror_zunta_sessao_v2: '{"token":"velho","kind":"empresa"}' }],
+    ['the older format', { mirror_zunta_token: 'velho', mirror_zunta_kind: 'empresa' }],
+  ])('plain copies in %s beside a readable secure session are removed', async (_, copias) => {
+    secure({ zunta_sessao_v2: '{"token":"st","kind":"empreiteiro"}' });
+    plain(copias);
+    expect(await loadSession()).toMatchObject({ token: 'st', kind: 'empreiteiro' });
+    for (const chave of Object.keys(copias)) expect(mockPlain.dados.has(chave)).toBe(false);
+  });
+
   test('an unwritable secure store keeps the plain copy, and the session is still used', async () => {
     mockSecure.falharLeitura = true;
     mockSecure.falharEscrita = true;

@@ -66,6 +66,11 @@ async function lerSessaoAntiga(): Promise<Achado | null> {
   return { par: { token, kind }, doEspelho };
 }
 
+async function seguroGuarda(par: Par): Promise<boolean> {
+  const lido = tenta(await secureStore.get(CHAVE_SESSAO));
+  return lido !== null && lido.token === par.token && lido.kind === par.kind;
+}
+
 async function apagarCopiasPlanas(): Promise<void> {
   for (const chave of [CHAVE_SESSAO, CHAVE_TOKEN_ANTIGA, CHAVE_KIND_ANTIGA]) {
     await plainStore.remove(ESPELHO + chave);
@@ -98,12 +103,10 @@ export async function loadSession(): Promise<Session | null> {
     migrar = true;
   }
   const { par } = achado;
-  if (migrar) {
-    // Rewritten in the current format; plain copies go only once the secure copy exists, so a
-    // device whose secure store is unreadable keeps its session.
-    const gravou = await gravarSessao(par);
-    if (gravou && achado.doEspelho) await apagarCopiasPlanas();
-  }
+  if (migrar) await gravarSessao(par);
+  // Plain copies of the token go only once the secure copy reads back equal, so a device whose
+  // secure store takes writes but not reads keeps its session.
+  if (await seguroGuarda(par)) await apagarCopiasPlanas();
 
   const textoPlano = await plainStore.get(CHAVE_USER);
   const lido = parseJson(textoPlano ?? '{}');

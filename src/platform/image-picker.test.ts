@@ -54,11 +54,16 @@ describe.each([
   test.each<[string, () => void]>([
     ['cancelled', () => lancar.mockResolvedValue({ canceled: true, assets: null })],
     ['no picture', () => lancar.mockResolvedValue({ canceled: false, assets: [] })],
-    ['a failure', () => lancar.mockRejectedValue(new Error('sem câmera'))],
   ])('gives null when %s', async (_caso, preparar) => {
     preparar();
 
     await expect(abrir(true)).resolves.toBeNull();
+  });
+
+  test('tells a failure of the picker apart from a cancel', async () => {
+    lancar.mockRejectedValue(new Error('sem câmera'));
+
+    await expect(abrir(true)).resolves.toBe('falhou');
   });
 });
 
@@ -77,9 +82,7 @@ test('the web pick keeps its File', async () => {
     assets: [{ uri: 'blob:http://localhost/1', width: 1, height: 1, file }],
   });
 
-  const foto = await abrirGaleria(false);
-
-  expect(foto?.file).toBe(file);
+  expect(await abrirGaleria(false)).toEqual({ uri: 'blob:http://localhost/1', file });
 });
 
 describe('pedirPermissaoCamera', () => {

@@ -3,6 +3,9 @@ import * as ImagePicker from 'expo-image-picker';
 /** A picked picture: its local address and, on the web build, the browser's File. */
 export type FotoEscolhida = { uri: string; file?: File };
 
+/** A picture, null when the user cancelled, or 'falhou' when the picker itself failed. */
+export type EscolhaDeFoto = FotoEscolhida | null | 'falhou';
+
 function opcoes(crop: boolean): ImagePicker.ImagePickerOptions {
   return { mediaTypes: ['images'], allowsEditing: crop, aspect: [1, 1], quality: 0.7 };
 }
@@ -16,12 +19,12 @@ function primeira(resultado: ImagePicker.ImagePickerResult): FotoEscolhida | nul
 
 async function escolher(
   abrir: () => Promise<ImagePicker.ImagePickerResult>,
-): Promise<FotoEscolhida | null> {
+): Promise<EscolhaDeFoto> {
   try {
     return primeira(await abrir());
   } catch (e) {
     console.error('[ZUNTA] seletor de fotos:', e instanceof Error ? e.message : String(e));
-    return null;
+    return 'falhou';
   }
 }
 
@@ -35,12 +38,12 @@ export async function pedirPermissaoCamera(): Promise<boolean> {
   }
 }
 
-/** Takes a picture; null when cancelled or anything failed. */
-export function abrirCamera(crop: boolean): Promise<FotoEscolhida | null> {
+/** Takes a picture; null when cancelled, 'falhou' when the camera failed. */
+export function abrirCamera(crop: boolean): Promise<EscolhaDeFoto> {
   return escolher(() => ImagePicker.launchCameraAsync(opcoes(crop)));
 }
 
-/** Picks a picture from the library; null when cancelled or anything failed. */
-export function abrirGaleria(crop: boolean): Promise<FotoEscolhida | null> {
+/** Picks a picture from the library; null when cancelled, 'falhou' when it failed. */
+export function abrirGaleria(crop: boolean): Promise<EscolhaDeFoto> {
   return escolher(() => ImagePicker.launchImageLibraryAsync(opcoes(crop)));
 }

@@ -62,9 +62,18 @@ export async function tokenFcm(): Promise<string | null> {
 
 /** The payload of the notification whose tap opened the app, if any. */
 export async function payloadDeAbertura(): Promise<PayloadNotificacao | null | undefined> {
-  const resposta = await Notifications.getLastNotificationResponseAsync();
+  const resposta = Notifications.getLastNotificationResponse();
   if (!resposta) return undefined;
   return comoPayload(resposta.notification.request.content.data);
+}
+
+/** Forgets the last tapped notification, so a later session does not open it again. */
+export function esquecerResposta(): void {
+  try {
+    Notifications.clearLastNotificationResponse();
+  } catch {
+    // nothing to forget on this device
+  }
 }
 
 export function ouvirToques(aoTocar: (payload: PayloadNotificacao | null) => void): () => void {

@@ -30,6 +30,8 @@ export async function payloadDeAbertura(): Promise<PayloadNotificacao | null | u
   return undefined;
 }
 
+export function esquecerResposta(): void {}
+
 export function ouvirToques(_aoTocar: (payload: PayloadNotificacao | null) => void): () => void {
   return () => undefined;
 }

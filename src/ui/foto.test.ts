@@ -247,6 +247,21 @@ describe('escolherEEnviarFoto', () => {
     expect(servico.pedidos).toHaveLength(0);
   });
 
+  test.each([
+    ['Câmera', camera, 'Não foi possível abrir a câmera.'],
+    ['Galeria', galeria, 'Não foi possível abrir a galeria.'],
+  ])('a failing %s picker ends in one alert and nothing', async (botao, picker, texto) => {
+    permissao.mockResolvedValue(true);
+    picker.mockResolvedValue('falhou');
+
+    const resultado = escolherEEnviarFoto('tok');
+    alertas.tocar(botao);
+
+    await expect(resultado).resolves.toBeNull();
+    expect(alertas.textos().slice(1)).toEqual([['Ops', texto]]);
+    expect(servico.pedidos).toHaveLength(0);
+  });
+
   test("a web pick is sent under the File's own name", async () => {
     const file = Object.assign(new Blob(['x'], { type: 'image/png' }), { name: 'casa.png' });
     galeria.mockResolvedValue({

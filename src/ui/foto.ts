@@ -96,6 +96,15 @@ export async function escolherEEnviarFoto(
   } else {
     foto = await abrirGaleria(crop);
   }
+  if (foto === 'falhou') {
+    alerta(
+      'Ops',
+      origem === 'camera'
+        ? 'Não foi possível abrir a câmera.'
+        : 'Não foi possível abrir a galeria.',
+    );
+    return null;
+  }
   if (!foto) return null;
   return enviar(foto.uri, token, foto.file);
 }

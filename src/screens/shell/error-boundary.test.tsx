@@ -34,6 +34,26 @@ test('an error while drawing shows the error screen, logs it, and "Tentar de nov
   erro.mockRestore();
 });
 
+test.each([
+  [0, '0'],
+  ['', ''],
+  [false, 'false'],
+  [null, 'erro desconhecido'],
+])('a thrown %p is held: the error screen shows and nothing escapes', (valor, detalhe) => {
+  const erro = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  function Lanca(): never {
+    throw valor;
+  }
+  render(
+    <ErrorBoundary>
+      <Lanca />
+    </ErrorBoundary>,
+  );
+  expect(screen.getByText('Algo quebrou nesta tela')).toBeTruthy();
+  if (detalhe !== '') expect(screen.getByText(detalhe)).toBeTruthy();
+  erro.mockRestore();
+});
+
 test('a 20-line trace keeps its first 8 lines on screen', () => {
   const pilha = Array.from({ length: 20 }, (_v, i) => `    in Parte${i + 1}`).join('\n');
   const cortada = cortarPilha(`\n${pilha}`).split('\n');

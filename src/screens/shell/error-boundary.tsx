@@ -3,7 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, spacing } from '@/ui/theme';
 
-type Estado = { erro: unknown; pilha: string };
+// `temErro` apart from `erro`: `throw 0`, `throw ''` and `throw false` are errors too.
+type Estado = { temErro: boolean; erro: unknown; pilha: string };
 
 const LINHAS_NA_TELA = 8;
 
@@ -26,10 +27,10 @@ function textoDoErro(erro: unknown): string {
 }
 
 export class ErrorBoundary extends Component<{ children: ReactNode }, Estado> {
-  state: Estado = { erro: null, pilha: '' };
+  state: Estado = { temErro: false, erro: null, pilha: '' };
 
   static getDerivedStateFromError(erro: unknown): Partial<Estado> {
-    return { erro: erro ?? new Error('erro desconhecido') };
+    return { temErro: true, erro: erro ?? new Error('erro desconhecido') };
   }
 
   componentDidCatch(erro: unknown, info: ErrorInfo): void {
@@ -38,11 +39,11 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, Estado> {
     console.error('[ZUNTA] erro de tela:', textoDoErro(erro), pilha);
   }
 
-  tentarDeNovo = () => this.setState({ erro: null, pilha: '' });
+  tentarDeNovo = () => this.setState({ temErro: false, erro: null, pilha: '' });
 
   render() {
-    const { erro, pilha } = this.state;
-    if (!erro) return this.props.children;
+    const { temErro, erro, pilha } = this.state;
+    if (!temErro) return this.props.children;
     return (
       <ScrollView style={styles.tela} contentContainerStyle={styles.conteudo}>
         <View style={styles.selo}>

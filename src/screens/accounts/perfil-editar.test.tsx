@@ -5,6 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 
 import PerfilEditarRota from '@/app/perfil-editar';
 import { VIACEP_ORIGIN } from '@/config';
+import { avisarAreaSalva } from '@/core/area-atendimento';
 import type { AuthContextValue } from '@/core/auth';
 import { escolherEEnviarFoto } from '@/ui/foto';
 import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
@@ -247,6 +248,54 @@ describe('a record that did not load', () => {
     await screen.findByTestId('perfil.salvar');
     expect(fake.chamadas('GET', '/empresa/me')).toHaveLength(2);
     expect(await salvarEPegarCorpo()).toEqual(CORPO_EMPRESA);
+  });
+});
+
+describe('a session that is not there', () => {
+  test('while the session is restored nothing is asked; then one load with the token', async () => {
+    const auth = fornecedor();
+    await abrir({ ...auth, loading: true, token: null });
+    await act(async () => {});
+    expect(fake.chamadas('GET', '/empresa/me')).toEqual([]);
+
+    act(() => trocarAuth(auth));
+
+    await screen.findByTestId('perfil.salvar');
+    const pedidos = fake.chamadas('GET', '/empresa/me');
+    expect(pedidos).toHaveLength(1);
+    expect(pedidos[0].headers.Authorization).toBe('Bearer tok-teste');
+  });
+
+  test('after the account is deleted no record is asked again', async () => {
+    const { auth } = await abrirFornecedor();
+    fake.ok('POST', '/conta/excluir', {});
+    jest.mocked(auth.logout).mockImplementation(async () => trocarAuth({ ...auth, token: null }));
+
+    fireEvent.press(screen.getByTestId('perfil.excluir'));
+    act(() => alertas.tocar('Excluir'));
+
+    await waitFor(() => expect(auth.logout).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    expect(fake.chamadas('GET', '/empresa/me')).toHaveLength(1);
+  });
+
+  test('a 401 on save keeps the typed form, and nothing more is sent without a token', async () => {
+    const { auth } = await abrirFornecedor();
+    fake.falha('PUT', '/empresa/me', 401, 'Token inválido');
+    fireEvent.changeText(screen.getByTestId('perfil.nome'), 'Reformas Silva e Filhos');
+
+    fireEvent.press(screen.getByTestId('perfil.salvar'));
+    await waitFor(() => expect(fake.chamadas('PUT', '/empresa/me')).toHaveLength(1));
+    // The auth context ends the session on a 401.
+    act(() => trocarAuth({ ...auth, token: null }));
+    await act(async () => {});
+
+    expect(screen.getByTestId('perfil.nome').props.value).toBe('Reformas Silva e Filhos');
+    expect(screen.queryByTestId('perfil.tentar-de-novo')).toBeNull();
+    fireEvent.press(screen.getByTestId('perfil.salvar'));
+    await act(async () => {});
+    expect(fake.chamadas('PUT', '/empresa/me')).toHaveLength(1);
+    expect(fake.chamadas('GET', '/empresa/me')).toHaveLength(1);
   });
 });
 
@@ -503,6 +552,20 @@ describe('mapa', () => {
     expect(screen.getByTestId('perfil.raio.50').props.accessibilityState).toEqual({
       selected: true,
     });
+  });
+});
+
+describe('the area saved on the map', () => {
+  test('its radius replaces the one in the form, so a save does not send the old one', async () => {
+    await abrirFornecedor();
+    fake.ok('PUT', '/empresa/me', {});
+
+    act(() => avisarAreaSalva({ raioKm: 30, lat: -25.65, lng: -49.31 }));
+
+    expect(screen.getByTestId('perfil.raio.30').props.accessibilityState).toEqual({
+      selected: true,
+    });
+    expect(await salvarEPegarCorpo()).toEqual({ ...CORPO_EMPRESA, raio_atendimento_km: 30 });
   });
 });
 

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { api } from '@/core/api';
+import { ouvirAreaSalva } from '@/core/area-atendimento';
 import { useSessao } from '@/core/auth';
 import { carregarCategorias } from '@/core/categorias';
 import type { Categoria, Registro } from '@/core/records';
@@ -49,16 +50,27 @@ async function lerRegistro(endpoint: string, token: string | null): Promise<Regi
 }
 
 export function PerfilEditar() {
-  const { token, kind, refreshUser, logout } = useSessao();
+  const { loading, token, kind, refreshUser, logout } = useSessao();
   const fornecedor = kind === 'empresa';
   const endpoint = endpointProprio(kind);
   const teclado = useAlturaTeclado();
+  // No own-record request goes without a token: it would be a 401, which ends the session.
+  const semSessao = loading || !token;
 
   // The load belongs to the session it was made for: a new token or kind shows the spinner again.
-  const chave = `${endpoint} ${token ?? ''}`;
+  // A session that ends (deletion, a 401 on save) keeps what is on screen and loads nothing.
+  const [sessao, setSessao] = useState<{ endpoint: string; token: string } | null>(null);
+  if (token && !loading && (sessao?.endpoint !== endpoint || sessao.token !== token)) {
+    setSessao({ endpoint, token });
+  }
+  const chave = sessao ? `${sessao.endpoint} ${sessao.token}` : null;
   const [resultado, setResultado] = useState<{ chave: string; ok: boolean } | null>(null);
   const carga: Carga =
-    resultado?.chave !== chave ? 'carregando' : resultado.ok ? 'pronto' : 'falhou';
+    chave === null || resultado?.chave !== chave
+      ? 'carregando'
+      : resultado.ok
+        ? 'pronto'
+        : 'falhou';
   const [tentativa, setTentativa] = useState(0);
   const [categorias, setCategorias] = useState<Categoria[]>([]);
   const [form, setForm] = useState<FormPerfil>(FORM_VAZIO);
@@ -74,6 +86,7 @@ export function PerfilEditar() {
   }, []);
 
   useEffect(() => {
+    if (!sessao || chave === null || semSessao) return;
     const minha = ++geracao.current;
     carregado.current = false;
     if (fornecedor) {
@@ -81,7 +94,7 @@ export function PerfilEditar() {
         if (minha === geracao.current) setCategorias(lista);
       });
     }
-    void lerRegistro(endpoint, token).then((registro) => {
+    void lerRegistro(sessao.endpoint, sessao.token).then((registro) => {
       if (minha !== geracao.current) return;
       if (registro) {
         setForm(formDoRegistro(registro));
@@ -93,15 +106,19 @@ export function PerfilEditar() {
       // An answer arriving after the screen closed, or for an older session, is dropped.
       geracao.current += 1;
     };
-  }, [chave, endpoint, fornecedor, token, tentativa]);
+  }, [sessao, chave, semSessao, fornecedor, tentativa]);
+
+  // The radius just saved on the map replaces the one in the form.
+  useEffect(() => ouvirAreaSalva(({ raioKm }) => setForm((f) => ({ ...f, raio: raioKm }))), []);
 
   function tentarDeNovo() {
+    if (semSessao) return;
     setResultado(null);
     setTentativa((n) => n + 1);
   }
 
   async function trocarFoto() {
-    if (!carregado.current) return;
+    if (!carregado.current || semSessao) return;
     const url = await escolherEEnviarFoto(token);
     if (!url || !carregado.current) return;
     mudar('foto', url);
@@ -139,7 +156,7 @@ export function PerfilEditar() {
   }
 
   async function salvar() {
-    if (salvandoRef.current || !carregado.current) return;
+    if (salvandoRef.current || !carregado.current || semSessao) return;
     const erro = conferirPerfil(form, fornecedor);
     if (erro) {
       alerta('Atenção', erro);

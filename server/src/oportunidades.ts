@@ -164,7 +164,7 @@ function listar(ctx: Ctx) {
   const e = empresaDaSessao(ctx);
   const agora = app.agora();
   const ativas = app.db
-    .prepare(`SELECT * FROM demandas WHERE status = 'ativa' ORDER BY created_at DESC`)
+    .prepare(`SELECT * FROM demandas WHERE status = 'ativa' ORDER BY created_at DESC, id DESC`)
     .all() as DemandaRow[];
   const itens = [];
   for (const d of ativas) {

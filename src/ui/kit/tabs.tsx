@@ -27,6 +27,7 @@ export function Tabs<K extends string>({ tabs, value, onChange, testID }: Props<
             accessibilityRole="tab"
             accessibilityLabel={aba.label}
             accessibilityState={{ selected: selecionada }}
+            aria-selected={selecionada}
             testID={testID ? `${testID}.${aba.key}` : undefined}
             style={styles.segmento}
           >

@@ -11,3 +11,14 @@ export async function abrirUrl(url: string): Promise<void> {
     console.error('[ZUNTA] não foi possível abrir um endereço externo');
   }
 }
+
+/** As abrirUrl, and tells whether the system took the address (false when it refused it). */
+export async function tentarAbrirUrl(url: string): Promise<boolean> {
+  try {
+    await Linking.openURL(url);
+    return true;
+  } catch {
+    console.error('[ZUNTA] não foi possível abrir um endereço externo');
+    return false;
+  }
+}

@@ -1,5 +1,8 @@
-import { EmBreve } from '@/screens/shell/em-breve';
+import { useLocalSearchParams } from 'expo-router';
+
+import { OportunidadeDetalhe } from '@/screens/supplier/oportunidade-detalhe';
 
 export default function Rota() {
-  return <EmBreve titulo="Oportunidade" />;
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <OportunidadeDetalhe id={id} />;
 }

@@ -1,0 +1,126 @@
+import { GOOGLE_MAPS_ORIGIN, WAZE_ORIGIN } from '@/config';
+import { lista, texto, type Registro } from '@/core/records';
+import { moedaParaNumero } from '@/ui/format';
+
+/** A number field read with Number; null when absent, empty or not a finite number. */
+export function numeroFinito(v: unknown): number | null {
+  if (v === undefined || v === null || typeof v === 'boolean') return null;
+  if (typeof v === 'string' && v.trim() === '') return null;
+  if (typeof v !== 'number' && typeof v !== 'string') return null;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : null;
+}
+
+/**
+ * The coordinates of the demand's place, only when both are finite numbers: a text from the
+ * service never reaches a link's query.
+ */
+export function coordenadas(d: Registro): { lat: number; lng: number } | null {
+  const { lat, lng } = d;
+  if (typeof lat !== 'number' || typeof lng !== 'number') return null;
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  return { lat, lng };
+}
+
+function naoVazios(...partes: unknown[]): string[] {
+  return partes.map(texto).filter((t) => t !== '');
+}
+
+/** "Fazenda Rio Grande-PR": the non-empty ones of city and state. */
+export function lugarDe(d: Registro): string {
+  return naoVazios(d.cidade, d.estado).join('-');
+}
+
+/** Street address and place, the non-empty ones, joined by ", ". */
+export function enderecoDe(d: Registro): string {
+  return naoVazios(d.endereco, lugarDe(d)).join(', ');
+}
+
+export type LinksRota = { googleMaps: string; waze: string };
+
+/** The two navigation links, or null when there is neither a point nor an address. */
+export function linksRota(d: Registro): LinksRota | null {
+  const c = coordenadas(d);
+  if (c) {
+    const ponto = `${c.lat},${c.lng}`;
+    return {
+      googleMaps: `${GOOGLE_MAPS_ORIGIN}/maps/dir/?api=1&destination=${ponto}`,
+      waze: `${WAZE_ORIGIN}/ul?ll=${ponto}&navigate=yes`,
+    };
+  }
+  const endereco = enderecoDe(d);
+  if (endereco === '') return null;
+  const q = encodeURIComponent(endereco);
+  return {
+    googleMaps: `${GOOGLE_MAPS_ORIGIN}/maps/search/?api=1&query=${q}`,
+    waze: `${WAZE_ORIGIN}/ul?q=${q}&navigate=yes`,
+  };
+}
+
+/** The "Local" row: the city, then "-" and the state when there is one. */
+export function localTexto(d: Registro): string {
+  const cidade = texto(d.cidade);
+  const estado = texto(d.estado);
+  return estado === '' ? cidade : `${cidade}-${estado}`;
+}
+
+/** "3.2 km de você", or null when the distance is absent or not a number. */
+export function distanciaTexto(v: unknown): string | null {
+  const n = numeroFinito(v);
+  return n === null ? null : `${n.toFixed(1)} km de você`;
+}
+
+/** "{n} dias", or null when the days are absent or zero. */
+export function prazoTexto(v: unknown): string | null {
+  const n = numeroFinito(v);
+  return n === null || n === 0 ? null : `${n} dias`;
+}
+
+/** The texts of a list field (accepted payments, requirements), blanks left out. */
+export function textosDe(v: unknown): string[] {
+  return lista(v)
+    .map(texto)
+    .filter((t) => t.trim() !== '');
+}
+
+/** Minutes until the opportunity opens: seconds / 60 rounded up, at least 1. */
+export function minutosParaAbrir(detail: Record<string, unknown> | null | undefined): number {
+  const s = detail?.segundos_restantes;
+  const segundos = typeof s === 'number' && Number.isFinite(s) ? s : 0;
+  return Math.max(1, Math.ceil(segundos / 60));
+}
+
+/** The whole number of days that starts the text, when it is greater than 0; else null. */
+export function prazoEstimado(dias: string): number | null {
+  const m = /^\s*([+-]?\d+)/.exec(dias);
+  if (!m) return null;
+  const n = Number(m[1]);
+  return Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
+export type FormProposta = { valor: string; mensagem: string; dias: string };
+
+export const PROPOSTA_VAZIA: FormProposta = { valor: '', mensagem: '', dias: '' };
+
+/** The first failed check of the proposal, in order, or null. */
+export function conferirProposta(f: FormProposta): string | null {
+  if (!(moedaParaNumero(f.valor) > 0)) return 'Informe um valor válido.';
+  if (f.mensagem.trim() === '') return 'Escreva uma mensagem apresentando sua proposta.';
+  return null;
+}
+
+export type CorpoProposta = { valor: number; mensagem: string; prazo_estimado_dias?: number };
+
+export function corpoProposta(f: FormProposta): CorpoProposta {
+  const corpo: CorpoProposta = { valor: moedaParaNumero(f.valor), mensagem: f.mensagem.trim() };
+  const prazo = prazoEstimado(f.dias);
+  if (prazo !== null) corpo.prazo_estimado_dias = prazo;
+  return corpo;
+}
+
+export function textoEspera(minutos: number): string {
+  return (
+    `No plano gratuito, cada oportunidade abre ${minutos} min depois de ser publicada.\n\n` +
+    'Com um plano ativo você responde na hora — e chega antes dos outros.'
+  );
+}

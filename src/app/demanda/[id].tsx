@@ -1,5 +1,8 @@
-import { EmBreve } from '@/screens/shell/em-breve';
+import { useLocalSearchParams } from 'expo-router';
+
+import { DemandaDetalhe } from '@/screens/hirer/demanda-detalhe';
 
 export default function Rota() {
-  return <EmBreve titulo="Demanda" />;
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  return <DemandaDetalhe id={id} />;
 }

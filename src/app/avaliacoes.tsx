@@ -1,5 +1,5 @@
-import { EmBreve } from '@/screens/shell/em-breve';
+import { Avaliacoes } from '@/screens/supplier/avaliacoes';
 
 export default function Rota() {
-  return <EmBreve titulo="Avaliações" />;
+  return <Avaliacoes />;
 }

@@ -62,6 +62,9 @@ describe('readers', () => {
     [{ foto_perfil: 'a.jpg', logo: 'b.jpg' }, 'a.jpg'],
     [{ logo: 'b.jpg', foto: 'c.jpg' }, 'b.jpg'],
     [{ foto: 'c.jpg' }, 'c.jpg'],
+    [{ foto_perfil: 12345, logo: 'b.jpg' }, 'b.jpg'],
+    [{ foto_perfil: { url: 'x' } }, ''],
+    [{ foto_perfil: true }, ''],
     [null, ''],
   ])('fotoDe(%p) is %p', (r, esperado) => {
     expect(fotoDe(r)).toBe(esperado);

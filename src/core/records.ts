@@ -84,8 +84,14 @@ export function nomeDe(r: Registro | null | undefined): string {
   return texto(primeiro(r, 'nome', 'razao_social'));
 }
 
+/** The first picture field that holds an address; a number or a record there is none. */
 export function fotoDe(r: Registro | null | undefined): string {
-  return texto(primeiro(r, 'foto_perfil', 'logo', 'foto'));
+  if (!r) return '';
+  for (const campo of ['foto_perfil', 'logo', 'foto']) {
+    const v = r[campo];
+    if (typeof v === 'string' && v.trim() !== '') return v;
+  }
+  return '';
 }
 
 /** Picture addresses of a portfolio: texts, or records with `url` (else `thumbnail_url`). */

@@ -1,7 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+} from 'react-native';
 
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
@@ -10,6 +19,7 @@ import type { Categoria } from '@/core/records';
 import { alerta } from '@/ui/alert';
 import { Campo } from '@/ui/campo';
 import { EstadoCidade } from '@/ui/estado-cidade';
+import { useEnvioUnico } from '@/ui/envio-unico';
 import { escolherEEnviarFoto } from '@/ui/foto';
 import { AvisoCidade, Button, GradientHeader } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -46,6 +56,7 @@ export function CadastroFornecedor() {
   const [conta, setConta] = useState<Conta>(CONTA_VAZIA);
 
   const [foto, setFoto] = useState('');
+  const envioFoto = useEnvioUnico();
   const [categorias, setCategorias] = useState<string[]>([]);
   const [descricao, setDescricao] = useState('');
 
@@ -82,8 +93,10 @@ export function CadastroFornecedor() {
   }
 
   async function trocarFoto() {
-    const url = await escolherEEnviarFoto();
-    if (url) setFoto(url);
+    await envioFoto.rodar(async () => {
+      const url = await escolherEEnviarFoto();
+      if (url) setFoto(url);
+    });
   }
 
   async function finalizar() {
@@ -142,6 +155,7 @@ export function CadastroFornecedor() {
                 onPress={trocarFoto}
                 accessibilityRole="button"
                 accessibilityLabel="Adicionar foto/logo"
+                aria-busy={envioFoto.ocupado}
                 testID="cadastro.foto"
                 style={styles.foto}
               >
@@ -156,6 +170,14 @@ export function CadastroFornecedor() {
                     <Ionicons name="camera" size={34} color={colors.muted} />
                   </View>
                 )}
+                {envioFoto.ocupado ? (
+                  <View
+                    style={[styles.fotoImagem, styles.enviando]}
+                    testID="cadastro.foto.enviando"
+                  >
+                    <ActivityIndicator color={colors.white} />
+                  </View>
+                ) : null}
                 <View style={styles.selo}>
                   <Ionicons name="camera" size={14} color={colors.white} />
                 </View>
@@ -164,8 +186,9 @@ export function CadastroFornecedor() {
                 onPress={trocarFoto}
                 accessibilityRole="button"
                 accessibilityLabel="Adicionar foto/logo"
+                aria-busy={envioFoto.ocupado}
                 testID="cadastro.foto.link"
-                hitSlop={8}
+                style={styles.alvoLink}
               >
                 <Text style={styles.linkFoto}>Adicionar foto/logo</Text>
               </Pressable>
@@ -332,6 +355,13 @@ const styles = StyleSheet.create({
   fotoBloco: { alignItems: 'center', gap: spacing(2), marginBottom: spacing(5) },
   foto: { width: FOTO, height: FOTO },
   fotoImagem: { width: FOTO, height: FOTO, borderRadius: FOTO / 2 },
+  enviando: {
+    position: 'absolute',
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  alvoLink: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   fotoVazia: {
     width: FOTO,
     height: FOTO,

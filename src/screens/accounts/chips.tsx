@@ -77,6 +77,8 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
+    // A long name wraps inside its chip instead of running off the screen.
+    maxWidth: '100%',
     gap: spacing(1),
     paddingHorizontal: spacing(3.5),
     paddingVertical: spacing(2),
@@ -86,6 +88,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   chipMarcado: { backgroundColor: colors.blue, borderColor: colors.blue },
-  chipTexto: { color: colors.ink, fontSize: 14 },
+  chipTexto: { color: colors.ink, fontSize: 14, flexShrink: 1 },
   chipTextoMarcado: { color: colors.white, fontWeight: '600' },
 });

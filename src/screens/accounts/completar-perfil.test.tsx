@@ -228,6 +228,20 @@ describe('supplier', () => {
     expect(alertas.textos()).toEqual([]);
   });
 
+  test('a failed category list offers "Tentar de novo", which brings the chips', async () => {
+    fake.falha('GET', '/categorias', 500, 'falhou');
+    await abrirFornecedor(FORNECEDOR_COMPLETO);
+    expect(screen.getByText('Não foi possível carregar as categorias.')).toBeTruthy();
+
+    fake.ok('GET', '/categorias', CATEGORIAS);
+    fireEvent.press(screen.getByTestId('completar.categorias.tentar'));
+
+    expect(await screen.findByTestId('completar.categoria.eletrica')).toBeTruthy();
+    expect(marcado('completar.categoria.pintura', 'checked')).toBe(true);
+    expect(screen.queryByTestId('completar.categorias.tentar')).toBeNull();
+    expect(fake.chamadas('GET', '/categorias')).toHaveLength(2);
+  });
+
   test.each([
     [undefined, 20, 20],
     [30, 30, 30],

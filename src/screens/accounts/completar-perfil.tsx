@@ -12,7 +12,7 @@ import { alerta } from '@/ui/alert';
 import { Campo } from '@/ui/campo';
 import { EstadoCidade } from '@/ui/estado-cidade';
 import { maskTel } from '@/ui/format';
-import { AvisoCidade, Button, GradientHeader } from '@/ui/kit';
+import { AvisoCidade, Button, GradientHeader, OutlineButton } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
 import { useAlturaTeclado } from '@/ui/teclado';
 
@@ -35,6 +35,8 @@ export function CompletarPerfil() {
   const [raio, setRaio] = useState(inicio.raio);
   const [salvando, setSalvando] = useState(false);
   const [esperando, setEsperando] = useState(fornecedor);
+  const [tentativaCategorias, setTentativaCategorias] = useState(0);
+  const [buscandoCategorias, setBuscandoCategorias] = useState(fornecedor);
   // Two taps in the same frame would both pass the button before it re-renders as loading.
   const enviando = useRef(false);
 
@@ -44,13 +46,20 @@ export function CompletarPerfil() {
     void carregarCategorias().then((lista) => {
       if (!vivo) return;
       setCategorias(lista);
-      setSelecao(inicio.categorias);
+      if (tentativaCategorias === 0) setSelecao(inicio.categorias);
       setEsperando(false);
+      setBuscandoCategorias(false);
     });
     return () => {
       vivo = false;
     };
-  }, [fornecedor, inicio]);
+  }, [fornecedor, inicio, tentativaCategorias]);
+
+  function buscarCategoriasDeNovo() {
+    if (buscandoCategorias) return;
+    setBuscandoCategorias(true);
+    setTentativaCategorias((n) => n + 1);
+  }
 
   async function salvar() {
     if (enviando.current) return;
@@ -120,6 +129,17 @@ export function CompletarPerfil() {
               testID="completar.categoria"
               style={styles.chips}
             />
+            {categorias.length === 0 ? (
+              <View style={styles.semCategorias}>
+                <Text style={styles.ajuda}>Não foi possível carregar as categorias.</Text>
+                <OutlineButton
+                  label="Tentar de novo"
+                  icon="refresh"
+                  onPress={buscarCategoriasDeNovo}
+                  testID="completar.categorias.tentar"
+                />
+              </View>
+            ) : null}
             {contagem !== '' ? (
               <Text style={styles.contagem} testID="completar.contagem">
                 {contagem}
@@ -200,6 +220,7 @@ const styles = StyleSheet.create({
   labelRaio: { marginTop: spacing(2) },
   ajuda: { color: colors.muted, fontSize: 13, lineHeight: 18 },
   chips: { marginTop: spacing(1) },
+  semCategorias: { gap: spacing(2), marginTop: spacing(2) },
   contagem: { color: colors.blue, fontSize: 13, fontWeight: '600' },
   botao: { marginTop: spacing(2) },
   rodape: { color: colors.muted, fontSize: 13, textAlign: 'center', marginTop: spacing(4) },

@@ -445,6 +445,30 @@ describe('foto do perfil', () => {
   });
 });
 
+describe('a photo upload that is running', () => {
+  test.each(['perfil.foto', 'perfil.alterar-foto', 'perfil.portfolio.adicionar'])(
+    'shows it and ignores a second tap on %s',
+    async (alvo) => {
+      await abrirFornecedor();
+      let terminar: (url: string | null) => void = () => undefined;
+      escolher.mockImplementation(() => new Promise((ok) => (terminar = ok)));
+
+      fireEvent.press(screen.getByTestId(alvo));
+      await act(async () => {});
+      expect(screen.getByTestId('perfil.foto').props.accessibilityState).toMatchObject({
+        busy: true,
+      });
+      expect(screen.getByTestId('perfil.foto.enviando')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('perfil.foto'));
+      fireEvent.press(screen.getByTestId('perfil.portfolio.adicionar'));
+      expect(escolher).toHaveBeenCalledTimes(1);
+
+      await act(async () => terminar(null));
+      expect(screen.queryByTestId('perfil.foto.enviando')).toBeNull();
+    },
+  );
+});
+
 describe('portfólio', () => {
   test('"Adicionar" appends without crop; a cross removes that photo; both only on save', async () => {
     await abrirFornecedor();

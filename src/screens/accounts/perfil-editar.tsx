@@ -21,6 +21,7 @@ import { Campo } from '@/ui/campo';
 import { buscarCep } from '@/ui/cep';
 import { EstadoCidade } from '@/ui/estado-cidade';
 import { maskCep, maskTel, soDigitos } from '@/ui/format';
+import { useEnvioUnico } from '@/ui/envio-unico';
 import { escolherEEnviarFoto } from '@/ui/foto';
 import { AvisoCidade, Button, GradientHeader, OutlineButton } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -80,6 +81,9 @@ export function PerfilEditar() {
   const carregado = useRef(false);
   // Only the latest load may fill the form.
   const geracao = useRef(0);
+
+  // One photo upload at a time: profile picture or portfolio.
+  const envioFoto = useEnvioUnico();
 
   const mudar = useCallback(<K extends keyof FormPerfil>(campo: K, valor: FormPerfil[K]) => {
     setForm((f) => ({ ...f, [campo]: valor }));
@@ -235,9 +239,10 @@ export function PerfilEditar() {
         >
           <View style={styles.fotoBloco}>
             <Pressable
-              onPress={() => void trocarFoto()}
+              onPress={() => void envioFoto.rodar(trocarFoto)}
               accessibilityRole="button"
               accessibilityLabel="Foto do perfil"
+              aria-busy={envioFoto.ocupado}
               testID="perfil.foto"
             >
               {form.foto ? (
@@ -247,16 +252,22 @@ export function PerfilEditar() {
                   <Ionicons name="person" size={44} color={colors.white} />
                 </View>
               )}
+              {envioFoto.ocupado ? (
+                <View style={[styles.foto, styles.enviando]} testID="perfil.foto.enviando">
+                  <ActivityIndicator color={colors.white} />
+                </View>
+              ) : null}
               <View style={styles.camera}>
                 <Ionicons name="camera" size={16} color={colors.white} />
               </View>
             </Pressable>
             <Pressable
-              onPress={() => void trocarFoto()}
+              onPress={() => void envioFoto.rodar(trocarFoto)}
               accessibilityRole="button"
               accessibilityLabel="Alterar foto"
+              aria-busy={envioFoto.ocupado}
               testID="perfil.alterar-foto"
-              hitSlop={8}
+              style={styles.alvoLink}
             >
               <Text style={styles.link}>Alterar foto</Text>
             </Pressable>
@@ -442,9 +453,10 @@ export function PerfilEditar() {
                   </View>
                 ))}
                 <Pressable
-                  onPress={() => void addPortfolio()}
+                  onPress={() => void envioFoto.rodar(addPortfolio)}
                   accessibilityRole="button"
                   accessibilityLabel="Adicionar foto ao portfólio"
+                  aria-busy={envioFoto.ocupado}
                   testID="perfil.portfolio.adicionar"
                   style={[styles.miniatura, styles.adicionar]}
                 >
@@ -515,6 +527,13 @@ const styles = StyleSheet.create({
   fotoBloco: { alignItems: 'center', marginBottom: spacing(5), gap: spacing(2) },
   foto: { width: FOTO, height: FOTO, borderRadius: FOTO / 2 },
   semFoto: { backgroundColor: colors.hint, alignItems: 'center', justifyContent: 'center' },
+  enviando: {
+    position: 'absolute',
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  alvoLink: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   camera: {
     position: 'absolute',
     right: 0,
@@ -551,6 +570,7 @@ const styles = StyleSheet.create({
   dicaCep: { marginTop: -spacing(1.5), marginBottom: spacing(3) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(2), marginBottom: spacing(4) },
   chip: {
+    maxWidth: '100%',
     paddingVertical: spacing(2),
     paddingHorizontal: spacing(3.5),
     borderRadius: radius.pill,

@@ -1,5 +1,5 @@
-import { EmBreve } from '@/screens/shell/em-breve';
+import { Planos } from '@/screens/plans/planos';
 
 export default function Rota() {
-  return <EmBreve titulo="Planos" />;
+  return <Planos />;
 }

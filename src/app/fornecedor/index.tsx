@@ -1,5 +1,5 @@
-import { EmBreve } from '@/screens/shell/em-breve';
+import { FornecedorHome } from '@/screens/supplier/inicio';
 
 export default function Rota() {
-  return <EmBreve titulo="Início" voltar={false} />;
+  return <FornecedorHome />;
 }

@@ -1,5 +1,5 @@
-import { EmBreve } from '@/screens/shell/em-breve';
+import { Oportunidades } from '@/screens/supplier/oportunidades';
 
 export default function Rota() {
-  return <EmBreve titulo="Oportunidades" voltar={false} />;
+  return <Oportunidades />;
 }

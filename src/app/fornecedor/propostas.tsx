@@ -1,5 +1,8 @@
-import { EmBreve } from '@/screens/shell/em-breve';
+import { useLocalSearchParams } from 'expo-router';
+
+import { Propostas } from '@/screens/supplier/propostas';
 
 export default function Rota() {
-  return <EmBreve titulo="Minhas propostas" voltar={false} />;
+  const { tab } = useLocalSearchParams<{ tab?: string }>();
+  return <Propostas tab={typeof tab === 'string' && tab !== '' ? tab : null} />;
 }

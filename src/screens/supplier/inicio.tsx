@@ -1,0 +1,485 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { api } from '@/core/api';
+import { useSessao } from '@/core/auth';
+import {
+  comoRegistro,
+  texto,
+  type Assinatura,
+  type Empresa,
+  type Estatisticas,
+  type Oportunidade,
+} from '@/core/records';
+import { useUnread } from '@/core/unread';
+import { img } from '@/ui/img';
+import { Card, type NomeIcone } from '@/ui/kit';
+import { colors, headerGradient, radius, spacing } from '@/ui/theme';
+
+import {
+  bannerAssinatura,
+  completude,
+  contadores,
+  empresaDe,
+  lugarDe,
+  textoMedia,
+  tituloCurto,
+  type Banner,
+} from './inicio-logic';
+import { cidadeEstado, oportunidadesDe, rotaOportunidade, textoBadge } from './leitura-fornecedor';
+
+const NA_HOME = 4;
+
+function Badge({ n, testID }: { n: number; testID: string }) {
+  const t = textoBadge(n);
+  if (t === null) return null;
+  return (
+    <View style={styles.badge} testID={testID}>
+      <Text style={styles.badgeTexto}>{t}</Text>
+    </View>
+  );
+}
+
+type StatProps = {
+  valor: string;
+  linha1: string;
+  linha2: string;
+  cor: string;
+  onPress: () => void;
+  testID: string;
+  badge?: number;
+  icone?: NomeIcone;
+};
+
+function Stat({ valor, linha1, linha2, cor, onPress, testID, badge = 0, icone }: StatProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${valor} ${linha1} ${linha2}`}
+      testID={testID}
+      style={({ pressed }) => [styles.statToque, pressed && styles.tocado]}
+    >
+      <Card style={styles.stat}>
+        <View style={styles.statValorLinha}>
+          {icone ? <Ionicons name={icone} size={20} color={colors.star} /> : null}
+          <Text style={[styles.statValor, { color: cor }]} testID={`${testID}.valor`}>
+            {valor}
+          </Text>
+        </View>
+        <Text style={styles.statLinha1}>{linha1}</Text>
+        <Text style={styles.statLinha2}>{linha2}</Text>
+        <Badge n={badge} testID={`${testID}.badge`} />
+      </Card>
+    </Pressable>
+  );
+}
+
+function Ring({ pct }: { pct: number }) {
+  const cor = pct >= 100 ? colors.green : colors.blue;
+  return (
+    <View style={[styles.ring, { borderColor: cor }]} testID="inicio.perfil.anel">
+      <Text style={[styles.ringTexto, { color: cor }]}>{`${pct}%`}</Text>
+    </View>
+  );
+}
+
+function BannerAssinatura({ b }: { b: Banner }) {
+  const cor = b.cor === 'green' ? colors.green : colors.orange;
+  const fundo = b.cor === 'green' ? colors.greenSoft : colors.orangeSoft;
+  return (
+    <Card style={styles.banner}>
+      <View style={[styles.bannerIcone, { backgroundColor: fundo }]}>
+        <Ionicons name={b.icone} size={22} color={cor} />
+      </View>
+      <View style={styles.flex}>
+        <Text style={styles.bannerTitulo}>{b.titulo}</Text>
+        <Text style={styles.bannerTexto}>{b.texto}</Text>
+      </View>
+      {b.planos ? (
+        <Pressable
+          onPress={() => router.push('/planos')}
+          accessibilityRole="button"
+          accessibilityLabel="Ver planos"
+          testID="inicio.planos"
+          style={styles.bannerBotao}
+        >
+          <Text style={styles.bannerBotaoTexto}>PLANOS</Text>
+        </Pressable>
+      ) : null}
+    </Card>
+  );
+}
+
+function LinhaCurta({ o, primeira }: { o: Oportunidade; primeira: boolean }) {
+  const rota = rotaOportunidade(o.id);
+  const titulo = tituloCurto(o);
+  return (
+    <Pressable
+      onPress={() => {
+        if (rota) router.push(rota);
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={titulo}
+      testID={`inicio.oportunidade.${texto(o.id)}`}
+      style={({ pressed }) => [
+        styles.curta,
+        !primeira && styles.comTraco,
+        pressed && styles.tocado,
+      ]}
+    >
+      <View style={styles.curtaIcone}>
+        <Ionicons name="briefcase-outline" size={20} color={colors.blue} />
+      </View>
+      <View style={styles.flex}>
+        <Text style={styles.curtaTitulo} numberOfLines={1}>
+          {titulo}
+        </Text>
+        <Text style={styles.curtaLinha} numberOfLines={1}>
+          {`${texto(o.categoria)} · ${cidadeEstado(o)}`}
+        </Text>
+      </View>
+      <Ionicons name="chevron-forward" size={20} color={colors.hint} />
+    </Pressable>
+  );
+}
+
+/** The supplier's first tab. */
+export function FornecedorHome() {
+  const { loading, token, user } = useSessao();
+  const { notificacoes, tick } = useUnread();
+  const insets = useSafeAreaInsets();
+  const [oportunidades, setOportunidades] = useState<Oportunidade[]>([]);
+  const [primeiraCarga, setPrimeiraCarga] = useState(true);
+  const [assinatura, setAssinatura] = useState<Assinatura | null>(null);
+  const [stats, setStats] = useState<Estatisticas | null>(null);
+  const [empresa, setEmpresa] = useState<Empresa | null>(null);
+
+  // The tick is read so that a foreground return or a push reloads a focused home.
+  const carregar = useCallback(
+    (_tick: number) => {
+      if (loading || !token) return;
+      void api('/assinatura/me', { token }).then((r) =>
+        setAssinatura(r.ok ? comoRegistro(r.data) : null),
+      );
+      void api('/oportunidades', { token }).then((r) => {
+        setOportunidades(oportunidadesDe(r.data));
+        setPrimeiraCarga(false);
+      });
+      void api('/empresa/stats', { token }).then((r) => {
+        if (r.ok) setStats(comoRegistro(r.data));
+      });
+      void api('/empresa/me', { token }).then((r) => setEmpresa(r.ok ? empresaDe(r.data) : null));
+    },
+    [loading, token],
+  );
+
+  useFocusEffect(useCallback(() => carregar(tick), [carregar, tick]));
+
+  const c = contadores(stats, user);
+  const pct = completude(empresa);
+  const completo = pct >= 100;
+  const banner = bannerAssinatura(assinatura);
+  const irPropostas = (tab: string) =>
+    router.push({ pathname: '/fornecedor/propostas', params: { tab } });
+
+  return (
+    <ScrollView style={styles.tela} contentContainerStyle={styles.conteudo}>
+      <LinearGradient
+        colors={headerGradient}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[styles.cabecalho, { paddingTop: insets.top + spacing(3) }]}
+      >
+        <View style={styles.topo}>
+          <View style={styles.flex}>
+            <Text style={styles.titulo} accessibilityRole="header">
+              Oportunidades
+            </Text>
+            <View style={styles.lugarLinha}>
+              <Ionicons name="location" size={14} color={colors.onHeaderSoft} />
+              <Text style={styles.lugar} numberOfLines={1} testID="inicio.lugar">
+                {lugarDe(empresa, user)}
+              </Text>
+            </View>
+          </View>
+          <Pressable
+            onPress={() => router.push('/notificacoes')}
+            accessibilityRole="button"
+            accessibilityLabel="Notificações"
+            testID="inicio.notificacoes"
+            style={styles.sino}
+          >
+            <Ionicons name="notifications-outline" size={24} color={colors.onHeader} />
+            <Badge n={notificacoes} testID="inicio.notificacoes.badge" />
+          </Pressable>
+        </View>
+
+        <View style={styles.hero}>
+          <View style={styles.flex}>
+            <Text style={styles.heroNumero} testID="inicio.total">
+              {primeiraCarga ? '·' : String(oportunidades.length)}
+            </Text>
+            <Text style={styles.heroTexto}>oportunidades disponíveis</Text>
+            <Text style={styles.heroSub}>Próximas da sua região</Text>
+            <Pressable
+              onPress={() => router.push('/fornecedor/oportunidades')}
+              accessibilityRole="button"
+              accessibilityLabel="Ver oportunidades"
+              testID="inicio.ver-oportunidades"
+              style={({ pressed }) => [styles.heroBotao, pressed && styles.tocado]}
+            >
+              <Text style={styles.heroBotaoTexto}>VER OPORTUNIDADES</Text>
+              <Ionicons name="arrow-forward" size={16} color={colors.white} />
+            </Pressable>
+          </View>
+          <Image source={img.worker} style={styles.heroImagem} resizeMode="contain" />
+        </View>
+      </LinearGradient>
+
+      <View style={styles.corpo}>
+        <View style={styles.grade}>
+          <Stat
+            valor={String(c.enviadas)}
+            linha1="Propostas"
+            linha2="enviadas"
+            cor={colors.blue}
+            onPress={() => irPropostas('todas')}
+            testID="inicio.stat.enviadas"
+          />
+          <Stat
+            valor={String(c.aguardando)}
+            linha1="Aguardando"
+            linha2="resposta"
+            cor={colors.orange}
+            onPress={() => irPropostas('enviadas')}
+            testID="inicio.stat.aguardando"
+          />
+        </View>
+        <View style={styles.grade}>
+          <Stat
+            valor={String(c.andamento)}
+            linha1="Em"
+            linha2="andamento"
+            cor={colors.green}
+            onPress={() => irPropostas('aceitas')}
+            testID="inicio.stat.andamento"
+            badge={c.aceitasNovas}
+          />
+          <Stat
+            valor={String(c.concluidas)}
+            linha1="Serviços"
+            linha2="concluídos"
+            cor={colors.purple}
+            onPress={() => irPropostas('concluidas')}
+            testID="inicio.stat.concluidas"
+          />
+        </View>
+        <View style={styles.grade}>
+          <Stat
+            valor={textoMedia(c.media)}
+            linha1="Avaliação"
+            linha2="média"
+            cor={colors.ink}
+            icone="star"
+            onPress={() => router.push('/avaliacoes')}
+            testID="inicio.stat.avaliacao"
+          />
+        </View>
+
+        <Card style={styles.perfil}>
+          <Ring pct={pct} />
+          <View style={styles.flex}>
+            <Text style={styles.perfilTitulo}>
+              {completo ? 'Perfil completo' : 'Perfil incompleto'}
+            </Text>
+            <Text style={styles.perfilTexto}>
+              {completo
+                ? 'Seu perfil está completo e visível.'
+                : 'Complete seu perfil para receber mais oportunidades.'}
+            </Text>
+            <Pressable
+              onPress={() => router.push('/perfil-editar')}
+              accessibilityRole="link"
+              accessibilityLabel="Completar agora"
+              testID="inicio.completar"
+              style={styles.link}
+            >
+              <Text style={styles.linkTexto}>Completar agora ›</Text>
+            </Pressable>
+          </View>
+        </Card>
+
+        {banner ? <BannerAssinatura b={banner} /> : null}
+
+        <View style={styles.secao}>
+          <Text style={styles.secaoTitulo}>Demandas pra você</Text>
+          {oportunidades.length > 0 ? (
+            <Pressable
+              onPress={() => router.push('/fornecedor/oportunidades')}
+              accessibilityRole="link"
+              accessibilityLabel="Ver todas"
+              testID="inicio.ver-todas"
+              style={styles.link}
+            >
+              <Text style={styles.linkTexto}>Ver todas ›</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        {primeiraCarga ? (
+          <ActivityIndicator color={colors.blue} style={styles.espera} testID="inicio.carregando" />
+        ) : oportunidades.length === 0 ? (
+          <Card style={styles.vazio}>
+            <Ionicons name="briefcase-outline" size={28} color={colors.hint} />
+            <Text style={styles.vazioTexto}>Nenhuma oportunidade na sua região agora.</Text>
+          </Card>
+        ) : (
+          <Card style={styles.listaCurta}>
+            {oportunidades.slice(0, NA_HOME).map((o, i) => (
+              <LinhaCurta key={texto(o.id) || `pos-${i}`} o={o} primeira={i === 0} />
+            ))}
+          </Card>
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: colors.bg },
+  conteudo: { paddingBottom: spacing(8) },
+  flex: { flex: 1 },
+  tocado: { opacity: 0.8 },
+  cabecalho: {
+    paddingHorizontal: spacing(4),
+    paddingBottom: spacing(5),
+    borderBottomLeftRadius: radius.xl,
+    borderBottomRightRadius: radius.xl,
+  },
+  topo: { flexDirection: 'row', alignItems: 'center' },
+  titulo: { color: colors.onHeader, fontSize: 22, fontWeight: '700' },
+  lugarLinha: { flexDirection: 'row', alignItems: 'center', gap: spacing(1), marginTop: 2 },
+  lugar: { color: colors.onHeaderSoft, fontSize: 14 },
+  sino: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 2,
+    right: 0,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 4,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeTexto: { color: colors.white, fontSize: 11, fontWeight: '700' },
+  hero: {
+    marginTop: spacing(4),
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    backgroundColor: 'rgba(255, 255, 255, 0.12)',
+    borderRadius: radius.lg,
+    padding: spacing(4),
+    overflow: 'hidden',
+  },
+  heroNumero: { color: colors.onHeader, fontSize: 40, fontWeight: '800' },
+  heroTexto: { color: colors.onHeader, fontSize: 16, fontWeight: '700' },
+  heroSub: { color: colors.onHeaderSoft, fontSize: 13, marginTop: 2 },
+  heroBotao: {
+    marginTop: spacing(3),
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing(2),
+    minHeight: 44,
+    paddingHorizontal: spacing(4),
+    borderRadius: radius.md,
+    backgroundColor: colors.orange,
+  },
+  heroBotaoTexto: { color: colors.white, fontWeight: '800', fontSize: 14 },
+  heroImagem: { width: 110, height: 130, marginLeft: spacing(2) },
+  corpo: { padding: spacing(4), gap: spacing(3) },
+  grade: { flexDirection: 'row', gap: spacing(3) },
+  statToque: { flex: 1, minHeight: 44 },
+  stat: { paddingVertical: spacing(3) },
+  statValorLinha: { flexDirection: 'row', alignItems: 'center', gap: spacing(1) },
+  statValor: { fontSize: 26, fontWeight: '800' },
+  statLinha1: { color: colors.ink, fontSize: 14, fontWeight: '700', marginTop: 2 },
+  statLinha2: { color: colors.muted, fontSize: 13 },
+  perfil: { flexDirection: 'row', alignItems: 'center', gap: spacing(4) },
+  ring: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    borderWidth: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ringTexto: { fontSize: 15, fontWeight: '800' },
+  perfilTitulo: { color: colors.ink, fontSize: 16, fontWeight: '700' },
+  perfilTexto: { color: colors.muted, fontSize: 13, marginTop: 2 },
+  link: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
+  linkTexto: { color: colors.blue, fontSize: 14, fontWeight: '700' },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: spacing(3) },
+  bannerIcone: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bannerTitulo: { color: colors.ink, fontSize: 15, fontWeight: '700' },
+  bannerTexto: { color: colors.muted, fontSize: 13, marginTop: 2, lineHeight: 18 },
+  bannerBotao: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: spacing(3),
+    borderRadius: radius.sm,
+    backgroundColor: colors.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bannerBotaoTexto: { color: colors.white, fontSize: 12, fontWeight: '800' },
+  secao: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing(2),
+  },
+  secaoTitulo: { color: colors.ink, fontSize: 17, fontWeight: '700' },
+  espera: { marginVertical: spacing(6) },
+  vazio: { alignItems: 'center', gap: spacing(2), paddingVertical: spacing(6) },
+  vazioTexto: { color: colors.muted, fontSize: 14, textAlign: 'center' },
+  listaCurta: { paddingVertical: spacing(1) },
+  curta: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing(3),
+    minHeight: 56,
+    paddingVertical: spacing(2),
+  },
+  comTraco: { borderTopWidth: 1, borderTopColor: colors.line },
+  curtaIcone: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.blueSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  curtaTitulo: { color: colors.ink, fontSize: 15, fontWeight: '600' },
+  curtaLinha: { color: colors.muted, fontSize: 13, marginTop: 2 },
+});

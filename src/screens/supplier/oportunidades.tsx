@@ -1,0 +1,166 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router, useFocusEffect } from 'expo-router';
+import { memo, useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { api } from '@/core/api';
+import { useSessao } from '@/core/auth';
+import { texto, type Oportunidade } from '@/core/records';
+import { useUnread } from '@/core/unread';
+import { categoriaImg, img } from '@/ui/img';
+import { GradientHeader, Pill } from '@/ui/kit';
+import { colors, radius, shadow, spacing } from '@/ui/theme';
+
+import { oportunidadesDe, rotaOportunidade } from './leitura-fornecedor';
+import { chaveOportunidade, linhaOportunidade } from './oportunidades-logic';
+
+const LinhaOportunidade = memo(function LinhaOportunidade({ o }: { o: Oportunidade }) {
+  const l = linhaOportunidade(o);
+  const rota = rotaOportunidade(o.id);
+  return (
+    <Pressable
+      onPress={() => {
+        if (rota) router.push(rota);
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={l.titulo || 'Oportunidade'}
+      testID={`oportunidades.item.${texto(o.id)}`}
+      style={({ pressed }) => [styles.linha, pressed && styles.tocada]}
+    >
+      <Image source={categoriaImg(o.categoria)} style={styles.foto} />
+      <View style={styles.meio}>
+        <Text style={styles.titulo} numberOfLines={1}>
+          {l.titulo}
+        </Text>
+        <Text style={styles.categoria} numberOfLines={1}>
+          {l.categoria}
+        </Text>
+        <View style={styles.lugarLinha}>
+          <Ionicons name="location-outline" size={14} color={colors.muted} />
+          <Text style={styles.lugar} numberOfLines={1}>
+            {l.lugar}
+          </Text>
+          {l.distancia !== null ? (
+            <>
+              <Ionicons name="navigate-outline" size={13} color={colors.blue} />
+              <Text style={styles.distancia}>{l.distancia}</Text>
+            </>
+          ) : null}
+        </View>
+        {l.orcamento !== null || l.urgencia !== null || l.alta ? (
+          <View style={styles.tags}>
+            {l.orcamento !== null ? (
+              <Text style={styles.orcamento} numberOfLines={1}>
+                {l.orcamento}
+              </Text>
+            ) : null}
+            {l.urgencia !== null ? <Pill label={l.urgencia} /> : null}
+            {l.alta ? <Pill label="Alta demanda" /> : null}
+          </View>
+        ) : null}
+      </View>
+      <Ionicons name="chevron-forward" size={20} color={colors.hint} />
+    </Pressable>
+  );
+});
+
+const renderizar: ListRenderItem<Oportunidade> = ({ item }) => <LinhaOportunidade o={item} />;
+
+/** The supplier's opportunities tab: what the service offers, in its order. */
+export function Oportunidades() {
+  const { loading, token } = useSessao();
+  const { tick } = useUnread();
+  const [lista, setLista] = useState<Oportunidade[]>([]);
+  const [primeiraCarga, setPrimeiraCarga] = useState(true);
+
+  const carregar = useCallback(() => {
+    if (loading || !token) return;
+    void api('/oportunidades', { token }).then((r) => {
+      setLista(oportunidadesDe(r.data));
+      setPrimeiraCarga(false);
+    });
+  }, [loading, token]);
+
+  // A foreground return or a push advances the tick and reloads a focused list.
+  const aoFocar = useCallback(
+    (_tick: number) => {
+      carregar();
+    },
+    [carregar],
+  );
+  useFocusEffect(useCallback(() => aoFocar(tick), [aoFocar, tick]));
+
+  return (
+    <View style={styles.tela}>
+      <GradientHeader title="Oportunidades" />
+      {primeiraCarga ? (
+        <ActivityIndicator
+          color={colors.blue}
+          style={styles.espera}
+          testID="oportunidades.carregando"
+        />
+      ) : (
+        <FlatList
+          data={lista}
+          keyExtractor={chaveOportunidade}
+          renderItem={renderizar}
+          contentContainerStyle={lista.length === 0 ? styles.vazioConteudo : styles.conteudo}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={carregar} />}
+          testID="oportunidades.lista"
+          ListEmptyComponent={
+            <View style={styles.vazio}>
+              <Image source={img.marca} style={styles.marca} resizeMode="contain" />
+              <Text style={styles.vazioTexto}>Nenhuma oportunidade na sua região agora.</Text>
+            </View>
+          }
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: colors.bg },
+  espera: { marginTop: spacing(10) },
+  conteudo: { padding: spacing(4), gap: spacing(3) },
+  vazioConteudo: { flexGrow: 1, justifyContent: 'center', padding: spacing(6) },
+  vazio: { alignItems: 'center', gap: spacing(4) },
+  marca: { width: 96, height: 96, opacity: 0.25 },
+  vazioTexto: { color: colors.muted, fontSize: 15, textAlign: 'center' },
+  linha: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing(3),
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    padding: spacing(3),
+    minHeight: 44,
+    ...shadow.card,
+  },
+  tocada: { opacity: 0.85 },
+  foto: { width: 64, height: 64, borderRadius: radius.sm },
+  meio: { flex: 1, gap: 2 },
+  titulo: { color: colors.ink, fontSize: 15, fontWeight: '700' },
+  categoria: { color: colors.muted, fontSize: 13 },
+  lugarLinha: { flexDirection: 'row', alignItems: 'center', gap: spacing(1) },
+  lugar: { color: colors.muted, fontSize: 12, flexShrink: 1 },
+  distancia: { color: colors.blue, fontSize: 12, fontWeight: '600' },
+  tags: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: spacing(2),
+    marginTop: spacing(1),
+  },
+  orcamento: { color: colors.green, fontSize: 13, fontWeight: '700' },
+});

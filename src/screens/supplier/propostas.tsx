@@ -1,0 +1,227 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router, useFocusEffect } from 'expo-router';
+import { memo, useCallback, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { api } from '@/core/api';
+import { useSessao } from '@/core/auth';
+import { flag, texto, type Oportunidade, type Proposta } from '@/core/records';
+import { money } from '@/ui/format';
+import { GradientHeader, Pill, Tabs } from '@/ui/kit';
+import { colors, radius, shadow, spacing } from '@/ui/theme';
+
+import { cidadeEstado, rotaOportunidade } from './leitura-fornecedor';
+import {
+  abas,
+  filtrarPorAba,
+  ordenarPropostas,
+  pillDaSituacao,
+  primeiraLinha,
+  propostasDe,
+  salvasDe,
+  situacaoDe,
+  tituloProposta,
+  tituloSalva,
+} from './propostas-logic';
+
+const LinhaSalva = memo(function LinhaSalva({ o }: { o: Oportunidade }) {
+  const rota = rotaOportunidade(o.id);
+  const titulo = tituloSalva(o);
+  return (
+    <Pressable
+      onPress={() => {
+        if (rota) router.push(rota);
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={titulo}
+      testID={`propostas.salva.${texto(o.id)}`}
+      style={({ pressed }) => [styles.linha, pressed && styles.tocada]}
+    >
+      <View style={styles.icone}>
+        <Ionicons name="bookmark" size={20} color={colors.blue} />
+      </View>
+      <View style={styles.meio}>
+        <Text style={styles.titulo} numberOfLines={1}>
+          {titulo}
+        </Text>
+        <Text style={styles.sub} numberOfLines={1}>
+          {`${texto(o.categoria)} · ${cidadeEstado(o)}`}
+        </Text>
+      </View>
+      <Ionicons name="chevron-forward" size={20} color={colors.hint} />
+    </Pressable>
+  );
+});
+
+const LinhaProposta = memo(function LinhaProposta({ p }: { p: Proposta }) {
+  const rota = rotaOportunidade(p.demanda_id);
+  const titulo = tituloProposta(p);
+  const valor = money(p.valor);
+  const mensagem = primeiraLinha(p.mensagem);
+  const nova = flag(p.aceita_nova);
+  const pill = pillDaSituacao(situacaoDe(p));
+  return (
+    <Pressable
+      onPress={() => {
+        if (rota) router.push(rota);
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={`${titulo}, ${pill.label}`}
+      testID={`propostas.item.${texto(p.id)}`}
+      style={({ pressed }) => [styles.linha, pressed && styles.tocada]}
+    >
+      <View style={styles.icone}>
+        <Ionicons name="document-text-outline" size={20} color={colors.blue} />
+      </View>
+      <View style={styles.meio}>
+        <Text style={styles.titulo} numberOfLines={1}>
+          {titulo}
+        </Text>
+        {valor !== '' ? <Text style={styles.valor}>{valor}</Text> : null}
+        {mensagem !== '' ? (
+          <Text style={styles.sub} numberOfLines={1}>
+            {mensagem}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.direita}>
+        {nova ? (
+          <View style={styles.nova}>
+            <Text style={styles.novaTexto}>NOVA</Text>
+          </View>
+        ) : null}
+        <Pill label={pill.label} color={pill.color} bg={pill.bg} />
+      </View>
+    </Pressable>
+  );
+});
+
+type Item = { tipo: 'proposta'; p: Proposta } | { tipo: 'salva'; o: Oportunidade };
+
+function chave(item: Item, indice: number): string {
+  const id = texto(item.tipo === 'proposta' ? item.p.id : item.o.id);
+  return id === '' ? `${item.tipo}-pos-${indice}` : `${item.tipo}-${id}`;
+}
+
+function renderizar({ item }: { item: Item }) {
+  return item.tipo === 'proposta' ? <LinhaProposta p={item.p} /> : <LinhaSalva o={item.o} />;
+}
+
+/** The supplier's proposals by situation, and its saved opportunities. */
+export function Propostas({ tab }: { tab: string | null }) {
+  const { loading, token } = useSessao();
+  const [propostas, setPropostas] = useState<Proposta[]>([]);
+  const [salvas, setSalvas] = useState<Oportunidade[]>([]);
+  const [primeiraCarga, setPrimeiraCarga] = useState(true);
+  const [aba, setAba] = useState<string>(tab ?? 'todas');
+
+  // The home's tiles change the route's tab while this tab stays mounted.
+  const [tabVisto, setTabVisto] = useState(tab);
+  if (tab !== tabVisto) {
+    setTabVisto(tab);
+    if (tab !== null) setAba(tab);
+  }
+
+  const carregar = useCallback(() => {
+    if (loading || !token) return;
+    void api('/propostas/mine', { token }).then((r) => {
+      setPropostas(propostasDe(r.data));
+      setPrimeiraCarga(false);
+    });
+    void api('/oportunidades/salvas', { token }).then((r) => setSalvas(salvasDe(r.data)));
+  }, [loading, token]);
+
+  useFocusEffect(carregar);
+
+  const itens = useMemo<Item[]>(
+    () =>
+      aba === 'salvas'
+        ? salvas.map((o) => ({ tipo: 'salva', o }))
+        : ordenarPropostas(filtrarPorAba(aba, propostas)).map((p) => ({ tipo: 'proposta', p })),
+    [aba, propostas, salvas],
+  );
+
+  return (
+    <View style={styles.tela}>
+      <GradientHeader title="Minhas propostas" />
+      <Tabs tabs={abas(propostas.length, salvas.length)} value={aba} onChange={setAba} />
+      {primeiraCarga ? (
+        <ActivityIndicator
+          color={colors.blue}
+          style={styles.espera}
+          testID="propostas.carregando"
+        />
+      ) : (
+        <FlatList
+          data={itens}
+          keyExtractor={chave}
+          renderItem={renderizar}
+          contentContainerStyle={itens.length === 0 ? styles.vazioConteudo : styles.conteudo}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={carregar} />}
+          testID="propostas.lista"
+          ListEmptyComponent={
+            aba === 'salvas' ? (
+              <View style={styles.vazio}>
+                <Ionicons name="bookmark-outline" size={40} color={colors.hint} />
+                <Text style={styles.vazioTexto}>Nenhuma oportunidade salva.</Text>
+              </View>
+            ) : (
+              <View style={styles.vazio}>
+                <Ionicons name="paper-plane-outline" size={40} color={colors.hint} />
+                <Text style={styles.vazioTexto}>Você ainda não enviou propostas.</Text>
+              </View>
+            )
+          }
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: colors.bg },
+  espera: { marginTop: spacing(10) },
+  conteudo: { padding: spacing(4), gap: spacing(3) },
+  vazioConteudo: { flexGrow: 1, justifyContent: 'center', padding: spacing(6) },
+  vazio: { alignItems: 'center', gap: spacing(3) },
+  vazioTexto: { color: colors.muted, fontSize: 15, textAlign: 'center' },
+  linha: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing(3),
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    padding: spacing(3),
+    minHeight: 56,
+    ...shadow.card,
+  },
+  tocada: { opacity: 0.85 },
+  icone: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.blueSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  meio: { flex: 1, gap: 2 },
+  titulo: { color: colors.ink, fontSize: 15, fontWeight: '700' },
+  sub: { color: colors.muted, fontSize: 13 },
+  valor: { color: colors.green, fontSize: 14, fontWeight: '700' },
+  direita: { alignItems: 'flex-end', gap: spacing(1) },
+  nova: {
+    backgroundColor: colors.red,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing(2),
+    paddingVertical: 2,
+  },
+  novaTexto: { color: colors.white, fontSize: 11, fontWeight: '800' },
+});

@@ -296,6 +296,7 @@ describe('Já fiz o pagamento, for a plan', () => {
       expect(botaoJaPaguei().props.accessibilityState).toEqual({ disabled: true, busy: true }),
     );
     expect(screen.queryByText('Já fiz o pagamento')).toBeNull();
+    expect(screen.getByTestId('pix.ja-paguei.caixa').props['aria-busy']).toBe(true);
     fireEvent.press(botaoJaPaguei());
     expect(global.fetch).toHaveBeenCalledTimes(1);
     await act(async () => {
@@ -308,6 +309,7 @@ describe('Já fiz o pagamento, for a plan', () => {
       expect(botaoJaPaguei().props.accessibilityState).toEqual({ disabled: false, busy: false }),
     );
     expect(screen.getByText('Já fiz o pagamento')).toBeTruthy();
+    expect(screen.getByTestId('pix.ja-paguei.caixa').props['aria-busy']).toBe(false);
     expect(alertas.textos()).toEqual([['Pagamento ainda não identificado', NAO_LOCALIZADO_PLANO]]);
   });
 

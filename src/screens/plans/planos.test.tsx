@@ -510,6 +510,7 @@ describe('the payment sheet', () => {
       }),
     );
     expect(screen.queryByText('Gerar PIX de R$ 99,90')).toBeNull();
+    expect(screen.getByTestId('planos.gerar.caixa').props['aria-busy']).toBe(true);
     fireEvent.press(screen.getByTestId('planos.gerar'));
     expect(fake.pedidos.filter((p) => p.method === 'POST')).toHaveLength(0);
     expect(

@@ -1,5 +1,13 @@
-import { EmBreve } from '@/screens/shell/em-breve';
+import { useLocalSearchParams } from 'expo-router';
+
+import { NovaDemanda } from '@/screens/hirer/nova-demanda';
 
 export default function Rota() {
-  return <EmBreve titulo="Nova demanda" voltar={false} />;
+  const { novo, editId } = useLocalSearchParams<{ novo?: string; editId?: string }>();
+  return (
+    <NovaDemanda
+      novo={typeof novo === 'string' ? novo : null}
+      editId={typeof editId === 'string' ? editId : null}
+    />
+  );
 }

@@ -1,0 +1,200 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { api } from '@/core/api';
+import { useSessao } from '@/core/auth';
+import { comoRegistro } from '@/core/records';
+import { MapaArea, mapaDisponivel, type Coordenada } from '@/platform/map';
+import { alerta } from '@/ui/alert';
+import { Button, GradientHeader } from '@/ui/kit';
+import { colors, radius, spacing } from '@/ui/theme';
+
+import { avisarAreaSalva } from './mapa-area';
+import {
+  CENTRO_PADRAO,
+  geocode,
+  pontoDePartida,
+  RAIO_PADRAO_KM,
+  RAIOS_MAPA_KM,
+  SPAN_GRAUS,
+  type ParamsMapa,
+  type Ponto,
+} from './mapa-logic';
+
+const PREENCHIMENTO = 'rgba(21, 101, 216, 0.15)';
+
+function voltar() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/fornecedor');
+}
+
+export function MapaServico(params: ParamsMapa) {
+  const [temMapa] = useState(mapaDisponivel);
+  return (
+    <View style={styles.tela}>
+      <GradientHeader title="Área de atuação" onBack={voltar} />
+      {temMapa ? <AreaNoMapa params={params} /> : <SemMapa />}
+    </View>
+  );
+}
+
+function SemMapa() {
+  return (
+    <View style={styles.semMapa} testID="mapa.sem-mapa">
+      <Ionicons name="map-outline" size={56} color={colors.blue} />
+      <Text style={styles.semMapaTitulo}>Mapa disponível no app instalado</Text>
+      <Text style={styles.semMapaTexto}>
+        O mapa interativo funciona no app instalado (versão de desenvolvimento ou de produção). No
+        app de testes, defina sua área pelo estado, pela cidade e pelo raio no seu perfil.
+      </Text>
+      <Button label="Voltar ao perfil" onPress={voltar} testID="mapa.voltar-perfil" />
+    </View>
+  );
+}
+
+function AreaNoMapa({ params }: { params: ParamsMapa }) {
+  const { loading, token } = useSessao();
+  const [centro, setCentro] = useState<Ponto>(CENTRO_PADRAO);
+  const [raio, setRaio] = useState(RAIO_PADRAO_KM);
+  // The token the starting point was settled for: a new session settles it again.
+  const [pronto, setPronto] = useState<string | null>(null);
+  const [salvando, setSalvando] = useState(false);
+  const salvandoRef = useRef(false);
+  // The route's place is read once, when the screen opens.
+  const rota = useRef(params);
+
+  useEffect(() => {
+    if (loading || !token) return;
+    let ativa = true;
+    void pontoDePartida(rota.current, {
+      geocode,
+      lerPerfil: async () => {
+        const r = await api('/empresa/me', { token });
+        return (r.ok ? comoRegistro(comoRegistro(r.data)?.empresa) : null) ?? {};
+      },
+    }).then((p) => {
+      if (!ativa) return;
+      setCentro(p.centro);
+      setRaio(p.raio);
+      setPronto(token);
+    });
+    return () => {
+      ativa = false;
+    };
+  }, [loading, token]);
+
+  async function confirmar() {
+    if (salvandoRef.current || !token) return;
+    salvandoRef.current = true;
+    setSalvando(true);
+    const area = { lat: centro.lat, lng: centro.lng, raio_atendimento_km: raio };
+    const r = await api('/empresa/me', { method: 'PUT', token, body: area });
+    salvandoRef.current = false;
+    setSalvando(false);
+    if (!r.ok) {
+      alerta('Ops', r.error || 'Não foi possível salvar.');
+      return;
+    }
+    avisarAreaSalva(area);
+    alerta('Pronto!', 'Área de atuação atualizada.', [{ text: 'OK', onPress: voltar }]);
+  }
+
+  if (pronto === null || pronto !== token) {
+    return (
+      <View style={styles.centro} aria-busy>
+        <ActivityIndicator color={colors.blue} size="large" />
+      </View>
+    );
+  }
+
+  const mover = (c: Coordenada) => setCentro({ lat: c.latitude, lng: c.longitude });
+
+  return (
+    <View style={styles.tela}>
+      <MapaArea
+        centro={{ latitude: centro.lat, longitude: centro.lng }}
+        spanGraus={SPAN_GRAUS}
+        raioMetros={raio * 1000}
+        corCirculo={colors.blue}
+        corPreenchimento={PREENCHIMENTO}
+        onToque={mover}
+        onSoltarPino={mover}
+        style={styles.mapa}
+        testID="mapa.mapa"
+      />
+      <View style={styles.painel}>
+        <Text style={styles.dica}>Toque ou arraste o pino para o centro da sua área.</Text>
+        <Text style={styles.raio}>{`Raio de atendimento: ${raio} km`}</Text>
+        <View style={styles.chips}>
+          {RAIOS_MAPA_KM.map((km) => {
+            const marcado = km === raio;
+            return (
+              <Pressable
+                key={km}
+                onPress={() => setRaio(km)}
+                accessibilityRole="radio"
+                accessibilityLabel={`${km} km`}
+                aria-checked={marcado}
+                testID={`mapa.raio.${km}`}
+                style={[styles.chip, marcado && styles.chipMarcado]}
+              >
+                <Text style={[styles.chipTexto, marcado && styles.chipTextoMarcado]}>
+                  {`${km} km`}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <View aria-busy={salvando}>
+          <Button
+            label="Confirmar localização"
+            onPress={() => void confirmar()}
+            loading={salvando}
+            testID="mapa.confirmar"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: colors.bg },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  mapa: { flex: 1 },
+  painel: {
+    backgroundColor: colors.white,
+    padding: spacing(4),
+    gap: spacing(3),
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+  },
+  dica: { color: colors.muted, fontSize: 13 },
+  raio: { color: colors.ink, fontSize: 16, fontWeight: '700' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(2) },
+  chip: {
+    minHeight: 44,
+    minWidth: 56,
+    paddingHorizontal: spacing(3),
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipMarcado: { backgroundColor: colors.blue, borderColor: colors.blue },
+  chipTexto: { color: colors.ink, fontWeight: '600' },
+  chipTextoMarcado: { color: colors.white },
+  semMapa: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing(6),
+    gap: spacing(4),
+  },
+  semMapaTitulo: { color: colors.ink, fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  semMapaTexto: { color: colors.muted, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+});

@@ -1,5 +1,8 @@
-import { EmBreve } from '@/screens/shell/em-breve';
+import { useLocalSearchParams } from 'expo-router';
+
+import { EmpresaPerfil } from '@/screens/hirer/empresa-perfil';
 
 export default function Rota() {
-  return <EmBreve titulo="Perfil do fornecedor" />;
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  return <EmpresaPerfil id={id} />;
 }

@@ -1,0 +1,113 @@
+import { router } from 'expo-router';
+
+import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
+import { fakeService, type FakeService } from '../../../test/fake-service';
+import {
+  abrirConversa,
+  abrirConversaComFornecedor,
+  abrirConversaDaProposta,
+  empresaIdDaProposta,
+} from './abrir-conversa';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+
+let fake: FakeService;
+let alertas: GravadorDeAlertas;
+
+beforeEach(() => {
+  fake = fakeService();
+  alertas = gravarAlertas();
+  jest.mocked(router.push).mockClear();
+});
+
+afterEach(() => {
+  fake.restaurar();
+  alertas.parar();
+});
+
+describe('abrirConversa', () => {
+  test('an answer with conversa_id opens its chat with the name, sending the token', async () => {
+    fake.ok('POST', '/conversas', { conversa_id: 31 });
+    await expect(abrirConversa('tok-9', { empresa_id: 4 }, 'Luz')).resolves.toBe(true);
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: '/chat/[id]',
+      params: { id: '31', nome: 'Luz' },
+    });
+    expect(fake.pedidos[0].headers.Authorization).toBe('Bearer tok-9');
+    expect(alertas.alertas).toHaveLength(0);
+  });
+
+  test.each([
+    ['ok without conversa_id', 200, { ok: true, data: {} }, 'Não foi possível abrir a conversa'],
+    ['ok with no data', 200, { ok: true }, 'Não foi possível abrir a conversa'],
+    [
+      'an id that is no id',
+      200,
+      { ok: true, data: { conversa_id: '../1' } },
+      'Não foi possível abrir a conversa',
+    ],
+    [
+      'a refusal',
+      403,
+      { ok: false, error: 'Você bloqueou este fornecedor.' },
+      'Você bloqueou este fornecedor.',
+    ],
+    [
+      'an authentication failure',
+      401,
+      { ok: false, error: 'Token inválido' },
+      'Não foi possível abrir a conversa',
+    ],
+  ])('%s: "Ops" %j and no chat', async (_, status, body, texto) => {
+    fake.on('POST', '/conversas', { status, body });
+    await expect(abrirConversa('tok', { empresa_id: 4 }, 'Luz')).resolves.toBe(false);
+    expect(alertas.textos()).toEqual([['Ops', texto]]);
+    expect(router.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('from a proposal', () => {
+  test.each([
+    [{ empresa: { id: 21 }, empresa_id: 99 }, 21],
+    [{ empresa: {}, empresa_id: '22', id_empresa: 99 }, '22'],
+    [{ empresa: { id: '' }, id_empresa: 23 }, 23],
+    [{}, undefined],
+  ])('the supplier of %j is %j, unconverted', (proposta, id) => {
+    expect(empresaIdDaProposta(proposta)).toBe(id);
+  });
+
+  test.each([
+    [
+      { empresa: { id: 21, nome: 'Elétrica Sul' } },
+      { empresa_id: 21, demanda_id: 7 },
+      'Elétrica Sul',
+    ],
+    [
+      { empresa_id: '22', empresa: { nome: '' } },
+      { empresa_id: '22', demanda_id: 7 },
+      'Profissional',
+    ],
+    [{ id_empresa: 23 }, { empresa_id: 23, demanda_id: 7 }, 'Profissional'],
+  ])('%j sends %j and names the chat %j', async (proposta, corpo, nome) => {
+    fake.ok('POST', '/conversas', { conversa_id: 8 });
+    await abrirConversaDaProposta('tok', proposta, '7');
+    expect(fake.pedidos[0].body).toEqual(corpo);
+    expect(router.push).toHaveBeenCalledWith({ pathname: '/chat/[id]', params: { id: '8', nome } });
+  });
+});
+
+describe('from a public profile', () => {
+  test.each([
+    [{ nome: 'Elétrica Sul' }, 'Elétrica Sul'],
+    [{ nome: '' }, 'Fornecedor'],
+    [null, 'Fornecedor'],
+  ])('supplier %j: the id as a number, no demand, chat named %j', async (empresa, nome) => {
+    fake.ok('POST', '/conversas', { conversa_id: 'c9' });
+    await abrirConversaComFornecedor('tok', '21', empresa);
+    expect(fake.pedidos[0].body).toEqual({ empresa_id: 21 });
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: '/chat/[id]',
+      params: { id: 'c9', nome },
+    });
+  });
+});

@@ -293,7 +293,8 @@ describe('actions', () => {
     [{ whatsapp: '', telefone: '4133334444' }, 'https://wa.me/554133334444'],
     [{ whatsapp: '+351 912 345 678' }, 'https://wa.me/351912345678'],
   ])('WhatsApp of %j opens %s with no text', async (contato, link) => {
-    await abrirCarregado({ empresa: { ...EMPRESA, whatsapp: undefined, ...contato } });
+    const { whatsapp: _semWhatsapp, ...semContato } = EMPRESA;
+    await abrirCarregado({ empresa: { ...semContato, ...contato } });
     fireEvent.press(screen.getByTestId('perfil.whatsapp'));
     expect(abrirUrl).toHaveBeenCalledWith(link);
   });

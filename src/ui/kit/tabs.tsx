@@ -33,6 +33,9 @@ export function Tabs<K extends string>({ tabs, value, onChange, testID }: Props<
           >
             <Text
               numberOfLines={1}
+              // Five segments on a narrow phone: the label shrinks before it is cut.
+              adjustsFontSizeToFit
+              minimumFontScale={0.75}
               style={[styles.texto, selecionada ? styles.textoSelecionado : styles.textoOutro]}
             >
               {aba.label}

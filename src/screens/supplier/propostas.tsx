@@ -152,7 +152,12 @@ export function Propostas({ tab }: { tab: string | null }) {
   return (
     <View style={styles.tela}>
       <GradientHeader title="Minhas propostas" />
-      <Tabs tabs={abas(propostas.length, salvas.length)} value={aba} onChange={setAba} />
+      <Tabs
+        tabs={abas(propostas.length, salvas.length)}
+        value={aba}
+        onChange={setAba}
+        testID="propostas.abas"
+      />
       {primeiraCarga ? (
         <ActivityIndicator
           color={colors.blue}

@@ -1,5 +1,5 @@
-import { EmBreve } from '@/screens/shell/em-breve';
+import { EmpreiteiroHome } from '@/screens/hirer/inicio';
 
 export default function Rota() {
-  return <EmBreve titulo="Início" voltar={false} />;
+  return <EmpreiteiroHome />;
 }

@@ -1,0 +1,276 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { AuthContextValue } from '@/core/auth';
+
+import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
+import { authFalso } from '../../../test/auth';
+import { fakeService, type FakeService } from '../../../test/fake-service';
+import { abrirShell } from './inicio-teste-shell';
+
+const mockUnread = { conversas: 0, notificacoes: 0, tick: 0 };
+jest.mock('@/core/unread', () => ({
+  useUnread: () => ({ ...mockUnread, refresh: async () => undefined, bump: async () => undefined }),
+}));
+
+let fake: FakeService;
+let alertas: GravadorDeAlertas;
+
+beforeEach(() => {
+  fake = fakeService();
+  alertas = gravarAlertas();
+  mockUnread.notificacoes = 0;
+});
+
+afterEach(() => {
+  fake.restaurar();
+  alertas.parar();
+});
+
+const TRES = [
+  {
+    id: 11,
+    status: 'ativa',
+    descricao: 'Pintar sala e quarto\n\nParedes e teto',
+    categoria: 'pintura',
+    cidade: 'Fazenda Rio Grande',
+    estado: 'PR',
+    total_propostas: 2,
+    propostas_aguardando: 2,
+    propostas_novas: 1,
+  },
+  {
+    id: 12,
+    status: 'pausada',
+    categoria: 'hidraulica',
+    cidade: 'Curitiba',
+    estado: 'PR',
+    total_propostas: '3',
+    propostas_aguardando: 3,
+    propostas_novas: 2,
+  },
+  {
+    id: 13,
+    status: 'concluida',
+    cidade: 'Fazenda Rio Grande',
+    estado: 'PR',
+    propostas_aguardando: 5,
+    propostas_novas: 4,
+  },
+];
+
+function abrir(extra: Partial<AuthContextValue> = {}) {
+  const auth = authFalso({ user: { nome: 'Carla Mendes' }, ...extra });
+  const rota = abrirShell(auth, '/empreiteiro');
+  return Object.assign(auth, { rota });
+}
+
+async function carregado() {
+  await waitFor(() => expect(screen.queryByTestId('inicio.carregando')).toBeNull());
+}
+
+function valor(stat: string): string {
+  return String(screen.getByTestId(`inicio.stat.${stat}.valor`).props.children);
+}
+
+function recentesNaTela(): string[] {
+  return screen.queryAllByTestId(/^inicio\.recente\./).map((r) => String(r.props.testID));
+}
+
+test('greets by first name, sums the counters and lists the demands as received', async () => {
+  fake.ok('GET', '/demandas/mine', { demandas: TRES });
+  const auth = abrir();
+  await carregado();
+
+  expect(screen.getByText('Olá, Carla 👋')).toBeTruthy();
+  expect(screen.getByText('Encontre profissionais e conclua suas obras')).toBeTruthy();
+  expect([valor('ativas'), valor('aguardando'), valor('concluidas'), valor('total')]).toEqual([
+    '1',
+    '5',
+    '1',
+    '3',
+  ]);
+  expect(screen.getByTestId('inicio.stat.aguardando.badge')).toHaveTextContent('3');
+  expect(screen.queryByTestId('inicio.stat.ativas.badge')).toBeNull();
+
+  expect(recentesNaTela()).toEqual(['inicio.recente.11', 'inicio.recente.12', 'inicio.recente.13']);
+  const ativa = within(screen.getByTestId('inicio.recente.11'));
+  expect(ativa.getByText('Pintar sala e quarto')).toBeTruthy();
+  expect(ativa.getByText('Fazenda Rio Grande-PR')).toBeTruthy();
+  expect(ativa.getByText('2 propostas')).toBeTruthy();
+  expect(ativa.getByText('Ativa')).toBeTruthy();
+  const pausada = within(screen.getByTestId('inicio.recente.12'));
+  expect(pausada.getByText('hidraulica')).toBeTruthy();
+  expect(pausada.getByText('pausada')).toBeTruthy();
+  expect(pausada.getByText('3 propostas')).toBeTruthy();
+  const semTitulo = within(screen.getByTestId('inicio.recente.13'));
+  expect(semTitulo.getByText('Demanda')).toBeTruthy();
+  expect(semTitulo.getByText('0 propostas')).toBeTruthy();
+  expect(semTitulo.getByText('concluida')).toBeTruthy();
+
+  expect(screen.getByText('Ver todas ›')).toBeTruthy();
+  const [pedido] = fake.chamadas('GET', '/demandas/mine');
+  expect(pedido.headers.Authorization).toBe('Bearer tok-teste');
+  expect(auth.refreshUser).toHaveBeenCalledTimes(1);
+  expect(alertas.alertas).toEqual([]);
+});
+
+test.each([
+  [{ nome: '' }, 'Olá, Contratante 👋'],
+  [null, 'Olá, Contratante 👋'],
+  [{ nome: 'João Pedro da Silva' }, 'Olá, João 👋'],
+])('user %p is greeted %p', async (user, saudacao) => {
+  fake.ok('GET', '/demandas/mine', { demandas: [] });
+  abrir({ user });
+  await carregado();
+  expect(screen.getByTestId('inicio.ola')).toHaveTextContent(saudacao);
+});
+
+test('only the first four of six demands are listed', async () => {
+  const seis = [5, 3, 8, 1, 9, 2].map((id) => ({ id, status: 'ativa', descricao: `D${id}` }));
+  fake.ok('GET', '/demandas/mine', { demandas: seis });
+  abrir();
+  await carregado();
+  expect(recentesNaTela()).toEqual([
+    'inicio.recente.5',
+    'inicio.recente.3',
+    'inicio.recente.8',
+    'inicio.recente.1',
+  ]);
+  expect(valor('total')).toBe('6');
+});
+
+test('no demands: the empty card, no "Ver todas ›", counters at 0', async () => {
+  fake.ok('GET', '/demandas/mine', { demandas: [] });
+  abrir();
+  await carregado();
+  expect(screen.getByText('Você ainda não tem demandas')).toBeTruthy();
+  expect(screen.getByText('Publique a primeira e receba propostas.')).toBeTruthy();
+  expect(screen.queryByText('Ver todas ›')).toBeNull();
+  expect([valor('ativas'), valor('aguardando'), valor('concluidas'), valor('total')]).toEqual([
+    '0',
+    '0',
+    '0',
+    '0',
+  ]);
+  expect(screen.queryByTestId('inicio.stat.aguardando.badge')).toBeNull();
+});
+
+test('a failed first load shows the empty card and no message', async () => {
+  fake.falha('GET', '/demandas/mine', 500, 'Erro interno');
+  abrir();
+  await carregado();
+  expect(screen.getByText('Você ainda não tem demandas')).toBeTruthy();
+  expect(alertas.alertas).toEqual([]);
+});
+
+test('each focus reloads and refreshes the user; a failed reload keeps the list', async () => {
+  fake.ok('GET', '/demandas/mine', { demandas: TRES });
+  const auth = abrir();
+  await carregado();
+  expect(recentesNaTela()).toHaveLength(3);
+
+  fake.falha('GET', '/demandas/mine', 500, 'Erro interno');
+  fireEvent.press(screen.getByTestId('aba.conta'));
+  fireEvent.press(screen.getByTestId('aba.index'));
+  await waitFor(() => expect(fake.chamadas('GET', '/demandas/mine')).toHaveLength(2));
+  await act(async () => undefined);
+  expect(auth.refreshUser).toHaveBeenCalledTimes(2);
+  expect(recentesNaTela()).toHaveLength(3);
+  expect(valor('total')).toBe('3');
+
+  fake.ok('GET', '/demandas/mine', { demandas: [TRES[0]] });
+  fireEvent.press(screen.getByTestId('aba.conta'));
+  fireEvent.press(screen.getByTestId('aba.index'));
+  await waitFor(() => expect(recentesNaTela()).toEqual(['inicio.recente.11']));
+  expect(alertas.alertas).toEqual([]);
+});
+
+test('nothing is asked while the session is being restored', async () => {
+  fake.ok('GET', '/demandas/mine', { demandas: TRES });
+  const auth = abrir({ loading: true, token: null });
+  await act(async () => undefined);
+  expect(fake.pedidos).toEqual([]);
+  expect(auth.refreshUser).not.toHaveBeenCalled();
+  expect(screen.getByTestId('inicio.carregando')).toBeTruthy();
+});
+
+test.each([
+  [0, null],
+  [99, '99'],
+  [100, '99+'],
+])('%p unread notifications put %p on the bell', async (n, badge) => {
+  mockUnread.notificacoes = n;
+  fake.ok('GET', '/demandas/mine', { demandas: [] });
+  abrir();
+  await carregado();
+  if (badge === null) expect(screen.queryByTestId('inicio.sino.badge')).toBeNull();
+  else expect(screen.getByTestId('inicio.sino.badge')).toHaveTextContent(badge);
+});
+
+test('a "99+" badge on "Aguardando você" above 99 new proposals', async () => {
+  fake.ok('GET', '/demandas/mine', {
+    demandas: [{ id: 1, status: 'ativa', propostas_aguardando: 120, propostas_novas: 120 }],
+  });
+  abrir();
+  await carregado();
+  expect(screen.getByTestId('inicio.stat.aguardando.badge')).toHaveTextContent('99+');
+  expect(valor('aguardando')).toBe('120');
+});
+
+test.each([
+  ['inicio.sino', '/notificacoes?'],
+  ['inicio.recente.11', '/demanda/11?id=11'],
+])('%s opens %s', async (controle, destino) => {
+  fake.ok('GET', '/demandas/mine', { demandas: TRES });
+  abrir();
+  await carregado();
+  fireEvent.press(screen.getByTestId(controle));
+  await waitFor(() => expect(screen.getByTestId('destino')).toHaveTextContent(destino));
+});
+
+test.each([
+  ['inicio.stat.ativas', '/empreiteiro/demandas?tab=ativas', 'ativas'],
+  ['inicio.stat.aguardando', '/empreiteiro/demandas', 'todas'],
+  ['inicio.stat.concluidas', '/empreiteiro/demandas?tab=concluidas', 'concluidas'],
+  ['inicio.stat.total', '/empreiteiro/demandas?tab=todas', 'todas'],
+  ['inicio.ver-todas', '/empreiteiro/demandas', 'todas'],
+])('%s opens %s on the tab %s', async (controle, rota, aba) => {
+  fake.ok('GET', '/demandas/mine', { demandas: TRES });
+  const { rota: onde } = abrir();
+  await carregado();
+  fireEvent.press(screen.getByTestId(controle));
+  await waitFor(() => expect(onde.getPathnameWithParams()).toBe(rota));
+  await waitFor(() => expect(screen.getByText('Minhas demandas')).toBeTruthy());
+  const selecionadas = screen
+    .getAllByRole('tab')
+    .filter((t) => String(t.props.testID).startsWith('demandas.abas.'))
+    .filter((t) => t.props.accessibilityState?.selected === true)
+    .map((t) => t.props.testID);
+  expect(selecionadas).toEqual([`demandas.abas.${aba}`]);
+});
+
+test.each(['inicio.publicar', 'inicio.dica'])(
+  '%s opens a fresh wizard with novo = the time in milliseconds',
+  async (controle) => {
+    fake.ok('GET', '/demandas/mine', { demandas: [] });
+    abrir();
+    await carregado();
+    jest.spyOn(Date, 'now').mockReturnValue(1718000000123);
+    fireEvent.press(screen.getByTestId(controle));
+    await waitFor(() =>
+      expect(screen.getByTestId('destino')).toHaveTextContent(
+        '/empreiteiro/nova?novo=1718000000123',
+      ),
+    );
+    jest.mocked(Date.now).mockRestore();
+  },
+);
+
+test('a demand whose id cannot go into a route opens nothing', async () => {
+  fake.ok('GET', '/demandas/mine', { demandas: [{ id: '../x', status: 'ativa' }] });
+  abrir();
+  await carregado();
+  fireEvent.press(screen.getByTestId('inicio.recente.sem-id'));
+  await act(async () => undefined);
+  expect(screen.queryByTestId('destino')).toBeNull();
+});

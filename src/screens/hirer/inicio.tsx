@@ -1,0 +1,409 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { router, useFocusEffect, type Href } from 'expo-router';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { api } from '@/core/api';
+import { useSessao } from '@/core/auth';
+import type { Demanda } from '@/core/records';
+import { useUnread } from '@/core/unread';
+import { img } from '@/ui/img';
+import { Button, Card, Pill, type NomeIcone } from '@/ui/kit';
+import { colors, headerGradient, radius, shadow, spacing } from '@/ui/theme';
+
+import {
+  chaveDaDemanda,
+  contagemComTeto,
+  demandasDaResposta,
+  idDaDemanda,
+  lugarDemanda,
+  tituloDemanda,
+} from './demandas-leitura';
+import { contadores, primeiroNome, recentes, textoPropostas } from './inicio-logic';
+
+const DEMANDAS: Href = '/empreiteiro/demandas';
+
+function abrirWizardNovo() {
+  router.navigate({ pathname: '/empreiteiro/nova', params: { novo: String(Date.now()) } });
+}
+
+function abrirDemandas(tab?: string) {
+  router.navigate(tab ? { pathname: '/empreiteiro/demandas', params: { tab } } : DEMANDAS);
+}
+
+type StatProps = {
+  valor: number;
+  label: string;
+  icone: NomeIcone;
+  cor: string;
+  fundo: string;
+  badge?: number;
+  onPress: () => void;
+  testID: string;
+};
+
+function Stat({ valor, label, icone, cor, fundo, badge = 0, onPress, testID }: StatProps) {
+  const marca = contagemComTeto(badge, 99);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={marca ? `${label}: ${valor}, ${marca} novas` : `${label}: ${valor}`}
+      testID={testID}
+      style={({ pressed }) => [styles.stat, pressed && styles.tocado]}
+    >
+      <View style={[styles.statIcone, { backgroundColor: fundo }]}>
+        <Ionicons name={icone} size={20} color={cor} />
+      </View>
+      <Text style={[styles.statValor, { color: cor }]} testID={`${testID}.valor`}>
+        {valor}
+      </Text>
+      <Text style={styles.statLabel} numberOfLines={1}>
+        {label}
+      </Text>
+      {marca ? (
+        <View style={styles.badge} testID={`${testID}.badge`}>
+          <Text style={styles.badgeTexto}>{marca}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+type LinhaProps = { demanda: Demanda; primeira: boolean };
+
+const LinhaRecente = memo(function LinhaRecente({ demanda, primeira }: LinhaProps) {
+  const id = idDaDemanda(demanda);
+  const titulo = tituloDemanda(demanda, 'Demanda');
+  const ativa = demanda.status === 'ativa';
+  const status = typeof demanda.status === 'string' ? demanda.status : '';
+  return (
+    <Pressable
+      onPress={() => {
+        if (id) router.push(`/demanda/${encodeURIComponent(id)}`);
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={`Abrir demanda ${titulo}`}
+      testID={`inicio.recente.${id ?? 'sem-id'}`}
+      style={({ pressed }) => [
+        styles.linha,
+        !primeira && styles.linhaTraco,
+        pressed && styles.tocado,
+      ]}
+    >
+      <View style={styles.martelo}>
+        <Ionicons name="hammer" size={20} color={colors.blue} />
+      </View>
+      <View style={styles.linhaMeio}>
+        <Text style={styles.linhaTitulo} numberOfLines={1} ellipsizeMode="tail">
+          {titulo}
+        </Text>
+        <View style={styles.linhaInfo}>
+          <Ionicons name="location-outline" size={13} color={colors.muted} />
+          <Text style={styles.linhaInfoTexto} numberOfLines={1}>
+            {lugarDemanda(demanda)}
+          </Text>
+        </View>
+        <View style={styles.linhaInfo}>
+          <Ionicons name="chatbubble-outline" size={13} color={colors.muted} />
+          <Text style={styles.linhaInfoTexto}>{textoPropostas(demanda)}</Text>
+        </View>
+      </View>
+      {ativa ? (
+        <Pill label="Ativa" />
+      ) : status !== '' ? (
+        <Pill label={status} color={colors.muted} bg={colors.surfaceVariant} />
+      ) : null}
+      <Ionicons name="chevron-forward" size={18} color={colors.hint} />
+    </Pressable>
+  );
+});
+
+/** The hirer's first tab. */
+export function EmpreiteiroHome() {
+  const { token, loading: restaurando, user, refreshUser } = useSessao();
+  const { notificacoes } = useUnread();
+  const insets = useSafeAreaInsets();
+  const [carregando, setCarregando] = useState(true);
+  const [demandas, setDemandas] = useState<Demanda[]>([]);
+  // Read at focus time, so that a new identity of the operation never starts another load.
+  const atualizarUsuario = useRef(refreshUser);
+  useEffect(() => {
+    atualizarUsuario.current = refreshUser;
+  }, [refreshUser]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (restaurando || !token) return;
+      void api('/demandas/mine', { token }).then((r) => {
+        const lista = demandasDaResposta(r);
+        // A failed load keeps what the last focus brought.
+        if (lista) setDemandas(lista);
+        setCarregando(false);
+      });
+      void atualizarUsuario.current();
+    }, [restaurando, token]),
+  );
+
+  const c = contadores(demandas);
+  const sino = contagemComTeto(notificacoes, 99);
+  const lista = recentes(demandas);
+
+  return (
+    <ScrollView style={styles.tela} contentContainerStyle={styles.conteudo}>
+      <LinearGradient
+        colors={headerGradient}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[styles.cabecalho, { paddingTop: insets.top + spacing(5) }]}
+      >
+        <View style={styles.cabecalhoTextos}>
+          <Text style={styles.ola} numberOfLines={1} testID="inicio.ola" accessibilityRole="header">
+            {`Olá, ${primeiroNome(user)} 👋`}
+          </Text>
+          <Text style={styles.subtitulo}>Encontre profissionais e conclua suas obras</Text>
+        </View>
+        <Pressable
+          onPress={() => router.push('/notificacoes')}
+          accessibilityRole="button"
+          accessibilityLabel={sino ? `Notificações, ${sino} não lidas` : 'Notificações'}
+          testID="inicio.sino"
+          style={styles.sino}
+        >
+          <Ionicons name="notifications-outline" size={24} color={colors.onHeader} />
+          {sino ? (
+            <View style={[styles.badge, styles.badgeSino]} testID="inicio.sino.badge">
+              <Text style={styles.badgeTexto}>{sino}</Text>
+            </View>
+          ) : null}
+        </Pressable>
+      </LinearGradient>
+
+      <Card style={styles.acao}>
+        <View style={styles.acaoTopo}>
+          <View style={styles.acaoTextos}>
+            <Text style={styles.acaoEtiqueta}>SUA PRÓXIMA AÇÃO</Text>
+            <Text style={styles.acaoTitulo}>Publique sua nova demanda</Text>
+            <Text style={styles.acaoTexto}>Receba propostas de profissionais perto de você.</Text>
+          </View>
+          <Image source={img.casaObra} style={styles.acaoImagem} resizeMode="contain" />
+        </View>
+        <Button
+          label="Publicar Nova Demanda"
+          icon="add"
+          onPress={abrirWizardNovo}
+          testID="inicio.publicar"
+        />
+      </Card>
+
+      <View style={styles.stats}>
+        <View style={styles.statsLinha}>
+          <Stat
+            valor={c.ativas}
+            label="Demandas ativas"
+            icone="list"
+            cor={colors.blue}
+            fundo={colors.blueSoft}
+            onPress={() => abrirDemandas('ativas')}
+            testID="inicio.stat.ativas"
+          />
+          <Stat
+            valor={c.aguardando}
+            label="Aguardando você"
+            icone="chatbubble-outline"
+            cor={colors.green}
+            fundo={colors.greenSoft}
+            badge={c.novas}
+            onPress={() => abrirDemandas()}
+            testID="inicio.stat.aguardando"
+          />
+        </View>
+        <View style={styles.statsLinha}>
+          <Stat
+            valor={c.concluidas}
+            label="Concluídas"
+            icone="checkmark-circle-outline"
+            cor={colors.purple}
+            fundo={colors.purpleSoft}
+            onPress={() => abrirDemandas('concluidas')}
+            testID="inicio.stat.concluidas"
+          />
+          <Stat
+            valor={c.total}
+            label="Total"
+            icone="time-outline"
+            cor={colors.orange}
+            fundo={colors.orangeSoft}
+            onPress={() => abrirDemandas('todas')}
+            testID="inicio.stat.total"
+          />
+        </View>
+      </View>
+
+      <View style={styles.secao}>
+        <Text style={styles.secaoTitulo}>Minhas demandas recentes</Text>
+        {demandas.length > 0 ? (
+          <Pressable
+            onPress={() => abrirDemandas()}
+            accessibilityRole="link"
+            accessibilityLabel="Ver todas as demandas"
+            testID="inicio.ver-todas"
+            style={styles.verTodas}
+          >
+            <Text style={styles.verTodasTexto}>Ver todas ›</Text>
+          </Pressable>
+        ) : null}
+      </View>
+
+      {carregando ? (
+        <ActivityIndicator color={colors.blue} style={styles.spinner} testID="inicio.carregando" />
+      ) : lista.length === 0 ? (
+        <Card style={styles.vazio}>
+          <Image source={img.marca} style={styles.vazioMarca} resizeMode="contain" />
+          <Text style={styles.vazioTitulo}>Você ainda não tem demandas</Text>
+          <Text style={styles.vazioTexto}>Publique a primeira e receba propostas.</Text>
+        </Card>
+      ) : (
+        <Card style={styles.lista}>
+          {lista.map((d, i) => (
+            <LinhaRecente key={chaveDaDemanda(d, i)} demanda={d} primeira={i === 0} />
+          ))}
+        </Card>
+      )}
+
+      <Pressable
+        onPress={abrirWizardNovo}
+        accessibilityRole="button"
+        accessibilityLabel="Receba propostas mais rápido! Publicar nova demanda"
+        testID="inicio.dica"
+        style={({ pressed }) => [styles.dica, pressed && styles.tocado]}
+      >
+        <Ionicons name="rocket-outline" size={26} color={colors.orange} />
+        <View style={styles.dicaTextos}>
+          <Text style={styles.dicaTitulo}>Receba propostas mais rápido!</Text>
+          <Text style={styles.dicaTexto}>Descreva bem sua demanda e adicione fotos.</Text>
+        </View>
+        <Ionicons name="chevron-forward" size={20} color={colors.orange} />
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: colors.bg },
+  conteudo: { paddingBottom: spacing(8) },
+  tocado: { opacity: 0.8 },
+  cabecalho: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: spacing(5),
+    paddingBottom: spacing(14),
+  },
+  cabecalhoTextos: { flex: 1, gap: spacing(1) },
+  ola: { color: colors.onHeader, fontSize: 24, fontWeight: '800' },
+  subtitulo: { color: colors.onHeaderSoft, fontSize: 14 },
+  sino: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    minWidth: 20,
+    height: 20,
+    paddingHorizontal: 5,
+    borderRadius: 10,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeSino: { top: 4, right: 2, borderWidth: 1.5, borderColor: colors.white },
+  badgeTexto: { color: colors.white, fontSize: 11, fontWeight: '800' },
+  acao: { marginHorizontal: spacing(4), marginTop: -spacing(10), gap: spacing(3) },
+  acaoTopo: { flexDirection: 'row', alignItems: 'center', gap: spacing(2) },
+  acaoTextos: { flex: 1, gap: spacing(1) },
+  acaoEtiqueta: { color: colors.orange, fontSize: 11, fontWeight: '800', letterSpacing: 0.8 },
+  acaoTitulo: { color: colors.ink, fontSize: 18, fontWeight: '800' },
+  acaoTexto: { color: colors.muted, fontSize: 13 },
+  acaoImagem: { width: 88, height: 88 },
+  stats: { paddingHorizontal: spacing(4), marginTop: spacing(4), gap: spacing(3) },
+  statsLinha: { flexDirection: 'row', gap: spacing(3) },
+  stat: {
+    flex: 1,
+    minHeight: 44,
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    padding: spacing(4),
+    gap: spacing(1),
+    ...shadow.card,
+  },
+  statIcone: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing(1),
+  },
+  statValor: { fontSize: 24, fontWeight: '800' },
+  statLabel: { color: colors.muted, fontSize: 13, fontWeight: '600' },
+  secao: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing(5),
+    marginTop: spacing(6),
+    marginBottom: spacing(2),
+  },
+  secaoTitulo: { color: colors.ink, fontSize: 17, fontWeight: '800' },
+  verTodas: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'flex-end' },
+  verTodasTexto: { color: colors.blue, fontSize: 14, fontWeight: '700' },
+  spinner: { marginVertical: spacing(8) },
+  vazio: { marginHorizontal: spacing(4), alignItems: 'center', gap: spacing(2) },
+  vazioMarca: { width: 56, height: 56, opacity: 0.4 },
+  vazioTitulo: { color: colors.ink, fontSize: 15, fontWeight: '700' },
+  vazioTexto: { color: colors.muted, fontSize: 13 },
+  lista: { marginHorizontal: spacing(4), paddingVertical: 0 },
+  linha: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing(3),
+    paddingVertical: spacing(3),
+    minHeight: 44,
+  },
+  linhaTraco: { borderTopWidth: 1, borderTopColor: colors.line },
+  martelo: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.sm,
+    backgroundColor: colors.blueSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  linhaMeio: { flex: 1, gap: 2 },
+  linhaTitulo: { color: colors.ink, fontSize: 15, fontWeight: '700' },
+  linhaInfo: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  linhaInfoTexto: { color: colors.muted, fontSize: 12, flexShrink: 1 },
+  dica: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing(3),
+    marginHorizontal: spacing(4),
+    marginTop: spacing(5),
+    padding: spacing(4),
+    minHeight: 44,
+    borderRadius: radius.lg,
+    backgroundColor: colors.orangeSoft,
+  },
+  dicaTextos: { flex: 1, gap: 2 },
+  dicaTitulo: { color: colors.ink, fontSize: 15, fontWeight: '800' },
+  dicaTexto: { color: colors.muted, fontSize: 13 },
+});

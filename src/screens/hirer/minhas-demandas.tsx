@@ -1,0 +1,280 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router, useFocusEffect } from 'expo-router';
+import { memo, useCallback, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { api } from '@/core/api';
+import { useSessao } from '@/core/auth';
+import { comId } from '@/core/ids';
+import { numero, type Demanda } from '@/core/records';
+import { alerta } from '@/ui/alert';
+import { categoriaImg, img } from '@/ui/img';
+import { GradientHeader, Pill, Tabs } from '@/ui/kit';
+import { colors, radius, shadow, spacing } from '@/ui/theme';
+
+import {
+  chaveDaDemanda,
+  contagemComTeto,
+  demandasDaResposta,
+  idDaDemanda,
+  lugarDemanda,
+  tituloDemanda,
+} from './demandas-leitura';
+import {
+  abaDoParametro,
+  abas,
+  acoesDoStatus,
+  BOTOES_ACAO,
+  FALHA_STATUS,
+  linhasDaAba,
+  MUDANCAS,
+  pillDoStatus,
+  type Acao,
+  type ChaveAba,
+} from './minhas-demandas-logic';
+
+type LinhaProps = {
+  demanda: Demanda;
+  onAcao: (demanda: Demanda, acao: Acao) => void;
+};
+
+const Linha = memo(function Linha({ demanda, onAcao }: LinhaProps) {
+  const id = idDaDemanda(demanda);
+  const titulo = tituloDemanda(demanda, 'Demanda');
+  const pill = pillDoStatus(demanda.status);
+  const novas = contagemComTeto(numero(demanda.propostas_novas), 9);
+  const acoes = acoesDoStatus(demanda.status);
+  const marca = id ?? 'sem-id';
+  return (
+    <View style={styles.cartao} testID={`demandas.linha.${marca}`}>
+      <Pressable
+        onPress={() => {
+          if (id) router.push(`/demanda/${encodeURIComponent(id)}`);
+        }}
+        accessibilityRole="button"
+        accessibilityLabel={`Abrir demanda ${titulo}`}
+        testID={`demandas.abrir.${marca}`}
+        style={({ pressed }) => [styles.topo, pressed && styles.tocado]}
+      >
+        <View>
+          <Image source={categoriaImg(demanda.categoria)} style={styles.foto} />
+          {novas ? (
+            <View style={styles.badge} testID={`demandas.novas.${marca}`}>
+              <Text style={styles.badgeTexto}>{novas}</Text>
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.meio}>
+          <Pill label={pill.label} color={pill.color} bg={pill.bg} />
+          <Text style={styles.titulo} numberOfLines={1} ellipsizeMode="tail">
+            {titulo}
+          </Text>
+          <View style={styles.lugar}>
+            <Ionicons name="location-outline" size={13} color={colors.muted} />
+            <Text style={styles.lugarTexto} numberOfLines={1}>
+              {lugarDemanda(demanda)}
+            </Text>
+          </View>
+        </View>
+        <Ionicons name="chevron-forward" size={20} color={colors.hint} />
+      </Pressable>
+      {acoes.length > 0 ? (
+        <View style={styles.acoes}>
+          {acoes.map((acao) => {
+            const b = BOTOES_ACAO[acao];
+            return (
+              <Pressable
+                key={acao}
+                onPress={() => onAcao(demanda, acao)}
+                accessibilityRole="button"
+                accessibilityLabel={`${b.label} demanda ${titulo}`}
+                testID={`demandas.${acao}.${marca}`}
+                style={({ pressed }) => [styles.acao, pressed && styles.tocado]}
+              >
+                <Ionicons name={b.icone} size={18} color={b.cor} />
+                <Text style={[styles.acaoTexto, { color: b.cor }]}>{b.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+type Props = {
+  /** The `tab` route parameter. */
+  tab?: string | null;
+  /**
+   * Changes each time the route is opened with parameters (the home's counters do so on every
+   * press), so that the tab asked for is shown again even when it is the same as before.
+   */
+  pedido?: unknown;
+};
+
+/** The hirer's second tab: every own demand, those that need the hirer first. */
+export function Demandas({ tab = null, pedido }: Props) {
+  const { token, loading: restaurando } = useSessao();
+  const [demandas, setDemandas] = useState<Demanda[]>([]);
+  const [carregando, setCarregando] = useState(true);
+  const [aba, setAba] = useState<ChaveAba>(() => abaDoParametro(tab));
+
+  // The tab stays alive: a later visit with a tab parameter shows that tab.
+  const [visto, setVisto] = useState({ tab, pedido });
+  if (visto.tab !== tab || visto.pedido !== pedido) {
+    setVisto({ tab, pedido });
+    setAba(abaDoParametro(tab));
+  }
+
+  const recarregar = useCallback(async () => {
+    if (restaurando || !token) return;
+    const r = await api('/demandas/mine', { token });
+    // A failed reload shows the empty state.
+    setDemandas(demandasDaResposta(r) ?? []);
+    setCarregando(false);
+  }, [restaurando, token]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void recarregar();
+    }, [recarregar]),
+  );
+
+  const mudarStatus = useCallback(
+    (demanda: Demanda, acao: Exclude<Acao, 'editar'>) => {
+      const m = MUDANCAS[acao];
+      alerta(m.titulo, m.texto, [
+        { text: 'Cancelar', style: 'cancel' },
+        {
+          text: m.botao,
+          style: acao === 'reativar' ? 'default' : 'destructive',
+          onPress: () => {
+            const caminho = comId('/demandas/', demanda.id);
+            if (!caminho) {
+              alerta('Ops', FALHA_STATUS);
+              return;
+            }
+            void api(caminho, { method: 'PUT', token, body: { status: m.status } }).then((r) => {
+              if (!r.ok) {
+                alerta('Ops', r.error || FALHA_STATUS);
+                return;
+              }
+              void recarregar();
+            });
+          },
+        },
+      ]);
+    },
+    [token, recarregar],
+  );
+
+  const onAcao = useCallback(
+    (demanda: Demanda, acao: Acao) => {
+      if (acao === 'editar') {
+        const id = idDaDemanda(demanda);
+        // `novo` is left out so that an earlier one cannot turn this edit into a new demand.
+        if (id) router.push({ pathname: '/empreiteiro/nova', params: { editId: id } });
+        return;
+      }
+      mudarStatus(demanda, acao);
+    },
+    [mudarStatus],
+  );
+
+  const linhas = useMemo(() => linhasDaAba(demandas, aba), [demandas, aba]);
+
+  return (
+    <View style={styles.tela}>
+      <GradientHeader title="Minhas demandas" />
+      <Tabs tabs={abas(demandas.length)} value={aba} onChange={setAba} testID="demandas.abas" />
+      {carregando ? (
+        <ActivityIndicator
+          color={colors.blue}
+          style={styles.spinner}
+          testID="demandas.carregando"
+        />
+      ) : (
+        <FlatList
+          data={linhas}
+          keyExtractor={chaveDaDemanda}
+          renderItem={({ item }) => <Linha demanda={item} onAcao={onAcao} />}
+          contentContainerStyle={styles.conteudo}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void recarregar()} />}
+          ListEmptyComponent={
+            <View style={styles.vazio}>
+              <Image source={img.marca} style={styles.vazioMarca} resizeMode="contain" />
+              <Text style={styles.vazioTexto}>Você ainda não publicou demandas.</Text>
+            </View>
+          }
+          testID="demandas.lista"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: colors.bg },
+  conteudo: { padding: spacing(4), gap: spacing(3), flexGrow: 1 },
+  spinner: { marginTop: spacing(10) },
+  tocado: { opacity: 0.8 },
+  cartao: {
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    overflow: 'visible',
+    ...shadow.card,
+  },
+  topo: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing(3),
+    padding: spacing(3),
+    minHeight: 44,
+  },
+  foto: { width: 56, height: 56, borderRadius: radius.sm },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    minWidth: 20,
+    height: 20,
+    paddingHorizontal: 5,
+    borderRadius: 10,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1.5,
+    borderColor: colors.white,
+  },
+  badgeTexto: { color: colors.white, fontSize: 11, fontWeight: '800' },
+  meio: { flex: 1, gap: spacing(1) },
+  titulo: { color: colors.ink, fontSize: 15, fontWeight: '700' },
+  lugar: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  lugarTexto: { color: colors.muted, fontSize: 12, flexShrink: 1 },
+  acoes: {
+    flexDirection: 'row',
+    borderTopWidth: 1,
+    borderTopColor: colors.line,
+  },
+  acao: {
+    flex: 1,
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing(1.5),
+  },
+  acaoTexto: { fontSize: 13, fontWeight: '700' },
+  vazio: { alignItems: 'center', gap: spacing(3), marginTop: spacing(12) },
+  vazioMarca: { width: 64, height: 64, opacity: 0.4 },
+  vazioTexto: { color: colors.muted, fontSize: 14 },
+});

@@ -1,5 +1,5 @@
-import { EmBreve } from '@/screens/shell/em-breve';
+import { Bloqueados } from '@/screens/messaging/bloqueados';
 
 export default function Rota() {
-  return <EmBreve titulo="Usuários bloqueados" />;
+  return <Bloqueados />;
 }

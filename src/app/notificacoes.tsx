@@ -1,5 +1,5 @@
-import { EmBreve } from '@/screens/shell/em-breve';
+import { Notificacoes } from '@/screens/messaging/notificacoes';
 
 export default function Rota() {
-  return <EmBreve titulo="Notificações" />;
+  return <Notificacoes />;
 }

@@ -1,5 +1,5 @@
-import { EmBreve } from '@/screens/shell/em-breve';
+import { Suporte } from '@/screens/messaging/suporte';
 
 export default function Rota() {
-  return <EmBreve titulo="Suporte" />;
+  return <Suporte />;
 }

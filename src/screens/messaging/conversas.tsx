@@ -1,6 +1,222 @@
-import { EmBreve } from '@/screens/shell/em-breve';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router, useFocusEffect } from 'expo-router';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { api } from '@/core/api';
+import { useSessao } from '@/core/auth';
+import { useUnread } from '@/core/unread';
+import { GradientHeader } from '@/ui/kit';
+import { colors, radius, shadow, spacing } from '@/ui/theme';
+
+import { linhasDasConversas, naoLidasDoSuporte, type LinhaConversa } from './conversas-logic';
+
+const AVATAR = 48;
+
+function LinhaSuporte({ naoLidas }: { naoLidas: number }) {
+  const novas = naoLidas > 0;
+  return (
+    <Pressable
+      onPress={() => router.push('/suporte')}
+      accessibilityRole="button"
+      accessibilityLabel={novas ? `Suporte ZUNTA, ${naoLidas} não lidas` : 'Suporte ZUNTA'}
+      testID="conversas.suporte"
+      style={({ pressed }) => [styles.linha, pressed && styles.tocada]}
+    >
+      <View style={[styles.avatar, styles.avatarSuporte]}>
+        <Ionicons name="headset" size={24} color={colors.blue} />
+      </View>
+      <View style={styles.meio}>
+        <Text style={styles.nome} numberOfLines={1}>
+          Suporte ZUNTA
+        </Text>
+        <Text style={styles.ultima} numberOfLines={1}>
+          {novas ? 'Você tem mensagens novas do suporte' : 'Precisa de ajuda? Fale com a gente'}
+        </Text>
+      </View>
+      {novas ? (
+        <View style={styles.badge} testID="conversas.suporte.badge">
+          <Text style={styles.badgeTexto}>{String(naoLidas)}</Text>
+        </View>
+      ) : (
+        <Ionicons name="chevron-forward" size={20} color={colors.hint} />
+      )}
+    </Pressable>
+  );
+}
+
+const LinhaDeConversa = memo(function LinhaDeConversa({ c }: { c: LinhaConversa }) {
+  const abrir = () => {
+    if (!c.id) return;
+    router.push({
+      pathname: '/chat/[id]',
+      params: { id: c.id, nome: c.nome, empresa_id: c.empresaId },
+    });
+  };
+  const nomeAcessivel = c.naoLidas > 0 ? `${c.nome}, ${c.naoLidas} não lidas` : c.nome;
+  return (
+    <Pressable
+      onPress={abrir}
+      accessibilityRole="button"
+      accessibilityLabel={nomeAcessivel || 'Conversa'}
+      testID={`conversas.item.${c.chave}`}
+      style={({ pressed }) => [styles.linha, pressed && styles.tocada]}
+    >
+      {c.foto ? (
+        <Image
+          source={{ uri: c.foto }}
+          style={styles.avatar}
+          accessibilityLabel={`Foto de ${c.nome}`}
+        />
+      ) : (
+        <View style={[styles.avatar, styles.avatarNeutro]}>
+          <Ionicons name="person" size={24} color={colors.muted} />
+        </View>
+      )}
+      <View style={styles.meio}>
+        {c.servico ? (
+          <View style={styles.servico}>
+            <Ionicons name="briefcase-outline" size={12} color={colors.blue} />
+            <Text style={styles.servicoTexto} numberOfLines={1}>
+              {c.servico}
+            </Text>
+          </View>
+        ) : null}
+        <Text style={styles.nome} numberOfLines={1}>
+          {c.nome}
+        </Text>
+        <Text style={styles.ultima} numberOfLines={1}>
+          {c.ultimaMsg || 'Iniciar conversa'}
+        </Text>
+      </View>
+      <View style={styles.direita}>
+        {c.hora ? <Text style={styles.hora}>{c.hora}</Text> : null}
+        {c.naoLidas > 0 ? (
+          <View style={styles.badge} testID={`conversas.item.${c.chave}.badge`}>
+            <Text style={styles.badgeTexto}>{String(c.naoLidas)}</Text>
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
+
+function Vazio() {
+  return (
+    <View style={styles.vazio}>
+      <Ionicons name="chatbubbles-outline" size={48} color={colors.hint} />
+      <Text style={styles.vazioTexto}>Nenhuma conversa com clientes ainda.</Text>
+    </View>
+  );
+}
 
 /** The conversations list shared by both tab shells. */
 export function ConversasView() {
-  return <EmBreve titulo="Mensagens" voltar={false} />;
+  const { loading, token } = useSessao();
+  const { refresh } = useUnread();
+  const [conversas, setConversas] = useState<LinhaConversa[]>([]);
+  const [carregando, setCarregando] = useState(true);
+  const [suporte, setSuporte] = useState(0);
+  const tokenAtual = useRef(token);
+
+  useEffect(() => {
+    tokenAtual.current = token;
+  }, [token]);
+
+  const carregar = useCallback(() => {
+    if (loading || !token) return;
+    // An answer for a session that has ended since is dropped.
+    void api('/conversas', { token }).then((r) => {
+      if (tokenAtual.current !== token) return;
+      setConversas(linhasDasConversas(r.data));
+      setCarregando(false);
+      void refresh();
+    });
+    void api('/suporte/unread', { token }).then((r) => {
+      if (tokenAtual.current !== token) return;
+      setSuporte(naoLidasDoSuporte(r.data));
+    });
+  }, [loading, token, refresh]);
+
+  useFocusEffect(carregar);
+
+  return (
+    <View style={styles.tela}>
+      <GradientHeader title="Conversas" />
+      {carregando ? (
+        <ActivityIndicator
+          color={colors.blue}
+          style={styles.carregando}
+          testID="conversas.carregando"
+        />
+      ) : (
+        <FlatList
+          data={conversas}
+          keyExtractor={(c) => c.chave}
+          renderItem={({ item }) => <LinhaDeConversa c={item} />}
+          ListHeaderComponent={<LinhaSuporte naoLidas={suporte} />}
+          ListEmptyComponent={Vazio}
+          contentContainerStyle={styles.conteudo}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={carregar} />}
+          testID="conversas.lista"
+        />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: colors.bg },
+  carregando: { marginTop: spacing(10) },
+  conteudo: { padding: spacing(4), paddingBottom: spacing(8) },
+  linha: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 72,
+    backgroundColor: colors.white,
+    borderRadius: radius.md,
+    padding: spacing(3),
+    marginBottom: spacing(2.5),
+    ...shadow.card,
+  },
+  tocada: { opacity: 0.85 },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
+  avatarSuporte: {
+    backgroundColor: colors.blueSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarNeutro: {
+    backgroundColor: colors.surfaceVariant,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  meio: { flex: 1, marginHorizontal: spacing(3) },
+  servico: { flexDirection: 'row', alignItems: 'center', gap: spacing(1), marginBottom: 2 },
+  servicoTexto: { flexShrink: 1, color: colors.blue, fontSize: 12, fontWeight: '600' },
+  nome: { color: colors.ink, fontSize: 15, fontWeight: '700' },
+  ultima: { color: colors.muted, fontSize: 13, marginTop: 2 },
+  direita: { alignItems: 'flex-end', gap: spacing(1.5) },
+  hora: { color: colors.hint, fontSize: 12 },
+  badge: {
+    minWidth: 22,
+    height: 22,
+    borderRadius: 11,
+    paddingHorizontal: 6,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeTexto: { color: colors.white, fontSize: 12, fontWeight: '800' },
+  vazio: { alignItems: 'center', marginTop: spacing(10), paddingHorizontal: spacing(6) },
+  vazioTexto: { color: colors.muted, fontSize: 15, textAlign: 'center', marginTop: spacing(3) },
+});

@@ -1,0 +1,135 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+
+import BloqueadosRota from '@/app/bloqueados';
+
+import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
+import { authFalso, ComAuth } from '../../../test/auth';
+import { fakeService, type FakeService } from '../../../test/fake-service';
+import { segurarGets } from './teste-lib';
+
+let fake: FakeService;
+let alertas: GravadorDeAlertas;
+
+beforeEach(() => {
+  fake = fakeService();
+  alertas = gravarAlertas();
+});
+
+afterEach(() => {
+  fake.restaurar();
+  alertas.parar();
+});
+
+const dois = {
+  bloqueios: [
+    { alvo: 'empresa:5', nome: 'Reformas Silva', tipo: 'empresa', id: 5 },
+    { alvo: 'empreiteiro:2', nome: 'João Pereira', tipo: 'empreiteiro', id: 2 },
+  ],
+};
+
+async function chegar() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+async function abrir() {
+  renderRouter(
+    { bloqueados: BloqueadosRota },
+    {
+      initialUrl: '/bloqueados',
+      wrapper: ({ children }) => (
+        <ComAuth value={authFalso({ token: 'tok-1' })}>{children}</ComAuth>
+      ),
+    },
+  );
+  await chegar();
+}
+
+test('a spinner until the first answer, then one row per block with its kind', async () => {
+  fake.ok('GET', '/bloqueios', dois);
+  const portao = segurarGets(/\/bloqueios$/);
+  await abrir();
+  expect(screen.getByTestId('bloqueados.carregando')).toBeTruthy();
+  await act(async () => portao.soltar());
+  portao.restaurar();
+  await chegar();
+  expect(screen.queryByTestId('bloqueados.carregando')).toBeNull();
+  expect(screen.getByText('Usuários bloqueados')).toBeTruthy();
+  expect(screen.queryByTestId('header.voltar')).toBeNull();
+  const a = within(screen.getByTestId('bloqueados.item.empresa:5'));
+  expect(a.getByText('Reformas Silva')).toBeTruthy();
+  expect(a.getByText('Profissional')).toBeTruthy();
+  const b = within(screen.getByTestId('bloqueados.item.empreiteiro:2'));
+  expect(b.getByText('João Pereira')).toBeTruthy();
+  expect(b.getByText('Contratante')).toBeTruthy();
+  expect(fake.chamadas('GET', '/bloqueios')[0].headers.Authorization).toBe('Bearer tok-1');
+});
+
+test.each([
+  ['an empty list', { ok: true }],
+  ['a failed load', { ok: false }],
+])('%s shows "Ninguém bloqueado"', async (_nome, { ok }) => {
+  if (ok) fake.ok('GET', '/bloqueios', { bloqueios: [] });
+  else fake.falha('GET', '/bloqueios', 500, 'Erro');
+  await abrir();
+  expect(screen.getByText('Ninguém bloqueado')).toBeTruthy();
+  expect(
+    screen.getByText(
+      'Se alguém te incomodar, use o botão de opções na conversa para denunciar ou bloquear.',
+    ),
+  ).toBeTruthy();
+  expect(alertas.alertas).toHaveLength(0);
+});
+
+test('unblocking asks first, sends tipo and id, and reloads into the empty state', async () => {
+  fake.ok('GET', '/bloqueios', { bloqueios: [dois.bloqueios[0]] });
+  await abrir();
+  fireEvent.press(screen.getByTestId('bloqueados.desbloquear.empresa:5'));
+  const a = alertas.ultimo();
+  expect([a?.titulo, a?.texto]).toEqual([
+    'Desbloquear Reformas Silva?',
+    'Vocês voltam a poder trocar mensagens, e as demandas dessa pessoa aparecem de novo.',
+  ]);
+  expect(a?.botoes.map((b) => [b.text, b.style])).toEqual([
+    ['Cancelar', 'cancel'],
+    ['Desbloquear', undefined],
+  ]);
+  fake.ok('POST', '/bloqueios/remover', { removido: true }).ok('GET', '/bloqueios', {
+    bloqueios: [],
+  });
+  act(() => alertas.tocar('Desbloquear'));
+  await chegar();
+  expect(fake.chamadas('POST', '/bloqueios/remover')[0].body).toStrictEqual({
+    tipo: 'empresa',
+    id: 5,
+  });
+  expect(screen.getByText('Ninguém bloqueado')).toBeTruthy();
+  expect(alertas.alertas).toHaveLength(1);
+});
+
+test('without a name the question names "usuário"', async () => {
+  fake.ok('GET', '/bloqueios', { bloqueios: [{ alvo: 'empresa:8', tipo: 'empresa', id: 8 }] });
+  await abrir();
+  fireEvent.press(screen.getByTestId('bloqueados.desbloquear.empresa:8'));
+  expect(alertas.ultimo()?.titulo).toBe('Desbloquear usuário?');
+  act(() => alertas.tocar('Cancelar'));
+  await chegar();
+  expect(fake.chamadas('POST', '/bloqueios/remover')).toHaveLength(0);
+});
+
+test.each([
+  ['the error text', 400, 'Informe o tipo da pessoa.'],
+  ['the fallback after a session end', 401, 'Não foi possível desbloquear.'],
+])('a failed unblock shows "Ops" with %s and keeps the row', async (_nome, status, texto) => {
+  fake.ok('GET', '/bloqueios', dois);
+  await abrir();
+  fake.falha('POST', '/bloqueios/remover', status, 'Informe o tipo da pessoa.');
+  fireEvent.press(screen.getByTestId('bloqueados.desbloquear.empreiteiro:2'));
+  act(() => alertas.tocar('Desbloquear'));
+  await chegar();
+  expect(alertas.textos().at(-1)).toEqual(['Ops', texto]);
+  expect(screen.getByText('João Pereira')).toBeTruthy();
+  expect(fake.chamadas('GET', '/bloqueios')).toHaveLength(1);
+});

@@ -1,0 +1,128 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors, radius, spacing } from '@/ui/theme';
+
+import type { MensagemTela } from './mensagens-logic';
+
+/** One message: own ones at the right in blue, the other side's at the left in white. */
+export const Bolha = memo(function Bolha({
+  m,
+  larguraMax,
+}: {
+  m: MensagemTela;
+  larguraMax: '78%' | '80%';
+}) {
+  return (
+    <View
+      style={[styles.bolha, { maxWidth: larguraMax }, m.meu ? styles.minha : styles.dele]}
+      testID={m.meu ? 'mensagem.minha' : 'mensagem.outra'}
+    >
+      <Text style={m.meu ? styles.textoMeu : styles.textoDele}>{m.texto}</Text>
+    </View>
+  );
+});
+
+type BarraProps = {
+  valor: string;
+  aoMudar: (t: string) => void;
+  aoEnviar: () => void;
+  aoFocar: () => void;
+  placeholder: string;
+  alturaMax: number;
+  margemBaixo: number;
+  prefixo: string;
+};
+
+/** The composer: a growing multi-line input and a send button that is never disabled. */
+export function BarraDeEnvio({
+  valor,
+  aoMudar,
+  aoEnviar,
+  aoFocar,
+  placeholder,
+  alturaMax,
+  margemBaixo,
+  prefixo,
+}: BarraProps) {
+  return (
+    <View style={[styles.barra, { marginBottom: margemBaixo }]}>
+      <TextInput
+        value={valor}
+        onChangeText={aoMudar}
+        onFocus={aoFocar}
+        placeholder={placeholder}
+        placeholderTextColor={colors.hint}
+        multiline
+        style={[styles.entrada, { maxHeight: alturaMax }]}
+        accessibilityLabel={placeholder}
+        testID={`${prefixo}.texto`}
+      />
+      <Pressable
+        onPress={aoEnviar}
+        accessibilityRole="button"
+        accessibilityLabel="Enviar"
+        testID={`${prefixo}.enviar`}
+        style={({ pressed }) => [styles.enviar, pressed && styles.pressionado]}
+      >
+        <Ionicons name="send" size={20} color={colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const ENVIAR = 46;
+
+const styles = StyleSheet.create({
+  bolha: {
+    paddingHorizontal: spacing(3.5),
+    paddingVertical: spacing(2.5),
+    borderRadius: radius.lg,
+    marginVertical: spacing(1),
+  },
+  minha: {
+    alignSelf: 'flex-end',
+    backgroundColor: colors.blue,
+    borderBottomRightRadius: 4,
+  },
+  dele: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#D8DEE6',
+    borderBottomLeftRadius: 4,
+  },
+  textoMeu: { color: colors.white, fontSize: 15, lineHeight: 20 },
+  textoDele: { color: colors.ink, fontSize: 15, lineHeight: 20 },
+  barra: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: spacing(2),
+    paddingHorizontal: spacing(3),
+    paddingVertical: spacing(2),
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.line,
+  },
+  entrada: {
+    flex: 1,
+    minHeight: 44,
+    paddingHorizontal: spacing(3.5),
+    paddingTop: spacing(3),
+    paddingBottom: spacing(3),
+    borderRadius: radius.xl,
+    backgroundColor: colors.surfaceVariant,
+    color: colors.ink,
+    fontSize: 15,
+  },
+  enviar: {
+    width: ENVIAR,
+    height: ENVIAR,
+    borderRadius: ENVIAR / 2,
+    backgroundColor: colors.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressionado: { opacity: 0.8 },
+});

@@ -1,0 +1,387 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import ChatRota from '@/app/chat/[id]';
+
+import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
+import { authFalso } from '../../../test/auth';
+import { fakeService, type FakeService } from '../../../test/fake-service';
+import { AuthTrocavel, segurarGets, trocarSessao } from './teste-lib';
+
+let fake: FakeService;
+let alertas: GravadorDeAlertas;
+
+const LISTA = '/conversas/7/mensagens';
+const BLOQUEADA =
+  'Você bloqueou esta pessoa (ou foi bloqueado por ela). Para voltar a conversar, remova o bloqueio em Conta > Usuários bloqueados.';
+
+const resposta = (extra: Record<string, unknown> = {}) => ({
+  mensagens: [
+    { id: 1, texto: 'Bom dia', meu: false },
+    { id: 2, texto: 'Olá, tudo bem?', meu: true },
+  ],
+  outro_nome: 'Reformas Silva',
+  outro_id: 5,
+  outro_tipo: 'empresa',
+  bloqueado: false,
+  ...extra,
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fake = fakeService();
+  alertas = gravarAlertas();
+});
+
+afterEach(() => {
+  fake.restaurar();
+  alertas.parar();
+  jest.useRealTimers();
+});
+
+/** Lets the pending answers arrive. */
+async function chegar() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+async function passar(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await chegar();
+}
+
+async function abrir(url = '/chat/7?nome=Reformas', token: string | null = 'tok-1') {
+  renderRouter(
+    {
+      index: () => <Text>tela inicio</Text>,
+      'chat/[id]': ChatRota,
+    },
+    {
+      initialUrl: '/',
+      wrapper: ({ children }) => (
+        <AuthTrocavel inicial={authFalso({ token })}>{children}</AuthTrocavel>
+      ),
+    },
+  );
+  act(() => router.push(url));
+  await chegar();
+}
+
+const gets = () => fake.chamadas('GET', LISTA);
+const lados = () => screen.queryAllByTestId(/^mensagem\./).map((b) => b.props.testID as string);
+
+function digitarEEnviar(texto: string) {
+  fireEvent.changeText(screen.getByTestId('chat.texto'), texto);
+  fireEvent.press(screen.getByTestId('chat.enviar'));
+}
+
+describe('polling', () => {
+  test('loads at once, then 4000 ms after each load ends', async () => {
+    fake.ok('GET', LISTA, resposta());
+    await abrir();
+    expect(gets()).toHaveLength(1);
+    expect(gets()[0].headers.Authorization).toBe('Bearer tok-1');
+    await passar(3999);
+    expect(gets()).toHaveLength(1);
+    await passar(1);
+    expect(gets()).toHaveLength(2);
+    await passar(4000);
+    expect(gets()).toHaveLength(3);
+  });
+
+  test('never overlaps itself: the next wait starts only when the load has ended', async () => {
+    fake.ok('GET', LISTA, resposta());
+    await abrir();
+    const portao = segurarGets(/\/conversas\/7\/mensagens$/);
+    try {
+      await passar(4000);
+      expect(portao.esperando()).toBe(1);
+      await passar(20000);
+      expect(portao.esperando()).toBe(1);
+      portao.soltar();
+      await chegar();
+      expect(gets()).toHaveLength(2);
+      await passar(3999);
+      expect(portao.esperando()).toBe(0);
+      await passar(1);
+      expect(portao.esperando()).toBe(1);
+    } finally {
+      await act(async () => portao.soltar());
+      await chegar();
+      portao.restaurar();
+    }
+  });
+
+  test('stops when the screen closes', async () => {
+    fake.ok('GET', LISTA, resposta());
+    await abrir();
+    act(() => router.back());
+    await chegar();
+    expect(screen.getByText('tela inicio')).toBeTruthy();
+    await passar(20000);
+    expect(gets()).toHaveLength(1);
+  });
+
+  test('a new token restarts the cycle; without a token it stops', async () => {
+    fake.ok('GET', LISTA, resposta());
+    await abrir();
+    await passar(2000);
+    act(() => trocarSessao({ token: 'tok-2' }));
+    await chegar();
+    expect(gets().map((p) => p.headers.Authorization)).toEqual(['Bearer tok-1', 'Bearer tok-2']);
+    // The old wait was cancelled: nothing at the old 4000 ms mark.
+    await passar(2000);
+    expect(gets()).toHaveLength(2);
+    await passar(2000);
+    expect(gets()).toHaveLength(3);
+
+    act(() => trocarSessao({ token: null }));
+    await passar(20000);
+    expect(gets()).toHaveLength(3);
+    expect(fake.pedidos.every((p) => p.headers.Authorization !== undefined)).toBe(true);
+
+    act(() => trocarSessao({ token: 'tok-3' }));
+    await chegar();
+    expect(gets().at(-1)?.headers.Authorization).toBe('Bearer tok-3');
+  });
+
+  test('a new conversation id restarts the cycle on the new conversation', async () => {
+    fake.ok('GET', LISTA, resposta()).ok('GET', '/conversas/8/mensagens', resposta());
+    await abrir();
+    act(() => router.setParams({ id: '8' }));
+    await chegar();
+    expect(fake.chamadas('GET', '/conversas/8/mensagens')).toHaveLength(1);
+    await passar(4000);
+    expect(gets()).toHaveLength(1);
+    expect(fake.chamadas('GET', '/conversas/8/mensagens')).toHaveLength(2);
+  });
+
+  test('an id that cannot enter a path makes no call', async () => {
+    await abrir('/chat/..%2F1');
+    await passar(8000);
+    expect(fake.pedidos).toHaveLength(0);
+  });
+});
+
+describe('what a load shows', () => {
+  test('messages in order, own at the right; the loaded name replaces the route name', async () => {
+    const portao = segurarGets(/mensagens$/);
+    fake.ok('GET', LISTA, resposta());
+    await abrir();
+    expect(screen.getByTestId('chat.nome')).toHaveTextContent('Reformas');
+    expect(screen.getByText('Envie a primeira mensagem.')).toBeTruthy();
+    portao.soltar();
+    portao.restaurar();
+    await chegar();
+    expect(screen.getByTestId('chat.nome')).toHaveTextContent('Reformas Silva');
+    expect(lados()).toEqual(['mensagem.outra', 'mensagem.minha']);
+    expect(screen.getByText('Bom dia')).toBeTruthy();
+    expect(screen.getByText('Olá, tudo bem?')).toBeTruthy();
+  });
+
+  test.each([
+    ['no route name and no outro_nome', '/chat/7', { outro_nome: '' }, 'Conversa'],
+    ['the route name stays without outro_nome', '/chat/7?nome=Ana', { outro_nome: '' }, 'Ana'],
+  ])('header: %s', async (_nome, url, extra, titulo) => {
+    fake.ok('GET', LISTA, resposta(extra));
+    await abrir(url);
+    expect(screen.getByTestId('chat.nome')).toHaveTextContent(titulo);
+  });
+
+  test.each([
+    ['without outro_id the options stay hidden', { outro_id: undefined }, false],
+    ['outro_id 0 hides them too', { outro_id: 0 }, false],
+    ['with outro_id they show', {}, true],
+  ])('%s', async (_nome, extra, visivel) => {
+    fake.ok('GET', LISTA, resposta(extra));
+    await abrir();
+    expect(screen.queryByTestId('chat.opcoes') !== null).toBe(visivel);
+  });
+
+  test('an unforced load with the same count and the same last message changes nothing', async () => {
+    fake.ok('GET', LISTA, resposta());
+    await abrir();
+    fake.ok(
+      'GET',
+      LISTA,
+      resposta({
+        mensagens: [
+          { id: 1, texto: 'Texto editado', meu: false },
+          { id: 2, texto: 'Olá, tudo bem?', meu: true },
+        ],
+      }),
+    );
+    await passar(4000);
+    expect(gets()).toHaveLength(2);
+    expect(screen.getByText('Bom dia')).toBeTruthy();
+    expect(screen.queryByText('Texto editado')).toBeNull();
+  });
+
+  test('a reply behind an equal count still shows: the last message differs', async () => {
+    fake.ok('GET', LISTA, resposta());
+    await abrir();
+    fake.ok(
+      'GET',
+      LISTA,
+      resposta({
+        mensagens: [
+          { id: 2, texto: 'Olá, tudo bem?', meu: true },
+          { id: 3, texto: 'Posso ir amanhã', meu: false },
+        ],
+      }),
+    );
+    await passar(4000);
+    expect(screen.getByText('Posso ir amanhã')).toBeTruthy();
+    expect(screen.queryByText('Bom dia')).toBeNull();
+  });
+
+  test('a failed load keeps the messages and the blocked flag', async () => {
+    fake.ok('GET', LISTA, resposta({ bloqueado: true }));
+    await abrir();
+    fake.falha('GET', LISTA, 500, 'Erro interno');
+    await passar(4000);
+    expect(gets()).toHaveLength(2);
+    expect(screen.getByText('Bom dia')).toBeTruthy();
+    expect(screen.getByTestId('chat.nome')).toHaveTextContent('Reformas Silva');
+    digitarEEnviar('Oi');
+    expect(alertas.textos()).toEqual([['Conversa bloqueada', BLOQUEADA]]);
+    expect(alertas.alertas.some((a) => a.titulo === 'Ops')).toBe(false);
+  });
+});
+
+describe('sending', () => {
+  test('echoes at once, posts the trimmed text, then a forced load shows the service list', async () => {
+    fake.ok('GET', LISTA, resposta());
+    await abrir();
+    const portao = segurarGets(/mensagens$/);
+    fake.ok('POST', LISTA, { mensagem: { id: 3 } });
+    try {
+      digitarEEnviar('  Amanhã às 9h?  ');
+      expect(screen.getByTestId('chat.texto').props.value).toBe('');
+      expect(screen.getByText('Amanhã às 9h?')).toBeTruthy();
+      await chegar();
+      expect(fake.chamadas('POST', LISTA).map((p) => p.body)).toEqual([{ texto: 'Amanhã às 9h?' }]);
+      fake.ok(
+        'GET',
+        LISTA,
+        resposta({
+          mensagens: [
+            { id: 1, texto: 'Bom dia', meu: false },
+            { id: 2, texto: 'Olá, tudo bem?', meu: true },
+            { id: 3, texto: 'Amanhã às 9h? (salvo)', meu: true },
+          ],
+        }),
+      );
+      portao.soltar();
+      await chegar();
+    } finally {
+      portao.restaurar();
+    }
+    // Forced: replaced although the count is the same as with the echo.
+    expect(screen.getByText('Amanhã às 9h? (salvo)')).toBeTruthy();
+    expect(screen.queryByText('Amanhã às 9h?')).toBeNull();
+  });
+
+  test('a draft of blanks sends nothing', async () => {
+    fake.ok('GET', LISTA, resposta());
+    await abrir();
+    digitarEEnviar('   ');
+    await chegar();
+    expect(fake.chamadas('POST', LISTA)).toHaveLength(0);
+    expect(lados()).toHaveLength(2);
+  });
+
+  test('blocked: the alert, the draft stays, nothing is sent', async () => {
+    fake.ok('GET', LISTA, resposta({ bloqueado: 1 }));
+    await abrir();
+    digitarEEnviar('Olá?');
+    await chegar();
+    expect(alertas.textos()).toEqual([['Conversa bloqueada', BLOQUEADA]]);
+    expect(screen.getByTestId('chat.texto').props.value).toBe('Olá?');
+    expect(fake.chamadas('POST', LISTA)).toHaveLength(0);
+  });
+
+  test.each([
+    [
+      'the error text',
+      403,
+      'Conversa bloqueada: não é possível enviar mensagens.',
+      'Conversa bloqueada: não é possível enviar mensagens.',
+    ],
+    [
+      'the fallback after a session end',
+      401,
+      'Token inválido',
+      'Não foi possível enviar a mensagem.',
+    ],
+  ])(
+    'a failed send puts the text back and shows "Ops" with %s',
+    async (_n, status, erro, texto) => {
+      fake.ok('GET', LISTA, resposta());
+      await abrir();
+      fake.falha('POST', LISTA, status, erro);
+      digitarEEnviar('Chego às 10h');
+      await chegar();
+      expect(alertas.textos().at(-1)).toEqual(['Ops', texto]);
+      expect(screen.getByTestId('chat.texto').props.value).toBe('Chego às 10h');
+      expect(screen.queryByText('Chego às 10h')).toBeNull();
+    },
+  );
+
+  test('a failed send leaves a draft typed meanwhile alone', async () => {
+    fake.ok('GET', LISTA, resposta());
+    await abrir();
+    fake.falha('POST', LISTA, 500, 'Erro interno');
+    digitarEEnviar('Primeira');
+    fireEvent.changeText(screen.getByTestId('chat.texto'), 'Segunda');
+    await chegar();
+    expect(screen.getByTestId('chat.texto').props.value).toBe('Segunda');
+    expect(alertas.textos().at(-1)).toEqual(['Ops', 'Erro interno']);
+  });
+});
+
+describe('the options menu', () => {
+  test('reports with the conversation id as a number and the other party', async () => {
+    fake.ok('GET', LISTA, resposta()).ok('POST', '/denuncias', { denuncia_id: 1 });
+    await abrir();
+    fireEvent.press(screen.getByTestId('chat.opcoes'));
+    expect(alertas.ultimo()?.titulo).toBe('Reformas Silva');
+    act(() => alertas.tocar('Denunciar'));
+    act(() => alertas.tocar('Conteúdo impróprio'));
+    await chegar();
+    expect(fake.chamadas('POST', '/denuncias')[0].body).toStrictEqual({
+      tipo_item: 'mensagem',
+      item_id: 7,
+      alvo_tipo: 'empresa',
+      alvo_id: 5,
+      motivo: 'conteudo_impróprio',
+    });
+    expect(alertas.ultimo()?.titulo).toBe('Denúncia enviada');
+    // The chat stays open and unblocked.
+    expect(screen.getByTestId('chat.nome')).toHaveTextContent('Reformas Silva');
+    await passar(4000);
+    expect(gets()).toHaveLength(2);
+  });
+
+  test('blocking marks the conversation blocked and leaves it; polling stops', async () => {
+    fake.ok('GET', LISTA, resposta()).ok('POST', '/bloqueios', { bloqueado: true });
+    await abrir();
+    fireEvent.press(screen.getByTestId('chat.opcoes'));
+    act(() => alertas.tocar('Bloquear'));
+    expect(alertas.ultimo()?.titulo).toBe('Bloquear Reformas Silva?');
+    act(() => alertas.tocar('Bloquear'));
+    await chegar();
+    expect(fake.chamadas('POST', '/bloqueios')[0].body).toStrictEqual({ tipo: 'empresa', id: 5 });
+    expect(alertas.ultimo()?.texto).toBe(
+      'Reformas Silva não pode mais entrar em contato com você.',
+    );
+    expect(screen.getByText('tela inicio')).toBeTruthy();
+    await passar(12000);
+    expect(gets()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,182 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { router, useLocalSearchParams } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { authFalso, ComAuth } from '../../../test/auth';
+import { fakeService, type FakeService } from '../../../test/fake-service';
+import { ConversasView } from './conversas';
+
+const mockRefresh = jest.fn(async () => undefined);
+jest.mock('@/core/unread', () => ({
+  useUnread: () => ({
+    conversas: 0,
+    notificacoes: 0,
+    tick: 0,
+    refresh: mockRefresh,
+    bump: jest.fn(),
+  }),
+}));
+const refresh = mockRefresh;
+
+let fake: FakeService;
+
+beforeEach(() => {
+  fake = fakeService();
+  refresh.mockClear();
+});
+
+afterEach(() => fake.restaurar());
+
+function ChatFalso() {
+  const p = useLocalSearchParams();
+  return <Text>{`chat ${JSON.stringify(p)}`}</Text>;
+}
+
+async function chegar() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+async function abrir() {
+  renderRouter(
+    {
+      conversas: () => <ConversasView />,
+      suporte: () => <Text>tela suporte</Text>,
+      'chat/[id]': ChatFalso,
+    },
+    {
+      initialUrl: '/conversas',
+      wrapper: ({ children }) => (
+        <ComAuth value={authFalso({ token: 'tok-1' })}>{children}</ComAuth>
+      ),
+    },
+  );
+  await chegar();
+}
+
+const linhas = () =>
+  screen.getAllByTestId(/^conversas\.(item\.[^.]+|suporte)$/).map((l) => l.props.testID);
+
+test('the support row first, then unread first by latest message: B, C, A', async () => {
+  fake
+    .ok('GET', '/conversas', {
+      conversas: [
+        { id: 'A', nao_lidas: 0, ultima_msg_em: '2024-05-02 10:00', outro_nome: 'Ana' },
+        { id: 'B', nao_lidas: 2, ultima_msg_em: '2024-05-01 09:00', outro_nome: 'Bia' },
+        { id: 'C', nao_lidas: 0, ultima_msg_em: '2024-05-03 08:00', outro_nome: 'Cid' },
+      ],
+    })
+    .ok('GET', '/suporte/unread', { nao_lidas: 0 });
+  await abrir();
+  expect(linhas()).toEqual([
+    'conversas.suporte',
+    'conversas.item.B',
+    'conversas.item.C',
+    'conversas.item.A',
+  ]);
+  expect(screen.getByText('Conversas')).toBeTruthy();
+  expect(screen.queryByTestId('header.voltar')).toBeNull();
+  expect(refresh).toHaveBeenCalledTimes(1);
+  expect(fake.pedidos.every((p) => p.headers.Authorization === 'Bearer tok-1')).toBe(true);
+});
+
+test.each([
+  ['a text count "3"', '3', '3'],
+  ['150, not capped', 150, '150'],
+])('%s shows its badge', async (_nome, naoLidas, badge) => {
+  fake
+    .ok('GET', '/conversas', { conversas: [{ id: 4, nao_lidas: naoLidas, outro_nome: 'Ana' }] })
+    .ok('GET', '/suporte/unread', { nao_lidas: 0 });
+  await abrir();
+  expect(screen.getByTestId('conversas.item.4.badge')).toHaveTextContent(badge);
+});
+
+test('a row: service line, name, last message, time; without a message "Iniciar conversa"', async () => {
+  fake
+    .ok('GET', '/conversas', {
+      conversas: [
+        {
+          id: 1,
+          outro_nome: 'Reformas Silva',
+          servico: 'Pintura da sala',
+          ultima_msg: 'Até amanhã',
+          hora: '10:15',
+          ultima_msg_em: '2',
+        },
+        { id: 2, outro_nome: 'Eletro', ultima_msg: '', ultima_msg_em: '1' },
+      ],
+    })
+    .ok('GET', '/suporte/unread', {});
+  await abrir();
+  const um = within(screen.getByTestId('conversas.item.1'));
+  expect(um.getByText('Pintura da sala')).toBeTruthy();
+  expect(um.getByTestId('icone.briefcase-outline')).toBeTruthy();
+  expect(um.getByText('Reformas Silva')).toBeTruthy();
+  expect(um.getByText('Até amanhã')).toBeTruthy();
+  expect(um.getByText('10:15')).toBeTruthy();
+  const dois = within(screen.getByTestId('conversas.item.2'));
+  expect(dois.getByText('Iniciar conversa')).toBeTruthy();
+  expect(dois.queryByTestId('icone.briefcase-outline')).toBeNull();
+  expect(screen.queryByTestId('conversas.item.2.badge')).toBeNull();
+});
+
+test.each([
+  [{ nao_lidas: 3 }, 'Você tem mensagens novas do suporte', '3'],
+  [{ nao_lidas: 0 }, 'Precisa de ajuda? Fale com a gente', null],
+  [{ nao_lidas: 'x' }, 'Precisa de ajuda? Fale com a gente', null],
+])('support unread %j', async (data, subtitulo, badge) => {
+  fake.ok('GET', '/conversas', { conversas: [] }).ok('GET', '/suporte/unread', data);
+  await abrir();
+  const suporte = within(screen.getByTestId('conversas.suporte'));
+  expect(suporte.getByText('Suporte ZUNTA')).toBeTruthy();
+  expect(suporte.getByText(subtitulo)).toBeTruthy();
+  if (badge) expect(screen.getByTestId('conversas.suporte.badge')).toHaveTextContent(badge);
+  else expect(suporte.getByTestId('icone.chevron-forward')).toBeTruthy();
+});
+
+test('failed calls: the support row above the empty message, no alert', async () => {
+  fake.falha('GET', '/conversas', 500, 'Erro').falha('GET', '/suporte/unread', 500, 'Erro');
+  await abrir();
+  expect(linhas()).toEqual(['conversas.suporte']);
+  expect(screen.getByText('Nenhuma conversa com clientes ainda.')).toBeTruthy();
+  expect(screen.getByText('Precisa de ajuda? Fale com a gente')).toBeTruthy();
+  expect(refresh).toHaveBeenCalledTimes(1);
+});
+
+test('a row opens the chat with nome and empresa_id; the support row opens /suporte', async () => {
+  fake
+    .ok('GET', '/conversas', {
+      conversas: [
+        { id: 9, outro_nome: 'Reformas Silva', empresa_id: 4, ultima_msg_em: '2' },
+        { id: 10, outro_nome: 'Sem empresa', ultima_msg_em: '1' },
+      ],
+    })
+    .ok('GET', '/suporte/unread', {});
+  await abrir();
+  fireEvent.press(screen.getByTestId('conversas.item.9'));
+  expect(screen.getByText('chat {"id":"9","nome":"Reformas Silva","empresa_id":"4"}')).toBeTruthy();
+  act(() => router.back());
+  await chegar();
+  fireEvent.press(screen.getByTestId('conversas.item.10'));
+  expect(screen.getByText('chat {"id":"10","nome":"Sem empresa","empresa_id":""}')).toBeTruthy();
+  act(() => router.back());
+  await chegar();
+  fireEvent.press(screen.getByTestId('conversas.suporte'));
+  expect(screen.getByText('tela suporte')).toBeTruthy();
+});
+
+test('coming back from a chat reloads the list and the counters', async () => {
+  fake
+    .ok('GET', '/conversas', { conversas: [{ id: 9, nao_lidas: 2, outro_nome: 'Ana' }] })
+    .ok('GET', '/suporte/unread', {});
+  await abrir();
+  fireEvent.press(screen.getByTestId('conversas.item.9'));
+  fake.ok('GET', '/conversas', { conversas: [{ id: 9, nao_lidas: 0, outro_nome: 'Ana' }] });
+  act(() => router.back());
+  await chegar();
+  expect(fake.chamadas('GET', '/conversas')).toHaveLength(2);
+  expect(screen.queryByTestId('conversas.item.9.badge')).toBeNull();
+  expect(refresh).toHaveBeenCalledTimes(2);
+});

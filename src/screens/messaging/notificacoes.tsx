@@ -1,0 +1,169 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { api } from '@/core/api';
+import { useSessao } from '@/core/auth';
+import { dataHoraBR } from '@/ui/format';
+import { GradientHeader } from '@/ui/kit';
+import { colors, radius, shadow, spacing } from '@/ui/theme';
+
+import { avisosDaResposta, destinoDoAviso, type Aviso } from './notificacoes-logic';
+
+const CIRCULO = 40;
+
+const Linha = memo(function Linha({ a, aoTocar }: { a: Aviso; aoTocar: (a: Aviso) => void }) {
+  const quando = dataHoraBR(a.quando);
+  return (
+    <Pressable
+      onPress={() => aoTocar(a)}
+      accessibilityRole="button"
+      accessibilityLabel={a.lida ? a.titulo : `${a.titulo}, não lida`}
+      testID={`notificacoes.item.${a.chave}`}
+      style={({ pressed }) => [styles.cartao, pressed && styles.tocado]}
+    >
+      {!a.lida ? <View style={styles.barra} testID={`notificacoes.item.${a.chave}.nova`} /> : null}
+      <View style={styles.circulo}>
+        <Ionicons name="notifications" size={20} color={colors.blue} />
+      </View>
+      <View style={styles.meio}>
+        <Text style={styles.titulo} numberOfLines={2}>
+          {a.titulo}
+        </Text>
+        {a.corpo ? (
+          <Text style={styles.corpo} numberOfLines={3}>
+            {a.corpo}
+          </Text>
+        ) : null}
+        {quando ? <Text style={styles.quando}>{quando}</Text> : null}
+      </View>
+      <Ionicons name="chevron-forward" size={20} color={colors.hint} />
+    </Pressable>
+  );
+});
+
+function Vazio() {
+  return (
+    <View style={styles.vazio}>
+      <Ionicons name="notifications-off-outline" size={48} color={colors.hint} />
+      <Text style={styles.vazioTexto}>Você não tem notificações.</Text>
+    </View>
+  );
+}
+
+function voltar() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/');
+}
+
+/** The account's in-app notifications; a tap opens what each one is about. */
+export function Notificacoes() {
+  const { loading, token, kind } = useSessao();
+  const [avisos, setAvisos] = useState<Aviso[]>([]);
+  const [carregando, setCarregando] = useState(true);
+  const tokenAtual = useRef(token);
+
+  useEffect(() => {
+    tokenAtual.current = token;
+  }, [token]);
+
+  const carregar = useCallback(
+    async (marcarLidas: boolean) => {
+      if (!token) return;
+      const r = await api('/notificacoes', { token });
+      if (tokenAtual.current !== token) return;
+      setAvisos(avisosDaResposta(r.ok ? r.data : null));
+      setCarregando(false);
+      // Marked read only once the list has arrived: a failed load must not hide unseen ones.
+      if (marcarLidas && r.ok) void api('/notificacoes/ler', { method: 'POST', token, body: {} });
+    },
+    [token],
+  );
+
+  // Once per display, and again for a new session; no reload on focus.
+  useEffect(() => {
+    if (!loading && token) void carregar(true);
+  }, [loading, token, carregar]);
+
+  const tocar = useCallback(
+    (a: Aviso) => {
+      const destino = destinoDoAviso(kind, a);
+      if (destino) router.push(destino);
+    },
+    [kind],
+  );
+
+  return (
+    <View style={styles.tela}>
+      <GradientHeader title="Notificações" onBack={voltar} />
+      {carregando ? (
+        <ActivityIndicator
+          color={colors.blue}
+          style={styles.carregando}
+          testID="notificacoes.carregando"
+        />
+      ) : (
+        <FlatList
+          data={avisos}
+          keyExtractor={(a) => a.chave}
+          renderItem={({ item }) => <Linha a={item} aoTocar={tocar} />}
+          ListEmptyComponent={Vazio}
+          contentContainerStyle={styles.conteudo}
+          refreshControl={
+            <RefreshControl refreshing={false} onRefresh={() => void carregar(false)} />
+          }
+          testID="notificacoes.lista"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: colors.bg },
+  carregando: { marginTop: spacing(10) },
+  conteudo: { padding: spacing(4), paddingBottom: spacing(8) },
+  cartao: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: radius.md,
+    padding: spacing(3.5),
+    marginBottom: spacing(2.5),
+    overflow: 'hidden',
+    minHeight: 64,
+    ...shadow.card,
+  },
+  tocado: { opacity: 0.85 },
+  barra: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: 4,
+    backgroundColor: colors.blue,
+  },
+  circulo: {
+    width: CIRCULO,
+    height: CIRCULO,
+    borderRadius: CIRCULO / 2,
+    backgroundColor: colors.blueSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  meio: { flex: 1, marginHorizontal: spacing(3) },
+  titulo: { color: colors.ink, fontSize: 15, fontWeight: '700' },
+  corpo: { color: colors.ink, fontSize: 14, marginTop: 2, lineHeight: 19 },
+  quando: { color: colors.hint, fontSize: 12, marginTop: spacing(1) },
+  vazio: { alignItems: 'center', marginTop: spacing(12), paddingHorizontal: spacing(6) },
+  vazioTexto: { color: colors.muted, fontSize: 15, textAlign: 'center', marginTop: spacing(3) },
+});

@@ -390,15 +390,14 @@ describe('unlock', () => {
     fireEvent.press(screen.getByTestId('paywall.liberar'));
     fireEvent.press(screen.getByTestId('paywall.liberar'));
     await waitFor(() =>
-      expect(screen.getByTestId('paywall.liberar').props.accessibilityState).toMatchObject({
-        busy: true,
-      }),
+      expect(screen.getByTestId('paywall.liberar.caixa').props['aria-busy']).toBe(true),
     );
     expect(
       jest.mocked(global.fetch).mock.calls.filter((c) => String(c[0]).endsWith('/desbloquear')),
     ).toHaveLength(1);
     await act(async () => soltar({ body: { ok: true, data: { liberada: true, gratis: true } } }));
     await waitFor(() => expect(alertas.alertas).toHaveLength(1));
+    expect(screen.getByTestId('paywall.liberar.caixa').props['aria-busy']).toBe(false);
   });
 
   test('precisa_cpf opens the tax-id dialog; "Gerar PIX" sends the digits and opens the Pix screen', async () => {

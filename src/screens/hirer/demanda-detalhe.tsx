@@ -107,15 +107,22 @@ function Paywall({
           <Text style={styles.chipTexto}>{orcamento}</Text>
         </View>
       ) : null}
-      <Button
-        label={botaoPaywall(termos)}
-        icon={termos.gratis ? 'gift' : 'lock-open'}
-        color={termos.gratis ? colors.green : colors.orange}
-        loading={liberando}
-        onPress={onLiberar}
-        testID="paywall.liberar"
-        style={styles.paywallBotao}
-      />
+      <View
+        aria-busy={liberando}
+        aria-disabled={liberando}
+        testID="paywall.liberar.caixa"
+        style={styles.caixaLarga}
+      >
+        <Button
+          label={botaoPaywall(termos)}
+          icon={termos.gratis ? 'gift' : 'lock-open'}
+          color={termos.gratis ? colors.green : colors.orange}
+          loading={liberando}
+          onPress={onLiberar}
+          testID="paywall.liberar"
+          style={styles.paywallBotao}
+        />
+      </View>
       <Text style={styles.paywallNota} testID="paywall.nota">
         {notaPaywall(termos)}
       </Text>
@@ -561,7 +568,13 @@ export function DemandaDetalhe({ id }: { id: unknown }) {
     return (
       <View style={styles.tela}>
         {cabecalho}
-        <ActivityIndicator color={colors.blue} style={styles.spinner} testID="demanda.carregando" />
+        <View aria-busy>
+          <ActivityIndicator
+            color={colors.blue}
+            style={styles.spinner}
+            testID="demanda.carregando"
+          />
+        </View>
       </View>
     );
   }
@@ -721,13 +734,15 @@ export function DemandaDetalhe({ id }: { id: unknown }) {
           testID="avaliacao.comentario"
           style={[styles.campo, styles.campoMulti]}
         />
-        <Button
-          label="Enviar avaliação"
-          color={colors.blue}
-          loading={enviando}
-          onPress={() => void enviarAvaliacao()}
-          testID="avaliacao.enviar"
-        />
+        <View aria-busy={enviando} aria-disabled={enviando} testID="avaliacao.enviar.caixa">
+          <Button
+            label="Enviar avaliação"
+            color={colors.blue}
+            loading={enviando}
+            onPress={() => void enviarAvaliacao()}
+            testID="avaliacao.enviar"
+          />
+        </View>
         <Pressable
           onPress={() => setAlvo(null)}
           accessibilityRole="button"
@@ -754,13 +769,15 @@ export function DemandaDetalhe({ id }: { id: unknown }) {
           testID="cpf.campo"
           style={styles.campo}
         />
-        <Button
-          label="Gerar PIX"
-          color={colors.orange}
-          loading={liberando}
-          onPress={() => void liberar(cpf)}
-          testID="cpf.gerar"
-        />
+        <View aria-busy={liberando} aria-disabled={liberando} testID="cpf.gerar.caixa">
+          <Button
+            label="Gerar PIX"
+            color={colors.orange}
+            loading={liberando}
+            onPress={() => void liberar(cpf)}
+            testID="cpf.gerar"
+          />
+        </View>
         <Pressable
           onPress={() => setDialogoCpf(false)}
           accessibilityRole="button"
@@ -862,6 +879,7 @@ const styles = StyleSheet.create({
     marginTop: spacing(3),
   },
   chipTexto: { color: colors.purple, fontSize: 13, fontWeight: '700' },
+  caixaLarga: { alignSelf: 'stretch' },
   paywallBotao: { marginTop: spacing(4) },
   paywallNota: { color: colors.muted, fontSize: 12, textAlign: 'center', marginTop: spacing(2) },
   cartao: { marginHorizontal: spacing(4), marginBottom: spacing(3) },

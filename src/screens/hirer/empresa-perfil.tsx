@@ -211,7 +211,7 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
     return (
       <View style={styles.tela}>
         {cabecalho}
-        <View style={styles.centro}>
+        <View style={styles.centro} aria-busy>
           <ActivityIndicator color={colors.blue} testID="perfil.carregando" />
         </View>
       </View>

@@ -50,6 +50,9 @@ export function AlertHost({ sempre = false }: Props) {
 
   return (
     <Modal
+      // A fresh modal per alert: the web build stacks modals in the order they were first
+      // mounted, so one kept from start-up would open under a screen's own sheet.
+      key={frente?.id ?? 0}
       visible={frente !== undefined}
       transparent
       animationType="fade"

@@ -377,6 +377,7 @@ describe('new mode', () => {
     tocar('nova.termos');
     const soltar = segurar('/demandas');
     tocar('nova.publicar');
+    expect(screen.getByTestId('nova.publicar.caixa').props['aria-busy']).toBe(true);
     tocar('nova.publicar');
     await soltar();
     await screen.findByText('Demanda publicada com sucesso!');
@@ -585,6 +586,7 @@ describe('edit mode', () => {
     await screen.findByText('6. Revisão');
     tocar('nova.termos');
     expect(screen.getByTestId('nova.publicar')).toBeDisabled();
+    expect(screen.getByTestId('nova.publicar.caixa').props['aria-disabled']).toBe(true);
     tocar('nova.publicar');
     await act(async () => undefined);
     expect(fake.chamadas('PUT', '/demandas/42')).toHaveLength(0);

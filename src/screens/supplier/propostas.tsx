@@ -74,7 +74,7 @@ const LinhaProposta = memo(function LinhaProposta({ p }: { p: Proposta }) {
         if (rota) router.push(rota);
       }}
       accessibilityRole="button"
-      accessibilityLabel={`${titulo}, ${pill.label}`}
+      accessibilityLabel={`${titulo}, ${nova ? 'nova, ' : ''}${pill.label}`}
       testID={`propostas.item.${texto(p.id)}`}
       style={({ pressed }) => [styles.linha, pressed && styles.tocada]}
     >

@@ -66,7 +66,15 @@ export function situacaoEmpresa(app: App, e: EmpresaRow): Situacao {
 
 /** When the demand opens to this supplier, or null when it may answer at once. */
 export function abreEm(app: App, e: EmpresaRow, d: Pick<DemandaRow, 'created_at'>): string | null {
-  const s = situacaoEmpresa(app, e);
+  return abreEmNaSituacao(app, situacaoEmpresa(app, e), d);
+}
+
+/** The same, for a standing already read (a list reads it once for all its rows). */
+export function abreEmNaSituacao(
+  app: App,
+  s: Situacao,
+  d: Pick<DemandaRow, 'created_at'>,
+): string | null {
   if (s.plano.imediato) return null;
   if (s.situacao === 'cortesia' && (s.restantes ?? 0) > 0) return null;
   return formatar(somarMinutos(ler(d.created_at), app.settings.esperaMin));

@@ -18,6 +18,7 @@ export function abrirBanco(
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 3000');
+  guardarPreparadas(db);
   const versao = db.pragma('user_version', { simple: true }) as number;
   for (let v = versao; v < MIGRACOES.length; v++) {
     db.transaction(() => {
@@ -29,6 +30,25 @@ export function abrirBanco(
     (db.prepare('SELECT COUNT(*) AS n FROM empreiteiros').get() as { n: number }).n === 0 &&
     (db.prepare('SELECT COUNT(*) AS n FROM empresas').get() as { n: number }).n === 0;
   return { db, novo: vazio };
+}
+
+const MAX_PREPARADAS = 500;
+
+// Compiling a statement costs more than running most of them, and every request
+// prepares the same few texts: keep them. No code here changes a statement's state
+// (pluck, raw, expand), so a kept one answers like a new one.
+function guardarPreparadas(db: Database.Database): void {
+  const original = db.prepare.bind(db);
+  const guardadas = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let st = guardadas.get(sql);
+    if (!st) {
+      if (guardadas.size >= MAX_PREPARADAS) guardadas.clear();
+      st = original(sql);
+      guardadas.set(sql, st);
+    }
+    return st;
+  }) as typeof db.prepare;
 }
 
 export function lista(json: string | null | undefined): unknown[] {

@@ -65,22 +65,27 @@ const CIDADES: [string, string, number, number][] = [
   ['Fortaleza', 'CE', -3.7319, -38.5267],
 ];
 
-export function coordenadasDaCidade(cidade: unknown, estado: unknown): Coordenadas | null {
+// Names as compared, worked out once: matching runs for every demand of a list.
+const CIDADES_NORM = CIDADES.map(([n, uf]) => [norm(n), norm(uf)] as const);
+
+function indiceDaCidade(cidade: unknown, estado: unknown): number {
   const c = norm(cidade);
   const e = norm(estado);
-  if (!c) return null;
-  const achada = CIDADES.find(([n, uf]) => norm(n) === c && (!e || norm(uf) === e));
-  return achada ? { lat: achada[2], lng: achada[3] } : null;
+  if (!c) return -1;
+  return CIDADES_NORM.findIndex(([n, uf]) => n === c && (!e || uf === e));
+}
+
+export function coordenadasDaCidade(cidade: unknown, estado: unknown): Coordenadas | null {
+  const i = indiceDaCidade(cidade, estado);
+  return i >= 0 ? { lat: CIDADES[i][2], lng: CIDADES[i][3] } : null;
 }
 
 export function nomeOficialDaCidade(
   cidade: string,
   estado: string,
 ): { cidade: string; estado: string } | null {
-  const c = norm(cidade);
-  const e = norm(estado);
-  const achada = CIDADES.find(([n, uf]) => norm(n) === c && (!e || norm(uf) === e));
-  return achada ? { cidade: achada[0], estado: achada[1] } : null;
+  const i = indiceDaCidade(cidade, estado);
+  return i >= 0 ? { cidade: CIDADES[i][0], estado: CIDADES[i][1] } : null;
 }
 
 // ---- IBGE municipalities ---------------------------------------------------

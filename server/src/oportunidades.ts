@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { App } from './app';
 import { conta } from './auth';
-import { abreEm } from './assinaturas';
+import { abreEmNaSituacao, situacaoEmpresa, type Situacao } from './assinaturas';
 import { listaDeTextos } from './db';
 import { demandaPublica, demandaRow, type DemandaRow } from './demandas';
 import { coordenadasDaCidade, haversineKm, norm, type Coordenadas } from './geo';
@@ -143,36 +143,144 @@ function jaPropos(db: Database.Database, empresaId: number, demandaId: number): 
     .get(empresaId, demandaId);
 }
 
+/** Row of a list: the demand as offered, with what the list read once for all rows. */
+function montarRegistro(
+  app: App,
+  d: DemandaRow,
+  distancia: number | null,
+  x: { salvo: boolean; alta: boolean; situacao: Situacao },
+): Record<string, unknown> {
+  return {
+    ...demandaPublica(d),
+    distancia_km: distancia,
+    salvo: x.salvo,
+    alta_demanda: x.alta,
+    abre_em: abreEmNaSituacao(app, x.situacao, d),
+  };
+}
+
 export function registroOportunidade(
   app: App,
   e: EmpresaRow,
   d: DemandaRow,
   distancia: number | null,
 ): Record<string, unknown> {
-  const f = flags(app.db, e.id, d.id);
-  return {
-    ...demandaPublica(d),
-    distancia_km: distancia,
-    salvo: f.salvo === 1,
-    alta_demanda: altaDemanda(app.db, d),
-    abre_em: abreEm(app, e, d),
-  };
+  return montarRegistro(app, d, distancia, {
+    salvo: flags(app.db, e.id, d.id).salvo === 1,
+    alta: altaDemanda(app.db, d),
+    situacao: situacaoEmpresa(app, e),
+  });
 }
 
+/** Which of these demands drew three or more proposals in their first hour, in one query. */
+function muitoProcuradas(db: Database.Database, demandas: DemandaRow[]): Set<number> {
+  const out = new Set<number>();
+  if (demandas.length === 0) return out;
+  const limite = new Map(
+    demandas.map((d) => [d.id, formatar(new Date(ler(d.created_at).getTime() + 3_600_000))]),
+  );
+  const contagem = new Map<number, number>();
+  const rows = db
+    .prepare(
+      'SELECT demanda_id, created_at FROM propostas WHERE demanda_id IN (SELECT value FROM json_each(?))',
+    )
+    .all(JSON.stringify(demandas.map((d) => d.id))) as { demanda_id: number; created_at: string }[];
+  for (const p of rows) {
+    if (p.created_at > (limite.get(p.demanda_id) as string)) continue;
+    const n = (contagem.get(p.demanda_id) ?? 0) + 1;
+    contagem.set(p.demanda_id, n);
+    if (n >= 3) out.add(p.demanda_id);
+  }
+  return out;
+}
+
+function salvasDe(db: Database.Database, empresaId: number): Set<number> {
+  const rows = db
+    .prepare('SELECT demanda_id FROM oportunidade_flags WHERE empresa_id = ? AND salvo = 1')
+    .all(empresaId) as { demanda_id: number }[];
+  return new Set(rows.map((r) => r.demanda_id));
+}
+
+const KM_POR_GRAU = 111.19;
+
+/**
+ * A latitude/longitude box around the supplier's centre that holds its whole radius
+ * with room to spare, so SQL can leave out demands plainly too far away. Null when no
+ * box applies: no centre, or a radius too wide for a flat box.
+ */
+function caixaDoRaio(
+  e: EmpresaRow,
+): { latMin: number; latMax: number; lngMin: number; lngMax: number } | null {
+  const c = centroDaEmpresa(e);
+  if (!c) return null;
+  const km = Math.max(0, e.raio_atendimento_km) + 0.5;
+  const dLat = (km / KM_POR_GRAU) * 1.1;
+  const latLonge = Math.abs(c.lat) + dLat;
+  if (!(km <= 1500) || latLonge > 80) return null;
+  const dLng = dLat / Math.cos((latLonge * Math.PI) / 180);
+  if (Math.abs(c.lng) + dLng > 180) return null;
+  return { latMin: c.lat - dLat, latMax: c.lat + dLat, lngMin: c.lng - dLng, lngMax: c.lng + dLng };
+}
+
+/**
+ * Active demands in the supplier's categories and box, not ignored, not answered and
+ * not between blocked parties, newest first. The radius itself is checked in code.
+ */
+function candidatas(db: Database.Database, e: EmpresaRow): DemandaRow[] {
+  const caixa = caixaDoRaio(e);
+  return db
+    .prepare(
+      `SELECT d.* FROM demandas d
+    WHERE d.status = 'ativa'
+      AND (d.categoria IN (SELECT value FROM json_each(@cats))
+        OR (d.subcategoria <> '' AND d.subcategoria IN (SELECT value FROM json_each(@cats))))
+      AND (@semCaixa OR d.lat IS NULL OR d.lng IS NULL
+        OR (d.lat BETWEEN @latMin AND @latMax AND d.lng BETWEEN @lngMin AND @lngMax))
+      AND NOT EXISTS (SELECT 1 FROM propostas p WHERE p.demanda_id = d.id AND p.empresa_id = @e)
+      AND NOT EXISTS (SELECT 1 FROM oportunidade_flags f
+        WHERE f.empresa_id = @e AND f.demanda_id = d.id AND f.ignorado <> 0)
+      AND NOT EXISTS (SELECT 1 FROM bloqueios b WHERE
+        (b.autor_tipo = 'empresa' AND b.autor_id = @e AND b.alvo_tipo = 'empreiteiro' AND b.alvo_id = d.empreiteiro_id)
+        OR (b.autor_tipo = 'empreiteiro' AND b.autor_id = d.empreiteiro_id AND b.alvo_tipo = 'empresa' AND b.alvo_id = @e))
+    ORDER BY d.created_at DESC, d.id DESC`,
+    )
+    .all({
+      cats: JSON.stringify(listaDeTextos(e.categorias)),
+      e: e.id,
+      semCaixa: caixa ? 0 : 1,
+      latMin: caixa?.latMin ?? 0,
+      latMax: caixa?.latMax ?? 0,
+      lngMin: caixa?.lngMin ?? 0,
+      lngMax: caixa?.lngMax ?? 0,
+    }) as DemandaRow[];
+}
+
+// A fixed number of queries whatever the number of active demands: the candidates,
+// the saved flags, the much-sought ones and the standing, each read once.
 function listar(ctx: Ctx) {
   const { app } = ctx;
   const e = empresaDaSessao(ctx);
   const agora = app.agora();
-  const ativas = app.db
-    .prepare(`SELECT * FROM demandas WHERE status = 'ativa' ORDER BY created_at DESC, id DESC`)
-    .all() as DemandaRow[];
-  const itens = [];
-  for (const d of ativas) {
-    const o = ofertaPara(app.db, e, d);
-    if (!o.oferecida || jaPropos(app.db, e.id, d.id)) continue;
-    const { score, breakdown } = pontuacao(d, o.distancia, e.raio_atendimento_km, agora);
-    itens.push({ demanda: registroOportunidade(app, e, d, o.distancia), score, breakdown });
+  const ofertadas: { d: DemandaRow; distancia: number | null }[] = [];
+  for (const d of candidatas(app.db, e)) {
+    const raio = dentroDoRaio(e, d);
+    if (raio.dentro) ofertadas.push({ d, distancia: raio.distancia });
   }
+  const salvas = salvasDe(app.db, e.id);
+  const altas = muitoProcuradas(
+    app.db,
+    ofertadas.map((o) => o.d),
+  );
+  const situacao = situacaoEmpresa(app, e);
+  const itens = ofertadas.map(({ d, distancia }) => {
+    const { score, breakdown } = pontuacao(d, distancia, e.raio_atendimento_km, agora);
+    const demanda = montarRegistro(app, d, distancia, {
+      salvo: salvas.has(d.id),
+      alta: altas.has(d.id),
+      situacao,
+    });
+    return { demanda, score, breakdown };
+  });
   itens.sort(
     (a, b) =>
       b.score - a.score || String(b.demanda.created_at).localeCompare(String(a.demanda.created_at)),

@@ -152,11 +152,41 @@ const CATEGORIAS = [
 ];
 const URGENCIAS = ['urgente', 'esta_semana', 'proximas_semanas', 'flexivel', 'sem_pressa'];
 
+/**
+ * Demand i of a level. "espalhadas": spread over the cities and categories above, so the
+ * supplier's share grows with the level. "fixas": ten in the supplier's area and category,
+ * every other one far away, so the answer stays the same size.
+ */
+function demandaDoIndice(i: number, modo: 'espalhadas' | 'fixas') {
+  if (modo === 'fixas') {
+    if (i < 10) return { cidade: 'Fazenda Rio Grande', estado: 'PR', categoria: 'pintura' };
+    const [cidade, estado] = CIDADES[5 + (i % 10)];
+    return { cidade, estado, categoria: CATEGORIAS[i % CATEGORIAS.length] };
+  }
+  const [cidade, estado] = CIDADES[i % CIDADES.length];
+  return {
+    cidade,
+    estado,
+    categoria: CATEGORIAS[(i * 7 + Math.floor(i / CIDADES.length)) % CATEGORIAS.length],
+  };
+}
+
 async function oportunidades(niveis: number[]) {
   console.log(
     `GET /oportunidades, ${CLIENTES} clients, ${SEGUNDOS} s per level (supplier in Fazenda Rio Grande, 30 km, 2 categories)`,
   );
-  for (const n of niveis) {
+  for (const modo of ['espalhadas', 'fixas'] as const) {
+    console.log(
+      modo === 'espalhadas'
+        ? ' demands spread over 16 cities and 10 categories (the offer grows with the level):'
+        : ' 10 demands in the area and category, the others far away (the offer stays the same):',
+    );
+    for (const n of niveis) await nivel(n, modo);
+  }
+}
+
+async function nivel(n: number, modo: 'espalhadas' | 'fixas') {
+  {
     const s = await subirServico({ demandasPorDia: 1_000_000 });
     try {
       const contratantes: string[] = [];
@@ -192,16 +222,13 @@ async function oportunidades(niveis: number[]) {
       });
       const indices = Array.from({ length: n }, (_, i) => i);
       await emLotes(indices, 10, async (i) => {
-        const [cidade, estado] = CIDADES[i % CIDADES.length];
         const r = await chamar(s.url, '/demandas', {
           token: contratantes[i % contratantes.length],
           body: {
-            categoria: CATEGORIAS[(i * 7 + Math.floor(i / CIDADES.length)) % CATEGORIAS.length],
+            ...demandaDoIndice(i, modo),
             descricao: `Demanda ${i}\n\nServiço de teste número ${i}, com alguma descrição para ocupar espaço como uma real.`,
             urgencia: URGENCIAS[i % URGENCIAS.length],
             endereco: `Rua ${i}, ${i} - Centro`,
-            cidade,
-            estado,
           },
         });
         if (r.status !== 201) throw new Error(JSON.stringify(r.body));

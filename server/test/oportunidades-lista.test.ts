@@ -186,10 +186,30 @@ before(async () => {
     }),
     201,
   );
+  const dupla = await ok(
+    s.api('/demandas', {
+      token: h[1],
+      body: {
+        categoria: 'pintura',
+        descricao: 'Pintura da garagem',
+        cidade: 'Fazenda Rio Grande',
+        estado: 'PR',
+      },
+    }),
+    201,
+  );
   minutos(20);
   for (const nome of ['premium', 'demoGratuito', 'mapa10'])
     await ok(
       s.api(`/demandas/${quente.demanda.id}/propostas`, {
+        token: fornecedores[nome],
+        body: PROPOSTA,
+      }),
+      201,
+    );
+  for (const nome of ['premium', 'mapa10'])
+    await ok(
+      s.api(`/demandas/${dupla.demanda.id}/propostas`, {
         token: fornecedores[nome],
         body: PROPOSTA,
       }),

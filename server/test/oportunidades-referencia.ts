@@ -67,7 +67,7 @@ export function oportunidadesDeReferencia(app: Referencia, empresaId: number) {
     )
       continue;
     const { score, breakdown } = pontuacao(d, raio.distancia, e.raio_atendimento_km, agora);
-    const demanda = {
+    const demanda: Record<string, unknown> = {
       ...demandaPublica(d),
       distancia_km: raio.distancia,
       salvo: flags(app.db, e.id, d.id).salvo === 1,

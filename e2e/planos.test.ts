@@ -151,3 +151,27 @@ test('a hirer sees the per-demand model; a supplier pays a plan by Pix and sees 
   assert.equal(await page.getByText('Pagamento via PIX').filter({ visible: true }).count(), 0);
   await j.passo('plano-atual');
 });
+
+test('a supplier in its courtesy period sees the courtesy card above the plans', async () => {
+  const { page } = j;
+  await page.goto(`${j.url}/escolha`);
+  await page.evaluate(() => localStorage.clear());
+  await page.goto(`${j.url}/escolha`);
+  await ver(page, 'Quem é você?');
+  await entrar(page, 'fornecedor', 'eletricista@zunta.dev');
+  await ver(page, 'Oportunidades');
+  await abrirPlanosPelaConta(page);
+  await ver(page, 'Você ainda não paga nada');
+  // The card's own words, then the lowest paid plan of the catalogue.
+  await ver(
+    page,
+    'Sua mensalidade só começa depois que você fechar o primeiro trabalho pelo ZUNTA. Até lá, envie quantas propostas quiser, na hora e sem espera. Depois disso, os planos começam em R$ 49,90/mês.',
+  );
+  // The service counts this courtesy in instant proposals a month (3 in the seed, none sent yet).
+  assert.equal(
+    await visivel(page, 'planos.cortesia.limite').textContent(),
+    '3 de 3 propostas que você envia na hora este mês. Depois delas, cada oportunidade abre 15 min após ser publicada.',
+  );
+  await cartao(page, 'gratuito').getByText('Atual', { exact: true }).waitFor();
+  await j.passo('fornecedor-cortesia');
+});

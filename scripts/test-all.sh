@@ -10,6 +10,10 @@ echo "› typecheck"; npx tsc --noEmit; (cd server && npx tsc --noEmit -p .); se
 echo "› lint"; npx eslint . --max-warnings 0
 echo "› format"; npx prettier --check . > /dev/null || npx prettier --check .
 echo "› expo install --check"; npx expo install --check
+# Catches an import that only the native build resolves.
+echo "› android bundle"
+CI=1 npx expo export --platform android --output-dir "$TMPDIR/android-check" > "$TMPDIR/export-android.log" 2>&1 \
+  || { cat "$TMPDIR/export-android.log"; exit 1; }
 echo "› unit and screen tests"; npx jest --ci
 echo "› service tests"; (cd server && npm test --silent)
 

@@ -196,7 +196,11 @@ export function FornecedorHome() {
     router.push({ pathname: '/fornecedor/propostas', params: { tab } });
 
   return (
-    <ScrollView style={styles.tela} contentContainerStyle={styles.conteudo}>
+    <ScrollView
+      style={styles.tela}
+      contentContainerStyle={styles.conteudo}
+      aria-busy={primeiraCarga}
+    >
       <LinearGradient
         colors={headerGradient}
         start={{ x: 0, y: 0 }}

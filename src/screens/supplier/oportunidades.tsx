@@ -101,7 +101,7 @@ export function Oportunidades() {
   useFocusEffect(useCallback(() => aoFocar(tick), [aoFocar, tick]));
 
   return (
-    <View style={styles.tela}>
+    <View style={styles.tela} aria-busy={primeiraCarga}>
       <GradientHeader title="Oportunidades" />
       {primeiraCarga ? (
         <ActivityIndicator

@@ -150,7 +150,7 @@ export function Propostas({ tab }: { tab: string | null }) {
   );
 
   return (
-    <View style={styles.tela}>
+    <View style={styles.tela} aria-busy={primeiraCarga}>
       <GradientHeader title="Minhas propostas" />
       <Tabs
         tabs={abas(propostas.length, salvas.length)}

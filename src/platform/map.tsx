@@ -1,7 +1,7 @@
 // The map view of the service-area screen. react-native-maps is loaded lazily so that a build
 // without its native side (or Expo Go) gets "no map" instead of a crash.
 import Constants, { ExecutionEnvironment } from 'expo-constants';
-import type { ComponentType } from 'react';
+import { useMemo, type ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export type Coordenada = { latitude: number; longitude: number };
@@ -67,6 +67,13 @@ export function MapaArea({
   style,
   testID,
 }: PropsMapa) {
+  const { latitude, longitude } = centro;
+  // A new region object on every render would pull the map back after each pan; only a new
+  // centre or span moves it.
+  const region = useMemo(
+    () => ({ latitude, longitude, latitudeDelta: spanGraus, longitudeDelta: spanGraus }),
+    [latitude, longitude, spanGraus],
+  );
   const m = carregar();
   if (!m) return null;
   const { default: MapView, Marker, Circle } = m;
@@ -74,7 +81,7 @@ export function MapaArea({
     <MapView
       style={style}
       testID={testID}
-      region={{ ...centro, latitudeDelta: spanGraus, longitudeDelta: spanGraus }}
+      region={region}
       onPress={(e: unknown) => {
         const c = coordenadaDoEvento(e);
         if (c) onToque(c);

@@ -85,7 +85,7 @@ export function OportunidadeDetalhe({ id }: Props) {
         if (!montada.current) return;
         const registro = r.ok ? comoRegistro(comoRegistro(r.data)?.demanda) : null;
         setDemanda(registro);
-        setSalvo(registro?.salvo === true);
+        setSalvo(flag(registro?.salvo));
         setPrimeiraCarga(false);
       });
     }, [caminho, loading, token]),

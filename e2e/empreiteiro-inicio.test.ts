@@ -158,4 +158,15 @@ test('hirer home: greeting, counters, recent demands; counters open the list; pa
   await linha.getByText('Desativar', { exact: true }).waitFor();
   assert.equal((await minhas(token)).find((d) => d.id === ativa.id)?.status, 'ativa');
   await j.passo('reativada');
+
+  // "Ver todas ›" opens the list on its first tab; a recent demand opens its detail.
+  await visivel(page, 'demandas.abas.ativas').click();
+  await abaSelecionada('ativas');
+  await visivel(page, 'aba.index').click();
+  await visivel(page, 'inicio.ver-todas').click();
+  await abaSelecionada('todas');
+  assert.match(page.url(), /\/empreiteiro\/demandas$/);
+  await visivel(page, 'aba.index').click();
+  await visivel(page, `inicio.recente.${demandas[0].id}`).click();
+  await page.waitForURL(new RegExp(`/demanda/${demandas[0].id}$`));
 });

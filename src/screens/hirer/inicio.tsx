@@ -256,7 +256,7 @@ export function EmpreiteiroHome() {
           <Pressable
             onPress={() => abrirDemandas()}
             accessibilityRole="link"
-            accessibilityLabel="Ver todas as demandas"
+            accessibilityLabel="Ver todas ›"
             testID="inicio.ver-todas"
             style={styles.verTodas}
           >

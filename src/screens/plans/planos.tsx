@@ -268,8 +268,8 @@ export function Planos() {
   useEffect(() => {
     usuario.current = user;
   }, [user]);
-  // The clock the due date is counted against: the time of the latest standing.
-  const [agora, setAgora] = useState<number | null>(null);
+  // The clock the due date is counted against: read on entering and with each standing.
+  const [agora, setAgora] = useState(() => Date.now());
   // Only the latest load may fill the screen; answers for an earlier session are dropped.
   const carga = useRef(0);
   const gerandoAgora = useRef(false);
@@ -346,7 +346,7 @@ export function Planos() {
     router.push({ pathname: '/pix', params: { payload, qr, valor: String(preco), plano: chave } });
   }
 
-  const dias = agora === null ? null : diasParaVencer(vencimento, agora);
+  const dias = diasParaVencer(vencimento, agora);
   const renovacao = janelaDeRenovacao(planoAtual, dias);
   const cartoes: Cartao[] = planos.map((plano, i) => {
     const chave = chaveDoPlano(plano);

@@ -58,6 +58,7 @@ const styles = StyleSheet.create({
   segmento: {
     flex: 1,
     alignItems: 'center',
+    minHeight: 44,
     paddingTop: spacing(3),
     paddingHorizontal: spacing(1),
   },

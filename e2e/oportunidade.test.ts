@@ -137,6 +137,19 @@ test('free plan: a fresh opportunity is not open yet and "Ver planos" opens the 
     await page.waitForURL(/\/planos$/);
     await ver(page, 'Planos');
     await j.passo('planos');
+
+    // Back on the opportunity, the supplier drops it: the list no longer offers it.
+    await visivel(page, 'header.voltar').click();
+    await page.waitForURL(new RegExp(`/oportunidade/${id}$`));
+    await visivel(page, 'oportunidade.sem-interesse').click();
+    await ver(page, 'Esta demanda deixará de aparecer pra você. Confirmar?');
+    await j.passo('sem-interesse');
+    await tocarNoAlerta(page, 'Confirmar');
+    await page.waitForURL(/\/fornecedor\/oportunidades$/);
+    // The seeded wall job is still offered; the dropped one is gone once the list reloads.
+    await visivel(page, 'oportunidades.item.5').waitFor({ state: 'visible' });
+    await visivel(page, `oportunidades.item.${id}`).waitFor({ state: 'hidden' });
+    await j.passo('lista-sem-a-demanda');
   });
 });
 

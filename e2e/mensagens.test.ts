@@ -1,0 +1,230 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { iniciarJornada, tocarNoAlerta, ver, visivel, type Jornada } from './harness';
+
+// A hirer and a supplier talk in two browsers: each sees the other's message through polling,
+// the unread badge comes and goes, a block ends the conversation until it is undone, the
+// support chat answers and the inbox lists what happened.
+
+const CONTRATANTE = { email: 'cliente@zunta.dev', senha: 'zunta123', nome: 'Carla Mendes' };
+const FORNECEDOR = { email: 'eletricista@zunta.dev', senha: 'zunta123', nome: 'Eletro Rio Grande' };
+const ID_FORNECEDOR = 2;
+
+let j: Jornada;
+let fornecedor: Page;
+let conversa: number;
+
+async function chamar(j: Jornada, caminho: string, token: string | null, corpo?: unknown) {
+  const r = await fetch(`${j.api}${caminho}`, {
+    method: corpo === undefined ? 'GET' : 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: corpo === undefined ? undefined : JSON.stringify(corpo),
+  });
+  return (await r.json()) as { ok: boolean; data: Record<string, unknown> };
+}
+
+async function entrar(page: Page, cartao: string, email: string, senha: string) {
+  await page.goto(j.url);
+  await visivel(page, 'onboarding.pular').click();
+  await visivel(page, cartao).click();
+  await ver(page, 'Faça seu login');
+  await visivel(page, 'login.email').fill(email);
+  await visivel(page, 'login.senha').fill(senha);
+  await visivel(page, 'login.entrar').click();
+}
+
+/** A screenshot of the supplier's browser, beside the journey's own. */
+async function passoFornecedor(nome: string) {
+  await fornecedor.waitForTimeout(300);
+  await fornecedor.screenshot({ path: `artifacts/e2e/mensagens/fornecedor-${nome}.png` });
+}
+
+before(async () => {
+  j = await iniciarJornada('mensagens');
+  const browser = j.page.context().browser();
+  assert.ok(browser);
+  const contexto = await browser.newContext({
+    viewport: { width: 412, height: 892 },
+    locale: 'pt-BR',
+  });
+  fornecedor = await contexto.newPage();
+  // The hirer opens the conversation through the service, as the proposal's chat action does.
+  const login = await chamar(j, '/auth/empreiteiro/login', null, {
+    email: CONTRATANTE.email,
+    senha: CONTRATANTE.senha,
+  });
+  const aberta = await chamar(j, '/conversas', String(login.data.token), {
+    empresa_id: ID_FORNECEDOR,
+  });
+  assert.equal(aberta.ok, true);
+  conversa = Number(aberta.data.conversa_id);
+});
+
+after(async () => j?.fechar());
+
+test('hirer and supplier chat, block and unblock, reach support and read the inbox', async () => {
+  const { page } = j;
+  const item = `conversas.item.${conversa}`;
+
+  await entrar(page, 'escolha.contratante', CONTRATANTE.email, CONTRATANTE.senha);
+  await ver(page, 'Nova Demanda');
+  await visivel(page, 'aba.conversas').click();
+  await ver(page, 'Suporte ZUNTA');
+  await ver(page, 'Precisa de ajuda? Fale com a gente');
+  await visivel(page, item).waitFor();
+  assert.match(
+    (await visivel(page, item).textContent()) ?? '',
+    /Eletro Rio Grande.*Iniciar conversa/,
+  );
+  await j.passo('conversas-contratante');
+
+  await entrar(fornecedor, 'escolha.fornecedor', FORNECEDOR.email, FORNECEDOR.senha);
+  await ver(fornecedor, 'Oportunidades');
+  assert.equal(await fornecedor.getByTestId('aba.conversas.badge').count(), 0);
+
+  // The hirer writes; the supplier's messages tab gets its badge from the counters' poll.
+  await visivel(page, item).click();
+  await ver(page, 'Envie a primeira mensagem.');
+  await ver(page, FORNECEDOR.nome);
+  await visivel(page, 'chat.texto').fill('Olá! Pode orçar a troca do quadro de luz?');
+  await visivel(page, 'chat.enviar').click();
+  await ver(page, 'Olá! Pode orçar a troca do quadro de luz?');
+  assert.equal(await visivel(page, 'chat.texto').inputValue(), '');
+  await j.passo('contratante-escreve');
+
+  await fornecedor
+    .getByTestId('aba.conversas.badge')
+    .filter({ visible: true, hasText: '1' })
+    .waitFor({ timeout: 15000 });
+  await passoFornecedor('badge');
+  await visivel(fornecedor, 'aba.conversas').click();
+  await visivel(fornecedor, `${item}.badge`).waitFor();
+  assert.equal(await visivel(fornecedor, `${item}.badge`).textContent(), '1');
+  await ver(fornecedor, CONTRATANTE.nome);
+  await passoFornecedor('conversas');
+
+  // Reading the conversation clears the badges as soon as the list is back.
+  await visivel(fornecedor, item).click();
+  await ver(fornecedor, 'Olá! Pode orçar a troca do quadro de luz?');
+  await visivel(fornecedor, 'chat.texto').fill('Posso sim, amanhã às 9h.');
+  await visivel(fornecedor, 'chat.enviar').click();
+  await ver(fornecedor, 'Posso sim, amanhã às 9h.');
+  await passoFornecedor('chat');
+
+  // The hirer's open chat polls and shows the reply on the left.
+  await page
+    .getByTestId('mensagem.outra')
+    .filter({ visible: true, hasText: 'Posso sim, amanhã às 9h.' })
+    .waitFor({ timeout: 10000 });
+  await j.passo('contratante-recebe');
+
+  await visivel(fornecedor, 'chat.voltar').click();
+  await visivel(fornecedor, item).waitFor();
+  assert.equal(await fornecedor.getByTestId(`${item}.badge`).filter({ visible: true }).count(), 0);
+  await fornecedor
+    .getByTestId('aba.conversas.badge')
+    .filter({ visible: true })
+    .waitFor({ state: 'hidden', timeout: 5000 });
+  await passoFornecedor('badge-limpo');
+  await visivel(fornecedor, item).click();
+  await ver(fornecedor, 'Posso sim, amanhã às 9h.');
+
+  // A report leaves the chat open and unblocked.
+  await visivel(fornecedor, 'chat.opcoes').click();
+  await tocarNoAlerta(fornecedor, 'Denunciar');
+  await ver(fornecedor, 'O que houve com Carla Mendes?');
+  await passoFornecedor('denunciar');
+  await tocarNoAlerta(fornecedor, 'Conteúdo impróprio');
+  await ver(fornecedor, 'Denúncia enviada');
+  await tocarNoAlerta(fornecedor, 'OK');
+  await ver(fornecedor, 'Posso sim, amanhã às 9h.');
+
+  // The hirer blocks the supplier from the chat's options.
+  await visivel(page, 'chat.opcoes').click();
+  await ver(page, 'Denunciar');
+  await j.passo('opcoes');
+  await tocarNoAlerta(page, 'Bloquear');
+  await ver(page, 'Bloquear Eletro Rio Grande?');
+  await tocarNoAlerta(page, 'Bloquear');
+  await ver(page, 'Eletro Rio Grande não pode mais entrar em contato com você.');
+  await j.passo('bloqueado');
+  await tocarNoAlerta(page, 'OK');
+  await ver(page, 'Suporte ZUNTA');
+
+  // The supplier's chat learns of the block at its next poll and refuses to send.
+  await fornecedor.waitForTimeout(5000);
+  await visivel(fornecedor, 'chat.texto').fill('Ainda está aí?');
+  await visivel(fornecedor, 'chat.enviar').click();
+  await ver(fornecedor, /Você bloqueou esta pessoa \(ou foi bloqueado por ela\)/);
+  await passoFornecedor('conversa-bloqueada');
+  await tocarNoAlerta(fornecedor, 'OK');
+  assert.equal(await visivel(fornecedor, 'chat.texto').inputValue(), 'Ainda está aí?');
+
+  // The hirer undoes it on the blocked-users screen.
+  await visivel(page, 'aba.conta').click();
+  await visivel(page, 'conta.bloqueados').click();
+  await ver(page, 'Usuários bloqueados');
+  await ver(page, 'Profissional');
+  await j.passo('lista-bloqueados');
+  await visivel(page, 'bloqueados.desbloquear.empresa:2').click();
+  await ver(page, 'Desbloquear Eletro Rio Grande?');
+  await tocarNoAlerta(page, 'Desbloquear');
+  await ver(page, 'Ninguém bloqueado');
+  await j.passo('ninguem-bloqueado');
+
+  // The supplier can write again once its chat has polled.
+  await fornecedor.waitForTimeout(5000);
+  await visivel(fornecedor, 'chat.enviar').click();
+  await fornecedor
+    .getByTestId('mensagem.minha')
+    .filter({ visible: true, hasText: 'Ainda está aí?' })
+    .waitFor();
+  assert.equal(await fornecedor.getByTestId('alerta').count(), 0);
+  await passoFornecedor('desbloqueado');
+
+  // Support: the greeting, a sent message, the service's first answer.
+  await page.goBack();
+  await visivel(page, 'conta.suporte').click();
+  await ver(page, 'Atendimento ao usuário');
+  await ver(
+    page,
+    'Olá! Como podemos ajudar? Escreva sua dúvida ou problema que respondemos por aqui.',
+  );
+  await j.passo('suporte-saudacao');
+  await visivel(page, 'suporte.texto').fill('Como funciona o pagamento por Pix?');
+  await visivel(page, 'suporte.enviar').click();
+  await ver(page, 'Como funciona o pagamento por Pix?');
+  await ver(page, /Recebemos sua mensagem/);
+  await j.passo('suporte-mensagem');
+
+  // The inbox lists the journey's messages, newest unread first, and opens the chat.
+  await visivel(page, 'suporte.voltar').click();
+  await visivel(page, 'aba.index').click();
+  await visivel(page, 'inicio.sino').click();
+  await ver(page, 'Notificações');
+  const linhas = page.getByTestId(/^notificacoes\.item\.\d+$/).filter({ visible: true });
+  await linhas.first().waitFor();
+  const primeira = (await linhas.first().textContent()) ?? '';
+  assert.match(primeira, /Eletro Rio Grande/);
+  assert.match(primeira, /Ainda está aí\?/);
+  assert.match(primeira, /\d{2}\/\d{2}\/\d{4} às \d{2}:\d{2}/);
+  await ver(page, 'Posso sim, amanhã às 9h.');
+  await j.passo('notificacoes-contratante');
+  await linhas.first().click();
+  await ver(page, 'Ainda está aí?');
+  await j.passo('notificacao-abre-chat');
+
+  await visivel(fornecedor, 'chat.voltar').click();
+  await visivel(fornecedor, 'aba.index').click();
+  await visivel(fornecedor, 'inicio.notificacoes').click();
+  await ver(fornecedor, 'Notificações');
+  await ver(fornecedor, CONTRATANTE.nome);
+  await ver(fornecedor, 'Olá! Pode orçar a troca do quadro de luz?');
+  await passoFornecedor('notificacoes');
+});

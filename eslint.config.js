@@ -7,7 +7,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'server/*', 'node_modules/*', '.expo/*', 'artifacts/*', '.tmp/*'],
+    ignores: [
+      'dist/*',
+      'server/*',
+      'node_modules/*',
+      '.expo/*',
+      'artifacts/*',
+      '.tmp/*',
+      '.tmp-*/*',
+      'assets/gerado/*',
+    ],
   },
   {
     rules: {

@@ -22,6 +22,7 @@ instalar_tudo() {
 exportar_web() {
   local origem="$1" saida="$2"
   echo "› web build for $origem in $saida"
+  (cd "$ROOT" && node scripts/icones.mjs > /dev/null) || return 1
   (cd "$ROOT" && \
     EXPO_PUBLIC_API_ORIGIN="$origem" \
     EXPO_PUBLIC_SITE_URL="$origem" \

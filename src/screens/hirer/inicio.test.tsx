@@ -82,6 +82,7 @@ test('greets by first name, sums the counters and lists the demands as received'
   await carregado();
 
   expect(screen.getByText('Olá, Carla 👋')).toBeTruthy();
+  expect(screen.getByTestId('inicio.tela')).not.toBeBusy();
   expect(screen.getByText('Encontre profissionais e conclua suas obras')).toBeTruthy();
   expect([valor('ativas'), valor('aguardando'), valor('concluidas'), valor('total')]).toEqual([
     '1',
@@ -192,6 +193,7 @@ test('nothing is asked while the session is being restored', async () => {
   expect(fake.pedidos).toEqual([]);
   expect(auth.refreshUser).not.toHaveBeenCalled();
   expect(screen.getByTestId('inicio.carregando')).toBeTruthy();
+  expect(screen.getByTestId('inicio.tela')).toBeBusy();
 });
 
 test.each([

@@ -160,7 +160,12 @@ export function EmpreiteiroHome() {
   const lista = recentes(demandas);
 
   return (
-    <ScrollView style={styles.tela} contentContainerStyle={styles.conteudo}>
+    <ScrollView
+      style={styles.tela}
+      contentContainerStyle={styles.conteudo}
+      aria-busy={carregando}
+      testID="inicio.tela"
+    >
       <LinearGradient
         colors={headerGradient}
         start={{ x: 0, y: 0 }}

@@ -85,6 +85,7 @@ test('every demand, those that need the hirer first, with pills, titles and plac
   await carregado();
 
   expect(screen.getByText('Minhas demandas')).toBeTruthy();
+  expect(screen.getByTestId('demandas.tela')).not.toBeBusy();
   expect(linhas()).toEqual(['2', '3', '1', '5', '4']);
   expect(abaSelecionada()).toEqual(['todas']);
   const b = within(screen.getByTestId('demandas.linha.2'));

@@ -193,7 +193,7 @@ export function Demandas({ tab = null, pedido }: Props) {
   const linhas = useMemo(() => linhasDaAba(demandas, aba), [demandas, aba]);
 
   return (
-    <View style={styles.tela}>
+    <View style={styles.tela} aria-busy={carregando} testID="demandas.tela">
       <GradientHeader title="Minhas demandas" />
       <Tabs tabs={abas(demandas.length)} value={aba} onChange={setAba} testID="demandas.abas" />
       {carregando ? (

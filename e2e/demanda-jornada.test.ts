@@ -245,6 +245,18 @@ test('a hirer opens proposals by courtesy and by Pix, hires, concludes and rates
     await visivel(page, 'proposta.aceitar').waitFor();
     assert.equal(await page.getByTestId('paywall.titulo').filter({ visible: true }).count(), 0);
     await j.passo('propostas-pagas-abertas');
+
+    // 7. "Editar demanda" opens the wizard on this demand, not a new one.
+    await visivel(page, 'demanda.editar').click();
+    await page.waitForURL(/\/empreiteiro\/nova\?/);
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="nova.titulo"]') as HTMLInputElement | null)
+          ?.value === 'Instalar chuveiro elétrico',
+    );
+    assert.equal(new URL(page.url()).searchParams.get('editId'), String(demandaB));
+    assert.equal(new URL(page.url()).searchParams.get('novo') ?? '', '');
+    await j.passo('editar-demanda');
   } finally {
     await j.fechar();
   }

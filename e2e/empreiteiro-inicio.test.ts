@@ -169,4 +169,13 @@ test('hirer home: greeting, counters, recent demands; counters open the list; pa
   await visivel(page, 'aba.index').click();
   await visivel(page, `inicio.recente.${demandas[0].id}`).click();
   await page.waitForURL(new RegExp(`/demanda/${demandas[0].id}$`));
+
+  // The tip banner at the foot of the home opens a fresh wizard.
+  await page.goBack();
+  const dica = visivel(page, 'inicio.dica');
+  await dica.scrollIntoViewIfNeeded();
+  await ver(page, 'Descreva bem sua demanda e adicione fotos.');
+  await j.passo('inicio-dica');
+  await dica.click();
+  await page.waitForURL(/\/empreiteiro\/nova\?novo=\d+$/);
 });

@@ -584,7 +584,7 @@ describe('the area saved on the map', () => {
     await abrirFornecedor();
     fake.ok('PUT', '/empresa/me', {});
 
-    act(() => avisarAreaSalva({ raioKm: 30, lat: -25.65, lng: -49.31 }));
+    act(() => avisarAreaSalva({ lat: -25.65, lng: -49.31, raio_atendimento_km: 30 }));
 
     expect(screen.getByTestId('perfil.raio.30').props.accessibilityState).toEqual({
       selected: true,

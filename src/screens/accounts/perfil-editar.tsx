@@ -113,7 +113,10 @@ export function PerfilEditar() {
   }, [sessao, chave, semSessao, fornecedor, tentativa]);
 
   // The radius just saved on the map replaces the one in the form.
-  useEffect(() => ouvirAreaSalva(({ raioKm }) => setForm((f) => ({ ...f, raio: raioKm }))), []);
+  useEffect(
+    () => ouvirAreaSalva((area) => setForm((f) => ({ ...f, raio: area.raio_atendimento_km }))),
+    [],
+  );
 
   function tentarDeNovo() {
     if (semSessao) return;

@@ -9,7 +9,7 @@ import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
 import { authFalso, ComAuth } from '../../../test/auth';
 import { fakeService, type FakeService } from '../../../test/fake-service';
 
-import { ouvirAreaSalva, type AreaSalva } from './mapa-area';
+import { ouvirAreaSalva, type AreaSalva } from '@/core/area-atendimento';
 
 // The map view is native: a stand-in that keeps the props it was last given.
 let mockUltimoMapa: PropsMapa | null = null;

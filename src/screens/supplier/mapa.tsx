@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/core/api';
+import { avisarAreaSalva } from '@/core/area-atendimento';
 import { useSessao } from '@/core/auth';
 import { comoRegistro } from '@/core/records';
 import { MapaArea, mapaDisponivel, type Coordenada } from '@/platform/map';
@@ -11,7 +12,6 @@ import { alerta } from '@/ui/alert';
 import { Button, GradientHeader } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
 
-import { avisarAreaSalva } from './mapa-area';
 import {
   CENTRO_PADRAO,
   geocode,

@@ -19,6 +19,13 @@ export interface Settings {
   pixNome: string;
   pixCidade: string;
   uploadMaxBytes: number;
+  /** Origin of the addresses the service hands out (uploads, charge pages); '' = where it listens. */
+  origemPublica: string;
+  /** Days a session token lasts. */
+  tokenValidadeDias: number;
+  /** Wrong logins for one e-mail within `loginJanelaMin` before 429. */
+  loginTentativas: number;
+  loginJanelaMin: number;
 }
 
 export const SETTINGS_PADRAO: Settings = {
@@ -33,6 +40,10 @@ export const SETTINGS_PADRAO: Settings = {
   pixNome: 'ZUNTA DEV',
   pixCidade: 'CURITIBA',
   uploadMaxBytes: 8 * 1024 * 1024,
+  origemPublica: '',
+  tokenValidadeDias: 90,
+  loginTentativas: 5,
+  loginJanelaMin: 15,
 };
 
 export interface App {
@@ -41,6 +52,8 @@ export interface App {
   dataDir: string;
   uploadsDir: string;
   webDir: string | null;
+  /** Origin for absolute addresses: the public origin setting, else where the service listens. */
+  origem: string;
   agora(): Date;
   agoraTexto(): string;
   log(msg: string): void;

@@ -1,9 +1,10 @@
 import crypto from 'node:crypto';
+import { promisify } from 'node:util';
 import type { App } from './app';
 import { TIPOS_CONTA } from './catalogo';
 import { ApiError, type Ctx, type Router } from './http';
 import { perfilDe } from './perfis';
-import { ler } from './tempo';
+import { formatar, ler } from './tempo';
 import { corpoObjeto, emailValido, textoObrigatorio, texto, digitos, umDe } from './validate';
 
 export type TipoConta = 'empresa' | 'empreiteiro';
@@ -20,21 +21,81 @@ export const TABELA: Record<TipoConta, 'empresas' | 'empreiteiros'> = {
 export const MSG_OUTRO_TIPO = 'Este recurso é para outro tipo de usuário.';
 const MSG_SESSAO = 'Sessão expirada. Entre novamente.';
 const MSG_LOGIN = 'E-mail ou senha incorretos.';
+const MSG_MUITAS_TENTATIVAS =
+  'Muitas tentativas de entrar com este e-mail. Aguarde alguns minutos e tente novamente.';
 
 // ---- passwords and tokens ----------------------------------------------------
 
+const scrypt = promisify(crypto.scrypt) as (
+  senha: string,
+  sal: Buffer,
+  tamanho: number,
+) => Promise<Buffer>;
+
+/** Synchronous: only for the seed, before the service answers anyone. */
 export function hashSenha(senha: string): string {
   const sal = crypto.randomBytes(16);
   const h = crypto.scryptSync(senha, sal, 64);
   return `scrypt$${sal.toString('hex')}$${h.toString('hex')}`;
 }
 
-export function conferirSenha(senha: string, guardado: string): boolean {
+// A hash takes tens of milliseconds: off the only thread, so a burst of logins
+// does not stall every other request.
+export async function hashSenhaAsync(senha: string): Promise<string> {
+  const sal = crypto.randomBytes(16);
+  const h = await scrypt(senha, sal, 64);
+  return `scrypt$${sal.toString('hex')}$${h.toString('hex')}`;
+}
+
+export async function conferirSenha(senha: string, guardado: string): Promise<boolean> {
   const [alg, salHex, hHex] = guardado.split('$');
   if (alg !== 'scrypt' || !salHex || !hHex) return false;
   const esperado = Buffer.from(hHex, 'hex');
-  const h = crypto.scryptSync(senha, Buffer.from(salHex, 'hex'), esperado.length);
+  const h = await scrypt(senha, Buffer.from(salHex, 'hex'), esperado.length);
   return crypto.timingSafeEqual(h, esperado);
+}
+
+// An unknown e-mail is checked against this, so it takes as long as a known one.
+let hashFalso: Promise<string> | null = null;
+
+// ---- attempts at logging in ------------------------------------------------------
+
+// Per service and per kind and e-mail: the times of the attempts not yet known good,
+// in memory (a restart forgets them, which a development service can afford).
+const tentativas = new WeakMap<App, Map<string, number[]>>();
+const MAX_CHAVES_TENTATIVAS = 10_000;
+
+function recentes(app: App, chave: string, agora: number): number[] {
+  let mapa = tentativas.get(app);
+  if (!mapa) tentativas.set(app, (mapa = new Map()));
+  const janela = app.settings.loginJanelaMin * 60_000;
+  if (mapa.size > MAX_CHAVES_TENTATIVAS) {
+    for (const [k, v] of mapa) if (!v.some((t) => t > agora - janela)) mapa.delete(k);
+  }
+  const lista = (mapa.get(chave) ?? []).filter((t) => t > agora - janela);
+  mapa.set(chave, lista);
+  return lista;
+}
+
+/**
+ * Counts an attempt before the password is checked (so parallel guesses count too),
+ * or refuses with 429 when the e-mail has used up its attempts in the window.
+ */
+function reservarTentativa(app: App, chave: string): void {
+  const agora = app.agora().getTime();
+  const lista = recentes(app, chave, agora);
+  if (lista.length >= app.settings.loginTentativas) {
+    const livre =
+      lista[lista.length - app.settings.loginTentativas] + app.settings.loginJanelaMin * 60_000;
+    throw new ApiError(429, MSG_MUITAS_TENTATIVAS, {
+      segundos_restantes: Math.max(1, Math.ceil((livre - agora) / 1000)),
+    });
+  }
+  lista.push(agora);
+}
+
+function esquecerTentativas(app: App, chave: string): void {
+  tentativas.get(app)?.delete(chave);
 }
 
 function sha256(s: string): string {
@@ -44,10 +105,17 @@ function sha256(s: string): string {
 /** The bearer token is shown once; only its hash is kept. */
 export function emitirToken(app: App, conta: Conta): string {
   const token = crypto.randomBytes(32).toString('base64url');
+  // Expired tokens go as new ones come, so the table holds only live sessions.
+  app.db.prepare('DELETE FROM tokens WHERE created_at < ?').run(inicioDaValidade(app));
   app.db
     .prepare('INSERT INTO tokens (hash, tipo, conta_id, created_at) VALUES (?, ?, ?, ?)')
     .run(sha256(token), conta.tipo, conta.id, app.agoraTexto());
   return token;
+}
+
+/** Tokens handed out before this moment have expired. */
+function inicioDaValidade(app: App): string {
+  return formatar(new Date(app.agora().getTime() - app.settings.tokenValidadeDias * 86_400_000));
 }
 
 export function contaDoToken(app: App, header: string | undefined): Conta | null | 'invalido' {
@@ -55,8 +123,8 @@ export function contaDoToken(app: App, header: string | undefined): Conta | null
   const m = /^Bearer\s+(\S+)$/i.exec(header.trim());
   if (!m) return 'invalido';
   const row = app.db
-    .prepare('SELECT tipo, conta_id FROM tokens WHERE hash = ?')
-    .get(sha256(m[1])) as { tipo: TipoConta; conta_id: number } | undefined;
+    .prepare('SELECT tipo, conta_id FROM tokens WHERE hash = ? AND created_at >= ?')
+    .get(sha256(m[1]), inicioDaValidade(app)) as { tipo: TipoConta; conta_id: number } | undefined;
   return row ? { tipo: row.tipo, id: row.conta_id } : 'invalido';
 }
 
@@ -94,6 +162,8 @@ export function enviarCodigo(app: App, c: Conta, email: string): string {
 }
 
 const VALIDADE_CODIGO_MIN = 24 * 60;
+/** Wrong tries after which a code is spent: six digits must not be guessable by brute force. */
+const MAX_TENTATIVAS_CODIGO = 5;
 
 // ---- routes ---------------------------------------------------------------------
 
@@ -105,7 +175,7 @@ function respostaSessao(app: App, c: Conta, token: string): Record<string, unkno
   return { token, tipo: c.tipo, [c.tipo]: perfilDe(app, c) };
 }
 
-function cadastrar(ctx: Ctx) {
+async function cadastrar(ctx: Ctx) {
   const tipo = tipoDoCaminho(ctx);
   const b = corpoObjeto(ctx.body);
   const nome = textoObrigatorio(b, 'nome', 'seu nome', { min: 3, max: 120 });
@@ -121,7 +191,7 @@ function cadastrar(ctx: Ctx) {
 
   const { app } = ctx;
   const tabela = TABELA[tipo];
-  const hash = hashSenha(senha);
+  const hash = await hashSenhaAsync(senha);
   const resultado = app.db.transaction(() => {
     if (app.db.prepare(`SELECT 1 FROM ${tabela} WHERE email = ?`).get(email)) {
       throw new ApiError(409, 'Este e-mail já está cadastrado. Entre com sua senha.');
@@ -149,22 +219,32 @@ function cadastrar(ctx: Ctx) {
   return resultado;
 }
 
-function entrar(ctx: Ctx) {
+async function entrar(ctx: Ctx) {
   const tipo = tipoDoCaminho(ctx);
   const b = corpoObjeto(ctx.body);
   const email = textoObrigatorio(b, 'email', 'seu e-mail', { max: 200 }).toLowerCase();
   const senha = b.senha;
   if (typeof senha !== 'string' || !senha) throw new ApiError(400, 'Informe e-mail e senha.');
-  const row = ctx.app.db
+  if (senha.length > 200) throw new ApiError(400, MSG_LOGIN);
+  const { app } = ctx;
+  const chave = `${tipo}:${email}`;
+  reservarTentativa(app, chave);
+  const row = app.db
     .prepare(`SELECT id, senha_hash FROM ${TABELA[tipo]} WHERE email = ?`)
     .get(email) as { id: number; senha_hash: string } | undefined;
+  hashFalso ??= hashSenhaAsync(crypto.randomBytes(16).toString('hex'));
+  const certa = await conferirSenha(senha, row ? row.senha_hash : await hashFalso);
   // Never 401 here: the client reads any 401 as an expired session.
-  if (!row || !conferirSenha(senha, row.senha_hash)) throw new ApiError(400, MSG_LOGIN);
+  if (!row || !certa) throw new ApiError(400, MSG_LOGIN);
+  esquecerTentativas(app, chave);
+  // The account may have gone while the password was being checked.
+  const ainda = app.db.prepare(`SELECT 1 FROM ${TABELA[tipo]} WHERE id = ?`).get(row.id);
+  if (!ainda) throw new ApiError(400, MSG_LOGIN);
   const c: Conta = { tipo, id: row.id };
-  return respostaSessao(ctx.app, c, emitirToken(ctx.app, c));
+  return respostaSessao(app, c, emitirToken(app, c));
 }
 
-function entrarGoogle(ctx: Ctx) {
+async function entrarGoogle(ctx: Ctx) {
   const b = corpoObjeto(ctx.body);
   const tipo = umDe(b, 'tipo', 'o tipo de conta', TIPOS_CONTA, true) as TipoConta;
   const idToken = textoObrigatorio(b, 'id_token', 'o token do Google', { max: 4096 });
@@ -179,6 +259,8 @@ function entrarGoogle(ctx: Ctx) {
   const email = m ? m[1].trim().toLowerCase() : '';
   if (!emailValido(email))
     throw new ApiError(400, 'Token do Google inválido. No desenvolvimento use "dev:seu@email".');
+  // An account made through Google has a verified address and no usable password.
+  const semSenha = await hashSenhaAsync(crypto.randomBytes(24).toString('hex'));
   return app.db.transaction(() => {
     const tabela = TABELA[tipo];
     let row = app.db.prepare(`SELECT id FROM ${tabela} WHERE email = ?`).get(email) as
@@ -189,14 +271,12 @@ function entrarGoogle(ctx: Ctx) {
           .split('@')[0]
           .replace(/[._-]+/g, ' ')
           .trim() || 'Usuário Google';
-      // An account made through Google has a verified address and no usable password.
-      const hash = hashSenha(crypto.randomBytes(24).toString('hex'));
       const info = app.db
         .prepare(
           `INSERT INTO ${tabela} (email, senha_hash, nome, email_verificado, created_at)
         VALUES (?, ?, ?, 1, ?)`,
         )
-        .run(email, hash, nome.length >= 3 ? nome : `${nome} Google`, app.agoraTexto());
+        .run(email, semSenha, nome.length >= 3 ? nome : `${nome} Google`, app.agoraTexto());
       row = { id: Number(info.lastInsertRowid) };
     }
     const c: Conta = { tipo, id: row.id };
@@ -209,26 +289,50 @@ function verificarEmail(ctx: Ctx) {
   const b = corpoObjeto(ctx.body);
   const codigo = textoObrigatorio(b, 'codigo', 'o código', { max: 12 });
   const { app } = ctx;
-  return app.db.transaction(() => {
+  // A refusal is returned, not thrown, so the counted try survives the transaction.
+  const r = app.db.transaction((): ApiError | Record<string, unknown> => {
     const ja = app.db
       .prepare(`SELECT email_verificado FROM ${TABELA[c.tipo]} WHERE id = ?`)
       .get(c.id) as { email_verificado: number } | undefined;
-    if (!ja) throw new ApiError(401, MSG_SESSAO);
+    if (!ja) return new ApiError(401, MSG_SESSAO);
     if (ja.email_verificado) return { verificado: true, [c.tipo]: perfilDe(app, c) };
     const row = app.db
       .prepare(
-        `SELECT id, codigo, created_at FROM codigos_email
-      WHERE tipo = ? AND conta_id = ? AND usado = 0 ORDER BY id DESC LIMIT 1`,
+        `SELECT id, codigo, usado, tentativas, created_at FROM codigos_email
+      WHERE tipo = ? AND conta_id = ? ORDER BY id DESC LIMIT 1`,
       )
-      .get(c.tipo, c.id) as { id: number; codigo: string; created_at: string } | undefined;
+      .get(c.tipo, c.id) as
+      | { id: number; codigo: string; usado: number; tentativas: number; created_at: string }
+      | undefined;
+    if (row && row.tentativas >= MAX_TENTATIVAS_CODIGO) {
+      return new ApiError(
+        429,
+        `Este código foi cancelado depois de ${MAX_TENTATIVAS_CODIGO} tentativas erradas. Peça um novo código.`,
+      );
+    }
     const limite = new Date(app.agora().getTime() - VALIDADE_CODIGO_MIN * 60_000);
-    if (!row || row.codigo !== codigo || ler(row.created_at) < limite) {
-      throw new ApiError(400, 'Código inválido ou expirado.');
+    if (!row || row.usado || ler(row.created_at) < limite) {
+      return new ApiError(400, 'Código inválido ou expirado.');
+    }
+    if (row.codigo !== codigo) {
+      const n = row.tentativas + 1;
+      const gasto = n >= MAX_TENTATIVAS_CODIGO;
+      app.db
+        .prepare('UPDATE codigos_email SET tentativas = ?, usado = ? WHERE id = ?')
+        .run(n, gasto ? 1 : 0, row.id);
+      return new ApiError(
+        400,
+        gasto
+          ? `Código incorreto ${MAX_TENTATIVAS_CODIGO} vezes. Este código foi cancelado: peça um novo código.`
+          : 'Código inválido ou expirado.',
+      );
     }
     app.db.prepare('UPDATE codigos_email SET usado = 1 WHERE id = ?').run(row.id);
     app.db.prepare(`UPDATE ${TABELA[c.tipo]} SET email_verificado = 1 WHERE id = ?`).run(c.id);
     return { verificado: true, [c.tipo]: perfilDe(app, c) };
   })();
+  if (r instanceof ApiError) throw r;
+  return r;
 }
 
 function reenviarEmail(ctx: Ctx) {

@@ -2,7 +2,16 @@ import type { ServerResponse } from 'node:http';
 import type { App } from './app';
 import { DEMO } from './seed';
 import { ApiError, enviarHtml, escaparHtml, type Ctx, type Router } from './http';
-import { cobrancaRow, liquidarCobranca, qrBase64, registroCobranca, type CobrancaRow } from './pix';
+import {
+  cobrancaPorChave,
+  liquidarCobranca,
+  qrBase64,
+  registroCobranca,
+  type CobrancaRow,
+} from './pix';
+
+/** What a charge page's key looks like (see `chave` in pix.ts). */
+export const CHAVE_COBRANCA = /^[a-f0-9]{32}$/;
 
 // Development-only helpers: read the e-mail code that would have been sent, and
 // settle Pix charges by hand. Registered only while DEV_MODE is on.
@@ -79,9 +88,9 @@ function descricao(c: CobrancaRow): string {
 export function paginaDev(app: App, res: ServerResponse): void {
   const linhas = abertas(app)
     .map(
-      (c) => `<tr><td><a href="/dev/cobrancas/${c.id}">#${c.id}</a></td>
+      (c) => `<tr><td><a href="/dev/cobrancas/${c.chave}">#${c.id}</a></td>
     <td>${escaparHtml(descricao(c))}</td><td>R$ ${c.valor.toFixed(2)}</td><td>${c.status}</td>
-    <td>${c.status === 'pendente' ? `<form method="post" action="/dev/cobrancas/${c.id}/pagar"><button>Simular pagamento</button></form>` : escaparHtml(c.pago_em)}</td></tr>`,
+    <td>${c.status === 'pendente' ? `<form method="post" action="/dev/cobrancas/${c.chave}/pagar"><button>Simular pagamento</button></form>` : escaparHtml(c.pago_em)}</td></tr>`,
     )
     .join('');
   const codigos = app.db
@@ -112,8 +121,8 @@ export function paginaDev(app: App, res: ServerResponse): void {
 }
 
 /** The charge's "invoice" page: what the app opens when the bank refuses the QR. */
-export async function paginaCobranca(app: App, id: number, res: ServerResponse): Promise<void> {
-  const c = cobrancaRow(app, id);
+export async function paginaCobranca(app: App, chave: string, res: ServerResponse): Promise<void> {
+  const c = cobrancaPorChave(app, chave);
   if (!c) {
     enviarHtml(
       res,
@@ -125,7 +134,7 @@ export async function paginaCobranca(app: App, id: number, res: ServerResponse):
   const qr = await qrBase64(c.payload);
   const botao =
     app.settings.devMode && c.status === 'pendente'
-      ? `<form method="post" action="/dev/cobrancas/${c.id}/pagar"><button>Simular pagamento (desenvolvimento)</button></form>`
+      ? `<form method="post" action="/dev/cobrancas/${c.chave}/pagar"><button>Simular pagamento (desenvolvimento)</button></form>`
       : '';
   enviarHtml(
     res,
@@ -141,12 +150,15 @@ export async function paginaCobranca(app: App, id: number, res: ServerResponse):
   );
 }
 
-export function pagarPeloFormulario(app: App, id: number, res: ServerResponse): void {
-  try {
-    liquidarCobranca(app, id);
-  } catch (e) {
-    if (!(e instanceof ApiError)) throw e;
+export function pagarPeloFormulario(app: App, chave: string, res: ServerResponse): void {
+  const c = cobrancaPorChave(app, chave);
+  if (c) {
+    try {
+      liquidarCobranca(app, c.id);
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+    }
   }
-  res.writeHead(303, { Location: `/dev/cobrancas/${id}` });
+  res.writeHead(303, { Location: `/dev/cobrancas/${chave}` });
   res.end();
 }

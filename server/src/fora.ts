@@ -1,6 +1,6 @@
 import { getAllStates } from 'easy-location-br';
 import type { ServerResponse } from 'node:http';
-import { enviarJson } from './http';
+import { decodificarSegmento, enviarJson } from './http';
 import {
   buscarCep,
   cepComHifen,
@@ -51,14 +51,19 @@ export function atenderFora(
   // IBGE: /api/v1/localidades/estados/{UF}/municipios
   let m = /^\/api\/v1\/localidades\/estados\/([^/]+)\/municipios\/?$/.exec(caminho);
   if (m) {
-    enviarJson(res, 200, municipiosDaUf(decodeURIComponent(m[1])));
+    enviarJson(res, 200, municipiosDaUf(decodificarSegmento(m[1])));
     return true;
   }
 
   // ViaCEP: /ws/{cep}/json/ — unknown code gives {"erro": true}, a malformed one a 400.
   m = /^\/ws\/([^/]*)\/json\/?$/.exec(caminho);
   if (m) {
-    const bruto = decodeURIComponent(m[1]);
+    let bruto = '';
+    try {
+      bruto = decodeURIComponent(m[1]);
+    } catch {
+      /* refused below, as the real service does */
+    }
     if (!/^\d{8}$/.test(bruto.replace('-', ''))) {
       res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('CEP inválido');

@@ -100,11 +100,39 @@ function casar(partes: string[], segs: string[]): Record<string, string> | null 
 
 /** Path ids are positive integers; anything else is refused before a query runs. */
 export function idDoCaminho(bruto: string): number {
-  if (!/^[1-9][0-9]{0,14}$/.test(bruto)) throw new ApiError(400, 'Identificador inválido.');
+  if (!/^[1-9][0-9]{0,14}$/.test(bruto)) throw new ApiError(400, MSG_ID_INVALIDO);
   return Number(bruto);
 }
 
 export const LIMITE_JSON = 1024 * 1024;
+
+export const MSG_ID_INVALIDO = 'Identificador inválido.';
+
+/** A path segment decoded, or the same 400 as a malformed id when it cannot be. */
+export function decodificarSegmento(bruto: string): string {
+  try {
+    return decodeURIComponent(bruto);
+  } catch {
+    throw new ApiError(400, MSG_ID_INVALIDO);
+  }
+}
+
+/** Whether any text in the body, key or value, holds a NUL (walked without recursion). */
+function temNul(raiz: unknown): boolean {
+  const pilha: unknown[] = [raiz];
+  while (pilha.length > 0) {
+    const v = pilha.pop();
+    if (typeof v === 'string') {
+      if (v.includes('\0')) return true;
+    } else if (v && typeof v === 'object') {
+      for (const [k, x] of Object.entries(v)) {
+        if (k.includes('\0')) return true;
+        pilha.push(x);
+      }
+    }
+  }
+  return false;
+}
 
 export async function lerCorpoJson(req: IncomingMessage): Promise<unknown> {
   const partes: Buffer[] = [];
@@ -116,11 +144,15 @@ export async function lerCorpoJson(req: IncomingMessage): Promise<unknown> {
   }
   const texto = Buffer.concat(partes).toString('utf8').trim();
   if (!texto) return undefined;
+  let corpo: unknown;
   try {
-    return JSON.parse(texto);
+    corpo = JSON.parse(texto);
   } catch {
     throw new ApiError(400, 'JSON inválido no corpo da requisição.');
   }
+  // SQLite and most readers cut a text at NUL: refuse it rather than store half a text.
+  if (temNul(corpo)) throw new ApiError(400, 'O texto enviado tem um caractere inválido.');
+  return corpo;
 }
 
 export function enviarJson(res: ServerResponse, status: number, corpo: unknown): void {

@@ -349,11 +349,11 @@ function salvar(ctx: Ctx) {
   })();
 }
 
+// Like opening and saving: a demand the supplier may not see is not found, so its id
+// is not confirmed and no flag is stored for it.
 function ignorar(ctx: Ctx) {
   const { app } = ctx;
-  const e = empresaDaSessao(ctx);
-  const d = demandaRow(app.db, ctx.params.id);
-  if (!d) throw new ApiError(404, 'Oportunidade não encontrada.');
+  const { e, d } = demandaVisivel(ctx);
   app.db
     .prepare(
       `INSERT INTO oportunidade_flags (empresa_id, demanda_id, ignorado, salvo) VALUES (?, ?, 1, 0)

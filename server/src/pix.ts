@@ -78,6 +78,8 @@ export function lerTlv(s: string): Record<string, string> {
 
 export interface CobrancaRow {
   id: number;
+  /** Random key of the charge's page: ids are sequential and would let anyone list them. */
+  chave: string;
   txid: string;
   motivo: 'desbloqueio' | 'assinatura';
   conta_tipo: string;
@@ -94,6 +96,11 @@ export interface CobrancaRow {
 
 export function cobrancaRow(app: App, id: number): CobrancaRow | undefined {
   return app.db.prepare('SELECT * FROM cobrancas WHERE id = ?').get(id) as CobrancaRow | undefined;
+}
+
+export function cobrancaPorChave(app: App, chave: string): CobrancaRow | undefined {
+  return app.db.prepare('SELECT * FROM cobrancas WHERE chave = ?').get(chave) as
+    CobrancaRow | undefined;
 }
 
 function novoTxid(): string {
@@ -133,10 +140,11 @@ export function criarCobranca(app: App, n: NovaCobranca): CobrancaRow {
   });
   const info = app.db
     .prepare(
-      `INSERT INTO cobrancas (txid, motivo, conta_tipo, conta_id, demanda_id, plano, valor, cpf_cnpj, payload, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO cobrancas (chave, txid, motivo, conta_tipo, conta_id, demanda_id, plano, valor, cpf_cnpj, payload, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
+      crypto.randomBytes(16).toString('hex'),
       txid,
       n.motivo,
       n.conta.tipo,
@@ -175,7 +183,7 @@ export async function registroCobranca(
     pix_payload: c.payload,
     pix_copia_cola: c.payload,
     pix_qr_base64: await qrBase64(c.payload),
-    invoice_url: `${origin}/dev/cobrancas/${c.id}`,
+    invoice_url: `${origin}/dev/cobrancas/${c.chave}`,
     created_at: c.created_at,
     pago_em: c.pago_em,
   };

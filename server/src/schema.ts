@@ -222,4 +222,13 @@ export const MIGRACOES: string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // Wrong tries per e-mail code; charge pages by a random key; expired tokens found by age.
+  `
+  ALTER TABLE codigos_email ADD COLUMN tentativas INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE cobrancas ADD COLUMN chave TEXT;
+  UPDATE cobrancas SET chave = lower(hex(randomblob(16))) WHERE chave IS NULL;
+  CREATE UNIQUE INDEX cobrancas_chave ON cobrancas(chave);
+  CREATE INDEX tokens_criado ON tokens(created_at);
+  CREATE INDEX demandas_status ON demandas(status, categoria);
+  `,
 ];

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { criarApp, SETTINGS_PADRAO, type App, type Settings } from './app';
@@ -11,15 +12,17 @@ import { CATEGORIAS } from './catalogo';
 import { rotasConversas } from './conversas';
 import { abrirBanco } from './db';
 import { rotasDemandas } from './demandas';
-import { paginaCobranca, paginaDev, pagarPeloFormulario, rotasDev } from './dev';
+import { CHAVE_COBRANCA, paginaCobranca, paginaDev, pagarPeloFormulario, rotasDev } from './dev';
 import { atenderFora } from './fora';
 import {
   ApiError,
+  decodificarSegmento,
   enviarHtml,
   enviarJson,
   falha,
   idDoCaminho,
   lerCorpoJson,
+  MSG_ID_INVALIDO,
   Router,
   type Ctx,
 } from './http';
@@ -53,6 +56,8 @@ export interface OpcoesServidor {
 
 export interface Servidor {
   url: string;
+  /** Origin of the addresses it hands out (the public origin setting, else where it listens). */
+  origem: string;
   port: number;
   close(): Promise<void>;
 }
@@ -105,7 +110,7 @@ async function atenderApi(
   if (achada === 'metodo') throw new ApiError(405, 'Método não permitido nesta rota.');
   const params: Record<string, number> = {};
   for (const [k, v] of Object.entries(achada.brutos))
-    params[k] = idDoCaminho(decodeURIComponent(v));
+    params[k] = idDoCaminho(decodificarSegmento(v));
   const ctx: Ctx = {
     app,
     req,
@@ -115,7 +120,7 @@ async function atenderApi(
     params,
     query: url.searchParams,
     body: undefined,
-    origin: `http://${req.headers.host ?? '127.0.0.1'}`,
+    origin: app.origem,
     conta: null,
     status: 200,
   };
@@ -201,7 +206,12 @@ async function atender(
     res.end();
     return;
   }
-  const url = new URL(req.url ?? '/', 'http://localhost');
+  let url: URL;
+  try {
+    url = new URL(req.url ?? '/', 'http://localhost');
+  } catch {
+    throw new ApiError(400, 'Endereço inválido.');
+  }
   const caminho = url.pathname;
 
   if (caminho === API_PREFIXO || caminho.startsWith(`${API_PREFIXO}/`)) {
@@ -214,12 +224,13 @@ async function atender(
   if (upload && (metodo === 'GET' || metodo === 'HEAD') && servirUpload(app, upload[1], res))
     return;
 
+  // Charge pages are reached by the charge's random key only: ids are sequential.
   const cobranca = /^\/dev\/cobrancas\/([^/]+)(\/pagar)?$/.exec(caminho);
-  if (cobranca) {
-    const id = idDoCaminho(cobranca[1]);
+  if (cobranca && CHAVE_COBRANCA.test(cobranca[1])) {
+    const chave = cobranca[1];
     if (cobranca[2] && metodo === 'POST' && app.settings.devMode)
-      return pagarPeloFormulario(app, id, res);
-    if (!cobranca[2] && metodo === 'GET') return paginaCobranca(app, id, res);
+      return pagarPeloFormulario(app, chave, res);
+    if (!cobranca[2] && metodo === 'GET') return paginaCobranca(app, chave, res);
   }
   if (app.settings.devMode && (caminho === '/dev' || caminho === '/dev/') && metodo === 'GET')
     return paginaDev(app, res);
@@ -246,6 +257,13 @@ async function atender(
   throw new ApiError(404, 'Rota não encontrada.');
 }
 
+function primeiroIpLan(): string | null {
+  for (const i of Object.values(os.networkInterfaces()).flat()) {
+    if (i && i.family === 'IPv4' && !i.internal) return i.address;
+  }
+  return null;
+}
+
 export async function startServer(op: OpcoesServidor = {}): Promise<Servidor> {
   const devMode = op.devMode ?? true;
   const dataDir = path.resolve(op.dataDir ?? path.join(RAIZ_SERVIDOR, 'data'));
@@ -253,9 +271,12 @@ export async function startServer(op: OpcoesServidor = {}): Promise<Servidor> {
   const webDir = webBruto && fs.existsSync(webBruto) ? path.resolve(webBruto) : null;
   const { db, novo } = abrirBanco(dataDir, !!op.reset);
   const quiet = !!op.quiet;
+  const settings = { ...SETTINGS_PADRAO, ...op.settings, devMode };
   const app = criarApp({
     db,
-    settings: { ...SETTINGS_PADRAO, ...op.settings, devMode },
+    settings,
+    // Known once the port is: see below.
+    origem: settings.origemPublica.replace(/\/+$/, ''),
     dataDir,
     uploadsDir: path.join(dataDir, 'uploads'),
     webDir,
@@ -269,6 +290,7 @@ export async function startServer(op: OpcoesServidor = {}): Promise<Servidor> {
 
   const server = http.createServer((req, res) => {
     const inicio = Date.now();
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     if (!quiet) {
       res.on('finish', () =>
         console.log(
@@ -282,6 +304,8 @@ export async function startServer(op: OpcoesServidor = {}): Promise<Servidor> {
         return;
       }
       if (e instanceof ApiError) return falha(res, e);
+      // A percent-escape that does not decode, wherever it was read.
+      if (e instanceof URIError) return falha(res, new ApiError(400, MSG_ID_INVALIDO));
       console.error('[zunta-dev] erro interno:', e);
       falha(res, new ApiError(500, 'Erro interno do serviço de desenvolvimento.'));
     });
@@ -292,8 +316,15 @@ export async function startServer(op: OpcoesServidor = {}): Promise<Servidor> {
   });
   const { port, address } = server.address() as AddressInfo;
   const host = address.includes(':') ? `[${address}]` : address;
+  const url = `http://${host === '0.0.0.0' || host === '[::]' ? '127.0.0.1' : host}:${port}`;
+  if (!app.origem) {
+    // Listening on every interface: a phone on the LAN is who needs the addresses.
+    const lan = host === '0.0.0.0' || host === '[::]' ? primeiroIpLan() : null;
+    app.origem = lan ? `http://${lan}:${port}` : url;
+  }
   return {
-    url: `http://${host === '0.0.0.0' || host === '[::]' ? '127.0.0.1' : host}:${port}`,
+    url,
+    origem: app.origem,
     port,
     close: () =>
       new Promise<void>((resolve) => {

@@ -41,50 +41,80 @@ export function tipoDaImagem(b: Buffer): keyof typeof TIPOS | null {
   return null;
 }
 
-function receber(ctx: Ctx, limite: number): Promise<Buffer> {
+/**
+ * The "file" part of a multipart body. Settles exactly once: a body cut short, a
+ * broken form or a sender that goes away end in a 400 instead of an unhandled
+ * stream error or a reader left waiting.
+ */
+export function receberArquivo(ctx: Ctx, limite: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    const req = ctx.req;
     let bb: busboy.Busboy;
     try {
       bb = busboy({
-        headers: ctx.req.headers,
-        limits: { files: 1, fileSize: limite, fields: 20, parts: 30 },
+        headers: req.headers,
+        // One byte over the limit is how an oversized file shows itself.
+        limits: { files: 1, fileSize: limite + 1, fields: 20, parts: 30 },
       });
     } catch {
       reject(new ApiError(400, 'Envie a foto como formulário multipart, no campo "file".'));
       return;
     }
+    let feito = false;
+    const terminar = (erro: ApiError | null, dados?: Buffer) => {
+      if (feito) return;
+      feito = true;
+      req.removeListener('close', aoFechar);
+      if (erro) {
+        req.unpipe(bb);
+        bb.removeAllListeners();
+        bb.on('error', () => {});
+        bb.destroy();
+        req.resume();
+        reject(erro);
+      } else resolve(dados as Buffer);
+    };
+    const invalido = () => terminar(new ApiError(400, 'Formulário de envio inválido.'));
+    const aoFechar = () => {
+      if (!req.readableEnded) terminar(new ApiError(400, 'O envio da foto foi interrompido.'));
+    };
     let arquivo: Buffer | null = null;
-    let erro: ApiError | null = null;
+    let grande = false;
     bb.on('file', (nome, stream) => {
+      stream.on('error', invalido);
       if (nome !== 'file' || arquivo) {
         stream.resume();
         return;
       }
       const partes: Buffer[] = [];
-      stream.on('data', (d: Buffer) => partes.push(d));
-      stream.on('limit', () => {
-        erro = new ApiError(
-          413,
-          `A foto passa do limite de ${Math.round(limite / (1024 * 1024))} MB.`,
-        );
+      let total = 0;
+      stream.on('data', (d: Buffer) => {
+        total += d.length;
+        if (total > limite) grande = true;
+        else partes.push(d);
       });
       stream.on('end', () => {
-        if (!erro) arquivo = Buffer.concat(partes);
+        if (!grande) arquivo = Buffer.concat(partes);
       });
     });
-    bb.on('error', () => reject(new ApiError(400, 'Formulário de envio inválido.')));
+    bb.on('error', invalido);
     bb.on('close', () => {
-      if (erro) reject(erro);
-      else if (!arquivo) reject(new ApiError(400, 'Envie a foto no campo "file".'));
-      else resolve(arquivo);
+      if (grande)
+        terminar(
+          new ApiError(413, `A foto passa do limite de ${Math.round(limite / (1024 * 1024))} MB.`),
+        );
+      else if (!arquivo) terminar(new ApiError(400, 'Envie a foto no campo "file".'));
+      else terminar(null, arquivo);
     });
-    ctx.req.pipe(bb);
+    req.on('error', invalido);
+    req.on('close', aoFechar);
+    req.pipe(bb);
   });
 }
 
 async function enviarFoto(ctx: Ctx) {
   const { app } = ctx;
-  const dados = await receber(ctx, app.settings.uploadMaxBytes);
+  const dados = await receberArquivo(ctx, app.settings.uploadMaxBytes);
   const tipo = tipoDaImagem(dados);
   if (!tipo) throw new ApiError(415, 'Envie uma imagem JPEG, PNG, WEBP ou HEIC.');
   const nome = `${crypto.randomBytes(16).toString('hex')}.${tipo}`;

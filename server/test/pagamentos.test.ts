@@ -51,7 +51,7 @@ function confereCobranca(pag: any, valor: string) {
   assert.equal(pag.pix_payload.slice(-4), crc16(pag.pix_payload.slice(0, -4)));
   const png = Buffer.from(pag.pix_qr_base64, 'base64');
   assert.deepEqual([...png.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  assert.match(pag.invoice_url, /^http:\/\/127\.0\.0\.1:\d+\/dev\/cobrancas\/\d+$/);
+  assert.match(pag.invoice_url, /^http:\/\/127\.0\.0\.1:\d+\/dev\/cobrancas\/[a-f0-9]{32}$/);
   assert.equal(typeof pag.id, 'number');
 }
 
@@ -187,8 +187,9 @@ describe('paying a plan', () => {
   it('the dev page lists charges and the invoice page shows the code', async () => {
     const pagina = await fetch(`${s.url}/dev`).then((r) => r.text());
     assert.match(pagina, /NÃO é o serviço de produção/);
-    assert.match(pagina, /\/dev\/cobrancas\/\d+/);
-    const fatura = await fetch(`${s.url}/dev/cobrancas/1`).then((r) => r.text());
+    const link = /href="(\/dev\/cobrancas\/[a-f0-9]{32})"/.exec(pagina);
+    assert.ok(link, 'a link to a charge page');
+    const fatura = await fetch(`${s.url}${link[1]}`).then((r) => r.text());
     assert.match(fatura, /br\.gov\.bcb\.pix/);
   });
 });

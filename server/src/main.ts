@@ -31,6 +31,10 @@ const settings = {
   pixChave: process.env.PIX_CHAVE || undefined,
   pixNome: process.env.PIX_NOME || undefined,
   pixCidade: process.env.PIX_CIDADE || undefined,
+  origemPublica: process.env.PUBLIC_ORIGIN || undefined,
+  tokenValidadeDias: numeroEnv('TOKEN_DIAS'),
+  loginTentativas: numeroEnv('LOGIN_TENTATIVAS'),
+  loginJanelaMin: numeroEnv('LOGIN_JANELA_MIN'),
 };
 const definidos = Object.fromEntries(Object.entries(settings).filter(([, v]) => v !== undefined));
 
@@ -54,6 +58,9 @@ const linhas = [
     ? `  App:      ${servidor.url}  (abra no navegador)`
     : '  App:      sem build web (npm run demo exporta e serve o app)',
   `  API:      ${servidor.url}${API_PREFIXO}`,
+  ...(servidor.origem !== servidor.url
+    ? [`  Links:    ${servidor.origem}  (fotos e cobranças; PUBLIC_ORIGIN muda)`]
+    : []),
   ...(host === '0.0.0.0'
     ? lanIps().map(
         (ip) =>

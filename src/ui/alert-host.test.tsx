@@ -95,6 +95,53 @@ describe('AlertHost', () => {
     expect(nativo.mock.calls[0]?.[0]).toBe('Ops');
   });
 
+  test('off the web, a choice longer than the native dialog holds is drawn by the host', () => {
+    const escolher = jest.fn();
+    render(<AlertHost />);
+    const motivos = ['Spam', 'Golpe', 'Ofensa', 'Conteúdo impróprio', 'Outro'];
+
+    act(() =>
+      alerta('Denunciar', 'O que houve?', [
+        ...motivos.map((m) => ({ text: m, onPress: () => escolher(m) })),
+        { text: 'Cancelar', style: 'cancel' as const },
+      ]),
+    );
+
+    expect(nativo).not.toHaveBeenCalled();
+    expect(rotulosDosBotoes()).toEqual([...motivos, 'Cancelar']);
+    fireEvent.press(screen.getByRole('button', { name: 'Ofensa' }));
+    expect(escolher).toHaveBeenCalledWith('Ofensa');
+    expect(screen.queryByTestId('alerta')).toBeNull();
+  });
+
+  test.each([
+    [true, 0],
+    [false, 1],
+  ])('cancelable %p: a tap outside closes it without running a button', (cancelavel, restam) => {
+    const sair = jest.fn();
+    render(<AlertHost sempre />);
+    act(() => alerta('Opções', undefined, [{ text: 'Sair', onPress: sair }], { cancelavel }));
+
+    fireEvent.press(screen.getByTestId('alerta.fora', { includeHiddenElements: true }));
+
+    expect(screen.queryAllByTestId('alerta')).toHaveLength(restam);
+    expect(sair).not.toHaveBeenCalled();
+  });
+
+  test('the native dialog is cancelable only when asked', () => {
+    render(<AlertHost />);
+
+    act(() => {
+      alerta('Ops', 'Falhou.');
+      alerta('Opções', undefined, [{ text: 'Sair' }], { cancelavel: true });
+    });
+
+    expect(nativo.mock.calls.map((c) => c[3])).toEqual([
+      { cancelable: false },
+      { cancelable: true },
+    ]);
+  });
+
   test('once unmounted it hands alerts back to the native alert', () => {
     const { unmount } = render(<AlertHost sempre />);
     unmount();

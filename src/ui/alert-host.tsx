@@ -1,7 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { definirApresentador, type AlertaPedido, type BotaoAlerta } from '@/ui/alert';
+import {
+  definirApresentador,
+  definirHospedeiro,
+  type AlertaPedido,
+  type BotaoAlerta,
+} from '@/ui/alert';
 import { colors, radius, spacing } from '@/ui/theme';
 
 type ItemFila = { id: number; pedido: AlertaPedido };
@@ -13,33 +18,42 @@ function corDoBotao(botao: BotaoAlerta): string {
 }
 
 type Props = {
-  /** Shows alerts on any platform (tests); otherwise only on the web build. */
+  /** Shows every alert on any platform (tests); otherwise all of them only on the web build. */
   sempre?: boolean;
 };
 
 /**
  * The web build's alert dialog. React Native's Alert does nothing on the web, so alerts arrive
- * here through the alert seam and show one at a time, in order of arrival.
+ * here through the alert seam and show one at a time, in order of arrival. On a phone it draws
+ * only the choices with more buttons than the platform's dialog can hold.
  */
 export function AlertHost({ sempre = false }: Props) {
-  const ativo = sempre || Platform.OS === 'web';
+  const todos = sempre || Platform.OS === 'web';
   const [fila, setFila] = useState<ItemFila[]>([]);
   const proximoId = useRef(1);
   // Highest id already answered: a second tap on a closing card must not answer twice.
   const respondido = useRef(0);
 
   useEffect(() => {
-    if (!ativo) return;
-    definirApresentador((pedido) => {
+    const receber = (pedido: AlertaPedido) => {
       const id = proximoId.current++;
       setFila((atual) => [...atual, { id, pedido }]);
-    });
+    };
+    if (!todos) {
+      definirHospedeiro(receber);
+      return () => definirHospedeiro(null);
+    }
+    definirApresentador(receber);
     return () => definirApresentador(null);
-  }, [ativo]);
-
-  if (!ativo) return null;
+  }, [todos]);
 
   const frente = fila[0];
+
+  const fechar = () => {
+    if (!frente?.pedido.cancelavel || frente.id <= respondido.current) return;
+    respondido.current = frente.id;
+    setFila((atual) => atual.filter((x) => x.id !== frente.id));
+  };
 
   const responder = (item: ItemFila, botao: BotaoAlerta) => {
     if (item.id <= respondido.current) return;
@@ -56,12 +70,25 @@ export function AlertHost({ sempre = false }: Props) {
       visible={frente !== undefined}
       transparent
       animationType="fade"
-      // Alerts are not cancelable: the back key does not close them.
-      onRequestClose={() => undefined}
+      // Only a cancelable choice closes by the back key or a tap outside it.
+      onRequestClose={fechar}
     >
       <View style={styles.fundo}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={fechar}
+          accessible={false}
+          testID="alerta.fora"
+        />
         {frente ? (
-          <View key={frente.id} style={styles.cartao} testID="alerta" accessibilityRole="alert">
+          <View
+            key={frente.id}
+            style={styles.cartao}
+            testID="alerta"
+            accessibilityRole="alert"
+            aria-modal
+            aria-label={frente.pedido.titulo}
+          >
             <Text style={styles.titulo}>{frente.pedido.titulo}</Text>
             {frente.pedido.texto ? <Text style={styles.texto}>{frente.pedido.texto}</Text> : null}
             <View style={styles.botoes}>

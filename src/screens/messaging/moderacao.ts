@@ -80,13 +80,18 @@ async function enviarBloqueio(alvo: AlvoModeracao) {
 
 /** Asks for a reason and reports the person. Returns at once. */
 export function denunciar(alvo: AlvoModeracao): void {
-  alerta('Denunciar', `O que houve com ${alvo.nome || 'este usuário'}?`, [
-    ...MOTIVOS_DENUNCIA.map((m) => ({
-      text: m.label,
-      onPress: () => void enviarDenuncia(alvo, m.chave),
-    })),
-    { text: 'Cancelar', style: 'cancel' as const },
-  ]);
+  alerta(
+    'Denunciar',
+    `O que houve com ${alvo.nome || 'este usuário'}?`,
+    [
+      ...MOTIVOS_DENUNCIA.map((m) => ({
+        text: m.label,
+        onPress: () => void enviarDenuncia(alvo, m.chave),
+      })),
+      { text: 'Cancelar', style: 'cancel' as const },
+    ],
+    { cancelavel: true },
+  );
 }
 
 /** Asks first, then blocks the person. Returns at once. */

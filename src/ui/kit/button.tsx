@@ -44,7 +44,9 @@ export function Button({
       disabled={bloqueado}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: bloqueado, busy: loading }}
+      // aria props: the web build drops accessibilityState; Android reads these too.
+      aria-disabled={bloqueado}
+      aria-busy={loading}
       testID={testID}
       style={({ pressed }) => [
         styles.botao,

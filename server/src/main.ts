@@ -44,6 +44,7 @@ const servidor = await startServer({
   host,
   dataDir: process.env.DATA_DIR || path.join(RAIZ_SERVIDOR, 'data'),
   webDir,
+  compressao: process.env.COMPRESSAO !== '0',
   devMode,
   reset: process.env.RESET === '1',
   settings: definidos,

@@ -13,6 +13,7 @@ import { rotasConversas } from './conversas';
 import { abrirBanco } from './db';
 import { rotasDemandas } from './demandas';
 import { CHAVE_COBRANCA, paginaCobranca, paginaDev, pagarPeloFormulario, rotasDev } from './dev';
+import { CacheEstatico, comprimirResposta, enviarEstatico, type OpcoesEstatico } from './entrega';
 import { atenderFora } from './fora';
 import {
   ApiError,
@@ -46,6 +47,8 @@ export interface OpcoesServidor {
   dataDir?: string;
   /** Exported web build to serve on the same origin; ignored when missing. */
   webDir?: string | null;
+  /** Compress what it serves (default on; off only to measure the difference). */
+  compressao?: boolean;
   devMode?: boolean;
   reset?: boolean;
   quiet?: boolean;
@@ -172,14 +175,15 @@ function arquivoWeb(webDir: string, caminho: string): string | null {
   return null;
 }
 
-function enviarArquivo(res: ServerResponse, arquivo: string, metodo: string): void {
-  const dados = fs.readFileSync(arquivo);
-  res.writeHead(200, {
-    'Content-Type':
-      TIPOS_ESTATICOS[path.extname(arquivo).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': dados.length,
-  });
-  res.end(metodo === 'HEAD' ? undefined : dados);
+function enviarArquivo(
+  req: IncomingMessage,
+  res: ServerResponse,
+  webDir: string,
+  arquivo: string,
+  entrega: OpcoesEstatico,
+): Promise<void> {
+  const tipo = TIPOS_ESTATICOS[path.extname(arquivo).toLowerCase()] ?? 'application/octet-stream';
+  return enviarEstatico(req, res, arquivo, path.relative(webDir, arquivo), tipo, entrega);
 }
 
 const PAGINAS_PUBLICAS: Record<string, [string, string]> = {
@@ -198,6 +202,7 @@ async function atender(
   rotas: Router,
   req: IncomingMessage,
   res: ServerResponse,
+  entrega: OpcoesEstatico,
 ): Promise<void> {
   cors(req, res);
   const metodo = req.method ?? 'GET';
@@ -238,7 +243,7 @@ async function atender(
   if (metodo === 'GET' || metodo === 'HEAD') {
     if (app.webDir) {
       const arquivo = arquivoWeb(app.webDir, caminho);
-      if (arquivo) return enviarArquivo(res, arquivo, metodo);
+      if (arquivo) return enviarArquivo(req, res, app.webDir, arquivo, entrega);
     }
     const pagina = PAGINAS_PUBLICAS[caminho];
     if (pagina) {
@@ -251,7 +256,7 @@ async function atender(
     // Client-side routes of the web build (/demanda/12, /fornecedor, ...).
     const index = app.webDir ? path.join(app.webDir, 'index.html') : null;
     if (index && fs.existsSync(index) && String(req.headers.accept ?? '').includes('text/html')) {
-      return enviarArquivo(res, index, metodo);
+      return enviarArquivo(req, res, path.dirname(index), index, entrega);
     }
   }
   throw new ApiError(404, 'Rota não encontrada.');
@@ -287,6 +292,9 @@ export async function startServer(op: OpcoesServidor = {}): Promise<Servidor> {
   });
   if (novo) semear(app);
   const rotas = montarRotas(devMode);
+  const entrega: OpcoesEstatico = { compressao: op.compressao ?? true, cache: new CacheEstatico() };
+  // The build's files compressed once, ahead of the first page load.
+  if (webDir && entrega.compressao) void entrega.cache.aquecer(webDir);
 
   const server = http.createServer((req, res) => {
     const inicio = Date.now();
@@ -298,7 +306,8 @@ export async function startServer(op: OpcoesServidor = {}): Promise<Servidor> {
         ),
       );
     }
-    atender(app, rotas, req, res).catch((e: unknown) => {
+    if (entrega.compressao) comprimirResposta(req, res);
+    atender(app, rotas, req, res, entrega).catch((e: unknown) => {
       if (res.headersSent) {
         res.end();
         return;

@@ -137,10 +137,16 @@ function temNul(raiz: unknown): boolean {
 export async function lerCorpoJson(req: IncomingMessage): Promise<unknown> {
   const partes: Buffer[] = [];
   let total = 0;
-  for await (const chunk of req) {
-    total += (chunk as Buffer).length;
-    if (total > LIMITE_JSON) throw new ApiError(413, 'Corpo da requisição grande demais.');
-    partes.push(chunk as Buffer);
+  try {
+    for await (const chunk of req) {
+      total += (chunk as Buffer).length;
+      if (total > LIMITE_JSON) throw new ApiError(413, 'Corpo da requisição grande demais.');
+      partes.push(chunk as Buffer);
+    }
+  } catch (e) {
+    if (e instanceof ApiError) throw e;
+    // The sender went away mid-body: nobody is left to read the answer.
+    throw new ApiError(400, 'O envio foi interrompido.');
   }
   const texto = Buffer.concat(partes).toString('utf8').trim();
   if (!texto) return undefined;

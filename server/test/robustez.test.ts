@@ -1,10 +1,17 @@
 import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import { PassThrough } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
+import { ARQUIVO_DB } from '../src/db';
 import type { Ctx } from '../src/http';
+import { MIGRACOES } from '../src/schema';
 import { DEMO_EMPREITEIRO } from '../src/seed';
+import { startServer } from '../src/server';
 import { receberArquivo } from '../src/uploads';
 import { subirFilho } from './filho';
 import { DEMANDA_BASE, novoContratante, novoFornecedor, servico, type Servico } from './helpers';
@@ -108,6 +115,28 @@ describe('an upload cut short', () => {
   });
 });
 
+describe('a JSON body cut short', () => {
+  it('is not taken for a fault of the service', async (t) => {
+    const erros = t.mock.method(console, 'error', () => {});
+    const { port } = new URL(s.url);
+    await new Promise<void>((resolve) => {
+      const sock = net.connect(Number(port), '127.0.0.1', () => {
+        sock.write(
+          'POST /api/vendrako/auth/empresa/login HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+            'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"email": "a',
+        );
+        setTimeout(() => {
+          sock.destroy();
+          resolve();
+        }, 50);
+      });
+    });
+    await new Promise((r) => setTimeout(r, 200));
+    assert.equal(erros.mock.callCount(), 0);
+    assert.equal((await s.api('/categorias')).status, 200);
+  });
+});
+
 describe('paths that cannot be decoded', () => {
   const casos: [string, string, string, number, string | null][] = [
     ['a demand id', 'GET', '/api/vendrako/demandas/%E0%A4%A', 400, 'Identificador inválido.'],
@@ -185,6 +214,33 @@ describe('charge pages', () => {
     assert.equal(pagina.status, 200);
     assert.match(await pagina.text(), /R\$ 49\.90/);
     assert.equal((await fetch(`${s.url}/dev/cobrancas/${pagamento.id}`)).status, 404);
+  });
+
+  it('a charge stored before pages had keys gets one when the data file is opened', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zunta-chave-'));
+    try {
+      const db = new Database(path.join(dataDir, ARQUIVO_DB));
+      db.exec(MIGRACOES[0]);
+      db.pragma('user_version = 1');
+      db.prepare(
+        `INSERT INTO cobrancas (txid, motivo, conta_tipo, conta_id, plano, valor, cpf_cnpj, payload, created_at)
+        VALUES ('ZUNTAANTIGA', 'assinatura', 'empresa', 1, 'profissional', 49.9, '12345678909', 'x', '2026-01-02 10:00:00')`,
+      ).run();
+      db.close();
+      const antigo = await startServer({ port: 0, dataDir, webDir: null, quiet: true });
+      try {
+        const pagina = await fetch(`${antigo.url}/dev`).then((r) => r.text());
+        const link = /href="(\/dev\/cobrancas\/[a-f0-9]{32})">#1</.exec(pagina);
+        assert.ok(link, 'a keyed link for the old charge');
+        const fatura = await fetch(antigo.url + link[1]);
+        assert.equal(fatura.status, 200);
+        assert.match(await fatura.text(), /Cobrança PIX #1/);
+      } finally {
+        await antigo.close();
+      }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   it('"Simular pagamento" on the page settles the charge it shows', async () => {

@@ -15,6 +15,7 @@ import { rotasDemandas } from './demandas';
 import { CHAVE_COBRANCA, paginaCobranca, paginaDev, pagarPeloFormulario, rotasDev } from './dev';
 import { CacheEstatico, comprimirResposta, enviarEstatico, type OpcoesEstatico } from './entrega';
 import { atenderFora } from './fora';
+import { criarFalhas, falhasDoAmbiente, type Falhas, type OpcoesFalhas } from './falhas';
 import {
   ApiError,
   decodificarSegmento,
@@ -55,6 +56,8 @@ export interface OpcoesServidor {
   /** Clock of the service (tests move it forward). */
   agora?: () => Date;
   settings?: Partial<Settings>;
+  /** Faults injected into a share of the API's answers; default from FALHAS_* in the environment. */
+  falhas?: OpcoesFalhas | Falhas | null;
 }
 
 export interface Servidor {
@@ -292,6 +295,7 @@ export async function startServer(op: OpcoesServidor = {}): Promise<Servidor> {
   });
   if (novo) semear(app);
   const rotas = montarRotas(devMode);
+  const falhas = criarFalhas(op.falhas === undefined ? falhasDoAmbiente(process.env) : op.falhas);
   const entrega: OpcoesEstatico = { compressao: op.compressao ?? true, cache: new CacheEstatico() };
   // The build's files compressed once, ahead of the first page load.
   if (webDir && entrega.compressao) void entrega.cache.aquecer(webDir);
@@ -307,6 +311,7 @@ export async function startServer(op: OpcoesServidor = {}): Promise<Servidor> {
       );
     }
     if (entrega.compressao) comprimirResposta(req, res);
+    if (falhas?.interceptar(req, res)) return;
     atender(app, rotas, req, res, entrega).catch((e: unknown) => {
       if (res.headersSent) {
         res.end();

@@ -164,6 +164,8 @@ export function enviarCodigo(app: App, c: Conta, email: string): string {
 const VALIDADE_CODIGO_MIN = 24 * 60;
 /** Wrong tries after which a code is spent: six digits must not be guessable by brute force. */
 const MAX_TENTATIVAS_CODIGO = 5;
+/** Codes sent to one account within an hour, the one sent at registration included. */
+const MAX_CODIGOS_HORA = 5;
 
 // ---- routes ---------------------------------------------------------------------
 
@@ -342,7 +344,27 @@ function reenviarEmail(ctx: Ctx) {
     .get(c.id) as { email: string; email_verificado: number } | undefined;
   if (!row) throw new ApiError(401, MSG_SESSAO);
   if (row.email_verificado) return { enviado: false, ja_verificado: true };
-  enviarCodigo(ctx.app, c, row.email);
+  // Each new code brings new tries: without a cap the attempt limit could be walked around.
+  const { app } = ctx;
+  const desde = new Date(app.agora().getTime() - 60 * 60_000);
+  const recentes = app.db
+    .prepare(
+      `SELECT created_at FROM codigos_email WHERE tipo = ? AND conta_id = ? AND created_at > ?
+    ORDER BY created_at`,
+    )
+    .all(c.tipo, c.id, formatar(desde)) as { created_at: string }[];
+  if (recentes.length >= MAX_CODIGOS_HORA) {
+    const livre =
+      ler(recentes[recentes.length - MAX_CODIGOS_HORA].created_at).getTime() + 3_600_000;
+    throw new ApiError(
+      429,
+      'Você pediu muitos códigos. Aguarde alguns minutos e peça um novo código.',
+      {
+        segundos_restantes: Math.max(1, Math.ceil((livre - app.agora().getTime()) / 1000)),
+      },
+    );
+  }
+  enviarCodigo(app, c, row.email);
   return { enviado: true };
 }
 

@@ -26,27 +26,32 @@ const login = (email: string, senha: string, tipo = 'empresa') =>
 describe('logins do not hold up the service', () => {
   // The service runs in this process: a password check that held the thread would
   // hold this timer too (one check takes tens of milliseconds).
+  // The service runs in this process: while a check held the thread, this timer
+  // would stand still too. One check takes tens of milliseconds, so twelve held in turn
+  // stop it for some 400 ms; checked off the thread, only the machine's own noise remains.
   it('checking passwords does not hold the thread', async () => {
-    await login(DEMO_EMPRESA.email, DEMO_EMPRESA.senha); // warm up, and a clean count
-    let ultimo = performance.now();
-    let maior = 0;
-    const tic = setInterval(() => {
-      const t = performance.now();
-      maior = Math.max(maior, t - ultimo);
-      ultimo = t;
-    }, 2);
+    const outro = await servico({ settings: { loginTentativas: 1000 } });
     try {
-      const r = await Promise.all(
-        Array.from({ length: 4 }, () => login(DEMO_EMPRESA.email, 'errada')),
-      );
-      assert.deepEqual(
-        r.map((x) => x.status),
-        [400, 400, 400, 400],
-      );
+      const entrar = () =>
+        outro.api('/auth/empresa/login', { body: { email: DEMO_EMPRESA.email, senha: 'errada' } });
+      await entrar(); // warm up
+      let ultimo = performance.now();
+      let parado = 0;
+      const tic = setInterval(() => {
+        const t = performance.now();
+        parado += Math.max(0, t - ultimo - 5);
+        ultimo = t;
+      }, 2);
+      try {
+        const r = await Promise.all(Array.from({ length: 12 }, entrar));
+        assert.deepEqual(new Set(r.map((x) => x.status)), new Set([400]));
+      } finally {
+        clearInterval(tic);
+      }
+      assert.ok(parado < 200, `the thread stood still for ${parado.toFixed(0)} ms in all`);
     } finally {
-      clearInterval(tic);
+      await outro.fechar();
     }
-    assert.ok(maior < 25, `the thread stood still for ${maior.toFixed(1)} ms`);
   });
 });
 
@@ -135,6 +140,25 @@ describe('the e-mail code', () => {
     const ok = await verificar(token, novo);
     assert.equal(ok.status, 200);
     assert.equal(ok.body.data.verificado, true);
+  });
+
+  // Otherwise a new code every 5 tries would give the guessing back.
+  it('new codes are limited to 5 an hour, the one sent at registration included', async () => {
+    const { token } = await cadastrar('muitos@exemplo.com');
+    const reenviar = () => s.api('/auth/empreiteiro/reenviar-email', { token, body: {} });
+    for (let i = 0; i < 4; i++) {
+      assert.equal((await reenviar()).status, 200);
+      s.relogio.deslocamentoMs += 5 * MINUTO;
+    }
+    const r = await reenviar();
+    assert.equal(r.status, 429);
+    assert.equal(
+      r.body.error,
+      'Você pediu muitos códigos. Aguarde alguns minutos e peça um novo código.',
+    );
+    // The first code went out 20 minutes ago: 40 more and a new one may be sent.
+    s.relogio.deslocamentoMs += 40 * MINUTO + 1000;
+    assert.equal((await reenviar()).status, 200);
   });
 
   it('4 wrong tries leave the right code usable', async () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Modal } from 'react-native';
 
 import { alerta } from '@/ui/alert';
 import { AlertHost } from '@/ui/alert-host';
@@ -29,6 +29,8 @@ describe('AlertHost', () => {
     });
 
     expect(screen.getByTestId('alerta').props.accessibilityRole).toBe('alert');
+    // The page's dialog carries the title as its name.
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Excluir foto?');
     expect(screen.getByText('Excluir foto?')).toHaveStyle({ fontWeight: '700' });
     expect(screen.getByText('Essa ação não pode ser desfeita.')).toBeTruthy();
     expect(screen.queryByText('Pronto!')).toBeNull();

@@ -72,6 +72,8 @@ export function AlertHost({ sempre = false }: Props) {
       animationType="fade"
       // Only a cancelable choice closes by the back key or a tap outside it.
       onRequestClose={fechar}
+      // The page's dialog is named by the alert's title.
+      aria-label={frente?.pedido.titulo}
     >
       <View style={styles.fundo}>
         <Pressable
@@ -86,7 +88,6 @@ export function AlertHost({ sempre = false }: Props) {
             style={styles.cartao}
             testID="alerta"
             accessibilityRole="alert"
-            aria-modal
             aria-label={frente.pedido.titulo}
           >
             <Text style={styles.titulo}>{frente.pedido.titulo}</Text>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Keyboard } from 'react-native';
+import { Keyboard, Modal } from 'react-native';
 
 import { carregarCidades, EstadoCidade, UFS } from '@/ui/estado-cidade';
 
@@ -340,5 +340,50 @@ describe('carregarCidades', () => {
     }) as unknown as typeof fetch;
 
     await expect(carregarCidades('PR')).resolves.toEqual([]);
+  });
+});
+
+/**
+ * A prop as the component was given it: react-native-web reads the aria props, while the host
+ * element in tests only shows them folded into accessibilityState.
+ */
+function dado(testID: string, prop: string): unknown {
+  return screen.UNSAFE_getAllByProps({ testID })[0].props[prop];
+}
+
+describe('what reaches the page', () => {
+  test.each([
+    ['', '', 'Estado: UF', 'Cidade: Escolha o estado', true],
+    ['PR', '', 'Estado: PR', 'Cidade: Selecione', false],
+    ['PR', 'Curitiba', 'Estado: PR', 'Cidade: Curitiba', false],
+  ])(
+    'state «%s» and city «%s»: names "%s" and "%s", city disabled %s',
+    async (estado, cidade, nomeUf, nomeCidade, desligada) => {
+      render(<Tela estado={estado} cidade={cidade} />);
+      expect(screen.getByTestId('estado-cidade.estado').props.accessibilityLabel).toBe(nomeUf);
+      const campoCidade = screen.getByTestId('estado-cidade.cidade');
+      expect(campoCidade.props.accessibilityLabel).toBe(nomeCidade);
+      expect(dado('estado-cidade.cidade', 'aria-disabled')).toBe(desligada);
+      if (estado) await waitFor(() => expect(chamadasIbge(estado)).toHaveLength(1));
+    },
+  );
+
+  test('the sheets are named by their titles; the current state and city are checked radios', async () => {
+    render(<Tela estado="PR" cidade="Curitiba" />);
+    fireEvent.press(screen.getByTestId('estado-cidade.estado'));
+    const folhaUf = screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible);
+    expect(folhaUf?.props['aria-label']).toBe('Estado');
+    const pr = screen.getByTestId('estado-cidade.uf.PR');
+    expect(pr.props.accessibilityRole).toBe('radio');
+    expect(dado('estado-cidade.uf.PR', 'aria-checked')).toBe(true);
+    expect(dado('estado-cidade.uf.SP', 'aria-checked')).toBe(false);
+    fireEvent.press(screen.getByTestId('estado-cidade.folha-uf.fundo'));
+
+    await abrirCidades();
+    const folhaCidade = screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible);
+    expect(folhaCidade?.props['aria-label']).toBe('Cidade — PR');
+    await screen.findByTestId('estado-cidade.cidade.Curitiba');
+    expect(dado('estado-cidade.cidade.Curitiba', 'aria-checked')).toBe(true);
+    expect(dado('estado-cidade.cidade.Campina Grande do Sul', 'aria-checked')).toBe(false);
   });
 });

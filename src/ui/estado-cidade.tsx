@@ -100,9 +100,9 @@ const LinhaCidade = memo(function LinhaCidade({
   return (
     <Pressable
       onPress={() => onPress(nome)}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={nome}
-      accessibilityState={{ selected: atual }}
+      aria-checked={atual}
       testID={`estado-cidade.cidade.${nome}`}
       style={({ pressed }) => [styles.linhaCidade, pressed && styles.pressionado]}
     >
@@ -113,12 +113,15 @@ const LinhaCidade = memo(function LinhaCidade({
 });
 
 function Folha({
+  titulo,
   visivel,
   onFechar,
   children,
   estilo,
   testID,
 }: {
+  /** The sheet's visible title, also its name on the page. */
+  titulo: string;
   testID: string;
   visivel: boolean;
   onFechar: () => void;
@@ -126,7 +129,13 @@ function Folha({
   estilo?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Modal visible={visivel} transparent animationType="slide" onRequestClose={onFechar}>
+    <Modal
+      visible={visivel}
+      transparent
+      animationType="slide"
+      onRequestClose={onFechar}
+      aria-label={titulo}
+    >
       <View style={styles.fundo}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -137,6 +146,7 @@ function Folha({
         />
         <View style={[styles.folha, estilo]} testID={testID}>
           <View style={styles.alca} />
+          <Text style={styles.tituloFolha}>{titulo}</Text>
           {children}
         </View>
       </View>
@@ -211,7 +221,8 @@ export function EstadoCidade({ estado, cidade, onChange }: Props) {
         <Pressable
           onPress={() => setFolhaUf(true)}
           accessibilityRole="button"
-          accessibilityLabel={estado ? `Estado: ${estado}` : 'Escolher estado'}
+          // The name holds what the field shows, so a voice command can say it.
+          accessibilityLabel={`Estado: ${estado || 'UF'}`}
           testID="estado-cidade.estado"
           style={styles.caixa}
         >
@@ -230,8 +241,8 @@ export function EstadoCidade({ estado, cidade, onChange }: Props) {
           }}
           disabled={semEstado}
           accessibilityRole="button"
-          accessibilityLabel={cidade ? `Cidade: ${cidade}` : 'Escolher cidade'}
-          accessibilityState={{ disabled: semEstado }}
+          accessibilityLabel={`Cidade: ${cidade || (semEstado ? 'Escolha o estado' : 'Selecione')}`}
+          aria-disabled={semEstado}
           testID="estado-cidade.cidade"
           style={[styles.caixa, semEstado && styles.apagado]}
         >
@@ -247,18 +258,18 @@ export function EstadoCidade({ estado, cidade, onChange }: Props) {
         visivel={folhaUf}
         onFechar={() => setFolhaUf(false)}
         estilo={styles.folhaUf}
+        titulo="Estado"
       >
-        <Text style={styles.tituloFolha}>Estado</Text>
-        <View style={styles.grade}>
+        <View style={styles.grade} accessibilityRole="radiogroup">
           {UFS.map((uf) => {
             const atual = uf === estado;
             return (
               <Pressable
                 key={uf}
                 onPress={() => pickUf(uf)}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={`Estado ${uf}`}
-                accessibilityState={{ selected: atual }}
+                aria-checked={atual}
                 testID={`estado-cidade.uf.${uf}`}
                 style={styles.celula}
               >
@@ -276,8 +287,8 @@ export function EstadoCidade({ estado, cidade, onChange }: Props) {
         visivel={folhaCidade}
         onFechar={() => setFolhaCidade(false)}
         estilo={{ maxHeight: height * 0.75, paddingBottom: teclado > 0 ? teclado + 12 : 28 }}
+        titulo={`Cidade — ${estado}`}
       >
-        <Text style={styles.tituloFolha}>{`Cidade — ${estado}`}</Text>
         <View style={styles.busca}>
           <Ionicons name="search" size={18} color={colors.muted} />
           <TextInput

@@ -115,3 +115,15 @@ test('outside the provider: zeros and operations that do nothing', async () => {
   const tela = render(<Mostra />);
   expect(tela.getByText('0/0/0')).toBeTruthy();
 });
+
+test('a refresh given the messages count just read asks only for the notifications', async () => {
+  const { result } = montar('tok');
+  await act(async () => {});
+  const antes = servico.pedidos.length;
+  await act(async () => result.current.refresh(9));
+  expect(result.current.conversas).toBe(9);
+  expect(result.current.notificacoes).toBe(4);
+  expect(servico.pedidos.slice(antes).map((p) => `${p.method} ${p.path}`)).toEqual([
+    'GET /notificacoes/contagem',
+  ]);
+});

@@ -18,7 +18,12 @@ export type UnreadCounts = {
   conversas: number;
   notificacoes: number;
   tick: number;
-  refresh(): Promise<void>;
+  /**
+   * Asks the service for both counts now. A caller that has just read the conversations and the
+   * support count itself passes their messages count: it is taken as it is and only the
+   * notifications count is asked, so the same lists are not fetched twice in a row.
+   */
+  refresh(mensagens?: number): Promise<void>;
   bump(): Promise<void>;
 };
 
@@ -50,21 +55,27 @@ export function UnreadProvider({ children }: { children: ReactNode }) {
   const [tick, setTick] = useState(0);
   const tokenAtual = useRef(token);
 
-  const refresh = useCallback(async () => {
+  const refresh = useCallback(async (lidas?: number) => {
     const t = tokenAtual.current;
     if (!t) {
       setConversas(0);
       setNotificacoes(0);
       return;
     }
-    const mensagens = Promise.all([
-      api('/conversas', { token: t }),
-      api('/suporte/unread', { token: t }),
-    ]).then(([lista, suporte]) => {
-      // An answer for a session that has ended since must not bring its badge back.
-      if (tokenAtual.current !== t) return;
-      setConversas(somaNaoLidas(lista.data) + numero(comoRegistro(suporte.data)?.nao_lidas));
-    });
+    const mensagens =
+      lidas !== undefined
+        ? Promise.resolve().then(() => {
+            if (tokenAtual.current === t) setConversas(lidas);
+          })
+        : Promise.all([api('/conversas', { token: t }), api('/suporte/unread', { token: t })]).then(
+            ([lista, suporte]) => {
+              // An answer for a session that has ended since must not bring its badge back.
+              if (tokenAtual.current !== t) return;
+              setConversas(
+                somaNaoLidas(lista.data) + numero(comoRegistro(suporte.data)?.nao_lidas),
+              );
+            },
+          );
     const avisos = api('/notificacoes/contagem', { token: t }).then((r) => {
       if (tokenAtual.current !== t) return;
       setNotificacoes(numero(comoRegistro(r.data)?.nao_lidas));

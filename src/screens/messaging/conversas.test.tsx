@@ -9,6 +9,7 @@ import { ConversasView } from './conversas';
 
 const mockRefresh = jest.fn(async () => undefined);
 jest.mock('@/core/unread', () => ({
+  somaNaoLidas: jest.requireActual('@/core/unread').somaNaoLidas,
   useUnread: () => ({
     conversas: 0,
     notificacoes: 0,
@@ -179,4 +180,27 @@ test('coming back from a chat reloads the list and the counters', async () => {
   expect(fake.chamadas('GET', '/conversas')).toHaveLength(2);
   expect(screen.queryByTestId('conversas.item.9.badge')).toBeNull();
   expect(refresh).toHaveBeenCalledTimes(2);
+});
+
+test('the badge takes the counts just read: one call of each, nothing asked twice', async () => {
+  fake
+    .ok('GET', '/conversas', {
+      conversas: [
+        { id: 1, nao_lidas: 2, outro_nome: 'Ana' },
+        { id: 2, nao_lidas: '3', outro_nome: 'Bia' },
+        { id: 3, outro_nome: 'Cid' },
+      ],
+    })
+    .ok('GET', '/suporte/unread', { nao_lidas: 1 });
+  await abrir();
+  expect(refresh).toHaveBeenCalledTimes(1);
+  expect(refresh).toHaveBeenCalledWith(6);
+  expect(fake.chamadas('GET', '/conversas')).toHaveLength(1);
+  expect(fake.chamadas('GET', '/suporte/unread')).toHaveLength(1);
+});
+
+test('a failed list counts 0 towards the badge; the support count still counts', async () => {
+  fake.falha('GET', '/conversas', 500, 'fora').ok('GET', '/suporte/unread', { nao_lidas: 4 });
+  await abrir();
+  expect(refresh).toHaveBeenCalledWith(4);
 });

@@ -14,7 +14,7 @@ import {
 
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
-import { useUnread } from '@/core/unread';
+import { somaNaoLidas, useUnread } from '@/core/unread';
 import { GradientHeader } from '@/ui/kit';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 
@@ -135,15 +135,22 @@ export function ConversasView() {
   const carregar = useCallback(() => {
     if (loading || !token) return;
     // An answer for a session that has ended since is dropped.
-    void api('/conversas', { token }).then((r) => {
-      if (tokenAtual.current !== token) return;
+    const lista = api('/conversas', { token }).then((r) => {
+      if (tokenAtual.current !== token) return 0;
       setConversas(linhasDasConversas(r.data));
       setCarregando(false);
-      void refresh();
+      return somaNaoLidas(r.data);
     });
-    void api('/suporte/unread', { token }).then((r) => {
-      if (tokenAtual.current !== token) return;
-      setSuporte(naoLidasDoSuporte(r.data));
+    const doSuporte = api('/suporte/unread', { token }).then((r) => {
+      if (tokenAtual.current !== token) return 0;
+      const n = naoLidasDoSuporte(r.data);
+      setSuporte(n);
+      return n;
+    });
+    // The badge follows what was just read; asking the counters to fetch the same two lists
+    // again at once would double every load.
+    void Promise.all([lista, doSuporte]).then(([conversas, suporteN]) => {
+      if (tokenAtual.current === token) void refresh(conversas + suporteN);
     });
   }, [loading, token, refresh]);
 

@@ -24,17 +24,15 @@ const login = (email: string, senha: string, tipo = 'empresa') =>
   s.api(`/auth/${tipo}/login`, { body: { email, senha } });
 
 describe('logins do not hold up the service', () => {
-  // The service runs in this process: a password check that held the thread would
-  // hold this timer too (one check takes tens of milliseconds).
-  // The service runs in this process: while a check held the thread, this timer
-  // would stand still too. One check takes tens of milliseconds, so twelve held in turn
-  // stop it for some 400 ms; checked off the thread, only the machine's own noise remains.
+  // The service runs in this process: while a check held the thread, this timer would
+  // stand still too. One check takes tens of milliseconds, so twelve held in turn stop it
+  // for some 400 ms every time; checked off the thread, only the machine's own noise is
+  // left, which can only add. So the quietest of three rounds is what counts.
   it('checking passwords does not hold the thread', async () => {
     const outro = await servico({ settings: { loginTentativas: 1000 } });
-    try {
-      const entrar = () =>
-        outro.api('/auth/empresa/login', { body: { email: DEMO_EMPRESA.email, senha: 'errada' } });
-      await entrar(); // warm up
+    const entrar = () =>
+      outro.api('/auth/empresa/login', { body: { email: DEMO_EMPRESA.email, senha: 'errada' } });
+    async function rodada(): Promise<number> {
       let ultimo = performance.now();
       let parado = 0;
       const tic = setInterval(() => {
@@ -48,7 +46,16 @@ describe('logins do not hold up the service', () => {
       } finally {
         clearInterval(tic);
       }
-      assert.ok(parado < 200, `the thread stood still for ${parado.toFixed(0)} ms in all`);
+      return parado;
+    }
+    try {
+      await entrar(); // warm up
+      const rodadas: number[] = [];
+      while (rodadas.length < 3 && !rodadas.some((p) => p < 200)) rodadas.push(await rodada());
+      assert.ok(
+        Math.min(...rodadas) < 200,
+        `the thread stood still for ${rodadas.map((p) => p.toFixed(0)).join(', ')} ms`,
+      );
     } finally {
       await outro.fechar();
     }

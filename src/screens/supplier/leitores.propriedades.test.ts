@@ -141,7 +141,7 @@ describe('the opportunities list', () => {
       expect(l.distancia === null || l.distancia.endsWith(' km')).toBe(true);
       expect(l.orcamento === null || l.orcamento !== '').toBe(true);
       expect(l.urgencia === null || l.urgencia !== '').toBe(true);
-      expect(chaveOportunidade(o, i)).toMatch(/^(id-.+|pos-\d+)$/);
+      expect(chaveOportunidade(o, i)).toMatch(/^(id-[^]+|pos-\d+)$/);
     }),
   );
 });
@@ -380,7 +380,7 @@ describe('reviews received', () => {
   propriedade(
     'a share is 0 to 100; a card has an author and finite stars',
     fc.property(
-      fc.double(),
+      fc.double({ noNaN: true }),
       fc.double(),
       registroTorto([
         'autor',

@@ -54,6 +54,7 @@ export function CamposConta({ conta, onChange, rotulos }: PropsConta) {
         value={conta.senha}
         onChangeText={(senha) => onChange((c) => ({ ...c, senha }))}
         secureTextEntry
+        autoComplete="new-password"
         testID="cadastro.senha"
       />
       <Campo
@@ -62,6 +63,7 @@ export function CamposConta({ conta, onChange, rotulos }: PropsConta) {
         value={conta.confirmar}
         onChangeText={(confirmar) => onChange((c) => ({ ...c, confirmar }))}
         secureTextEntry
+        autoComplete="new-password"
         testID="cadastro.confirmar"
       />
       <Termos
@@ -107,7 +109,6 @@ export function LinkComDestaque({ texto, destaque, onPress, testID }: PropsLink)
       accessibilityRole="link"
       accessibilityLabel={`${texto}${destaque}`}
       testID={testID}
-      hitSlop={8}
       style={styles.link}
     >
       <Text style={styles.texto}>
@@ -133,7 +134,6 @@ function SetaVoltar({ onPress, testID }: { onPress: () => void; testID?: string 
       accessibilityRole="button"
       accessibilityLabel="Voltar"
       testID={testID}
-      hitSlop={10}
       style={styles.seta}
     >
       <Ionicons name="arrow-back" size={26} color={colors.ink} />
@@ -148,8 +148,8 @@ const styles = StyleSheet.create({
   texto: { color: colors.muted, fontSize: 14 },
   forte: { color: colors.blue, fontWeight: '700' },
   seta: {
-    width: 40,
-    height: 40,
+    width: 44,
+    height: 44,
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: -spacing(2),

@@ -17,6 +17,7 @@ type PropsCategorias = {
 
 /** One toggle chip per category; a selected one is blue with a check mark. */
 export function ChipsCategorias({ categorias, selecao, onToggle, testID, style }: PropsCategorias) {
+  // States go as aria props: the web build drops accessibilityState; Android maps them too.
   return (
     <View style={[styles.chips, style]}>
       {categorias.map((c) => {
@@ -27,7 +28,7 @@ export function ChipsCategorias({ categorias, selecao, onToggle, testID, style }
             onPress={() => onToggle(c.slug)}
             accessibilityRole="checkbox"
             accessibilityLabel={c.nome}
-            accessibilityState={{ checked: marcada }}
+            aria-checked={marcada}
             testID={`${testID}.${c.slug}`}
             style={[styles.chip, marcada && styles.chipMarcado]}
           >
@@ -51,7 +52,7 @@ type PropsRaio = {
 /** One radio chip per radius choice; a radius outside the choices marks none. */
 export function ChipsRaio({ raio, onChange, testID, style }: PropsRaio) {
   return (
-    <View style={[styles.chips, style]}>
+    <View style={[styles.chips, style]} accessibilityRole="radiogroup">
       {RAIOS_KM.map((km) => {
         const marcado = raio === km;
         return (
@@ -60,7 +61,7 @@ export function ChipsRaio({ raio, onChange, testID, style }: PropsRaio) {
             onPress={() => onChange(km)}
             accessibilityRole="radio"
             accessibilityLabel={`${km} km`}
-            accessibilityState={{ selected: marcado, checked: marcado }}
+            aria-checked={marcado}
             testID={`${testID}.${km}`}
             style={[styles.chip, marcado && styles.chipMarcado]}
           >

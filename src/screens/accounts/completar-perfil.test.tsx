@@ -74,8 +74,9 @@ async function abrirFornecedor(user: Perfil, extra: Partial<AuthContextValue> = 
   return aberto;
 }
 
+/** The chip's state as the web page reads it: the aria prop the chip was given. */
 function marcado(testID: string, estado: 'checked' | 'selected'): boolean {
-  return !!screen.getByTestId(testID).props.accessibilityState?.[estado];
+  return !!screen.UNSAFE_getAllByProps({ testID })[0].props[`aria-${estado}`];
 }
 
 const FORNECEDOR_COMPLETO: Perfil = {
@@ -250,7 +251,7 @@ describe('supplier', () => {
     fake.ok('GET', '/categorias', CATEGORIAS).ok('PUT', '/empresa/me', {});
     await abrirFornecedor({ ...FORNECEDOR_COMPLETO, raio_atendimento_km: raio });
     const destacados = [5, 10, 20, 30, 50].filter((km) =>
-      marcado(`completar.raio.${km}`, 'selected'),
+      marcado(`completar.raio.${km}`, 'checked'),
     );
     expect(destacados).toEqual(chip === null ? [] : [chip]);
     fireEvent.press(screen.getByTestId('completar.concluir'));
@@ -264,7 +265,7 @@ describe('supplier', () => {
     fake.ok('GET', '/categorias', CATEGORIAS).ok('PUT', '/empresa/me', {});
     await abrirFornecedor({ ...FORNECEDOR_COMPLETO, raio_atendimento_km: 15 });
     fireEvent.press(screen.getByTestId('completar.raio.50'));
-    expect(marcado('completar.raio.50', 'selected')).toBe(true);
+    expect(marcado('completar.raio.50', 'checked')).toBe(true);
     fireEvent.press(screen.getByTestId('completar.concluir'));
     await screen.findByText('casa do fornecedor');
     expect(fake.chamadas('PUT', '/empresa/me')[0].body).toMatchObject({ raio_atendimento_km: 50 });

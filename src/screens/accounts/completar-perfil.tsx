@@ -191,7 +191,6 @@ export function CompletarPerfil() {
           accessibilityRole="button"
           accessibilityLabel="Sair da conta"
           testID="completar.sair"
-          hitSlop={8}
           style={styles.sair}
         >
           <Text style={styles.sairTexto}>Sair da conta</Text>

@@ -112,7 +112,7 @@ export function Login({ tipo }: { tipo?: string | null }) {
           accessibilityRole="link"
           accessibilityLabel="Trocar tipo de conta"
           testID="login.trocar"
-          hitSlop={8}
+          style={styles.alvoTrocar}
         >
           <Text style={styles.trocar}>trocar</Text>
         </Pressable>
@@ -138,7 +138,7 @@ export function Login({ tipo }: { tipo?: string | null }) {
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete="password"
+        autoComplete="current-password"
         textContentType="password"
         testID="login.senha"
       />
@@ -148,7 +148,6 @@ export function Login({ tipo }: { tipo?: string | null }) {
         accessibilityRole="link"
         accessibilityLabel="Esqueci minha senha"
         testID="login.esqueci"
-        hitSlop={8}
         style={styles.esqueci}
       >
         <Text style={styles.link}>Esqueci minha senha</Text>
@@ -196,13 +195,20 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceVariant,
     borderRadius: radius.pill,
     paddingHorizontal: spacing(3.5),
-    paddingVertical: spacing(2),
     marginTop: spacing(4),
     marginBottom: spacing(5),
   },
   chipTexto: { color: colors.ink, fontWeight: '700', fontSize: 14 },
   trocar: { color: colors.blue, fontSize: 14, textDecorationLine: 'underline' },
-  esqueci: { alignSelf: 'flex-end', marginTop: -spacing(1), marginBottom: spacing(5) },
+  // Touch targets of 44 by their own size: hitSlop does nothing on the web.
+  alvoTrocar: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
+  esqueci: {
+    alignSelf: 'flex-end',
+    minHeight: 44,
+    justifyContent: 'center',
+    marginTop: -spacing(2),
+    marginBottom: spacing(4),
+  },
   link: { color: colors.blue, fontWeight: '600', fontSize: 14 },
   divisor: {
     flexDirection: 'row',

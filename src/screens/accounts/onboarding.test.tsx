@@ -52,9 +52,11 @@ function rolarPara(x: number) {
 }
 
 const botao = () => screen.getByTestId('onboarding.avancar');
+// The dots are tabs: the web page reads aria-selected as the dot was given it.
 const pontoAtivo = () =>
   [0, 1, 2].filter(
-    (i) => screen.getByTestId(`onboarding.ponto.${i}`).props.accessibilityState?.selected,
+    (i) =>
+      screen.UNSAFE_getAllByProps({ testID: `onboarding.ponto.${i}` })[0].props['aria-selected'],
   );
 
 test('primeiro slide: título, texto, ícone e "Próximo"', () => {

@@ -76,8 +76,12 @@ export function Onboarding() {
     router.replace('/escolha');
   }
 
+  function irPara(i: number) {
+    pager.current?.scrollTo({ x: width * i, y: 0, animated: true });
+  }
+
   function proximo() {
-    pager.current?.scrollTo({ x: width * (index + 1), y: 0, animated: true });
+    irPara(index + 1);
   }
 
   const noUltimo = index >= ULTIMO;
@@ -95,7 +99,6 @@ export function Onboarding() {
           accessibilityRole="button"
           accessibilityLabel="Pular"
           testID="onboarding.pular"
-          hitSlop={10}
           style={styles.pular}
         >
           <Text style={styles.pularTexto}>Pular</Text>
@@ -115,6 +118,8 @@ export function Onboarding() {
         showsHorizontalScrollIndicator={false}
         onScroll={aoRolar}
         scrollEventThrottle={16}
+        // A scrolling region a keyboard can reach.
+        tabIndex={0}
         style={styles.pager}
         testID="onboarding.pager"
       >
@@ -130,14 +135,20 @@ export function Onboarding() {
         ))}
       </ScrollView>
 
-      <View style={styles.pontos}>
+      {/* The dots are the pager's tabs: each opens its slide. */}
+      <View style={styles.pontos} accessibilityRole="tablist">
         {SLIDES.map((s, i) => (
-          <View
+          <Pressable
             key={s.titulo}
+            onPress={() => irPara(i)}
+            accessibilityRole="tab"
+            accessibilityLabel={`${i + 1} de ${SLIDES.length}: ${s.titulo}`}
+            aria-selected={i === index}
             testID={`onboarding.ponto.${i}`}
-            accessibilityState={{ selected: i === index }}
-            style={[styles.ponto, i === index && styles.pontoAtivo]}
-          />
+            style={styles.alvoPonto}
+          >
+            <View style={[styles.ponto, i === index && styles.pontoAtivo]} />
+          </Pressable>
         ))}
       </View>
 
@@ -156,7 +167,12 @@ export function Onboarding() {
 const styles = StyleSheet.create({
   tela: { flex: 1 },
   topo: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing(5) },
-  pular: { paddingVertical: spacing(3), paddingHorizontal: spacing(1) },
+  pular: {
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    paddingHorizontal: spacing(1),
+  },
   pularTexto: { color: colors.white, fontSize: 15, fontWeight: '700' },
   logo: { width: 160, height: 56, alignSelf: 'center' },
   pager: { flex: 1 },
@@ -187,9 +203,9 @@ const styles = StyleSheet.create({
   pontos: {
     flexDirection: 'row',
     justifyContent: 'center',
-    gap: spacing(2),
-    marginVertical: spacing(5),
+    marginVertical: spacing(3),
   },
+  alvoPonto: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   ponto: {
     width: 8,
     height: 8,

@@ -140,14 +140,14 @@ describe('carga', () => {
     // A single stored `categoria` is selected.
     await waitFor(() =>
       expect(screen.getByTestId('perfil.categoria.pintura').props.accessibilityState).toEqual({
-        selected: true,
+        checked: true,
       }),
     );
     expect(screen.getByTestId('perfil.categoria.eletrica').props.accessibilityState).toEqual({
-      selected: false,
+      checked: false,
     });
     expect(screen.getByTestId('perfil.raio.20').props.accessibilityState).toEqual({
-      selected: true,
+      checked: true,
     });
     expect(fake.chamadas('GET', '/categorias')[0].headers.Authorization).toBeUndefined();
     expect(fake.chamadas('GET', '/empresa/me')[0].headers.Authorization).toBe('Bearer tok-teste');
@@ -574,7 +574,7 @@ describe('mapa', () => {
     expect(r.getPathname()).toBe('/perfil-editar');
     expect(fake.chamadas('GET', '/empresa/me')).toHaveLength(1);
     expect(screen.getByTestId('perfil.raio.50').props.accessibilityState).toEqual({
-      selected: true,
+      checked: true,
     });
   });
 });
@@ -587,7 +587,7 @@ describe('the area saved on the map', () => {
     act(() => avisarAreaSalva({ lat: -25.65, lng: -49.31, raio_atendimento_km: 30 }));
 
     expect(screen.getByTestId('perfil.raio.30').props.accessibilityState).toEqual({
-      selected: true,
+      checked: true,
     });
     expect(await salvarEPegarCorpo()).toEqual({ ...CORPO_EMPRESA, raio_atendimento_km: 30 });
   });

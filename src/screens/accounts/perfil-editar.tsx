@@ -317,9 +317,9 @@ export function PerfilEditar() {
                       onPress={() =>
                         setForm((f) => ({ ...f, categorias: toggleCat(f.categorias, c.slug) }))
                       }
-                      accessibilityRole="button"
+                      accessibilityRole="checkbox"
                       accessibilityLabel={c.nome}
-                      accessibilityState={{ selected: ativo }}
+                      aria-checked={ativo}
                       testID={`perfil.categoria.${c.slug}`}
                       style={[styles.chip, ativo && styles.chipAtivo]}
                     >
@@ -406,9 +406,9 @@ export function PerfilEditar() {
                     <Pressable
                       key={km}
                       onPress={() => mudar('raio', km)}
-                      accessibilityRole="button"
+                      accessibilityRole="radio"
                       accessibilityLabel={`${km} km`}
-                      accessibilityState={{ selected: ativo }}
+                      aria-checked={ativo}
                       testID={`perfil.raio.${km}`}
                       style={[styles.chip, ativo && styles.chipAtivo]}
                     >
@@ -448,10 +448,11 @@ export function PerfilEditar() {
                       accessibilityRole="button"
                       accessibilityLabel={`Remover foto ${i + 1}`}
                       testID={`perfil.portfolio.remover.${i + 1}`}
-                      hitSlop={6}
                       style={styles.remover}
                     >
-                      <Ionicons name="close" size={14} color={colors.white} />
+                      <View style={styles.removerCirculo}>
+                        <Ionicons name="close" size={14} color={colors.white} />
+                      </View>
                     </Pressable>
                   </View>
                 ))}
@@ -601,10 +602,18 @@ const styles = StyleSheet.create({
   grade: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(2.5), marginBottom: spacing(4) },
   miniatura: { width: MINIATURA, height: MINIATURA, borderRadius: radius.sm },
   miniaturaFoto: { width: MINIATURA, height: MINIATURA, borderRadius: radius.sm },
+  // The red circle sits in the corner of a 44-point target: hitSlop does nothing on the web.
   remover: {
     position: 'absolute',
-    top: 4,
-    right: 4,
+    top: 0,
+    right: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'flex-end',
+    paddingTop: 4,
+    paddingRight: 4,
+  },
+  removerCirculo: {
     width: 22,
     height: 22,
     borderRadius: 11,

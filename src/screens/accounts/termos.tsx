@@ -14,7 +14,7 @@ export function Termos({ aceito, onToggle, testID }: Props) {
       onPress={onToggle}
       accessibilityRole="checkbox"
       accessibilityLabel={TEXTO}
-      accessibilityState={{ checked: aceito }}
+      aria-checked={aceito}
       testID={testID}
       style={styles.linha}
     >

@@ -115,10 +115,17 @@ async function abrirCarregada(propostas: unknown, demanda: unknown = DEMANDA) {
   await waitFor(() => expect(fake.chamadas('GET', '/demandas/7/propostas')).toHaveLength(1));
 }
 
-/** Whether a star is filled, as its state reaches the page. */
-function marcada(testID: string): boolean | undefined {
-  const el = screen.getByTestId(testID);
-  return el.props['aria-selected'] ?? el.props.accessibilityState?.selected;
+/** Whether a star is drawn filled. */
+function marcada(testID: string): boolean {
+  return within(screen.getByTestId(testID)).queryByTestId('icone.star') !== null;
+}
+
+/** The rating chosen, as the web page reads it: the star radio given aria-checked. */
+function estrelaEscolhida(): number[] {
+  return [1, 2, 3, 4, 5].filter(
+    (k) =>
+      screen.UNSAFE_getAllByProps({ testID: `avaliacao.estrela.${k}` })[0].props['aria-checked'],
+  );
 }
 
 function destino(): string {
@@ -631,6 +638,7 @@ describe('conclude and rate', () => {
     expect(fake.chamadas('PUT', '/demandas/7')[0].body).toEqual({ status: 'concluida' });
     expect(within(screen.getByTestId('avaliacao')).getByText('Luz & Cia')).toBeTruthy();
     [1, 2, 3, 4, 5].forEach((k) => expect(marcada(`avaliacao.estrela.${k}`)).toBe(true));
+    expect(estrelaEscolhida()).toEqual([5]);
     expect(screen.queryByText('Concluir demanda')).toBeNull();
   });
 
@@ -639,7 +647,9 @@ describe('conclude and rate', () => {
     await concluir();
     await screen.findByTestId('avaliacao');
     fireEvent.press(screen.getByTestId('avaliacao.estrela.4'));
+    expect(marcada('avaliacao.estrela.4')).toBe(true);
     expect(marcada('avaliacao.estrela.5')).toBe(false);
+    expect(estrelaEscolhida()).toEqual([4]);
     fireEvent.changeText(screen.getByTestId('avaliacao.comentario'), '  Ótimo serviço  ');
     fake.ok('POST', '/empresas/22/avaliacoes', {});
     const antes = fake.chamadas('GET', '/demandas/7').length;

@@ -204,7 +204,7 @@ const CartaoAberto = memo(function CartaoAberto({
           }
           disabled={empresaId === null}
           accessibilityRole="button"
-          accessibilityLabel={`Ver perfil de ${nome}`}
+          // Named by what it shows: the supplier's name and rating.
           aria-disabled={empresaId === null}
           testID="proposta.fornecedor"
           style={styles.fornecedorLinha}
@@ -285,20 +285,30 @@ const CartaoAberto = memo(function CartaoAberto({
 });
 
 function Sobreposicao({
+  titulo,
   visivel,
   onFechar,
   children,
   testID,
 }: {
+  /** The dialog's visible title, also its name on the page. */
+  titulo: string;
   visivel: boolean;
   onFechar: () => void;
   children: React.ReactNode;
   testID: string;
 }) {
   return (
-    <Modal visible={visivel} transparent animationType="fade" onRequestClose={onFechar}>
+    <Modal
+      visible={visivel}
+      transparent
+      animationType="fade"
+      onRequestClose={onFechar}
+      aria-label={titulo}
+    >
       <View style={styles.fundo}>
         <View style={styles.dialogo} testID={testID}>
+          <Text style={styles.dialogoTitulo}>{titulo}</Text>
           {children}
         </View>
       </View>
@@ -702,17 +712,22 @@ export function DemandaDetalhe({ id }: { id: unknown }) {
         testID="demanda.pagina"
       />
 
-      <Sobreposicao visivel={alvo !== null} onFechar={() => setAlvo(null)} testID="avaliacao">
-        <Text style={styles.dialogoTitulo}>Como foi o serviço?</Text>
+      <Sobreposicao
+        titulo="Como foi o serviço?"
+        visivel={alvo !== null}
+        onFechar={() => setAlvo(null)}
+        testID="avaliacao"
+      >
         <Text style={styles.dialogoTexto}>{nomeAlvo}</Text>
-        <View style={styles.estrelas}>
+        {/* One choice of five: the chosen rating is the checked radio, the stars up to it fill. */}
+        <View style={styles.estrelas} accessibilityRole="radiogroup">
           {[1, 2, 3, 4, 5].map((k) => (
             <Pressable
               key={k}
               onPress={() => setEstrelas(k)}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={k === 1 ? '1 estrela' : `${k} estrelas`}
-              aria-selected={k <= estrelas}
+              aria-checked={k === estrelas}
               testID={`avaliacao.estrela.${k}`}
               style={styles.estrela}
             >
@@ -754,8 +769,12 @@ export function DemandaDetalhe({ id }: { id: unknown }) {
         </Pressable>
       </Sobreposicao>
 
-      <Sobreposicao visivel={dialogoCpf} onFechar={() => setDialogoCpf(false)} testID="cpf">
-        <Text style={styles.dialogoTitulo}>Quase lá</Text>
+      <Sobreposicao
+        titulo="Quase lá"
+        visivel={dialogoCpf}
+        onFechar={() => setDialogoCpf(false)}
+        testID="cpf"
+      >
         <Text style={styles.dialogoTexto}>
           {`Precisamos do seu CPF ou CNPJ para gerar o PIX de ${money(termos.valor)}.`}
         </Text>

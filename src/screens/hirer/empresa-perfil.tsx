@@ -98,7 +98,13 @@ function Visualizador({
 }) {
   const { width, height } = useWindowDimensions();
   return (
-    <Modal visible={indice !== null} transparent animationType="fade" onRequestClose={onFechar}>
+    <Modal
+      visible={indice !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={onFechar}
+      aria-label="Fotos do portfólio"
+    >
       <Pressable
         style={styles.visualizador}
         onPress={onFechar}

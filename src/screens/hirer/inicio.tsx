@@ -58,7 +58,7 @@ function Stat({ valor, label, icone, cor, fundo, badge = 0, onPress, testID }: S
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={marca ? `${label}: ${valor}, ${marca} novas` : `${label}: ${valor}`}
+      // Named by what it shows: a label of its own would differ from the visible text.
       testID={testID}
       style={({ pressed }) => [styles.stat, pressed && styles.tocado]}
     >
@@ -93,7 +93,7 @@ const LinhaRecente = memo(function LinhaRecente({ demanda, primeira }: LinhaProp
         if (id) router.push(`/demanda/${encodeURIComponent(id)}`);
       }}
       accessibilityRole="button"
-      accessibilityLabel={`Abrir demanda ${titulo}`}
+      // Named by what it shows: a label of its own would differ from the visible text.
       testID={`inicio.recente.${id ?? 'sem-id'}`}
       style={({ pressed }) => [
         styles.linha,
@@ -289,7 +289,7 @@ export function EmpreiteiroHome() {
       <Pressable
         onPress={abrirWizardNovo}
         accessibilityRole="button"
-        accessibilityLabel="Receba propostas mais rápido! Publicar nova demanda"
+        // Named by what it shows.
         testID="inicio.dica"
         style={({ pressed }) => [styles.dica, pressed && styles.tocado]}
       >

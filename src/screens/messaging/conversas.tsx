@@ -28,7 +28,7 @@ function LinhaSuporte({ naoLidas }: { naoLidas: number }) {
     <Pressable
       onPress={() => router.push('/suporte')}
       accessibilityRole="button"
-      accessibilityLabel={novas ? `Suporte ZUNTA, ${naoLidas} não lidas` : 'Suporte ZUNTA'}
+      // Named by what it shows: a label of its own would differ from the visible text.
       testID="conversas.suporte"
       style={({ pressed }) => [styles.linha, pressed && styles.tocada]}
     >
@@ -62,12 +62,11 @@ const LinhaDeConversa = memo(function LinhaDeConversa({ c }: { c: LinhaConversa 
       params: { id: c.id, nome: c.nome, empresa_id: c.empresaId },
     });
   };
-  const nomeAcessivel = c.naoLidas > 0 ? `${c.nome}, ${c.naoLidas} não lidas` : c.nome;
   return (
     <Pressable
       onPress={abrir}
       accessibilityRole="button"
-      accessibilityLabel={nomeAcessivel || 'Conversa'}
+      // Named by what it shows: a label of its own would differ from the visible text.
       testID={`conversas.item.${c.chave}`}
       style={({ pressed }) => [styles.linha, pressed && styles.tocada]}
     >

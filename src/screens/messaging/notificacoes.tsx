@@ -27,7 +27,7 @@ const Linha = memo(function Linha({ a, aoTocar }: { a: Aviso; aoTocar: (a: Aviso
     <Pressable
       onPress={() => aoTocar(a)}
       accessibilityRole="button"
-      accessibilityLabel={a.lida ? a.titulo : `${a.titulo}, não lida`}
+      // Named by what it shows: a label of its own would differ from the visible text.
       testID={`notificacoes.item.${a.chave}`}
       style={({ pressed }) => [styles.cartao, pressed && styles.tocado]}
     >

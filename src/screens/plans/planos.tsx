@@ -193,7 +193,13 @@ function FolhaPagamento({ plano, documento, gerando, onDocumento, onGerar, onFec
   const insets = useSafeAreaInsets();
   const preco = plano ? precoDoPlano(plano) : 0;
   return (
-    <Modal visible={plano !== null} transparent animationType="slide" onRequestClose={onFechar}>
+    <Modal
+      visible={plano !== null}
+      transparent
+      animationType="slide"
+      onRequestClose={onFechar}
+      aria-label="Dados para o pagamento"
+    >
       <View style={styles.fundo}>
         <Pressable
           style={StyleSheet.absoluteFill}

@@ -68,7 +68,7 @@ function Stat({ valor, linha1, linha2, cor, onPress, testID, badge = 0, icone }:
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${valor} ${linha1} ${linha2}`}
+      // Named by what it shows: a label of its own would differ from the visible text.
       testID={testID}
       style={({ pressed }) => [styles.statToque, pressed && styles.tocado]}
     >
@@ -132,7 +132,7 @@ function LinhaCurta({ o, primeira }: { o: Oportunidade; primeira: boolean }) {
         if (rota) router.push(rota);
       }}
       accessibilityRole="button"
-      accessibilityLabel={titulo}
+      // Named by what it shows: a label of its own would differ from the visible text.
       testID={`inicio.oportunidade.${texto(o.id)}`}
       style={({ pressed }) => [
         styles.curta,
@@ -222,7 +222,12 @@ export function FornecedorHome() {
           <Pressable
             onPress={() => router.push('/notificacoes')}
             accessibilityRole="button"
-            accessibilityLabel="Notificações"
+            // The name holds the badge's figure, as the page shows it.
+            accessibilityLabel={
+              textoBadge(notificacoes) === null
+                ? 'Notificações'
+                : `Notificações, ${textoBadge(notificacoes)} não lidas`
+            }
             testID="inicio.notificacoes"
             style={styles.sino}
           >

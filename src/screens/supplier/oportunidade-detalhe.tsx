@@ -383,7 +383,13 @@ type PropsFolha = {
 function FolhaProposta({ aberta, form, enviando, onMudar, onFechar, onEnviar }: PropsFolha) {
   const teclado = useAlturaTeclado();
   return (
-    <Modal visible={aberta} transparent animationType="slide" onRequestClose={onFechar}>
+    <Modal
+      visible={aberta}
+      transparent
+      animationType="slide"
+      onRequestClose={onFechar}
+      aria-label="Sua proposta"
+    >
       <View style={styles.modal}>
         <Pressable
           style={StyleSheet.absoluteFill}

@@ -41,7 +41,7 @@ const LinhaSalva = memo(function LinhaSalva({ o }: { o: Oportunidade }) {
         if (rota) router.push(rota);
       }}
       accessibilityRole="button"
-      accessibilityLabel={titulo}
+      // Named by what it shows: a label of its own would differ from the visible text.
       testID={`propostas.salva.${texto(o.id)}`}
       style={({ pressed }) => [styles.linha, pressed && styles.tocada]}
     >
@@ -74,7 +74,7 @@ const LinhaProposta = memo(function LinhaProposta({ p }: { p: Proposta }) {
         if (rota) router.push(rota);
       }}
       accessibilityRole="button"
-      accessibilityLabel={`${titulo}, ${nova ? 'nova, ' : ''}${pill.label}`}
+      // Named by what it shows: a label of its own would differ from the visible text.
       testID={`propostas.item.${texto(p.id)}`}
       style={({ pressed }) => [styles.linha, pressed && styles.tocada]}
     >

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { makeTabBar, textoBadge, type TabBarProps } from './tab-bar';
 
@@ -93,4 +93,25 @@ test('a cancelled tab press navigates nowhere', () => {
   fireEvent.press(screen.getByTestId('aba.nova'));
   fireEvent.press(screen.getByTestId('aba.conversas'));
   expect(nav.navigate).not.toHaveBeenCalled();
+});
+
+test.each([
+  [0, [true, false, false]],
+  [2, [false, false, true]],
+])('with route %p the page reads aria-selected %p', (indice, esperado) => {
+  barra(indice);
+  const aria = (nome: string) =>
+    screen.UNSAFE_getAllByProps({ testID: `aba.${nome}` })[0].props['aria-selected'];
+  expect([aria('index'), aria('nova'), aria('conversas')]).toEqual(esperado);
+});
+
+test('a tab with a badge is named by what it shows; without one by its label', () => {
+  mockUnread.conversas = 3;
+  barra();
+  const aba = screen.getByTestId('aba.conversas');
+  expect(aba.props.accessibilityLabel).toBeUndefined();
+  expect(within(aba).getByText('3')).toBeTruthy();
+  expect(within(aba).getByText('Mensagens')).toBeTruthy();
+  expect(screen.getByTestId('aba.index').props.accessibilityLabel).toBe('Início');
+  mockUnread.conversas = 0;
 });

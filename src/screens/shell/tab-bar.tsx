@@ -82,14 +82,14 @@ type CelulaProps = {
 
 const Celula = memo(function Celula({ def, selecionada, badge, onPress }: CelulaProps) {
   const cor = def.center || selecionada ? colors.blue : colors.muted;
-  const nomeAcessivel = badge ? `${def.label}, ${badge} não lidas` : def.label;
   return (
     <Pressable
       style={styles.celula}
       onPress={onPress}
       accessibilityRole="tab"
-      accessibilityLabel={nomeAcessivel}
-      accessibilityState={{ selected: selecionada }}
+      // With a badge the tab is named by what it shows (figure and label), as the page reads it.
+      accessibilityLabel={badge ? undefined : def.label}
+      aria-selected={selecionada}
       testID={`aba.${def.name}`}
     >
       {def.center ? (

@@ -22,7 +22,9 @@ describe('GradientHeader', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
 
     expect(onBack).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('header.voltar')).toBeTruthy();
+    // 44 by its own size: the web build has no hitSlop.
+    expect(screen.getByTestId('header.voltar')).toHaveStyle({ width: 44, height: 44 });
+    expect(screen.getByTestId('header.voltar').props.hitSlop).toBeUndefined();
   });
 
   test('without onBack there is no back button', () => {

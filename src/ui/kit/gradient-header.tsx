@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, headerGradient, spacing } from '@/ui/theme';
 
-const LARGURA_VOLTAR = 40;
+// At least 44 by its own size: hitSlop does nothing on the web.
+const LARGURA_VOLTAR = 44;
 
 type Props = {
   title: string;
@@ -30,7 +31,6 @@ export function GradientHeader({ title, onBack, right }: Props) {
             accessibilityRole="button"
             accessibilityLabel="Voltar"
             testID="header.voltar"
-            hitSlop={8}
             style={styles.voltar}
           >
             <Ionicons name="chevron-back" size={26} color={colors.onHeader} />

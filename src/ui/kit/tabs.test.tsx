@@ -44,6 +44,14 @@ describe('Tabs', () => {
     expect(onChange).toHaveBeenCalledWith(key);
   });
 
+  test('the selected state goes out as aria-selected, which the web page reads', () => {
+    render(<Tabs tabs={ABAS} value="concluidas" onChange={jest.fn()} testID="demandas.abas" />);
+
+    const aria = (key: string) =>
+      screen.UNSAFE_getAllByProps({ testID: `demandas.abas.${key}` })[0].props['aria-selected'];
+    expect([aria('ativas'), aria('pausadas'), aria('concluidas')]).toEqual([false, false, true]);
+  });
+
   test('segments take testIDs from the given prefix', () => {
     const onChange = jest.fn();
     render(<Tabs tabs={ABAS} value="ativas" onChange={onChange} testID="demandas.abas" />);

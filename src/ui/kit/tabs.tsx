@@ -26,7 +26,7 @@ export function Tabs<K extends string>({ tabs, value, onChange, testID }: Props<
             onPress={() => onChange(aba.key)}
             accessibilityRole="tab"
             accessibilityLabel={aba.label}
-            accessibilityState={{ selected: selecionada }}
+            // The web build reads only the aria prop; Android maps it too.
             aria-selected={selecionada}
             testID={testID ? `${testID}.${aba.key}` : undefined}
             style={styles.segmento}

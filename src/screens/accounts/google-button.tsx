@@ -30,16 +30,16 @@ export function GoogleButton({ onToken, onError, testID }: Props) {
       style={({ pressed }) => [styles.botao, pressed && styles.pressionado]}
     >
       <Ionicons name="logo-google" size={20} color={AZUL_GOOGLE} />
-      <Text style={styles.texto} numberOfLines={1}>
-        Continuar com Google
-      </Text>
+      <Text style={styles.texto}>Continuar com Google</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   botao: {
-    height: 54,
+    // Grows with large text: the label wraps instead of being cut.
+    minHeight: 54,
+    paddingVertical: spacing(2),
     borderRadius: radius.md,
     borderWidth: 1.5,
     borderColor: colors.line,
@@ -52,5 +52,12 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   pressionado: { opacity: 0.7 },
-  texto: { color: colors.ink, fontSize: 16, fontWeight: '700' },
+  texto: {
+    flexShrink: 1,
+    minWidth: 0,
+    color: colors.ink,
+    fontSize: 16,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
 });

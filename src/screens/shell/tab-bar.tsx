@@ -101,15 +101,15 @@ const Celula = memo(function Celula({ def, selecionada, badge, onPress }: Celula
           <Ionicons name={def.icon} size={24} color={cor} />
           {badge && (
             <View style={styles.badge} testID={`aba.${def.name}.badge`}>
-              <Text style={styles.badgeTexto}>{badge}</Text>
+              {/* The badge is a fixed circle on the icon: its figure does not grow. */}
+              <Text style={styles.badgeTexto} maxFontSizeMultiplier={1}>
+                {badge}
+              </Text>
             </View>
           )}
         </View>
       )}
-      <Text
-        numberOfLines={1}
-        style={[styles.label, { color: cor }, selecionada && styles.labelSelecionada]}
-      >
+      <Text style={[styles.label, { color: cor }, selecionada && styles.labelSelecionada]}>
         {def.label}
       </Text>
     </Pressable>
@@ -125,7 +125,14 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     ...shadow.nav,
   },
-  celula: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 8, gap: 2 },
+  celula: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: 8,
+    paddingHorizontal: 1,
+    gap: 2,
+  },
   centro: {
     width: 58,
     height: 58,
@@ -138,7 +145,8 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
     ...shadow.card,
   },
-  label: { fontSize: 11, fontWeight: '500' },
+  // Large text wraps (a word wider than the cell breaks) instead of being cut.
+  label: { alignSelf: 'stretch', textAlign: 'center', fontSize: 11, fontWeight: '500' },
   labelSelecionada: { fontWeight: '800' },
   badge: {
     position: 'absolute',

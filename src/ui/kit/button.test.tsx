@@ -41,7 +41,8 @@ describe('Button', () => {
     fireEvent.press(botao);
 
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(botao).toHaveStyle({ backgroundColor: '#F26A1B', height: 54, borderRadius: 14 });
+    // At least 54 tall: with large text the label wraps and the button grows.
+    expect(botao).toHaveStyle({ backgroundColor: '#F26A1B', minHeight: 54, borderRadius: 14 });
     expect(botao).not.toHaveStyle({ opacity: 0.7 });
     expect(screen.getByText('Enviar proposta')).toHaveStyle({ color: '#FFFFFF' });
   });

@@ -61,9 +61,7 @@ export function Button({
       ) : (
         <>
           {icon ? <Ionicons name={icon} size={20} color={colors.white} /> : null}
-          <Text style={styles.texto} numberOfLines={1}>
-            {label}
-          </Text>
+          <Text style={styles.texto}>{label}</Text>
         </>
       )}
     </Pressable>
@@ -72,7 +70,9 @@ export function Button({
 
 const styles = StyleSheet.create({
   botao: {
-    height: 54,
+    // Grows with large text: the label wraps instead of being cut.
+    minHeight: 54,
+    paddingVertical: spacing(2),
     borderRadius: radius.md,
     flexDirection: 'row',
     alignItems: 'center',
@@ -88,8 +88,11 @@ const styles = StyleSheet.create({
     opacity: 0.7,
   },
   texto: {
+    flexShrink: 1,
+    minWidth: 0,
     color: colors.white,
     fontSize: 16,
     fontWeight: '700',
+    textAlign: 'center',
   },
 });

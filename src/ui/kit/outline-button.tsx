@@ -37,16 +37,16 @@ export function OutlineButton({
       ]}
     >
       {icon ? <Ionicons name={icon} size={20} color={color} /> : null}
-      <Text style={[styles.texto, { color }]} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={[styles.texto, { color }]}>{label}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   botao: {
-    height: 54,
+    // Grows with large text: the label wraps instead of being cut.
+    minHeight: 54,
+    paddingVertical: spacing(2),
     borderRadius: radius.md,
     borderWidth: 1.5,
     backgroundColor: 'transparent',
@@ -61,7 +61,10 @@ const styles = StyleSheet.create({
     opacity: 0.7,
   },
   texto: {
+    flexShrink: 1,
+    minWidth: 0,
     fontSize: 16,
     fontWeight: '700',
+    textAlign: 'center',
   },
 });

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors, spacing } from '@/ui/theme';
 
@@ -15,7 +15,15 @@ type Props<K extends string> = {
   testID?: string;
 };
 
+/**
+ * Narrowest a segment may get before the row goes on in a second line, scaled with the system's
+ * font size: with large text (or a zoomed page) the labels stay whole instead of being cut.
+ */
+const SEGMENTO_MINIMO = 72;
+
 export function Tabs<K extends string>({ tabs, value, onChange, testID }: Props<K>) {
+  const { fontScale } = useWindowDimensions();
+  const minimo = { minWidth: SEGMENTO_MINIMO * Math.max(1, fontScale) };
   return (
     <View style={styles.linha} accessibilityRole="tablist">
       {tabs.map((aba) => {
@@ -29,15 +37,9 @@ export function Tabs<K extends string>({ tabs, value, onChange, testID }: Props<
             // The web build reads only the aria prop; Android maps it too.
             aria-selected={selecionada}
             testID={testID ? `${testID}.${aba.key}` : undefined}
-            style={styles.segmento}
+            style={[styles.segmento, minimo]}
           >
-            <Text
-              numberOfLines={1}
-              // Five segments on a narrow phone: the label shrinks before it is cut.
-              adjustsFontSizeToFit
-              minimumFontScale={0.75}
-              style={[styles.texto, selecionada ? styles.textoSelecionado : styles.textoOutro]}
-            >
+            <Text style={[styles.texto, selecionada ? styles.textoSelecionado : styles.textoOutro]}>
               {aba.label}
             </Text>
             <View style={[styles.barra, selecionada && styles.barraSelecionada]} />
@@ -51,19 +53,24 @@ export function Tabs<K extends string>({ tabs, value, onChange, testID }: Props<
 const styles = StyleSheet.create({
   linha: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     backgroundColor: colors.white,
     borderBottomWidth: 1,
     borderBottomColor: colors.line,
   },
   segmento: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 0,
     alignItems: 'center',
     minHeight: 44,
     paddingTop: spacing(3),
-    paddingHorizontal: spacing(1),
+    paddingHorizontal: spacing(0.5),
   },
   texto: {
-    fontSize: 14,
+    // Stretched so that a word too long for the segment breaks rather than spilling over.
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    fontSize: 13,
   },
   textoSelecionado: {
     color: colors.ink,

@@ -9,6 +9,7 @@ import {
   StyleSheet,
   Switch,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -291,14 +292,19 @@ export function CadastroFornecedor() {
   );
 }
 
+/** Narrowest a step may get before the row goes on in a second line, scaled with the font. */
+const PASSO_MINIMO = 76;
+
 function Stepper({ atual }: { atual: number }) {
+  const { fontScale } = useWindowDimensions();
+  const minimo = { minWidth: PASSO_MINIMO * Math.max(1, fontScale) };
   return (
     <View style={styles.stepper}>
       {PASSOS.map((label, i) => {
         const passado = i < atual;
         const corrente = i === atual;
         return (
-          <View key={label} style={styles.passo}>
+          <View key={label} style={[styles.passo, minimo]} testID={`cadastro.passo.${i + 1}`}>
             <View
               style={[
                 styles.marcador,
@@ -328,6 +334,8 @@ const styles = StyleSheet.create({
   titulo: { color: colors.ink, fontSize: 20, fontWeight: '800', marginBottom: spacing(4) },
   stepper: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: spacing(3),
     justifyContent: 'space-between',
     paddingHorizontal: spacing(4),
     paddingVertical: spacing(3),
@@ -335,7 +343,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.line,
   },
-  passo: { flex: 1, alignItems: 'center', gap: spacing(1) },
+  passo: { flexGrow: 1, flexBasis: 0, alignItems: 'center', gap: spacing(1) },
   marcador: {
     width: 30,
     height: 30,
@@ -350,7 +358,8 @@ const styles = StyleSheet.create({
   marcadorAtual: { backgroundColor: colors.blue, borderColor: colors.blue },
   numero: { color: colors.muted, fontWeight: '700', fontSize: 13 },
   numeroAtual: { color: colors.white },
-  passoTexto: { color: colors.muted, fontSize: 12 },
+  // Stretched and centred: a label wraps (or breaks) under its marker instead of spilling over.
+  passoTexto: { alignSelf: 'stretch', textAlign: 'center', color: colors.muted, fontSize: 12 },
   passoTextoAtual: { color: colors.blue, fontWeight: '700' },
   fotoBloco: { alignItems: 'center', gap: spacing(2), marginBottom: spacing(5) },
   foto: { width: FOTO, height: FOTO },

@@ -1,7 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import type { ComponentProps } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { img } from '@/ui/img';
@@ -38,12 +46,19 @@ const OPCOES: readonly Opcao[] = [
   },
 ];
 
+/** Below this width (in points at the user's font size) a card stacks its texts under the icon. */
+const CARTAO_EM_LINHA = 340;
+
 export function Escolha() {
   const insets = useSafeAreaInsets();
+  const { width, fontScale } = useWindowDimensions();
+  // Large text or a zoomed page: the texts get the card's whole width instead of a sliver.
+  const empilhado = width < CARTAO_EM_LINHA * Math.max(1, fontScale);
   return (
-    <View
-      style={[
-        styles.tela,
+    <ScrollView
+      style={styles.tela}
+      contentContainerStyle={[
+        styles.conteudo,
         { paddingTop: insets.top + spacing(8), paddingBottom: insets.bottom + spacing(6) },
       ]}
     >
@@ -68,6 +83,7 @@ export function Escolha() {
             testID={o.testID}
             style={({ pressed }) => [
               styles.cartao,
+              empilhado && styles.cartaoEmpilhado,
               { backgroundColor: o.fundo, borderColor: o.cor },
               pressed && styles.pressionado,
             ]}
@@ -75,23 +91,33 @@ export function Escolha() {
             <View style={styles.quadro}>
               <Ionicons name={o.icone} size={30} color={o.cor} />
             </View>
-            <View style={styles.textos}>
+            <View style={empilhado ? styles.textosEmpilhados : styles.textos}>
               <Text style={[styles.cartaoTitulo, { color: o.cor }]}>{o.titulo}</Text>
               <Text style={styles.cartaoTexto}>{o.texto}</Text>
             </View>
-            <Ionicons name="chevron-forward" size={24} color={o.cor} />
+            <View style={empilhado && styles.setaEmpilhada}>
+              <Ionicons name="chevron-forward" size={24} color={o.cor} />
+            </View>
           </Pressable>
         ))}
       </View>
 
       <Text style={styles.rodape}>Você poderá alterar depois nas configurações</Text>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  tela: { flex: 1, backgroundColor: colors.white, paddingHorizontal: spacing(5) },
-  logo: { width: 180, height: 64, alignSelf: 'center', marginBottom: spacing(6) },
+  tela: { flex: 1, backgroundColor: colors.white },
+  // Scrolls when large text makes the cards taller than the screen.
+  conteudo: { flexGrow: 1, paddingHorizontal: spacing(5) },
+  logo: {
+    width: 180,
+    maxWidth: '100%',
+    height: 64,
+    alignSelf: 'center',
+    marginBottom: spacing(6),
+  },
   titulo: { color: colors.ink, fontSize: 26, fontWeight: '800', textAlign: 'center' },
   sub: { color: colors.muted, fontSize: 15, textAlign: 'center', marginTop: spacing(2) },
   cartoes: { flex: 1, justifyContent: 'center', gap: spacing(4) },
@@ -104,6 +130,8 @@ const styles = StyleSheet.create({
     padding: spacing(5),
     minHeight: 112,
   },
+  cartaoEmpilhado: { flexDirection: 'column', alignItems: 'flex-start' },
+  setaEmpilhada: { position: 'absolute', top: spacing(5), right: spacing(5) },
   pressionado: { opacity: 0.85 },
   quadro: {
     width: 60,
@@ -115,6 +143,7 @@ const styles = StyleSheet.create({
     ...shadow.card,
   },
   textos: { flex: 1 },
+  textosEmpilhados: { alignSelf: 'stretch' },
   cartaoTitulo: { fontSize: 19, fontWeight: '800' },
   cartaoTexto: { color: colors.ink, fontSize: 14, marginTop: spacing(1) },
   rodape: { color: colors.muted, fontSize: 13, textAlign: 'center' },

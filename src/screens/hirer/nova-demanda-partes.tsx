@@ -2,7 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { img } from '@/ui/img';
@@ -40,8 +40,13 @@ export function CabecalhoDemanda({ titulo, onBack }: { titulo: string; onBack: (
   );
 }
 
+/** Narrowest a step may get before the row goes on in a second line, scaled with the font. */
+const PASSO_MINIMO = 56;
+
 /** Six dots: done ones green with a check, the current one in the accent colour. */
 export function Stepper({ atual }: { atual: number }) {
+  const { fontScale } = useWindowDimensions();
+  const minimo = { minWidth: PASSO_MINIMO * Math.max(1, fontScale) };
   return (
     <View
       style={styles.stepper}
@@ -52,7 +57,7 @@ export function Stepper({ atual }: { atual: number }) {
         const feito = i < atual;
         const corrente = i === atual;
         return (
-          <View key={label} style={styles.passo} testID={`nova.passo.${i + 1}`}>
+          <View key={label} style={[styles.passo, minimo]} testID={`nova.passo.${i + 1}`}>
             <View style={[styles.ponto, feito && styles.pontoFeito, corrente && styles.pontoAtual]}>
               {feito ? (
                 <Ionicons name="checkmark" size={15} color={colors.white} />
@@ -62,9 +67,7 @@ export function Stepper({ atual }: { atual: number }) {
                 </Text>
               )}
             </View>
-            <Text style={[styles.passoLabel, corrente && styles.passoLabelAtual]} numberOfLines={1}>
-              {label}
-            </Text>
+            <Text style={[styles.passoLabel, corrente && styles.passoLabelAtual]}>{label}</Text>
           </View>
         );
       })}
@@ -268,13 +271,15 @@ const styles = StyleSheet.create({
   },
   stepper: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: spacing(3),
     paddingHorizontal: spacing(2),
     paddingVertical: spacing(3),
     backgroundColor: colors.white,
     borderBottomWidth: 1,
     borderBottomColor: colors.line,
   },
-  passo: { flex: 1, alignItems: 'center', gap: spacing(1) },
+  passo: { flexGrow: 1, flexBasis: 0, alignItems: 'center', gap: spacing(1) },
   ponto: {
     width: PONTO,
     height: PONTO,
@@ -289,7 +294,8 @@ const styles = StyleSheet.create({
   pontoAtual: { backgroundColor: colors.orange, borderColor: colors.orange },
   pontoNumero: { color: colors.muted, fontWeight: '700', fontSize: 13 },
   pontoNumeroAtual: { color: colors.white },
-  passoLabel: { color: colors.muted, fontSize: 11 },
+  // Stretched and centred: a label wraps (or breaks) under its dot instead of being cut.
+  passoLabel: { alignSelf: 'stretch', textAlign: 'center', color: colors.muted, fontSize: 11 },
   passoLabelAtual: { color: colors.orange, fontWeight: '700' },
   aviso: {
     flexDirection: 'row',

@@ -13,6 +13,11 @@ import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
 import { authFalso, ComAuth } from '../../../test/auth';
 import { fakeService, type FakeService } from '../../../test/fake-service';
 
+/** A state of the kit button as the web page reads it: the aria prop its pressable was given. */
+function ariaDoBotao(testID: string, prop: 'aria-busy' | 'aria-disabled'): unknown {
+  return screen.UNSAFE_getAllByProps({ testID }).find((n) => prop in n.props)?.props[prop];
+}
+
 jest.mock('@/platform/links', () => ({ abrirUrl: jest.fn(async () => undefined) }));
 jest.mock('@/platform/share', () => ({ compartilhar: jest.fn(async () => undefined) }));
 
@@ -396,15 +401,13 @@ describe('unlock', () => {
     }) as unknown as typeof fetch;
     fireEvent.press(screen.getByTestId('paywall.liberar'));
     fireEvent.press(screen.getByTestId('paywall.liberar'));
-    await waitFor(() =>
-      expect(screen.getByTestId('paywall.liberar.caixa').props['aria-busy']).toBe(true),
-    );
+    await waitFor(() => expect(ariaDoBotao('paywall.liberar', 'aria-busy')).toBe(true));
     expect(
       jest.mocked(global.fetch).mock.calls.filter((c) => String(c[0]).endsWith('/desbloquear')),
     ).toHaveLength(1);
     await act(async () => soltar({ body: { ok: true, data: { liberada: true, gratis: true } } }));
     await waitFor(() => expect(alertas.alertas).toHaveLength(1));
-    expect(screen.getByTestId('paywall.liberar.caixa').props['aria-busy']).toBe(false);
+    expect(ariaDoBotao('paywall.liberar', 'aria-busy')).toBe(false);
   });
 
   test('precisa_cpf opens the tax-id dialog; "Gerar PIX" sends the digits and opens the Pix screen', async () => {

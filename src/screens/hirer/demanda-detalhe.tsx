@@ -107,22 +107,15 @@ function Paywall({
           <Text style={styles.chipTexto}>{orcamento}</Text>
         </View>
       ) : null}
-      <View
-        aria-busy={liberando}
-        aria-disabled={liberando}
-        testID="paywall.liberar.caixa"
-        style={styles.caixaLarga}
-      >
-        <Button
-          label={botaoPaywall(termos)}
-          icon={termos.gratis ? 'gift' : 'lock-open'}
-          color={termos.gratis ? colors.green : colors.orange}
-          loading={liberando}
-          onPress={onLiberar}
-          testID="paywall.liberar"
-          style={styles.paywallBotao}
-        />
-      </View>
+      <Button
+        label={botaoPaywall(termos)}
+        icon={termos.gratis ? 'gift' : 'lock-open'}
+        color={termos.gratis ? colors.green : colors.orange}
+        loading={liberando}
+        onPress={onLiberar}
+        testID="paywall.liberar"
+        style={styles.paywallBotao}
+      />
       <Text style={styles.paywallNota} testID="paywall.nota">
         {notaPaywall(termos)}
       </Text>
@@ -749,15 +742,13 @@ export function DemandaDetalhe({ id }: { id: unknown }) {
           testID="avaliacao.comentario"
           style={[styles.campo, styles.campoMulti]}
         />
-        <View aria-busy={enviando} aria-disabled={enviando} testID="avaliacao.enviar.caixa">
-          <Button
-            label="Enviar avaliação"
-            color={colors.blue}
-            loading={enviando}
-            onPress={() => void enviarAvaliacao()}
-            testID="avaliacao.enviar"
-          />
-        </View>
+        <Button
+          label="Enviar avaliação"
+          color={colors.blue}
+          loading={enviando}
+          onPress={() => void enviarAvaliacao()}
+          testID="avaliacao.enviar"
+        />
         <Pressable
           onPress={() => setAlvo(null)}
           accessibilityRole="button"
@@ -788,15 +779,13 @@ export function DemandaDetalhe({ id }: { id: unknown }) {
           testID="cpf.campo"
           style={styles.campo}
         />
-        <View aria-busy={liberando} aria-disabled={liberando} testID="cpf.gerar.caixa">
-          <Button
-            label="Gerar PIX"
-            color={colors.orange}
-            loading={liberando}
-            onPress={() => void liberar(cpf)}
-            testID="cpf.gerar"
-          />
-        </View>
+        <Button
+          label="Gerar PIX"
+          color={colors.orange}
+          loading={liberando}
+          onPress={() => void liberar(cpf)}
+          testID="cpf.gerar"
+        />
         <Pressable
           onPress={() => setDialogoCpf(false)}
           accessibilityRole="button"
@@ -898,7 +887,6 @@ const styles = StyleSheet.create({
     marginTop: spacing(3),
   },
   chipTexto: { color: colors.purple, fontSize: 13, fontWeight: '700' },
-  caixaLarga: { alignSelf: 'stretch' },
   paywallBotao: { marginTop: spacing(4) },
   paywallNota: { color: colors.muted, fontSize: 12, textAlign: 'center', marginTop: spacing(2) },
   cartao: { marginHorizontal: spacing(4), marginBottom: spacing(3) },

@@ -12,6 +12,11 @@ import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
 import { authFalso, ComAuth } from '../../../test/auth';
 import { fakeService, type FakeService } from '../../../test/fake-service';
 
+/** A state of the kit button as the web page reads it: the aria prop its pressable was given. */
+function ariaDoBotao(testID: string, prop: 'aria-busy' | 'aria-disabled'): unknown {
+  return screen.UNSAFE_getAllByProps({ testID }).find((n) => prop in n.props)?.props[prop];
+}
+
 jest.mock('@/ui/foto', () => ({ escolherEEnviarFoto: jest.fn() }));
 const escolher = escolherEEnviarFoto as jest.MockedFunction<typeof escolherEEnviarFoto>;
 
@@ -377,7 +382,7 @@ describe('new mode', () => {
     tocar('nova.termos');
     const soltar = segurar('/demandas');
     tocar('nova.publicar');
-    expect(screen.getByTestId('nova.publicar.caixa').props['aria-busy']).toBe(true);
+    expect(ariaDoBotao('nova.publicar', 'aria-busy')).toBe(true);
     tocar('nova.publicar');
     await soltar();
     await screen.findByText('Demanda publicada com sucesso!');
@@ -586,7 +591,7 @@ describe('edit mode', () => {
     await screen.findByText('6. Revisão');
     tocar('nova.termos');
     expect(screen.getByTestId('nova.publicar')).toBeDisabled();
-    expect(screen.getByTestId('nova.publicar.caixa').props['aria-disabled']).toBe(true);
+    expect(ariaDoBotao('nova.publicar', 'aria-disabled')).toBe(true);
     tocar('nova.publicar');
     await act(async () => undefined);
     expect(fake.chamadas('PUT', '/demandas/42')).toHaveLength(0);

@@ -575,21 +575,14 @@ export function NovaDemanda({ novo, editId }: Props) {
                   testID="nova.aviso-revisao"
                 />
               ) : null}
-              {/* react-native-web drops the button's own busy state: the box carries it. */}
-              <View
-                aria-busy={salvando}
-                aria-disabled={salvando || !podeSalvar}
-                testID="nova.publicar.caixa"
-              >
-                <Button
-                  label={edicao ? 'Salvar alterações' : 'Publicar demanda'}
-                  icon="checkmark-circle"
-                  onPress={() => void publicar()}
-                  loading={salvando}
-                  disabled={!podeSalvar}
-                  testID="nova.publicar"
-                />
-              </View>
+              <Button
+                label={edicao ? 'Salvar alterações' : 'Publicar demanda'}
+                icon="checkmark-circle"
+                onPress={() => void publicar()}
+                loading={salvando}
+                disabled={!podeSalvar}
+                testID="nova.publicar"
+              />
             </>
           )}
         </View>

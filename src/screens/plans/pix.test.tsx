@@ -12,6 +12,11 @@ import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
 import { authFalso, ComAuth } from '../../../test/auth';
 import { fakeService, type FakeService } from '../../../test/fake-service';
 
+/** A state of the kit button as the web page reads it: the aria prop its pressable was given. */
+function ariaDoBotao(testID: string, prop: 'aria-busy' | 'aria-disabled'): unknown {
+  return screen.UNSAFE_getAllByProps({ testID }).find((n) => prop in n.props)?.props[prop];
+}
+
 jest.mock('@/platform/clipboard', () => ({ copiarTexto: jest.fn(async () => true) }));
 jest.mock('@/platform/links', () => ({ abrirUrl: jest.fn(async () => undefined) }));
 
@@ -296,7 +301,7 @@ describe('Já fiz o pagamento, for a plan', () => {
       expect(botaoJaPaguei().props.accessibilityState).toEqual({ disabled: true, busy: true }),
     );
     expect(screen.queryByText('Já fiz o pagamento')).toBeNull();
-    expect(screen.getByTestId('pix.ja-paguei.caixa').props['aria-busy']).toBe(true);
+    expect(ariaDoBotao('pix.ja-paguei', 'aria-busy')).toBe(true);
     fireEvent.press(botaoJaPaguei());
     expect(global.fetch).toHaveBeenCalledTimes(1);
     await act(async () => {
@@ -309,7 +314,7 @@ describe('Já fiz o pagamento, for a plan', () => {
       expect(botaoJaPaguei().props.accessibilityState).toEqual({ disabled: false, busy: false }),
     );
     expect(screen.getByText('Já fiz o pagamento')).toBeTruthy();
-    expect(screen.getByTestId('pix.ja-paguei.caixa').props['aria-busy']).toBe(false);
+    expect(ariaDoBotao('pix.ja-paguei', 'aria-busy')).toBe(false);
     expect(alertas.textos()).toEqual([['Pagamento ainda não identificado', NAO_LOCALIZADO_PLANO]]);
   });
 

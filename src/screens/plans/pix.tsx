@@ -165,20 +165,12 @@ export function Pix({ payload, qr, valor, demanda, invoice }: PixParams) {
           </Pressable>
         ) : null}
 
-        {/* The kit's button keeps its state in accessibilityState, which the web page drops. */}
-        <View
-          style={styles.botao}
-          aria-busy={verificando}
-          aria-disabled={verificando}
-          testID="pix.ja-paguei.caixa"
-        >
-          <Button
-            label="Já fiz o pagamento"
-            onPress={jaPaguei}
-            loading={verificando}
-            testID="pix.ja-paguei"
-          />
-        </View>
+        <Button
+          label="Já fiz o pagamento"
+          onPress={jaPaguei}
+          loading={verificando}
+          testID="pix.ja-paguei"
+        />
 
         <View style={styles.aviso}>
           <Ionicons name="shield-checkmark-outline" size={20} color={colors.green} />

@@ -11,6 +11,11 @@ import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
 import { authFalso, ComAuth } from '../../../test/auth';
 import { fakeService, type FakeService } from '../../../test/fake-service';
 
+/** A state of the kit button as the web page reads it: the aria prop its pressable was given. */
+function ariaDoBotao(testID: string, prop: 'aria-busy' | 'aria-disabled'): unknown {
+  return screen.UNSAFE_getAllByProps({ testID }).find((n) => prop in n.props)?.props[prop];
+}
+
 // 24/12/2026 at noon UTC: due dates below are counted from here.
 const AGORA = Date.UTC(2026, 11, 24, 12, 0, 0);
 
@@ -510,7 +515,7 @@ describe('the payment sheet', () => {
       }),
     );
     expect(screen.queryByText('Gerar PIX de R$ 99,90')).toBeNull();
-    expect(screen.getByTestId('planos.gerar.caixa').props['aria-busy']).toBe(true);
+    expect(ariaDoBotao('planos.gerar', 'aria-busy')).toBe(true);
     fireEvent.press(screen.getByTestId('planos.gerar'));
     expect(fake.pedidos.filter((p) => p.method === 'POST')).toHaveLength(0);
     expect(

@@ -241,15 +241,12 @@ function FolhaPagamento({ plano, documento, gerando, onDocumento, onGerar, onFec
             placeholder="000.000.000-00"
             testID="planos.documento"
           />
-          {/* The kit's button keeps its state in accessibilityState, which the web page drops. */}
-          <View aria-busy={gerando} aria-disabled={gerando} testID="planos.gerar.caixa">
-            <Button
-              label={`Gerar PIX de ${money(preco)}`}
-              onPress={onGerar}
-              loading={gerando}
-              testID="planos.gerar"
-            />
-          </View>
+          <Button
+            label={`Gerar PIX de ${money(preco)}`}
+            onPress={onGerar}
+            loading={gerando}
+            testID="planos.gerar"
+          />
         </View>
       </View>
     </Modal>

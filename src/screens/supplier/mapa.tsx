@@ -147,14 +147,12 @@ function AreaNoMapa({ params }: { params: ParamsMapa }) {
             );
           })}
         </View>
-        <View aria-busy={salvando}>
-          <Button
-            label="Confirmar localização"
-            onPress={() => void confirmar()}
-            loading={salvando}
-            testID="mapa.confirmar"
-          />
-        </View>
+        <Button
+          label="Confirmar localização"
+          onPress={() => void confirmar()}
+          loading={salvando}
+          testID="mapa.confirmar"
+        />
       </View>
     </View>
   );

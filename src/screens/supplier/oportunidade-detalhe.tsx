@@ -453,14 +453,12 @@ function FolhaProposta({ aberta, form, enviando, onMudar, onFechar, onEnviar }: 
               testID="proposta.mensagem"
               style={[styles.input, styles.mensagem]}
             />
-            <View aria-busy={enviando} aria-disabled={enviando}>
-              <Button
-                label="Enviar proposta"
-                onPress={onEnviar}
-                loading={enviando}
-                testID="proposta.enviar"
-              />
-            </View>
+            <Button
+              label="Enviar proposta"
+              onPress={onEnviar}
+              loading={enviando}
+              testID="proposta.enviar"
+            />
           </ScrollView>
         </View>
       </View>

@@ -137,7 +137,10 @@ export function comprimirResposta(req: IncomingMessage, res: ServerResponse): vo
   const cabeca: Cabeca = (status, ...resto) => {
     const mensagem = typeof resto[0] === 'string' ? resto[0] : undefined;
     const bruto = typeof resto[0] === 'string' ? resto[1] : resto[0];
-    if (bruto !== undefined && (typeof bruto !== 'object' || bruto === null || Array.isArray(bruto)))
+    if (
+      bruto !== undefined &&
+      (typeof bruto !== 'object' || bruto === null || Array.isArray(bruto))
+    )
       return writeHead(status, ...resto);
     const cabecalhos = { ...((bruto as OutgoingHttpHeaders | undefined) ?? {}) };
     const valor = (nome: string) => {
@@ -212,7 +215,11 @@ export class CacheEstatico {
   private entrada(arquivo: string, st: fs.Stats): Entrada {
     const velha = this.entradas.get(arquivo);
     if (velha && velha.mtimeMs === st.mtimeMs && velha.tamanho === st.size) return velha;
-    const nova: Entrada = { mtimeMs: st.mtimeMs, tamanho: st.size, dados: fs.readFileSync(arquivo) };
+    const nova: Entrada = {
+      mtimeMs: st.mtimeMs,
+      tamanho: st.size,
+      dados: fs.readFileSync(arquivo),
+    };
     this.entradas.set(arquivo, nova);
     return nova;
   }
@@ -237,6 +244,8 @@ export class CacheEstatico {
         (err, out) => (err ? erro(err) : ok(out)),
       ),
     ).then((b) => (e.brPronto = b));
+    // Made in the background while gzip answers: a failure must not bring the service down.
+    e.br.catch(() => undefined);
     return e.br;
   }
 
@@ -328,7 +337,10 @@ export async function enviarEstatico(
   const metodo = req.method ?? 'GET';
   const st = fs.statSync(arquivo);
   const comprimivel =
-    op.compressao && tipoComprimivel(tipo) && st.size >= MINIMO_COMPRIMIR && st.size <= MAXIMO_EM_MEMORIA;
+    op.compressao &&
+    tipoComprimivel(tipo) &&
+    st.size >= MINIMO_COMPRIMIR &&
+    st.size <= MAXIMO_EM_MEMORIA;
   const aceita = req.headers['accept-encoding'];
   const pedida = comprimivel ? escolherCodificacao(aceita) : 'identity';
   const cabecalhos: OutgoingHttpHeaders = {

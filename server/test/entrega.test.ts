@@ -62,10 +62,7 @@ const JS = Array.from(
 const HTML = `<!DOCTYPE html><html lang="pt-BR"><head><title>ZUNTA</title><style>${'#s{color:#fff}'.repeat(
   100,
 )}</style></head><body><div id="root"></div><script src="${ENTRADA}" defer></script></body></html>`;
-const TTF = Buffer.concat([
-  Buffer.from([0, 1, 0, 0, 0, 10]),
-  Buffer.alloc(4000, 'glyf'),
-]);
+const TTF = Buffer.concat([Buffer.from([0, 1, 0, 0, 0, 10]), Buffer.alloc(4000, 'glyf')]);
 const PNG = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
   Buffer.alloc(3000, 7),

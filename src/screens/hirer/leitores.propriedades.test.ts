@@ -323,7 +323,7 @@ describe('the supplier’s public profile', () => {
     fc.property(
       fc.oneof(
         torto,
-        fc.date().map((d) => d.toISOString()),
+        fc.date({ noInvalidDate: true }).map((d) => d.toISOString()),
       ),
       fc.integer({ min: 0, max: 4e12 }),
       (v, agora) => {

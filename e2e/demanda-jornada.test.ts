@@ -176,14 +176,18 @@ test('a hirer opens proposals by courtesy and by Pix, hires, concludes and rates
     await ver(page, 'Marque como concluída quando o serviço terminar.');
     await tocarNoAlerta(page, 'Concluir');
     await ver(page, 'Como foi o serviço?');
-    for (const k of [1, 2, 3, 4, 5]) {
-      assert.equal(
-        await visivel(page, `avaliacao.estrela.${k}`).getAttribute('aria-selected'),
-        'true',
-      );
-    }
+    // The rating is one choice of five radios: five is checked until another star is tapped.
+    const marcadas = async () => {
+      const r: number[] = [];
+      for (const k of [1, 2, 3, 4, 5]) {
+        const el = visivel(page, `avaliacao.estrela.${k}`);
+        if ((await el.getAttribute('aria-checked')) === 'true') r.push(k);
+      }
+      return r;
+    };
+    assert.deepEqual(await marcadas(), [5]);
     await visivel(page, 'avaliacao.estrela.4').click();
-    assert.equal(await visivel(page, 'avaliacao.estrela.5').getAttribute('aria-selected'), 'false');
+    assert.deepEqual(await marcadas(), [4]);
     await visivel(page, 'avaliacao.comentario').fill('Serviço limpo e rápido.');
     await j.passo('avaliacao');
     await visivel(page, 'avaliacao.enviar').click();

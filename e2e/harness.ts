@@ -2,6 +2,7 @@
 // driven in Debian's Chromium. Each step is checked by what a user sees and leaves a screenshot.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +13,48 @@ import { startServer } from '../server/src/server';
 
 const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ARTEFATOS = path.join(RAIZ, 'artifacts', 'e2e');
+const AXE = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** A critical or serious accessibility fault axe found on one screen of the journey. */
+export type Falha = { passo: string; regra: string; alvos: string[] };
+
+/**
+ * Runs axe on what the page shows now. Colour contrast is left out: the brand colours are fixed.
+ * Only critical and serious faults are kept.
+ */
+export async function auditar(page: Page, passo: string): Promise<Falha[]> {
+  const carregado = await page.evaluate(
+    () => typeof (window as { axe?: unknown }).axe === 'object',
+  );
+  if (!carregado) await page.evaluate(AXE);
+  const achados = await page.evaluate(async () => {
+    type No = { target: unknown[]; html: string };
+    type Violacao = { id: string; impact?: string | null; nodes: No[] };
+    const axe = (
+      window as unknown as {
+        axe: { run: (c: unknown, o: unknown) => Promise<{ violations: Violacao[] }> };
+      }
+    ).axe;
+    const r = await axe.run(document, {
+      rules: { 'color-contrast': { enabled: false } },
+      resultTypes: ['violations'],
+    });
+    return r.violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => ({
+        regra: v.id,
+        alvos: v.nodes.map((n) => `${n.target.flat().join(' ')} ${n.html.slice(0, 120)}`),
+      }));
+  });
+  return achados.map((a) => ({ passo, ...a }));
+}
+
+/** The faults as one readable message, one rule and screen a line with the offending elements. */
+export function relatorioAxe(falhas: Falha[]): string {
+  return falhas
+    .map((f) => `[${f.regra}] em "${f.passo}":\n    ${f.alvos.join('\n    ')}`)
+    .join('\n');
+}
 
 function chromiumNoPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -29,8 +72,11 @@ export type Jornada = {
   page: Page;
   url: string;
   api: string;
-  /** Screenshot of the step, kept as a test artifact. */
+  /** Screenshot of the step, kept as a test artifact, and an accessibility check of the screen. */
   passo(nome: string): Promise<void>;
+  /** Accessibility check of another page of the journey (a second browser). */
+  auditar(page: Page, nome: string): Promise<void>;
+  /** Closes everything; fails when axe found a fault on any step. */
   fechar(): Promise<void>;
 };
 
@@ -67,6 +113,7 @@ export async function iniciarJornada(nome: string): Promise<Jornada> {
   fs.rmSync(pasta, { recursive: true, force: true });
   fs.mkdirSync(pasta, { recursive: true });
   let n = 0;
+  const falhas: Falha[] = [];
   return {
     page,
     url: servidor.url,
@@ -79,11 +126,18 @@ export async function iniciarJornada(nome: string): Promise<Jornada> {
         path: path.join(pasta, `${String(n).padStart(2, '0')}-${passo}.png`),
       });
       if (erros.length > 0) throw new Error(`Erro na página: ${erros.join('; ')}`);
+      falhas.push(...(await auditar(page, passo)));
+    },
+    async auditar(outra, passo) {
+      falhas.push(...(await auditar(outra, passo)));
     },
     async fechar() {
       await browser.close();
       await servidor.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
+      if (falhas.length > 0) {
+        throw new Error(`axe: falhas de acessibilidade\n${relatorioAxe(falhas)}`);
+      }
     },
   };
 }

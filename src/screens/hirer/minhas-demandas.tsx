@@ -14,6 +14,7 @@ import {
 
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
+import { reaproveitar } from '@/core/mesmos-dados';
 import { comId } from '@/core/ids';
 import { numero, type Demanda } from '@/core/records';
 import { alerta } from '@/ui/alert';
@@ -61,7 +62,7 @@ const Linha = memo(function Linha({ demanda, onAcao }: LinhaProps) {
           if (id) router.push(`/demanda/${encodeURIComponent(id)}`);
         }}
         accessibilityRole="button"
-        accessibilityLabel={`Abrir demanda ${titulo}`}
+        // Named by what it shows: a label of its own would differ from the visible text.
         testID={`demandas.abrir.${marca}`}
         style={({ pressed }) => [styles.topo, pressed && styles.tocado]}
       >
@@ -139,7 +140,8 @@ export function Demandas({ tab = null, pedido }: Props) {
     if (restaurando || !token) return;
     const r = await api('/demandas/mine', { token });
     // A failed reload shows the empty state.
-    setDemandas(demandasDaResposta(r) ?? []);
+    // The same list again keeps the shown records, so no row draws again.
+    setDemandas((antes) => reaproveitar(antes, demandasDaResposta(r) ?? [], chaveDaDemanda));
     setCarregando(false);
   }, [restaurando, token]);
 

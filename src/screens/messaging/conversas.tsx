@@ -14,6 +14,7 @@ import {
 
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
+import { reaproveitar } from '@/core/mesmos-dados';
 import { somaNaoLidas, useUnread } from '@/core/unread';
 import { GradientHeader } from '@/ui/kit';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
@@ -136,7 +137,8 @@ export function ConversasView() {
     // An answer for a session that has ended since is dropped.
     const lista = api('/conversas', { token }).then((r) => {
       if (tokenAtual.current !== token) return 0;
-      setConversas(linhasDasConversas(r.data));
+      // The same list again keeps the shown rows' records, so no row draws again.
+      setConversas((antes) => reaproveitar(antes, linhasDasConversas(r.data), (c) => c.chave));
       setCarregando(false);
       return somaNaoLidas(r.data);
     });

@@ -13,6 +13,7 @@ import {
 
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
+import { reaproveitar } from '@/core/mesmos-dados';
 import { dataHoraBR } from '@/ui/format';
 import { GradientHeader } from '@/ui/kit';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
@@ -81,7 +82,10 @@ export function Notificacoes() {
       if (!token) return;
       const r = await api('/notificacoes', { token });
       if (tokenAtual.current !== token) return;
-      setAvisos(avisosDaResposta(r.ok ? r.data : null));
+      // The same list again keeps the shown rows' records, so no row draws again.
+      setAvisos((antes) =>
+        reaproveitar(antes, avisosDaResposta(r.ok ? r.data : null), (a) => a.chave),
+      );
       setCarregando(false);
       // Marked read only once the list has arrived: a failed load must not hide unseen ones.
       if (marcarLidas && r.ok) void api('/notificacoes/ler', { method: 'POST', token, body: {} });

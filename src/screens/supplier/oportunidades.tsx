@@ -15,6 +15,7 @@ import {
 
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
+import { reaproveitar } from '@/core/mesmos-dados';
 import { texto, type Oportunidade } from '@/core/records';
 import { useUnread } from '@/core/unread';
 import { categoriaImg, img } from '@/ui/img';
@@ -86,7 +87,8 @@ export function Oportunidades() {
   const carregar = useCallback(() => {
     if (loading || !token) return;
     void api('/oportunidades', { token }).then((r) => {
-      setLista(oportunidadesDe(r.data));
+      // The same list again keeps the shown records, so no row draws again.
+      setLista((antes) => reaproveitar(antes, oportunidadesDe(r.data), chaveOportunidade));
       setPrimeiraCarga(false);
     });
   }, [loading, token]);

@@ -13,6 +13,7 @@ import {
 
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
+import { reaproveitar } from '@/core/mesmos-dados';
 import { flag, texto, type Oportunidade, type Proposta } from '@/core/records';
 import { money } from '@/ui/format';
 import { GradientHeader, Pill, Tabs } from '@/ui/kit';
@@ -104,6 +105,12 @@ const LinhaProposta = memo(function LinhaProposta({ p }: { p: Proposta }) {
   );
 });
 
+/** A record's id, or its place when it has none. */
+function chaveDoRegistro(r: { id?: unknown }, indice: number): string {
+  const id = texto(r.id);
+  return id === '' ? `pos-${indice}` : `id-${id}`;
+}
+
 type Item = { tipo: 'proposta'; p: Proposta } | { tipo: 'salva'; o: Oportunidade };
 
 function chave(item: Item, indice: number): string {
@@ -133,10 +140,13 @@ export function Propostas({ tab }: { tab: string | null }) {
   const carregar = useCallback(() => {
     if (loading || !token) return;
     void api('/propostas/mine', { token }).then((r) => {
-      setPropostas(propostasDe(r.data));
+      // The same lists again keep the shown records, so no row draws again.
+      setPropostas((antes) => reaproveitar(antes, propostasDe(r.data), chaveDoRegistro));
       setPrimeiraCarga(false);
     });
-    void api('/oportunidades/salvas', { token }).then((r) => setSalvas(salvasDe(r.data)));
+    void api('/oportunidades/salvas', { token }).then((r) =>
+      setSalvas((antes) => reaproveitar(antes, salvasDe(r.data), chaveDoRegistro)),
+    );
   }, [loading, token]);
 
   useFocusEffect(carregar);

@@ -36,6 +36,7 @@ describe('AlertHost', () => {
     expect(screen.queryByText('Pronto!')).toBeNull();
     expect(rotulosDosBotoes()).toEqual(['Cancelar', 'Excluir']);
     expect(screen.getByTestId('alerta.botao.0').props.accessibilityLabel).toBe('Cancelar');
+    expect(screen.getByTestId('alerta.botao.0')).toHaveStyle({ minHeight: 44, minWidth: 44 });
     expect(screen.getByText('Cancelar')).toHaveStyle({ color: '#7A8694' });
     expect(screen.getByText('Excluir')).toHaveStyle({ color: '#E23744' });
 

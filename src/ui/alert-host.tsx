@@ -153,6 +153,10 @@ const styles = StyleSheet.create({
     marginRight: -spacing(3),
   },
   botao: {
+    // 44 by its own size, as every touch target.
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
     paddingHorizontal: spacing(3),
     paddingVertical: spacing(2.5),
     marginLeft: spacing(1),

@@ -55,3 +55,8 @@ test('radius chips are radios: only the current one is aria-checked', () => {
     false,
   ]);
 });
+
+test('every chip is at least 44 tall by its own size', () => {
+  render(<ChipsRaio raio={20} onChange={() => undefined} testID="raio" />);
+  expect(StyleSheet.flatten(screen.getByTestId('raio.5').props.style).minHeight).toBe(44);
+});

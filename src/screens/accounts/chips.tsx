@@ -80,6 +80,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     // A long name wraps inside its chip instead of running off the screen.
     maxWidth: '100%',
+    // 44 by its own size, as every touch target.
+    minHeight: 44,
     gap: spacing(1),
     paddingHorizontal: spacing(3.5),
     paddingVertical: spacing(2),

@@ -34,7 +34,7 @@ const LinhaOportunidade = memo(function LinhaOportunidade({ o }: { o: Oportunida
         if (rota) router.push(rota);
       }}
       accessibilityRole="button"
-      accessibilityLabel={l.titulo || 'Oportunidade'}
+      // Named by what it shows: a label of its own would differ from the visible text.
       testID={`oportunidades.item.${texto(o.id)}`}
       style={({ pressed }) => [styles.linha, pressed && styles.tocada]}
     >

@@ -1,0 +1,724 @@
+// The fault matrix: every route of both kinds of account, each screen's main actions, with the
+// service spoiling a share of its answers. Counts what a user would suffer.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium, type Page, type Response } from 'playwright-core';
+
+import { criarFalhas, type Falhas, type TipoFalha } from '../server/src/falhas';
+import { DEMO_EMPREITEIRO, DEMO_EMPRESA, SEED_IDS } from '../server/src/seed';
+import { startServer } from '../server/src/server';
+
+const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const ERRO_DE_TELA = 'Algo quebrou nesta tela';
+const CHAVE_SESSAO_WEB = 'zunta.seguro.zunta_sessao_v2';
+
+export type OpcoesMatriz = {
+  nome: string;
+  porta: number;
+  webDir: string;
+  taxa: number;
+  semente: number | string;
+  /** Delay of a slow answer. */
+  atrasoMs: number;
+  /** A spinner still on screen this long after its action began counts as stuck. */
+  limiteGiroMs: number;
+  /** How many times the whole tour is made (one seed each). */
+  voltas?: number;
+  log?: (linha: string) => void;
+};
+
+export type Contagens = {
+  rotas: number;
+  acoes: number;
+  falhas: number;
+  errosDePagina: number;
+  telasDeErro: number;
+  rejeicoes: number;
+  girando: number;
+  digitadoPerdido: number;
+  sessoesEncerradas: number;
+};
+
+export type Relatorio = {
+  contagens: Contagens;
+  /** Touches whose target was not on screen (a failed load shows another state). */
+  ausentes: string[];
+  /** Texts like "NaN" or "undefined" on screen. */
+  estranhos: string[];
+  /** Sends that failed, after which the typed text was checked. */
+  formsConferidos: number;
+  /** What each non-zero count was, route by route. */
+  ocorrencias: string[];
+  porTipo: Partial<Record<TipoFalha, number>>;
+};
+
+type Kind = 'empreiteiro' | 'empresa';
+
+type Formulario = {
+  /** Touches before typing (opening a sheet, choosing a category). */
+  antes?: string[];
+  campos: [testId: string, texto: string][];
+  botao: string;
+};
+
+type Rota = {
+  caminho: string;
+  /** Segments of the screen's own tabs. */
+  abas?: string[];
+  /** A touch that calls the service (no typing). */
+  toque?: string;
+  form?: Formulario;
+};
+
+const D = SEED_IDS.demandas;
+
+function rotasDe(kind: Kind): Rota[] {
+  const comum: Rota[] = [
+    {
+      caminho: `/chat/${SEED_IDS.conversas.carlaReformas}?nome=Conversa`,
+      form: { campos: [['chat.texto', 'Posso passar amanhã às 9h?']], botao: 'chat.enviar' },
+    },
+    { caminho: '/bloqueados' },
+    {
+      caminho: '/suporte',
+      form: { campos: [['suporte.texto', 'Preciso de ajuda com o app.']], botao: 'suporte.enviar' },
+    },
+    { caminho: '/notificacoes' },
+    {
+      caminho: '/perfil-editar',
+      form: { campos: [['perfil.nome', 'Nome Digitado Agora']], botao: 'perfil.salvar' },
+    },
+    {
+      caminho: '/completar-perfil',
+      form: { campos: [['completar.whatsapp', '(41) 99876-5432']], botao: 'completar.concluir' },
+    },
+  ];
+  if (kind === 'empreiteiro') {
+    return [
+      { caminho: '/' },
+      { caminho: '/empreiteiro' },
+      {
+        caminho: '/empreiteiro/demandas?tab=ativas',
+        abas: ['demandas.abas.concluidas', 'demandas.abas.todas'],
+      },
+      {
+        caminho: '/empreiteiro/nova',
+        form: {
+          antes: ['nova.categoria.pintura'],
+          campos: [
+            ['nova.titulo', 'Pintar a garagem'],
+            ['nova.descricao', 'Duas demãos numa parede de 20 m².'],
+          ],
+          botao: 'nova.continuar',
+        },
+      },
+      { caminho: '/empreiteiro/conversas' },
+      { caminho: '/empreiteiro/conta' },
+      { caminho: `/demanda/${D.pinturaSala}`, toque: 'paywall.liberar' },
+      { caminho: `/demanda/${D.reformaBanheiro}` },
+      { caminho: `/empresa/${SEED_IDS.empresas.reformasSilva}` },
+      ...comum,
+      {
+        caminho: `/pix?payload=00020126&qr=&valor=5&demanda=${D.pinturaSala}&invoice=x`,
+        toque: 'pix.ja-paguei',
+      },
+    ];
+  }
+  return [
+    { caminho: '/' },
+    { caminho: '/fornecedor' },
+    { caminho: '/fornecedor/oportunidades' },
+    {
+      caminho: '/fornecedor/propostas?tab=todas',
+      abas: ['propostas.abas.enviadas', 'propostas.abas.aceitas', 'propostas.abas.concluidas'],
+    },
+    { caminho: '/fornecedor/conversas' },
+    { caminho: '/fornecedor/conta' },
+    {
+      caminho: `/oportunidade/${D.muro}`,
+      form: {
+        antes: ['oportunidade.proposta'],
+        campos: [
+          ['proposta.valor', '1500'],
+          ['proposta.dias', '5'],
+          ['proposta.mensagem', 'Faço com material incluso.'],
+        ],
+        botao: 'proposta.enviar',
+      },
+    },
+    { caminho: `/oportunidade/${D.pinturaSala}`, toque: 'oportunidade.salvar' },
+    { caminho: '/avaliacoes' },
+    {
+      caminho: '/mapa?cep=83820000&cidade=Fazenda%20Rio%20Grande&estado=PR&raio=30',
+      toque: 'mapa.confirmar',
+    },
+    ...comum,
+    { caminho: '/planos' },
+    { caminho: '/pix?payload=00020126&qr=&valor=49&plano=1', toque: 'pix.ja-paguei' },
+  ];
+}
+
+function chromiumNoPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const nome of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [nome], { encoding: 'utf8' }).trim();
+    } catch {
+      // next name
+    }
+  }
+  throw new Error('Chromium não encontrado no PATH');
+}
+
+const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export async function rodarMatriz(op: OpcoesMatriz): Promise<Relatorio> {
+  const log = op.log ?? (() => {});
+  if (!fs.existsSync(path.join(op.webDir, 'index.html')))
+    throw new Error(`Sem build web em ${op.webDir}`);
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zunta-falhas-'));
+  const falhas = criarFalhas({
+    taxa: op.taxa,
+    semente: op.semente,
+    atrasoMs: op.atrasoMs,
+  }) as Falhas;
+  falhas.pausado = true;
+  const servidor = await startServer({
+    port: op.porta,
+    host: '127.0.0.1',
+    dataDir,
+    webDir: op.webDir,
+    reset: true,
+    quiet: true,
+    falhas,
+  });
+  const api = `${servidor.url}/api/vendrako`;
+  const root = process.getuid?.() === 0;
+  const browser = await chromium.launch({
+    executablePath: chromiumNoPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      ...(root ? ['--no-sandbox'] : []),
+    ],
+  });
+  const pasta = path.join(RAIZ, 'artifacts', 'e2e', op.nome);
+  fs.rmSync(pasta, { recursive: true, force: true });
+  fs.mkdirSync(pasta, { recursive: true });
+
+  const c: Contagens = {
+    rotas: 0,
+    acoes: 0,
+    falhas: 0,
+    errosDePagina: 0,
+    telasDeErro: 0,
+    rejeicoes: 0,
+    girando: 0,
+    digitadoPerdido: 0,
+    sessoesEncerradas: 0,
+  };
+  const ocorrencias: string[] = [];
+  let onde = '';
+  let conferindo = false;
+  const ausentes: string[] = [];
+  const estranhos = new Set<string>();
+  let formsConferidos = 0;
+  const anotar = (o: string) => {
+    if (conferindo) return;
+    ocorrencias.push(`${onde}: ${o}`);
+    log(`  ✗ ${onde}: ${o}`);
+  };
+  let fotos = 0;
+  const foto = async (page: Page, nome: string) => {
+    fotos += 1;
+    if (fotos > 60) return;
+    await page
+      .screenshot({
+        path: path.join(
+          pasta,
+          `${String(fotos).padStart(2, '0')}-${nome.replace(/[^a-z0-9]+/gi, '-').slice(0, 60)}.png`,
+        ),
+      })
+      .catch(() => {});
+  };
+
+  try {
+    for (let volta = 0; volta < (op.voltas ?? 1); volta++) {
+      for (const kind of ['empreiteiro', 'empresa'] as const) {
+        const ctx = await browser.newContext({
+          viewport: { width: 412, height: 892 },
+          locale: 'pt-BR',
+        });
+        const page = await ctx.newPage();
+        // Seeds differ per tour, so a long run meets other faults each time round.
+        (falhas.opcoes as { semente: number | string }).semente = `${op.semente}-${volta}`;
+        const r = new Rodada(page, api, kind, c, anotar, op.limiteGiroMs, falhas);
+        await r.instalar();
+        try {
+          if (volta === 0 && kind === 'empreiteiro') {
+            conferindo = true;
+            await r.conferirDetectores();
+            conferindo = false;
+          }
+          falhas.pausado = false;
+          onde = `${kind} entrada`;
+          await r.entrarPelaTela(foto);
+          for (const rota of rotasDe(kind)) {
+            onde = `${kind} ${rota.caminho}`;
+            log(`› ${onde}`);
+            await r.visitar(rota, foto);
+          }
+        } finally {
+          falhas.pausado = true;
+          ausentes.push(...r.ausentes);
+          for (const e of r.estranhos) estranhos.add(e);
+          formsConferidos += r.formsConferidos;
+          await ctx.close();
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await servidor.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+  c.falhas = falhas.injetadas.length;
+  const porTipo: Partial<Record<TipoFalha, number>> = {};
+  for (const f of falhas.injetadas) porTipo[f.tipo] = (porTipo[f.tipo] ?? 0) + 1;
+  return {
+    contagens: c,
+    ocorrencias,
+    porTipo,
+    ausentes,
+    formsConferidos,
+    estranhos: [...estranhos],
+  };
+}
+
+// Texts no user should read: a value the screen could not read, drawn as it came.
+const ESTRANHOS = /\bNaN\b|\bundefined\b|\[object Object\]|Invalid Date|\bnull\b/g;
+
+const ALERTA_BOTOES_SEGUROS = ['OK', 'Ok', 'Entendi', 'Fechar', 'Cancelar', 'Agora não', 'Depois'];
+
+class Rodada {
+  private pendentes = new Set<string>();
+  private falhaAuthVista = false;
+  private titulosVistos: string[] = [];
+  /** Writes sent during the current action: whether the app read each as a success. */
+  private escritas: Promise<boolean>[] = [];
+
+  constructor(
+    private page: Page,
+    private api: string,
+    private kind: Kind,
+    private c: Contagens,
+    private anotar: (o: string) => void,
+    private limiteGiroMs: number,
+    private falhas: Falhas,
+  ) {}
+
+  async instalar(): Promise<void> {
+    const { page } = this;
+    // Chromium also reports an unhandled rejection as a page error: each is counted once, as
+    // what it is.
+    const rejeitados: string[] = [];
+    page.on('pageerror', (e) => {
+      setTimeout(() => {
+        const i = rejeitados.indexOf(e.message);
+        if (i >= 0) {
+          rejeitados.splice(i, 1);
+          return;
+        }
+        this.c.errosDePagina += 1;
+        this.anotar(`erro na página: ${e.message}`);
+      }, 300);
+    });
+    await page.exposeFunction('__zuntaRejeicao', (mensagem: string, pilha: string) => {
+      rejeitados.push(mensagem);
+      this.c.rejeicoes += 1;
+      this.anotar(`rejeição não tratada: ${pilha}`);
+    });
+    await page.addInitScript(() => {
+      window.addEventListener('unhandledrejection', (e) => {
+        const r = e.reason as { stack?: string; message?: string } | undefined;
+        (window as unknown as { __zuntaRejeicao(m: string, p: string): void }).__zuntaRejeicao(
+          String(r?.message ?? r),
+          String(r?.stack ?? r?.message ?? r),
+        );
+      });
+    });
+    const daApi = (url: string) => url.startsWith(this.api) && !url.startsWith(`${this.api}/dev/`);
+    page.on('request', (req) => {
+      if (!daApi(req.url())) return;
+      const id = `${req.method()} ${req.url()} ${Math.random()}`;
+      (req as unknown as { __id: string }).__id = id;
+      this.pendentes.add(id);
+      if (req.method() !== 'GET') {
+        this.escritas.push(
+          new Promise<boolean>((resolve) => {
+            req.response().then(
+              async (resp) => resolve(resp ? await this.sucessoParaOApp(resp) : false),
+              () => resolve(false),
+            );
+          }),
+        );
+      }
+    });
+    const fim = (req: { url(): string }) =>
+      this.pendentes.delete((req as unknown as { __id: string }).__id);
+    page.on('requestfinished', fim);
+    page.on('requestfailed', fim);
+    page.on('response', (resp) => {
+      if (!daApi(resp.url())) return;
+      if (resp.status() === 401) this.falhaAuthVista = true;
+      if (resp.status() === 403)
+        resp.text().then(
+          (t) => {
+            if (/tipo de usu/i.test(t)) this.falhaAuthVista = true;
+          },
+          () => {},
+        );
+    });
+  }
+
+  private async sucessoParaOApp(resp: Response): Promise<boolean> {
+    try {
+      const corpo = JSON.parse(await resp.text()) as { ok?: unknown } | null;
+      return !!corpo && typeof corpo === 'object' && !!corpo.ok;
+    } catch {
+      return false;
+    }
+  }
+
+  /** First login through the screens, with the faults on; tries again after a failed one. */
+  async entrarPelaTela(foto: (p: Page, n: string) => Promise<void>): Promise<void> {
+    const { page } = this;
+    const demo = this.kind === 'empresa' ? DEMO_EMPRESA : DEMO_EMPREITEIRO;
+    await this.acao('abrir /onboarding', () => page.goto(`${this.origem()}/onboarding`));
+    await this.acao('abrir /escolha', () => page.goto(`${this.origem()}/escolha`));
+    this.c.rotas += 2;
+    await this.formulario('cadastro', `/cadastro?tipo=${this.kind}`, {
+      campos: [['cadastro.nome', 'Pessoa Digitando']],
+      botao: this.kind === 'empresa' ? 'cadastro.continuar' : 'cadastro.criar',
+    });
+    await this.formulario('verificar', '/verificar?email=ninguem%40zunta.dev', {
+      campos: [['verificar.codigo', '123456']],
+      botao: 'verificar.confirmar',
+    });
+    this.c.rotas += 3;
+    for (let tentativa = 1; tentativa <= 12; tentativa++) {
+      await this.formulario('login', `/login?tipo=${this.kind}`, {
+        campos: [
+          ['login.email', demo.email],
+          ['login.senha', demo.senha],
+        ],
+        botao: 'login.entrar',
+      });
+      if (await this.temSessao()) {
+        this.jaEntrou = true;
+        await foto(page, `${this.kind}-entrou`);
+        this.falhaAuthVista = false;
+        return;
+      }
+    }
+    throw new Error(`${this.kind}: sem login depois de 12 tentativas`);
+  }
+
+  private origem(): string {
+    return this.api.replace(/\/api\/vendrako$/, '');
+  }
+
+  private async temSessao(): Promise<boolean> {
+    return this.page
+      .evaluate((k) => !!window.localStorage.getItem(k), CHAVE_SESSAO_WEB)
+      .catch(() => false);
+  }
+
+  /** A session again, without the screens: the faults pause for the login itself. */
+  private async reentrar(): Promise<void> {
+    const demo = this.kind === 'empresa' ? DEMO_EMPRESA : DEMO_EMPREITEIRO;
+    const pausado = this.falhas.pausado;
+    this.falhas.pausado = true;
+    try {
+      const r = await fetch(`${this.api}/auth/${this.kind}/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: demo.email, senha: demo.senha }),
+      });
+      const corpo = (await r.json()) as {
+        data: { token: string; user?: unknown; empresa?: unknown; empreiteiro?: unknown };
+      };
+      const user = corpo.data.user ?? corpo.data.empresa ?? corpo.data.empreiteiro ?? {};
+      await this.page.evaluate(
+        ([k, sessao, u]) => {
+          window.localStorage.setItem(k, sessao);
+          window.localStorage.setItem('zunta_user', u);
+          window.localStorage.setItem('mirror_zunta_onboarding_v1', '1');
+        },
+        [
+          CHAVE_SESSAO_WEB,
+          JSON.stringify({ token: corpo.data.token, kind: this.kind }),
+          JSON.stringify(user),
+        ],
+      );
+      this.falhaAuthVista = false;
+    } finally {
+      this.falhas.pausado = pausado;
+    }
+  }
+
+  async visitar(rota: Rota, foto: (p: Page, n: string) => Promise<void>): Promise<void> {
+    const { page } = this;
+    this.c.rotas += 1;
+    await this.acao(`abrir ${rota.caminho}`, () => page.goto(this.origem() + rota.caminho));
+    await foto(page, `${this.kind}-${rota.caminho}`);
+    await this.acao(`recarregar ${rota.caminho}`, () => page.reload());
+    for (const aba of rota.abas ?? []) {
+      await this.acao(`aba ${aba}`, async () => {
+        await this.tocar(aba);
+      });
+    }
+    if (rota.toque) {
+      const t = rota.toque;
+      await this.acao(`tocar ${t}`, async () => {
+        await this.tocar(t);
+      });
+    }
+    if (rota.form) await this.formulario(rota.form.botao, rota.caminho, rota.form, true);
+  }
+
+  private async tocar(testId: string): Promise<boolean> {
+    const alvo = this.page.getByTestId(testId).filter({ visible: true }).first();
+    try {
+      await alvo.waitFor({ state: 'visible', timeout: 4000 });
+      await alvo.click({ timeout: 3000 });
+      return true;
+    } catch {
+      this.ausentes.push(`${this.kind} ${testId}`);
+      return false;
+    }
+  }
+
+  /** Opens the route, types, presses the main button; after a failure the typed text must stay. */
+  private async formulario(
+    nome: string,
+    caminho: string,
+    form: Formulario,
+    aberta = false,
+  ): Promise<void> {
+    const { page } = this;
+    if (!aberta) await this.acao(`abrir ${caminho}`, () => page.goto(this.origem() + caminho));
+    await this.acao(`${nome}: digitar e enviar`, async () => {
+      for (const t of form.antes ?? []) await this.tocar(t);
+      const digitados: [string, string][] = [];
+      for (const [id, texto] of form.campos) {
+        const campo = page.getByTestId(id).filter({ visible: true }).first();
+        try {
+          await campo.waitFor({ state: 'visible', timeout: 4000 });
+          await campo.fill('');
+          await campo.pressSequentially(texto, { delay: 5 });
+          digitados.push([id, await campo.inputValue()]);
+        } catch {
+          // not on screen (a failed load shows another state): nothing typed, nothing to keep
+        }
+      }
+      if (digitados.length === 0) return;
+      this.escritas = [];
+      if (!(await this.tocar(form.botao))) return;
+      await this.assentar(Date.now());
+      const resultados = await Promise.all(this.escritas);
+      // A write the app read as done may clear the form (a sent message); anything else keeps it.
+      if (resultados.some((ok) => ok)) return;
+      // No write and no alert: the form moved on by itself (the wizard's next step).
+      if (resultados.length === 0 && this.titulosVistos.length === 0) return;
+      this.formsConferidos += 1;
+      for (const [id, valor] of digitados) {
+        const campo = page.getByTestId(id).filter({ visible: true }).first();
+        const agora = (await campo.count()) > 0 ? await campo.inputValue().catch(() => null) : null;
+        if (agora !== valor) {
+          this.c.digitadoPerdido += 1;
+          this.anotar(
+            `${id}: digitado "${valor}", depois da falha ${agora === null ? 'campo sumiu' : `"${agora}"`} (${this.titulosVistos.join(' / ') || 'sem alerta'})`,
+          );
+        }
+      }
+    });
+  }
+
+  /** One action: do it, let it settle, then count what went wrong. */
+  private async acao(nome: string, fazer: () => Promise<unknown>): Promise<void> {
+    const { page } = this;
+    this.c.acoes += 1;
+    this.titulosVistos = [];
+    const inicio = Date.now();
+    try {
+      await fazer();
+    } catch (e) {
+      // A navigation cut by a dropped page load is not the app's doing.
+      if (!String(e).includes('net::') && !String(e).includes('Timeout')) throw e;
+    }
+    await this.assentar(inicio);
+    const corpo = await page
+      .locator('body')
+      .innerText()
+      .catch(() => '');
+    for (const m of corpo.matchAll(ESTRANHOS)) {
+      const trecho = corpo
+        .slice(Math.max(0, (m.index ?? 0) - 40), (m.index ?? 0) + 30)
+        .replace(/\s+/g, ' ');
+      this.estranhos.add(`${this.kind} ${page.url().replace(this.origem(), '')}: …${trecho}…`);
+    }
+    if (await page.getByText(ERRO_DE_TELA).filter({ visible: true }).count()) {
+      this.c.telasDeErro += 1;
+      const detalhe = await page
+        .locator('body')
+        .innerText()
+        .catch(() => '');
+      this.anotar(
+        `tela de erro depois de "${nome}": ${detalhe.split('Detalhe técnico')[1]?.slice(0, 300) ?? ''}`,
+      );
+      await page
+        .screenshot({ path: path.join(RAIZ, 'artifacts', 'e2e', 'falhas-erro.png') })
+        .catch(() => {});
+      await this.tocar('erro.tentar-de-novo');
+      await this.assentar(Date.now());
+    }
+    if (this.jaEntrou && !(await this.temSessao())) {
+      if (!this.falhaAuthVista) {
+        this.c.sessoesEncerradas += 1;
+        this.anotar(
+          `sessão encerrada sem 401/403 do serviço depois de "${nome}" (${this.titulosVistos.join(' / ')})`,
+        );
+      }
+      await this.reentrar();
+      await page.reload().catch(() => {});
+      await this.assentar(Date.now());
+    }
+  }
+
+  private jaEntrou = false;
+  ausentes: string[] = [];
+  formsConferidos = 0;
+  estranhos = new Set<string>();
+
+  /** The counters must see what they count: a rejection and a page error on purpose, once. */
+  async conferirDetectores(): Promise<void> {
+    const { page } = this;
+    await page.goto(`${this.origem()}/escolha`);
+    const antes = { r: this.c.rejeicoes, e: this.c.errosDePagina };
+    await page.evaluate(() => {
+      void Promise.reject(new Error('conferência do detector'));
+      setTimeout(() => {
+        throw new Error('conferência do detector');
+      }, 0);
+    });
+    await esperar(800);
+    if (this.c.rejeicoes !== antes.r + 1 || this.c.errosDePagina !== antes.e + 1)
+      throw new Error(
+        `os detectores não viram o que deviam: rejeições ${this.c.rejeicoes - antes.r}, erros ${this.c.errosDePagina - antes.e}`,
+      );
+    this.c.rejeicoes = antes.r;
+    this.c.errosDePagina = antes.e;
+  }
+
+  /**
+   * Waits until no request is in flight and no spinner turns, answering alerts on the way. A
+   * spinner still there when the limit since the action's start is reached counts as stuck.
+   */
+  private async assentar(inicio: number): Promise<void> {
+    const { page } = this;
+    let calmas = 0;
+    while (true) {
+      await esperar(200);
+      await this.responderAlertas();
+      const girando = await page
+        .locator('[role="progressbar"], [aria-busy="true"]')
+        .filter({ visible: true })
+        .count()
+        .catch(() => 0);
+      // A session ended by the service: screens wait for a new one, and so does the tour.
+      if (girando > 0 && this.jaEntrou && !(await this.temSessao())) return;
+      if (this.pendentes.size === 0 && girando === 0) {
+        calmas += 1;
+        if (calmas >= 3) return;
+      } else calmas = 0;
+      if (Date.now() - inicio > this.limiteGiroMs) {
+        if (girando > 0) {
+          this.c.girando += 1;
+          const quais = await page
+            .locator('[role="progressbar"], [aria-busy="true"]')
+            .filter({ visible: true })
+            .evaluateAll((els) =>
+              els.map((e) => {
+                let x: Element | null = e;
+                while (x && !x.getAttribute('data-testid')) x = x.parentElement;
+                return `${e.getAttribute('role') ?? ''}[${e.getAttribute('aria-busy') ?? ''}] em ${x?.getAttribute('data-testid') ?? '?'}`;
+              }),
+            )
+            .catch(() => []);
+          this.anotar(`girando: ${quais.join(', ')}`);
+          this.anotar(
+            `${girando} indicador(es) girando depois de ${Math.round(this.limiteGiroMs / 1000)} s`,
+          );
+          await page
+            .screenshot({ path: path.join(RAIZ, 'artifacts', 'e2e', 'falhas-girando.png') })
+            .catch(() => {});
+        }
+        return;
+      }
+    }
+  }
+
+  private async responderAlertas(): Promise<void> {
+    const { page } = this;
+    for (let i = 0; i < 4; i++) {
+      const alerta = page.getByTestId('alerta').filter({ visible: true }).first();
+      if ((await alerta.count().catch(() => 0)) === 0) return;
+      const titulo = (await alerta.getAttribute('aria-label').catch(() => null)) ?? '';
+      this.titulosVistos.push(titulo);
+      const botoes = alerta.getByRole('button');
+      const nomes = (await botoes.allInnerTexts().catch(() => [])).map((t) => t.trim());
+      const escolha = ALERTA_BOTOES_SEGUROS.find((b) => nomes.includes(b));
+      const indice = escolha ? nomes.indexOf(escolha) : 0;
+      await page
+        .getByTestId(`alerta.botao.${indice}`)
+        .filter({ visible: true })
+        .first()
+        .click({ timeout: 2000 })
+        .catch(() => {});
+      await esperar(150);
+    }
+  }
+}
+
+export function resumo(r: Relatorio, limiteGiroMs: number): string {
+  const c = r.contagens;
+  const linhas = [
+    `rotas visitadas: ${c.rotas}`,
+    `ações tentadas: ${c.acoes}`,
+    `falhas injetadas: ${c.falhas} (${Object.entries(r.porTipo)
+      .map(([k, v]) => `${k} ${v}`)
+      .join(', ')})`,
+    `erros de página: ${c.errosDePagina}`,
+    `telas de erro ("${ERRO_DE_TELA}"): ${c.telasDeErro}`,
+    `rejeições não tratadas: ${c.rejeicoes}`,
+    `indicadores girando depois de ${Math.round(limiteGiroMs / 1000)} s: ${c.girando}`,
+    `formulários que perderam o digitado depois de uma falha: ${c.digitadoPerdido}`,
+    `sessões encerradas sem 401 ou 403 "tipo de usuário" do serviço: ${c.sessoesEncerradas}`,
+  ];
+  const info = [
+    `(envios que falharam, com o digitado conferido: ${r.formsConferidos}; toques sem alvo na tela: ${r.ausentes.length}${r.ausentes.length ? ` — ${[...new Set(r.ausentes)].join(', ')}` : ''})`,
+  ];
+  if (r.estranhos.length)
+    info.push(
+      `textos estranhos na tela: ${r.estranhos.length}`,
+      ...r.estranhos.map((e) => `  · ${e}`),
+    );
+  return [...linhas, ...info, ...r.ocorrencias.map((o) => `  - ${o}`)].join('\n');
+}

@@ -171,6 +171,50 @@ describe('push payload routing', () => {
   );
 });
 
+describe('push payload routing, the rows in their order', () => {
+  // An event word, and where it leads a supplier and a hirer when no conversation is given, even
+  // with a demand in the payload (rows 2 to 5 come before the demand's row 6).
+  const PALAVRAS: [string, string, string][] = [
+    ['suporte', '/suporte', '/suporte'],
+    ['plano', '/planos', '/planos'],
+    ['assinatura', '/planos', '/planos'],
+    ['avaliac', '/avaliacoes', '/notificacoes'],
+    ['perfil', '/perfil-editar', '/perfil-editar'],
+  ];
+
+  propriedade(
+    'the first row whose word the event holds decides, before the demand',
+    fc.property(
+      fc.constantFrom(...PALAVRAS.keys()),
+      eventoNeutro,
+      eventoNeutro,
+      fc.option(idSeguro, { nil: undefined }),
+      (i, a, b, demanda) => {
+        const [palavra, fornecedor, contratante] = PALAVRAS[i];
+        fc.pre(!/^venc/i.test(`${a}${palavra}`));
+        const p = { type: `${a}${palavra.toUpperCase()}${b}`, demanda_id: demanda };
+        expect(destinoDoPayload('empresa', p)).toEqual({ pathname: fornecedor });
+        expect(destinoDoPayload('empreiteiro', p)).toEqual({ pathname: contratante });
+      },
+    ),
+  );
+
+  propriedade(
+    'without a demand, a chat or message event opens the conversations tab of the kind',
+    fc.property(
+      kind,
+      eventoNeutro,
+      fc.constantFrom('chat', 'mensag', 'Mensagem', 'CHAT'),
+      (k, a, palavra) => {
+        fc.pre(!/^venc/i.test(`${a}${palavra}`));
+        expect(destinoDoPayload(k, { tipo: `${a}${palavra}` })).toEqual({
+          pathname: k === 'empresa' ? '/fornecedor/conversas' : '/empreiteiro/conversas',
+        });
+      },
+    ),
+  );
+});
+
 describe('push payload routing, event texts that are records', () => {
   // Found by these properties: an event text that is a JSON record with a "toString" field, such
   // as {"type": {"toString": 1}}, makes destinoDoPayload throw ("Cannot convert object to

@@ -151,6 +151,48 @@ describe('inbox tap table', () => {
   );
 });
 
+describe('inbox tap table, the rows in their order', () => {
+  const PALAVRAS: [string, string, string][] = [
+    ['suporte', '/suporte', '/suporte'],
+    ['plano', '/planos', '/planos'],
+    ['assinatura', '/planos', '/planos'],
+    ['perfil', '/perfil-editar', '/perfil-editar'],
+  ];
+
+  propriedade(
+    'the first row whose word the type holds decides, before the demand',
+    fc.property(
+      fc.constantFrom(...PALAVRAS.keys()),
+      tipoNeutro,
+      tipoNeutro,
+      fc.option(idSeguro, { nil: undefined }),
+      kind,
+      (i, a, b, demanda, k) => {
+        const [palavra, fornecedor, contratante] = PALAVRAS[i];
+        fc.pre(!/^venc/i.test(`${a}${palavra}`));
+        const n = { tipo: `${a}${palavra.toUpperCase()}${b}`, data: { demanda_id: demanda } };
+        expect(destinoDoAviso(k, lerAviso(n, 0))).toEqual({
+          pathname: k === 'empresa' ? fornecedor : contratante,
+        });
+      },
+    ),
+  );
+
+  propriedade(
+    'the type is the record’s `tipo`, else its `type`, else the payload’s `type`',
+    fc.property(
+      fc.option(fc.string(), { nil: undefined }),
+      fc.option(fc.string(), { nil: undefined }),
+      fc.option(fc.string(), { nil: undefined }),
+      (tipo, type, doPayload) => {
+        const n = { tipo, type, data: { type: doPayload } };
+        const esperado = tipo || type || doPayload || '';
+        expect(lerAviso(n, 0).tipo).toBe(esperado);
+      },
+    ),
+  );
+});
+
 describe('inbox readers', () => {
   propriedade(
     'a notification always reads as a row: key, read flag, title, body, time and type',

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { avisoCidadeEmBreve, cidadeBloqueada } from '@/ui/cidade';
+import { avisoCidadeEmBreve, cidadeBloqueada, norm } from '@/ui/cidade';
 
 import { propriedade, qualquer, torto } from '../../test/propriedades';
 
@@ -70,6 +70,36 @@ describe('city lock', () => {
       (c, e) => {
         fc.pre(c.trim().toLowerCase() !== 'fazenda rio grande');
         expect(cidadeBloqueada(c, e)).toBe(true);
+      },
+    ),
+  );
+});
+
+describe('norm', () => {
+  propriedade(
+    'trimmed, lower case, without combining marks; a text without accents only loses case and blanks',
+    fc.property(
+      fc.oneof(fc.string(), qualquer, torto),
+      fc.stringMatching(/^[A-Za-z ]{0,20}$/),
+      (v, ascii) => {
+        const n = norm(v as string);
+        expect(typeof n).toBe('string');
+        expect(n).toBe(n.trim());
+        expect(n).not.toMatch(/[\u0300-\u036f]/);
+        if (typeof v !== 'string') expect(n).toBe('');
+        expect(norm(ascii)).toBe(ascii.trim().toLowerCase());
+      },
+    ),
+  );
+
+  propriedade(
+    'accented Portuguese letters fold to their plain letter',
+    fc.property(
+      fc.stringMatching(/^[a-zA-Z]{0,6}$/),
+      fc.constantFrom(...'áàâãéêíóôõúüçÁÀÂÃÉÊÍÓÔÕÚÜÇ'),
+      (resto, letra) => {
+        const plana = letra.normalize('NFD')[0].toLowerCase();
+        expect(norm(`${resto}${letra}${resto}`)).toBe(`${resto}${plana}${resto}`.toLowerCase());
       },
     ),
   );

@@ -188,6 +188,21 @@ describe('dates', () => {
   );
 
   propriedade(
+    'a month past December rolls over into the next years',
+    fc.property(
+      fc.integer({ min: 1000, max: 9000 }),
+      fc.integer({ min: 13, max: 99 }),
+      fc.integer({ min: 1, max: 28 }),
+      (ano, mes, dia) => {
+        const texto = `${ano}-${dois(mes)}-${dois(dia)}`;
+        const anoReal = ano + Math.floor((mes - 1) / 12);
+        const mesReal = ((mes - 1) % 12) + 1;
+        expect(dataBR(texto)).toBe(`${dois(dia)}/${dois(mesReal)}/${anoReal}`);
+      },
+    ),
+  );
+
+  propriedade(
     'a date alone is midnight',
     fc.property(partes, ({ ano, mes, dia }) => {
       const texto = `${ano}-${dois(mes)}-${dois(dia)}`;

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, Modal } from 'react-native';
+import { Alert, Modal, View } from 'react-native';
 
 import { alerta } from '@/ui/alert';
-import { AlertHost } from '@/ui/alert-host';
+import { AlertHost, useAlertaAberto } from '@/ui/alert-host';
 
 function rotulosDosBotoes(): string[] {
   return screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
@@ -143,6 +143,26 @@ describe('AlertHost', () => {
       { cancelable: false },
       { cancelable: true },
     ]);
+  });
+
+  test('a sheet under an alert hides from screen readers until the alert is answered', () => {
+    function Folha() {
+      return <View testID="folha" aria-hidden={useAlertaAberto()} />;
+    }
+    render(
+      <>
+        <Folha />
+        <AlertHost sempre />
+      </>,
+    );
+    const oculta = () => screen.UNSAFE_getByProps({ testID: 'folha' }).props['aria-hidden'];
+    expect(oculta()).toBe(false);
+
+    act(() => alerta('CPF/CNPJ', 'Informe um CPF ou CNPJ válido.'));
+    expect(oculta()).toBe(true);
+
+    fireEvent.press(screen.getByTestId('alerta.botao.0'));
+    expect(oculta()).toBe(false);
   });
 
   test('once unmounted it hands alerts back to the native alert', () => {

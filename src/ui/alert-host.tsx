@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -10,6 +10,28 @@ import {
 import { colors, radius, spacing } from '@/ui/theme';
 
 type ItemFila = { id: number; pedido: AlertaPedido };
+
+// Whether the host shows an alert now: a screen's own sheet under it hides from screen readers,
+// as the web build keeps the sheet's modal mark without its dialog role while another is on top.
+let aberto = false;
+const ouvintes = new Set<() => void>();
+
+function marcarAberto(valor: boolean): void {
+  if (aberto === valor) return;
+  aberto = valor;
+  ouvintes.forEach((f) => f());
+}
+
+/** True while the alert host shows an alert above everything else. */
+export function useAlertaAberto(): boolean {
+  return useSyncExternalStore(
+    (f) => {
+      ouvintes.add(f);
+      return () => ouvintes.delete(f);
+    },
+    () => aberto,
+  );
+}
 
 function corDoBotao(botao: BotaoAlerta): string {
   if (botao.style === 'destructive') return colors.red;
@@ -48,6 +70,12 @@ export function AlertHost({ sempre = false }: Props) {
   }, [todos]);
 
   const frente = fila[0];
+  const mostrando = frente !== undefined;
+
+  useEffect(() => {
+    marcarAberto(mostrando);
+    return () => marcarAberto(false);
+  }, [mostrando]);
 
   const fechar = () => {
     if (!frente?.pedido.cancelavel || frente.id <= respondido.current) return;

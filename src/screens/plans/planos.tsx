@@ -18,6 +18,7 @@ import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
 import { numero, texto, type Assinatura, type Plano } from '@/core/records';
 import { alerta } from '@/ui/alert';
+import { useAlertaAberto } from '@/ui/alert-host';
 import { Campo } from '@/ui/campo';
 import { maskCpfCnpj, money, soDigitos } from '@/ui/format';
 import { Button, Card, GradientHeader, Pill } from '@/ui/kit';
@@ -192,6 +193,7 @@ function FolhaPagamento({ plano, documento, gerando, onDocumento, onGerar, onFec
   const teclado = useAlturaTeclado();
   const insets = useSafeAreaInsets();
   const preco = plano ? precoDoPlano(plano) : 0;
+  const alertaAberto = useAlertaAberto();
   return (
     <Modal
       visible={plano !== null}
@@ -199,6 +201,8 @@ function FolhaPagamento({ plano, documento, gerando, onDocumento, onGerar, onFec
       animationType="slide"
       onRequestClose={onFechar}
       aria-label="Dados para o pagamento"
+      // An alert above it (a refused tax id) is the only dialog a screen reader should reach.
+      aria-hidden={alertaAberto}
     >
       <View style={styles.fundo}>
         <Pressable

@@ -86,6 +86,12 @@ describe('checagens', () => {
     expect(alertas.textos()).toEqual([['Atenção', 'Informe seu nome completo.']]);
   });
 
+  test('as duas senhas são novas para o gerenciador de senhas', () => {
+    abrir(authFalso());
+    expect(screen.getByTestId('cadastro.senha').props.autoComplete).toBe('new-password');
+    expect(screen.getByTestId('cadastro.confirmar').props.autoComplete).toBe('new-password');
+  });
+
   test('a linha dos termos alterna a cada toque', () => {
     abrir(authFalso());
     const termos = screen.getByTestId('cadastro.termos');
@@ -94,6 +100,11 @@ describe('checagens', () => {
     expect(screen.getByTestId('cadastro.termos').props.accessibilityState).toMatchObject({
       checked: true,
     });
+    // The web page reads the aria prop the row was given.
+    const linha = screen
+      .UNSAFE_getAllByProps({ testID: 'cadastro.termos' })
+      .find((n) => 'aria-checked' in n.props);
+    expect(linha?.props['aria-checked']).toBe(true);
     fireEvent.press(screen.getByTestId('cadastro.termos'));
     expect(screen.getByTestId('cadastro.termos').props.accessibilityState).toMatchObject({
       checked: false,

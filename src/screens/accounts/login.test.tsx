@@ -101,6 +101,8 @@ test('campos: teclado de e-mail, sem maiúsculas automáticas, senha sempre masc
   const senha = screen.getByTestId('login.senha');
   expect(senha.props.secureTextEntry).toBe(true);
   expect(senha.props.placeholder).toBe('Sua senha');
+  // A password manager offers the saved password here.
+  expect(senha.props.autoComplete).toBe('current-password');
   for (const t of ['Faça seu login', 'Entre para continuar', 'E-mail', 'Senha', 'ou']) {
     expect(screen.getByText(t)).toBeTruthy();
   }

@@ -7,6 +7,7 @@ import { linhaContagem, toggleCat } from './categorias-logic';
 import { corpoDoPerfil, inicioDoPerfil, validarPerfil } from './completar-perfil-logic';
 import { dadosDaConta } from './conta-logic';
 import { kindDoTipo } from './login-logic';
+import { slideDoOffset } from './onboarding';
 import {
   corpoEmpreiteiro,
   corpoEmpresa,
@@ -126,6 +127,18 @@ describe('login and sign-up', () => {
         if ('documentos' in corpo) expect((corpo.documentos as string[]).length).toBeGreaterThan(0);
       },
     ),
+  );
+});
+
+describe('introduction', () => {
+  propriedade(
+    'the slide in view is a whole slide of the list, whatever the scroll offset and width',
+    fc.property(fc.double(), fc.double(), (offset, largura) => {
+      const slide = slideDoOffset(offset, largura);
+      expect(Number.isInteger(slide)).toBe(true);
+      expect(slide).toBeGreaterThanOrEqual(0);
+      expect(slide).toBeLessThanOrEqual(slideDoOffset(Number.MAX_VALUE, 1));
+    }),
   );
 });
 

@@ -92,6 +92,31 @@ describe('masks', () => {
   );
 });
 
+describe('masks while typing', () => {
+  propriedade(
+    'typing one more character into the masked text gives the mask of everything typed',
+    fc.property(
+      fc.stringMatching(/^[0-9]{0,16}$/),
+      fc.string({ maxLength: 1 }),
+      (digitos, tecla) => {
+        for (const mask of [maskCpfCnpj, maskTel, maskCep]) {
+          expect(mask(`${mask(digitos)}${tecla}`)).toBe(mask(`${digitos}${tecla}`));
+        }
+      },
+    ),
+  );
+
+  propriedade(
+    'typing the amount digit by digit into maskMoedaBR gives the same as the whole digits',
+    fc.property(fc.stringMatching(/^[1-9][0-9]{0,10}$/), (digitos) => {
+      let campo = '';
+      for (const d of digitos) campo = maskMoedaBR(`${campo}${d}`);
+      expect(campo).toBe(maskMoedaBR(digitos));
+      expect(moedaParaNumero(campo)).toBe(Number(digitos) / 100);
+    }),
+  );
+});
+
 describe('moedaParaNumero', () => {
   propriedade(
     'always a finite number, never below 0; 0 without digits',

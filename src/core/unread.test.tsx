@@ -127,3 +127,18 @@ test('a refresh given the messages count just read asks only for the notificatio
     'GET /notificacoes/contagem',
   ]);
 });
+
+test('the next poll counts from the latest refresh, whoever asked for it', async () => {
+  const { result } = montar('tok');
+  await act(async () => {});
+  await act(async () => jest.advanceTimersByTime(6000));
+  await act(async () => result.current.refresh());
+  expect(contagens()).toBe(2);
+  // Not at 10 s: 10 s after the screen's refresh at 6 s.
+  await act(async () => jest.advanceTimersByTime(9999));
+  expect(contagens()).toBe(2);
+  await act(async () => jest.advanceTimersByTime(1));
+  expect(contagens()).toBe(3);
+  await act(async () => jest.advanceTimersByTime(10000));
+  expect(contagens()).toBe(4);
+});

@@ -54,14 +54,20 @@ export function UnreadProvider({ children }: { children: ReactNode }) {
   const [notificacoes, setNotificacoes] = useState(0);
   const [tick, setTick] = useState(0);
   const tokenAtual = useRef(token);
+  const proxima = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const refresh = useCallback(async (lidas?: number) => {
+  const refresh = useCallback(async function atualizar(lidas?: number): Promise<void> {
+    if (proxima.current) clearTimeout(proxima.current);
+    proxima.current = null;
     const t = tokenAtual.current;
     if (!t) {
       setConversas(0);
       setNotificacoes(0);
       return;
     }
+    // The next poll counts from the latest refresh, whoever asked for it: a screen that
+    // refreshes the counters (the support chat every 5 s) and the timer never ask twice at once.
+    proxima.current = setTimeout(() => void atualizar(), INTERVALO_MS);
     const mensagens =
       lidas !== undefined
         ? Promise.resolve().then(() => {
@@ -91,12 +97,12 @@ export function UnreadProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     tokenAtual.current = token;
     void refresh();
-    const timer = token ? setInterval(() => void refresh(), INTERVALO_MS) : null;
     const sub = AppState.addEventListener('change', (estado) => {
       if (estado === 'active') void bump();
     });
     return () => {
-      if (timer) clearInterval(timer);
+      if (proxima.current) clearTimeout(proxima.current);
+      proxima.current = null;
       sub.remove();
     };
   }, [token, refresh, bump]);

@@ -41,12 +41,42 @@ export async function auditar(page: Page, passo: string): Promise<Falha[]> {
     });
     return r.violations
       .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .map((v) => ({
+      .map((v): { regra: string; alvos: string[] } => ({
         regra: v.id,
         alvos: v.nodes.map((n) => `${n.target.flat().join(' ')} ${n.html.slice(0, 120)}`),
       }));
   });
+  const pequenos = await alvosPequenos(page);
+  if (pequenos.length > 0) achados.push({ regra: 'alvo-menor-que-44', alvos: pequenos });
   return achados.map((a) => ({ passo, ...a }));
+}
+
+/**
+ * Touchables smaller than 44 by 44 by their own size (hitSlop does nothing on the web); links
+ * inside a line of text are left out, as they flow with it. A window narrower than the narrowest
+ * phone (320) is a zoomed page, whose every point is two or more on the screen: not measured.
+ */
+async function alvosPequenos(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    if (window.innerWidth < 320) return [];
+    const papeis =
+      '[role="button"],[role="link"],[role="checkbox"],[role="radio"],[role="tab"],[role="switch"],button,a[href]';
+    const r: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(papeis))) {
+      if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      if (getComputedStyle(el).display === 'inline') continue;
+      const { width, height } = el.getBoundingClientRect();
+      if (width === 0 || height === 0) continue;
+      if (width < 43.5 || height < 43.5) {
+        const nome =
+          el.getAttribute('data-testid') ??
+          el.getAttribute('aria-label') ??
+          el.textContent?.slice(0, 40);
+        r.push(`${nome} ${Math.round(width)}×${Math.round(height)}`);
+      }
+    }
+    return r;
+  });
 }
 
 /** The faults as one readable message, one rule and screen a line with the offending elements. */

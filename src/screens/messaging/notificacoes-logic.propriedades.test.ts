@@ -210,6 +210,34 @@ describe('inbox readers', () => {
   );
 
   propriedade(
+    'title, body and time follow their chains of fields, each taken when not empty',
+    fc.property(
+      fc.record(
+        {
+          id: fc.oneof(fc.nat(), fc.string()),
+          titulo: fc.string(),
+          title: fc.string(),
+          mensagem: fc.string(),
+          corpo: fc.string(),
+          body: fc.string(),
+          created_at: fc.string(),
+          data: fc.string(),
+        },
+        { requiredKeys: [] },
+      ),
+      fc.nat(),
+      (r, i) => {
+        const a = lerAviso(r, i);
+        expect(a.titulo).toBe(r.titulo || r.title || 'Notificação');
+        expect(a.corpo).toBe(r.mensagem || r.corpo || r.body || null);
+        expect(a.quando).toBe(r.created_at || r.data || '');
+        if (r.id === undefined || r.id === '') expect(a.chave).toContain(String(i));
+        else expect(a.chave).toBe(String(r.id));
+      },
+    ),
+  );
+
+  propriedade(
     'the payload is `data`, else `payload`, else the record itself',
     fc.property(registroTorto(CAMPOS), (r) => {
       const esperado =

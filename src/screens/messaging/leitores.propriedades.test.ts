@@ -15,6 +15,7 @@ import {
   trocaLista,
 } from './mensagens-logic';
 import { corpoDenuncia } from './moderacao';
+import { avisosDaResposta } from './notificacoes-logic';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
@@ -179,6 +180,50 @@ describe('moderation', () => {
             : ['alvo_id', 'alvo_tipo', 'motivo', 'tipo_item'],
         );
         if ('item_id' in corpo) expect(Number.isFinite(corpo.item_id)).toBe(true);
+      },
+    ),
+  );
+});
+
+describe('row keys', () => {
+  // Lists whose ids are distinct (or absent).
+  const listaComIds = (ids: fc.Arbitrary<string | number>) =>
+    fc
+      .uniqueArray(fc.option(ids, { nil: undefined }), {
+        maxLength: 8,
+        selector: (id) => (id === undefined ? Symbol('sem id') : String(id)),
+      })
+      .map((lista) => lista.map((id) => (id === undefined ? {} : { id })));
+  const idComum = fc.oneof(fc.stringMatching(/^[a-z0-9]{1,12}$/), fc.nat({ max: 30 }));
+
+  propriedade(
+    'conversations, messages and notifications with distinct ids, or none, get distinct keys',
+    fc.property(listaComIds(idComum), (lista) => {
+      const conversas = linhasDasConversas({ conversas: lista }).map((l) => l.chave);
+      expect(new Set(conversas).size).toBe(conversas.length);
+      const mensagens = mensagensDaConversa(lista).map((m) => m.chave);
+      expect(new Set(mensagens).size).toBe(mensagens.length);
+      const avisos = avisosDaResposta({ notificacoes: lista }).map((a) => a.chave);
+      expect(new Set(avisos).size).toBe(avisos.length);
+    }),
+  );
+
+  // Found by this property (minor): an id written like a position key collides with the key of a
+  // row without id. Minimal counterexample: conversas [{ id: 'posicao-1' }, {}] give the keys
+  // "posicao-1" twice (the inbox's notifications likewise).
+  propriedade.falha(
+    'an id shaped like a position key still gets a key of its own',
+    fc.property(
+      fc
+        .integer({ min: 2, max: 6 })
+        .chain((n) => fc.tuple(fc.constant(n), fc.nat({ max: n - 1 }), fc.nat({ max: n - 1 }))),
+      ([n, semId, comId]) => {
+        fc.pre(semId !== comId);
+        const lista = Array.from({ length: n }, (_, i) =>
+          i === comId ? { id: `posicao-${semId}` } : {},
+        );
+        const conversas = linhasDasConversas({ conversas: lista }).map((l) => l.chave);
+        expect(new Set(conversas).size).toBe(conversas.length);
       },
     ),
   );

@@ -116,13 +116,21 @@ describe('packing the description', () => {
 const palavra = fc.stringMatching(/^[A-Za-zÀ-ú0-9.][A-Za-zÀ-ú0-9.-]{0,9}$/);
 const palavras = (min: number) =>
   fc.array(palavra, { minLength: min, maxLength: 5 }).map((ps) => ps.join(' '));
+// A street that may hold ", " before a word (« Rua A, casa 2 »), never before a number.
+const ruaComVirgulas = fc
+  .array(fc.tuple(palavra, fc.boolean()), { minLength: 1, maxLength: 5 })
+  .map((partes) =>
+    partes
+      .map(([p, virgula], i) => (i === 0 ? p : `${virgula && /^[^0-9]/.test(p) ? ', ' : ' '}${p}`))
+      .join(''),
+  );
 const numeroCasa = fc.oneof(fc.constant(''), fc.stringMatching(/^[0-9]{1,6}[A-Za-z]?$/));
 
 describe('packing the address', () => {
   propriedade(
     'street, number and district come back as published',
     fc.property(
-      comBrancos(palavras(1)),
+      comBrancos(fc.oneof(palavras(1), ruaComVirgulas)),
       comBrancos(numeroCasa),
       comBrancos(fc.oneof(fc.constant(''), palavras(1))),
       (rua, numero, bairro) => {

@@ -156,6 +156,63 @@ describe('packing the address', () => {
   );
 });
 
+describe('a published demand opened for editing', () => {
+  const formPublicavel: fc.Arbitrary<FormDemanda> = fc.record({
+    categoria: fc.stringMatching(/^[a-z_]{1,12}$/),
+    titulo: comBrancos(titulo),
+    descricao: comBrancos(descricao),
+    cep: fc.constant(''),
+    rua: comBrancos(palavras(1)),
+    numero: comBrancos(numeroCasa),
+    bairro: comBrancos(fc.oneof(fc.constant(''), palavras(1))),
+    cidade: fc.constantFrom('Fazenda Rio Grande', ' Fazenda Rio Grande '),
+    estado: fc.constantFrom('PR', 'pr', ' Pr '),
+    urgencia: fc.constantFrom('urgente', 'esta_semana', 'proximas_semanas', 'flexivel'),
+    prazo: fc.oneof(fc.constant(''), fc.stringMatching(/^[0-9]{1,4}$/)),
+    area: area,
+    exigencias: fc.string(),
+    formas: fc.uniqueArray(
+      fc.constantFrom(
+        'Dinheiro',
+        'PIX',
+        'Cartão de débito',
+        'Cartão de crédito',
+        'Boleto',
+        'Transferência',
+      ),
+    ),
+    fotos: fc.array(fc.webUrl(), { maxLength: 6 }),
+  });
+
+  propriedade(
+    'comes back into the form as it was published, trimmed',
+    fc.property(formPublicavel, (f) => {
+      const corpo = corpoDemanda(f);
+      // the service reads the photos back as records with `url`
+      const { midias, ...resto } = corpo;
+      const demanda = { ...resto, fotos: (midias ?? []).map((m) => ({ url: m.url })) };
+      const prazo = /^[0-9]+/.exec(f.prazo);
+      expect(preencherDaDemanda(formVazio(), demanda)).toEqual({
+        ...formVazio(),
+        categoria: f.categoria,
+        titulo: f.titulo.trim(),
+        descricao: f.descricao.trim(),
+        area: areaEsperada(f.area),
+        rua: f.rua.trim(),
+        numero: f.numero.trim(),
+        bairro: f.bairro.trim(),
+        cidade: f.cidade.trim(),
+        estado: f.estado.trim().toUpperCase(),
+        urgencia: f.urgencia,
+        prazo: prazo && Number(prazo[0]) !== 0 ? String(Number(prazo[0])) : '',
+        exigencias: f.exigencias.trim(),
+        formas: f.formas,
+        fotos: f.fotos,
+      });
+    }),
+  );
+});
+
 const CAMPOS_DEMANDA = [
   'categoria',
   'urgencia',

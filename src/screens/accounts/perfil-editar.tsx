@@ -66,12 +66,16 @@ export function PerfilEditar() {
   }
   const chave = sessao ? `${sessao.endpoint} ${sessao.token}` : null;
   const [resultado, setResultado] = useState<{ chave: string; ok: boolean } | null>(null);
+  // No session to load with (ended by the service before any load): the failed state, not a
+  // spinner for ever.
   const carga: Carga =
-    chave === null || resultado?.chave !== chave
-      ? 'carregando'
-      : resultado.ok
-        ? 'pronto'
-        : 'falhou';
+    chave === null && !loading && !token
+      ? 'falhou'
+      : chave === null || resultado?.chave !== chave
+        ? 'carregando'
+        : resultado.ok
+          ? 'pronto'
+          : 'falhou';
   const [tentativa, setTentativa] = useState(0);
   const [categorias, setCategorias] = useState<Categoria[]>([]);
   const [form, setForm] = useState<FormPerfil>(FORM_VAZIO);

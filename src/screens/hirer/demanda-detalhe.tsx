@@ -34,6 +34,7 @@ import { maskCpfCnpj, money, soDigitos } from '@/ui/format';
 import { categoriaImg } from '@/ui/img';
 import { Button, Card, GradientHeader, OutlineButton, Pill, VerifiedSeal } from '@/ui/kit';
 import { statusLabel, urgenciaLabel } from '@/ui/labels';
+import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import {
@@ -185,10 +186,12 @@ const CartaoAberto = memo(function CartaoAberto({
   const prazo = prazoDaProposta(proposta);
   const mensagem = texto(proposta.mensagem);
   const empresaId = idSeguro(empresaIdDaProposta(proposta));
+  // Large text or a zoomed page: the situation goes under the supplier, who keeps the width.
+  const apertado = useApertado();
 
   return (
     <Card style={styles.cartao}>
-      <View style={styles.cartaoTopo}>
+      <View style={[styles.cartaoTopo, apertado && linhaApertada.linha]}>
         <Pressable
           onPress={
             empresaId === null
@@ -200,7 +203,7 @@ const CartaoAberto = memo(function CartaoAberto({
           // Named by what it shows: the supplier's name and rating.
           aria-disabled={empresaId === null}
           testID="proposta.fornecedor"
-          style={styles.fornecedorLinha}
+          style={[styles.fornecedorLinha, apertado && linhaApertada.meio]}
         >
           {foto !== '' ? (
             <Image
@@ -215,7 +218,7 @@ const CartaoAberto = memo(function CartaoAberto({
           )}
           <View style={styles.fornecedorInfo}>
             <View style={styles.nomeLinha}>
-              <Text style={styles.nome} numberOfLines={1}>
+              <Text style={styles.nome} numberOfLines={2}>
                 {nome}
               </Text>
               {flag(empresa?.verificado) ? <VerifiedSeal size={14} /> : null}
@@ -567,7 +570,8 @@ export function DemandaDetalhe({ id }: { id: unknown }) {
     />
   );
 
-  if (carregando) {
+  // With the session ended by the service the load never starts: nothing to wait for.
+  if (carregando && (authCarregando || token)) {
     return (
       <View style={styles.tela}>
         {cabecalho}

@@ -213,7 +213,8 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
     </View>
   );
 
-  if (carregando) {
+  // With the session ended by the service the load never starts: nothing to wait for.
+  if (carregando && (authCarregando || token)) {
     return (
       <View style={styles.tela}>
         {cabecalho}

@@ -119,7 +119,8 @@ export function Bloqueados() {
   return (
     <View style={styles.tela}>
       <GradientHeader title="Usuários bloqueados" />
-      {carregando ? (
+      {/* With the session ended by the service the load never starts: nothing to wait for. */}
+      {carregando && (loading || token) ? (
         <ActivityIndicator
           color={colors.blue}
           style={styles.carregando}

@@ -376,7 +376,8 @@ export function Planos() {
   );
 
   let corpo;
-  if (carregando) {
+  // With the session ended by the service the load never starts: nothing to wait for.
+  if (carregando && (loading || token)) {
     corpo = (
       <View style={styles.centro}>
         <ActivityIndicator size="large" color={colors.blue} testID="planos.carregando" />

@@ -191,7 +191,8 @@ export function OportunidadeDetalhe({ id }: Props) {
   return (
     <View style={styles.tela}>
       <GradientHeader title="Oportunidade" onBack={voltar} right={bookmark} />
-      {primeiraCarga ? (
+      {/* With the session ended by the service the load never starts: nothing to wait for. */}
+      {primeiraCarga && (loading || token) ? (
         <View style={styles.centro} aria-busy>
           <ActivityIndicator color={colors.blue} size="large" />
         </View>

@@ -86,6 +86,28 @@ describe('packing the description', () => {
   );
 
   propriedade(
+    'a first block of 1 to 90 characters before a blank line is the title; a longer one is not',
+    fc.property(
+      fc
+        .integer({ min: 1, max: 120 })
+        .chain((n) =>
+          fc.array(fc.constantFrom(...'abcdXYZ019áçõ.,-'), { minLength: n, maxLength: n }),
+        )
+        .map((cs) => cs.join('')),
+      descricao.filter((d) => !d.includes('\n\n')),
+      (primeiro, resto) => {
+        const texto = `${primeiro}\n\n${resto.trim()}`;
+        const s = separaDescricao(texto);
+        if (primeiro.length <= 90) {
+          expect(s).toEqual({ titulo: primeiro, descricao: resto.trim(), area: '' });
+        } else {
+          expect(s).toEqual({ titulo: '', descricao: texto, area: '' });
+        }
+      },
+    ),
+  );
+
+  propriedade(
     'unpacking never throws; the title is one block of at most 90 characters, the area digits',
     fc.property(fc.oneof(fc.string(), qualquer, torto), (v) => {
       const s = separaDescricao(v);
@@ -138,6 +160,22 @@ describe('packing the address', () => {
           rua: rua.trim(),
           numero: numero.trim(),
           bairro: bairro.trim(),
+        });
+      },
+    ),
+  );
+
+  propriedade(
+    'a street holding " - " comes back whole when a district follows it',
+    fc.property(
+      fc.array(palavras(1), { minLength: 2, maxLength: 3 }).map((ps) => ps.join(' - ')),
+      numeroCasa,
+      palavras(1),
+      (rua, numero, bairro) => {
+        expect(separaEndereco(empacotarEndereco(rua, numero, bairro))).toEqual({
+          rua,
+          numero,
+          bairro,
         });
       },
     ),

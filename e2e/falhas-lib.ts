@@ -29,6 +29,10 @@ export type OpcoesMatriz = {
   limiteGiroMs: number;
   /** How many times the whole tour is made (one seed each). */
   voltas?: number;
+  /** With the session ended by the service, wait for a spinner to stop before noting it. */
+  esperarSemSessao?: boolean;
+  /** A screenshot of each route's first look (off saves time in the short run). */
+  fotos?: boolean;
   log?: (linha: string) => void;
 };
 
@@ -50,6 +54,9 @@ export type Relatorio = {
   ausentes: string[];
   /** Texts like "NaN" or "undefined" on screen. */
   estranhos: string[];
+  /** Screens left waiting for a session after the service ended it. */
+  girandoSemSessao: string[];
+  esperouSemSessao: boolean;
   /** Sends that failed, after which the typed text was checked. */
   formsConferidos: number;
   /** What each non-zero count was, route by route. */
@@ -60,18 +67,22 @@ export type Relatorio = {
 type Kind = 'empreiteiro' | 'empresa';
 
 type Formulario = {
-  /** Touches before typing (opening a sheet, choosing a category). */
-  antes?: string[];
+  /** Touches (and typing) before the checked fields: opening a sheet, a wizard's first steps. */
+  antes?: (string | [testId: string, texto: string])[];
   campos: [testId: string, texto: string][];
   botao: string;
+  /** Texts typed earlier that must still be on screen after a failure (a wizard's summary). */
+  conferir?: string[];
 };
 
 type Rota = {
   caminho: string;
   /** Segments of the screen's own tabs. */
   abas?: string[];
-  /** A touch that calls the service (no typing). */
-  toque?: string;
+  /** Touches that call the service (no typing); "x.*" is the first testID starting "x.". */
+  toques?: string[];
+  /** Buttons to press when a touch asks for confirmation. */
+  confirmar?: string[];
   form?: Formulario;
 };
 
@@ -88,7 +99,7 @@ function rotasDe(kind: Kind): Rota[] {
       caminho: '/suporte',
       form: { campos: [['suporte.texto', 'Preciso de ajuda com o app.']], botao: 'suporte.enviar' },
     },
-    { caminho: '/notificacoes' },
+    { caminho: '/notificacoes', toques: ['notificacoes.item.*'] },
     {
       caminho: '/perfil-editar',
       form: { campos: [['perfil.nome', 'Nome Digitado Agora']], botao: 'perfil.salvar' },
@@ -108,24 +119,39 @@ function rotasDe(kind: Kind): Rota[] {
       },
       {
         caminho: '/empreiteiro/nova',
+        // The whole wizard, then publishing: a failure keeps the summary of what was typed.
         form: {
-          antes: ['nova.categoria.pintura'],
-          campos: [
+          antes: [
+            'nova.categoria.pintura',
             ['nova.titulo', 'Pintar a garagem'],
             ['nova.descricao', 'Duas demãos numa parede de 20 m².'],
+            'nova.continuar',
+            ['nova.cidade', 'Fazenda Rio Grande'],
+            ['nova.uf', 'PR'],
+            'nova.continuar',
+            'nova.continuar',
+            'nova.continuar',
+            'nova.continuar',
+            'nova.termos',
           ],
-          botao: 'nova.continuar',
+          campos: [],
+          botao: 'nova.publicar',
+          conferir: ['Pintar a garagem'],
         },
       },
-      { caminho: '/empreiteiro/conversas' },
+      { caminho: '/empreiteiro/conversas', toques: ['conversas.item.*'] },
       { caminho: '/empreiteiro/conta' },
-      { caminho: `/demanda/${D.pinturaSala}`, toque: 'paywall.liberar' },
-      { caminho: `/demanda/${D.reformaBanheiro}` },
-      { caminho: `/empresa/${SEED_IDS.empresas.reformasSilva}` },
+      { caminho: `/demanda/${D.pinturaSala}`, toques: ['paywall.liberar'] },
+      {
+        caminho: `/demanda/${D.reformaBanheiro}`,
+        toques: ['demanda.alternar', 'demanda.alternar'],
+        confirmar: ['Desativar', 'Reativar'],
+      },
+      { caminho: `/empresa/${SEED_IDS.empresas.reformasSilva}`, toques: ['perfil.conversar'] },
       ...comum,
       {
         caminho: `/pix?payload=00020126&qr=&valor=5&demanda=${D.pinturaSala}&invoice=x`,
-        toque: 'pix.ja-paguei',
+        toques: ['pix.ja-paguei'],
       },
     ];
   }
@@ -137,7 +163,7 @@ function rotasDe(kind: Kind): Rota[] {
       caminho: '/fornecedor/propostas?tab=todas',
       abas: ['propostas.abas.enviadas', 'propostas.abas.aceitas', 'propostas.abas.concluidas'],
     },
-    { caminho: '/fornecedor/conversas' },
+    { caminho: '/fornecedor/conversas', toques: ['conversas.item.*'] },
     { caminho: '/fornecedor/conta' },
     {
       caminho: `/oportunidade/${D.muro}`,
@@ -151,15 +177,13 @@ function rotasDe(kind: Kind): Rota[] {
         botao: 'proposta.enviar',
       },
     },
-    { caminho: `/oportunidade/${D.pinturaSala}`, toque: 'oportunidade.salvar' },
+    { caminho: `/oportunidade/${D.pinturaSala}`, toques: ['oportunidade.salvar'] },
     { caminho: '/avaliacoes' },
-    {
-      caminho: '/mapa?cep=83820000&cidade=Fazenda%20Rio%20Grande&estado=PR&raio=30',
-      toque: 'mapa.confirmar',
-    },
+    // The web build has no map: the screen says so and calls nothing.
+    { caminho: '/mapa?cep=83820000&cidade=Fazenda%20Rio%20Grande&estado=PR&raio=30' },
     ...comum,
-    { caminho: '/planos' },
-    { caminho: '/pix?payload=00020126&qr=&valor=49&plano=1', toque: 'pix.ja-paguei' },
+    { caminho: '/planos', toques: ['planos.assinar.*', 'planos.gerar'] },
+    { caminho: '/pix?payload=00020126&qr=&valor=49&plano=1', toques: ['pix.ja-paguei'] },
   ];
 }
 
@@ -228,6 +252,7 @@ export async function rodarMatriz(op: OpcoesMatriz): Promise<Relatorio> {
   let conferindo = false;
   const ausentes: string[] = [];
   const estranhos = new Set<string>();
+  const girandoSemSessao = new Set<string>();
   let formsConferidos = 0;
   const anotar = (o: string) => {
     if (conferindo) return;
@@ -237,7 +262,7 @@ export async function rodarMatriz(op: OpcoesMatriz): Promise<Relatorio> {
   let fotos = 0;
   const foto = async (page: Page, nome: string) => {
     fotos += 1;
-    if (fotos > 60) return;
+    if (op.fotos === false || fotos > 60) return;
     await page
       .screenshot({
         path: path.join(
@@ -258,7 +283,16 @@ export async function rodarMatriz(op: OpcoesMatriz): Promise<Relatorio> {
         const page = await ctx.newPage();
         // Seeds differ per tour, so a long run meets other faults each time round.
         (falhas.opcoes as { semente: number | string }).semente = `${op.semente}-${volta}`;
-        const r = new Rodada(page, api, kind, c, anotar, op.limiteGiroMs, falhas);
+        const r = new Rodada(
+          page,
+          api,
+          kind,
+          c,
+          anotar,
+          op.limiteGiroMs,
+          falhas,
+          !!op.esperarSemSessao,
+        );
         await r.instalar();
         try {
           if (volta === 0 && kind === 'empreiteiro') {
@@ -278,6 +312,7 @@ export async function rodarMatriz(op: OpcoesMatriz): Promise<Relatorio> {
           falhas.pausado = true;
           ausentes.push(...r.ausentes);
           for (const e of r.estranhos) estranhos.add(e);
+          for (const e of r.girandoSemSessao) girandoSemSessao.add(e);
           formsConferidos += r.formsConferidos;
           await ctx.close();
         }
@@ -298,6 +333,8 @@ export async function rodarMatriz(op: OpcoesMatriz): Promise<Relatorio> {
     ausentes,
     formsConferidos,
     estranhos: [...estranhos],
+    girandoSemSessao: [...girandoSemSessao],
+    esperouSemSessao: !!op.esperarSemSessao,
   };
 }
 
@@ -321,6 +358,7 @@ class Rodada {
     private anotar: (o: string) => void,
     private limiteGiroMs: number,
     private falhas: Falhas,
+    private esperarSemSessao: boolean,
   ) {}
 
   async instalar(): Promise<void> {
@@ -484,17 +522,24 @@ class Rodada {
         await this.tocar(aba);
       });
     }
-    if (rota.toque) {
-      const t = rota.toque;
+    this.confirmar = rota.confirmar ?? [];
+    for (const t of rota.toques ?? []) {
       await this.acao(`tocar ${t}`, async () => {
         await this.tocar(t);
       });
     }
+    this.confirmar = [];
     if (rota.form) await this.formulario(rota.form.botao, rota.caminho, rota.form, true);
   }
 
   private async tocar(testId: string): Promise<boolean> {
-    const alvo = this.page.getByTestId(testId).filter({ visible: true }).first();
+    const alvo = (
+      testId.endsWith('*')
+        ? this.page.locator(`[data-testid^="${testId.slice(0, -1)}"]`)
+        : this.page.getByTestId(testId)
+    )
+      .filter({ visible: true })
+      .first();
     try {
       await alvo.waitFor({ state: 'visible', timeout: 4000 });
       await alvo.click({ timeout: 3000 });
@@ -515,7 +560,17 @@ class Rodada {
     const { page } = this;
     if (!aberta) await this.acao(`abrir ${caminho}`, () => page.goto(this.origem() + caminho));
     await this.acao(`${nome}: digitar e enviar`, async () => {
-      for (const t of form.antes ?? []) await this.tocar(t);
+      for (const t of form.antes ?? []) {
+        if (typeof t === 'string') await this.tocar(t);
+        else {
+          await page
+            .getByTestId(t[0])
+            .filter({ visible: true })
+            .first()
+            .fill(t[1], { timeout: 4000 })
+            .catch(() => {});
+        }
+      }
       const digitados: [string, string][] = [];
       for (const [id, texto] of form.campos) {
         const campo = page.getByTestId(id).filter({ visible: true }).first();
@@ -528,7 +583,7 @@ class Rodada {
           // not on screen (a failed load shows another state): nothing typed, nothing to keep
         }
       }
-      if (digitados.length === 0) return;
+      if (digitados.length === 0 && !form.conferir) return;
       this.escritas = [];
       if (!(await this.tocar(form.botao))) return;
       await this.assentar(Date.now());
@@ -545,6 +600,14 @@ class Rodada {
           this.c.digitadoPerdido += 1;
           this.anotar(
             `${id}: digitado "${valor}", depois da falha ${agora === null ? 'campo sumiu' : `"${agora}"`} (${this.titulosVistos.join(' / ') || 'sem alerta'})`,
+          );
+        }
+      }
+      for (const texto of form.conferir ?? []) {
+        if ((await page.getByText(texto).filter({ visible: true }).count()) === 0) {
+          this.c.digitadoPerdido += 1;
+          this.anotar(
+            `"${texto}" sumiu da tela depois da falha (${this.titulosVistos.join(' / ') || 'sem alerta'})`,
           );
         }
       }
@@ -603,9 +666,11 @@ class Rodada {
   }
 
   private jaEntrou = false;
+  private confirmar: string[] = [];
   ausentes: string[] = [];
   formsConferidos = 0;
   estranhos = new Set<string>();
+  girandoSemSessao = new Set<string>();
 
   /** The counters must see what they count: a rejection and a page error on purpose, once. */
   async conferirDetectores(): Promise<void> {
@@ -643,10 +708,17 @@ class Rodada {
         .count()
         .catch(() => 0);
       // A session ended by the service: screens wait for a new one, and so does the tour.
-      if (girando > 0 && this.jaEntrou && !(await this.temSessao())) return;
+      if (girando > 0 && this.jaEntrou && !(await this.temSessao())) {
+        // The long run waits to see whether it stops; the short one only notes it.
+        if (!this.esperarSemSessao || Date.now() - inicio > this.limiteGiroMs) {
+          this.girandoSemSessao.add(`${this.kind} ${page.url().replace(this.origem(), '')}`);
+          return;
+        }
+        continue;
+      }
       if (this.pendentes.size === 0 && girando === 0) {
         calmas += 1;
-        if (calmas >= 3) return;
+        if (calmas >= 2) return;
       } else calmas = 0;
       if (Date.now() - inicio > this.limiteGiroMs) {
         if (girando > 0) {
@@ -684,7 +756,7 @@ class Rodada {
       this.titulosVistos.push(titulo);
       const botoes = alerta.getByRole('button');
       const nomes = (await botoes.allInnerTexts().catch(() => [])).map((t) => t.trim());
-      const escolha = ALERTA_BOTOES_SEGUROS.find((b) => nomes.includes(b));
+      const escolha = [...this.confirmar, ...ALERTA_BOTOES_SEGUROS].find((b) => nomes.includes(b));
       const indice = escolha ? nomes.indexOf(escolha) : 0;
       await page
         .getByTestId(`alerta.botao.${indice}`)
@@ -715,6 +787,12 @@ export function resumo(r: Relatorio, limiteGiroMs: number): string {
   const info = [
     `(envios que falharam, com o digitado conferido: ${r.formsConferidos}; toques sem alvo na tela: ${r.ausentes.length}${r.ausentes.length ? ` — ${[...new Set(r.ausentes)].join(', ')}` : ''})`,
   ];
+  if (r.girandoSemSessao.length)
+    info.push(
+      r.esperouSemSessao
+        ? `indicadores ainda girando ${Math.round(limiteGiroMs / 1000)} s depois, com a sessão encerrada por um 401/403 do serviço: ${r.girandoSemSessao.length} — ${r.girandoSemSessao.join(', ')}`
+        : `indicadores girando quando um 401/403 do serviço encerrou a sessão (não esperados): ${r.girandoSemSessao.join(', ')}`,
+    );
   if (r.estranhos.length)
     info.push(
       `textos estranhos na tela: ${r.estranhos.length}`,

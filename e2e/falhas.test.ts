@@ -21,6 +21,7 @@ test(
       semente: process.env.FALHAS_SEMENTE ?? 'curta',
       atrasoMs: 2000,
       limiteGiroMs: LIMITE_GIRO_MS,
+      fotos: false,
     });
     console.log(resumo(r, LIMITE_GIRO_MS));
     const c = r.contagens;

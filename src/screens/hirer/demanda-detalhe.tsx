@@ -914,7 +914,7 @@ const styles = StyleSheet.create({
   nome: { color: colors.ink, fontSize: 15, fontWeight: '700', flexShrink: 1 },
   nomeBloqueado: { color: colors.muted },
   barraCinza: { height: 10, width: '70%', borderRadius: 5, backgroundColor: colors.line },
-  notaLinha: { flexDirection: 'row', alignItems: 'center', gap: spacing(1) },
+  notaLinha: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing(1) },
   notaTexto: { color: colors.ink, fontSize: 13, fontWeight: '600' },
   valor: { color: colors.green, fontSize: 15, fontWeight: '700', marginRight: spacing(2) },
   prazo: { color: colors.muted, fontSize: 13 },

@@ -19,6 +19,7 @@ import type { Demanda } from '@/core/records';
 import { useUnread } from '@/core/unread';
 import { img } from '@/ui/img';
 import { Button, Card, Pill, type NomeIcone } from '@/ui/kit';
+import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, headerGradient, radius, shadow, spacing } from '@/ui/theme';
 
 import {
@@ -53,6 +54,7 @@ type StatProps = {
 };
 
 function Stat({ valor, label, icone, cor, fundo, badge = 0, onPress, testID }: StatProps) {
+  const apertado = useApertado();
   const marca = contagemComTeto(badge, 99);
   return (
     <Pressable
@@ -60,7 +62,11 @@ function Stat({ valor, label, icone, cor, fundo, badge = 0, onPress, testID }: S
       accessibilityRole="button"
       // Named by what it shows: a label of its own would differ from the visible text.
       testID={testID}
-      style={({ pressed }) => [styles.stat, pressed && styles.tocado]}
+      style={({ pressed }) => [
+        styles.stat,
+        apertado && styles.statEmColuna,
+        pressed && styles.tocado,
+      ]}
     >
       <View style={[styles.statIcone, { backgroundColor: fundo }]}>
         <Ionicons name={icone} size={20} color={cor} />
@@ -68,9 +74,7 @@ function Stat({ valor, label, icone, cor, fundo, badge = 0, onPress, testID }: S
       <Text style={[styles.statValor, { color: cor }]} testID={`${testID}.valor`}>
         {valor}
       </Text>
-      <Text style={styles.statLabel} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={styles.statLabel}>{label}</Text>
       {marca ? (
         <View style={styles.badge} testID={`${testID}.badge`}>
           <Text style={styles.badgeTexto}>{marca}</Text>
@@ -80,9 +84,9 @@ function Stat({ valor, label, icone, cor, fundo, badge = 0, onPress, testID }: S
   );
 }
 
-type LinhaProps = { demanda: Demanda; primeira: boolean };
+type LinhaProps = { demanda: Demanda; primeira: boolean; apertado: boolean };
 
-const LinhaRecente = memo(function LinhaRecente({ demanda, primeira }: LinhaProps) {
+const LinhaRecente = memo(function LinhaRecente({ demanda, primeira, apertado }: LinhaProps) {
   const id = idDaDemanda(demanda);
   const titulo = tituloDemanda(demanda, 'Demanda');
   const ativa = demanda.status === 'ativa';
@@ -97,6 +101,7 @@ const LinhaRecente = memo(function LinhaRecente({ demanda, primeira }: LinhaProp
       testID={`inicio.recente.${id ?? 'sem-id'}`}
       style={({ pressed }) => [
         styles.linha,
+        apertado && linhaApertada.linha,
         !primeira && styles.linhaTraco,
         pressed && styles.tocado,
       ]}
@@ -104,8 +109,8 @@ const LinhaRecente = memo(function LinhaRecente({ demanda, primeira }: LinhaProp
       <View style={styles.martelo}>
         <Ionicons name="hammer" size={20} color={colors.blue} />
       </View>
-      <View style={styles.linhaMeio}>
-        <Text style={styles.linhaTitulo} numberOfLines={1} ellipsizeMode="tail">
+      <View style={[styles.linhaMeio, apertado && linhaApertada.meio]}>
+        <Text style={styles.linhaTitulo} numberOfLines={2} ellipsizeMode="tail">
           {titulo}
         </Text>
         <View style={styles.linhaInfo}>
@@ -134,6 +139,8 @@ export function EmpreiteiroHome() {
   const { token, loading: restaurando, user, refreshUser } = useSessao();
   const { notificacoes } = useUnread();
   const insets = useSafeAreaInsets();
+  // Large text or a zoomed page: the tiles go one a line and the rows wrap their side parts.
+  const apertado = useApertado();
   const [carregando, setCarregando] = useState(true);
   const [demandas, setDemandas] = useState<Demanda[]>([]);
   // Read at focus time, so that a new identity of the operation never starts another load.
@@ -195,8 +202,8 @@ export function EmpreiteiroHome() {
       </LinearGradient>
 
       <Card style={styles.acao}>
-        <View style={styles.acaoTopo}>
-          <View style={styles.acaoTextos}>
+        <View style={[styles.acaoTopo, apertado && linhaApertada.linha]}>
+          <View style={[styles.acaoTextos, apertado && linhaApertada.meio]}>
             <Text style={styles.acaoEtiqueta}>SUA PRÓXIMA AÇÃO</Text>
             <Text style={styles.acaoTitulo}>Publique sua nova demanda</Text>
             <Text style={styles.acaoTexto}>Receba propostas de profissionais perto de você.</Text>
@@ -212,7 +219,7 @@ export function EmpreiteiroHome() {
       </Card>
 
       <View style={styles.stats}>
-        <View style={styles.statsLinha}>
+        <View style={[styles.statsLinha, apertado && styles.statsEmColuna]}>
           <Stat
             valor={c.ativas}
             label="Demandas ativas"
@@ -233,7 +240,7 @@ export function EmpreiteiroHome() {
             testID="inicio.stat.aguardando"
           />
         </View>
-        <View style={styles.statsLinha}>
+        <View style={[styles.statsLinha, apertado && styles.statsEmColuna]}>
           <Stat
             valor={c.concluidas}
             label="Concluídas"
@@ -281,7 +288,12 @@ export function EmpreiteiroHome() {
       ) : (
         <Card style={styles.lista}>
           {lista.map((d, i) => (
-            <LinhaRecente key={chaveDaDemanda(d, i)} demanda={d} primeira={i === 0} />
+            <LinhaRecente
+              key={chaveDaDemanda(d, i)}
+              demanda={d}
+              primeira={i === 0}
+              apertado={apertado}
+            />
           ))}
         </Card>
       )}
@@ -291,10 +303,14 @@ export function EmpreiteiroHome() {
         accessibilityRole="button"
         // Named by what it shows.
         testID="inicio.dica"
-        style={({ pressed }) => [styles.dica, pressed && styles.tocado]}
+        style={({ pressed }) => [
+          styles.dica,
+          apertado && linhaApertada.linha,
+          pressed && styles.tocado,
+        ]}
       >
         <Ionicons name="rocket-outline" size={26} color={colors.orange} />
-        <View style={styles.dicaTextos}>
+        <View style={[styles.dicaTextos, apertado && linhaApertada.meio]}>
           <Text style={styles.dicaTitulo}>Receba propostas mais rápido!</Text>
           <Text style={styles.dicaTexto}>Descreva bem sua demanda e adicione fotos.</Text>
         </View>
@@ -341,6 +357,7 @@ const styles = StyleSheet.create({
   acaoImagem: { width: 88, height: 88 },
   stats: { paddingHorizontal: spacing(4), marginTop: spacing(4), gap: spacing(3) },
   statsLinha: { flexDirection: 'row', gap: spacing(3) },
+  statsEmColuna: { flexDirection: 'column' },
   stat: {
     flex: 1,
     minHeight: 44,
@@ -358,6 +375,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing(1),
   },
+  // One a line: as tall as its texts.
+  statEmColuna: { flexBasis: 'auto' },
   statValor: { fontSize: 24, fontWeight: '800' },
   statLabel: { color: colors.muted, fontSize: 13, fontWeight: '600' },
   secao: {

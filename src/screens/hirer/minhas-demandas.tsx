@@ -20,6 +20,7 @@ import { numero, type Demanda } from '@/core/records';
 import { alerta } from '@/ui/alert';
 import { categoriaImg, img } from '@/ui/img';
 import { GradientHeader, Pill, Tabs } from '@/ui/kit';
+import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 
 import {
@@ -46,9 +47,11 @@ import {
 type LinhaProps = {
   demanda: Demanda;
   onAcao: (demanda: Demanda, acao: Acao) => void;
+  /** Large text or a zoomed page: the picture goes above the texts, the actions wrap. */
+  apertado: boolean;
 };
 
-const Linha = memo(function Linha({ demanda, onAcao }: LinhaProps) {
+const Linha = memo(function Linha({ demanda, onAcao, apertado }: LinhaProps) {
   const id = idDaDemanda(demanda);
   const titulo = tituloDemanda(demanda, 'Demanda');
   const pill = pillDoStatus(demanda.status);
@@ -64,7 +67,11 @@ const Linha = memo(function Linha({ demanda, onAcao }: LinhaProps) {
         accessibilityRole="button"
         // Named by what it shows: a label of its own would differ from the visible text.
         testID={`demandas.abrir.${marca}`}
-        style={({ pressed }) => [styles.topo, pressed && styles.tocado]}
+        style={({ pressed }) => [
+          styles.topo,
+          apertado && linhaApertada.linha,
+          pressed && styles.tocado,
+        ]}
       >
         <View>
           <Image source={categoriaImg(demanda.categoria)} style={styles.foto} />
@@ -74,9 +81,9 @@ const Linha = memo(function Linha({ demanda, onAcao }: LinhaProps) {
             </View>
           ) : null}
         </View>
-        <View style={styles.meio}>
+        <View style={[styles.meio, apertado && linhaApertada.meio]}>
           <Pill label={pill.label} color={pill.color} bg={pill.bg} />
-          <Text style={styles.titulo} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={styles.titulo} numberOfLines={2} ellipsizeMode="tail">
             {titulo}
           </Text>
           <View style={styles.lugar}>
@@ -89,7 +96,10 @@ const Linha = memo(function Linha({ demanda, onAcao }: LinhaProps) {
         <Ionicons name="chevron-forward" size={20} color={colors.hint} />
       </Pressable>
       {acoes.length > 0 ? (
-        <View style={styles.acoes}>
+        <View
+          style={[styles.acoes, apertado && styles.acoesApertadas]}
+          testID={`demandas.acoes.${marca}`}
+        >
           {acoes.map((acao) => {
             const b = BOTOES_ACAO[acao];
             return (
@@ -99,7 +109,11 @@ const Linha = memo(function Linha({ demanda, onAcao }: LinhaProps) {
                 accessibilityRole="button"
                 accessibilityLabel={`${b.label} demanda ${titulo}`}
                 testID={`demandas.${acao}.${marca}`}
-                style={({ pressed }) => [styles.acao, pressed && styles.tocado]}
+                style={({ pressed }) => [
+                  styles.acao,
+                  apertado && styles.acaoApertada,
+                  pressed && styles.tocado,
+                ]}
               >
                 <Ionicons name={b.icone} size={18} color={b.cor} />
                 <Text style={[styles.acaoTexto, { color: b.cor }]}>{b.label}</Text>
@@ -128,6 +142,7 @@ export function Demandas({ tab = null, pedido }: Props) {
   const [demandas, setDemandas] = useState<Demanda[]>([]);
   const [carregando, setCarregando] = useState(true);
   const [aba, setAba] = useState<ChaveAba>(() => abaDoParametro(tab));
+  const apertado = useApertado();
 
   // The tab stays alive: a later visit with a tab parameter shows that tab.
   const [visto, setVisto] = useState({ tab, pedido });
@@ -208,7 +223,7 @@ export function Demandas({ tab = null, pedido }: Props) {
         <FlatList
           data={linhas}
           keyExtractor={chaveDaDemanda}
-          renderItem={({ item }) => <Linha demanda={item} onAcao={onAcao} />}
+          renderItem={({ item }) => <Linha demanda={item} onAcao={onAcao} apertado={apertado} />}
           contentContainerStyle={styles.conteudo}
           refreshControl={<RefreshControl refreshing={false} onRefresh={() => void recarregar()} />}
           ListEmptyComponent={
@@ -275,7 +290,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing(1.5),
   },
-  acaoTexto: { fontSize: 13, fontWeight: '700' },
+  // Each action as wide as its label, so that they go on in another line rather than overlap.
+  acoesApertadas: { flexWrap: 'wrap' },
+  acaoApertada: { flexGrow: 1, flexBasis: 'auto', paddingHorizontal: spacing(3) },
+  acaoTexto: { fontSize: 13, fontWeight: '700', flexShrink: 1 },
   vazio: { alignItems: 'center', gap: spacing(3), marginTop: spacing(12) },
   vazioMarca: { width: 64, height: 64, opacity: 0.4 },
   vazioTexto: { color: colors.muted, fontSize: 14 },

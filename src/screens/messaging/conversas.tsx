@@ -17,6 +17,7 @@ import { useSessao } from '@/core/auth';
 import { reaproveitar } from '@/core/mesmos-dados';
 import { somaNaoLidas, useUnread } from '@/core/unread';
 import { GradientHeader } from '@/ui/kit';
+import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 
 import { linhasDasConversas, naoLidasDoSuporte, type LinhaConversa } from './conversas-logic';
@@ -25,18 +26,23 @@ const AVATAR = 48;
 
 function LinhaSuporte({ naoLidas }: { naoLidas: number }) {
   const novas = naoLidas > 0;
+  const apertado = useApertado();
   return (
     <Pressable
       onPress={() => router.push('/suporte')}
       accessibilityRole="button"
       // Named by what it shows: a label of its own would differ from the visible text.
       testID="conversas.suporte"
-      style={({ pressed }) => [styles.linha, pressed && styles.tocada]}
+      style={({ pressed }) => [
+        styles.linha,
+        apertado && linhaApertada.linha,
+        pressed && styles.tocada,
+      ]}
     >
       <View style={[styles.avatar, styles.avatarSuporte]}>
         <Ionicons name="headset" size={24} color={colors.blue} />
       </View>
-      <View style={styles.meio}>
+      <View style={[styles.meio, apertado && linhaApertada.meio]}>
         <Text style={styles.nome} numberOfLines={1}>
           Suporte ZUNTA
         </Text>
@@ -63,13 +69,19 @@ const LinhaDeConversa = memo(function LinhaDeConversa({ c }: { c: LinhaConversa 
       params: { id: c.id, nome: c.nome, empresa_id: c.empresaId },
     });
   };
+  // Large text or a zoomed page: the time and badge go on in a line below the texts.
+  const apertado = useApertado();
   return (
     <Pressable
       onPress={abrir}
       accessibilityRole="button"
       // Named by what it shows: a label of its own would differ from the visible text.
       testID={`conversas.item.${c.chave}`}
-      style={({ pressed }) => [styles.linha, pressed && styles.tocada]}
+      style={({ pressed }) => [
+        styles.linha,
+        apertado && linhaApertada.linha,
+        pressed && styles.tocada,
+      ]}
     >
       {c.foto ? (
         <Image
@@ -82,7 +94,7 @@ const LinhaDeConversa = memo(function LinhaDeConversa({ c }: { c: LinhaConversa 
           <Ionicons name="person" size={24} color={colors.muted} />
         </View>
       )}
-      <View style={styles.meio}>
+      <View style={[styles.meio, apertado && linhaApertada.meio]}>
         {c.servico ? (
           <View style={styles.servico}>
             <Ionicons name="briefcase-outline" size={12} color={colors.blue} />
@@ -91,7 +103,7 @@ const LinhaDeConversa = memo(function LinhaDeConversa({ c }: { c: LinhaConversa 
             </Text>
           </View>
         ) : null}
-        <Text style={styles.nome} numberOfLines={1}>
+        <Text style={styles.nome} numberOfLines={2}>
           {c.nome}
         </Text>
         <Text style={styles.ultima} numberOfLines={1}>

@@ -16,6 +16,7 @@ import { useSessao } from '@/core/auth';
 import { reaproveitar } from '@/core/mesmos-dados';
 import { dataHoraBR } from '@/ui/format';
 import { GradientHeader } from '@/ui/kit';
+import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 
 import { avisosDaResposta, destinoDoAviso, type Aviso } from './notificacoes-logic';
@@ -24,19 +25,25 @@ const CIRCULO = 40;
 
 const Linha = memo(function Linha({ a, aoTocar }: { a: Aviso; aoTocar: (a: Aviso) => void }) {
   const quando = dataHoraBR(a.quando);
+  // Large text or a zoomed page: the texts keep most of the card's width.
+  const apertado = useApertado();
   return (
     <Pressable
       onPress={() => aoTocar(a)}
       accessibilityRole="button"
       // Named by what it shows: a label of its own would differ from the visible text.
       testID={`notificacoes.item.${a.chave}`}
-      style={({ pressed }) => [styles.cartao, pressed && styles.tocado]}
+      style={({ pressed }) => [
+        styles.cartao,
+        apertado && linhaApertada.linha,
+        pressed && styles.tocado,
+      ]}
     >
       {!a.lida ? <View style={styles.barra} testID={`notificacoes.item.${a.chave}.nova`} /> : null}
       <View style={styles.circulo}>
         <Ionicons name="notifications" size={20} color={colors.blue} />
       </View>
-      <View style={styles.meio}>
+      <View style={[styles.meio, apertado && linhaApertada.meio]}>
         <Text style={styles.titulo} numberOfLines={2}>
           {a.titulo}
         </Text>

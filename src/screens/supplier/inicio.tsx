@@ -26,6 +26,7 @@ import {
 import { useUnread } from '@/core/unread';
 import { img } from '@/ui/img';
 import { Card, type NomeIcone } from '@/ui/kit';
+import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, headerGradient, radius, spacing } from '@/ui/theme';
 
 import {
@@ -64,13 +65,18 @@ type StatProps = {
 };
 
 function Stat({ valor, linha1, linha2, cor, onPress, testID, badge = 0, icone }: StatProps) {
+  const apertado = useApertado();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       // Named by what it shows: a label of its own would differ from the visible text.
       testID={testID}
-      style={({ pressed }) => [styles.statToque, pressed && styles.tocado]}
+      style={({ pressed }) => [
+        styles.statToque,
+        apertado && styles.statEmColuna,
+        pressed && styles.tocado,
+      ]}
     >
       <Card style={styles.stat}>
         <View style={styles.statValorLinha}>
@@ -96,15 +102,15 @@ function Ring({ pct }: { pct: number }) {
   );
 }
 
-function BannerAssinatura({ b }: { b: Banner }) {
+function BannerAssinatura({ b, apertado }: { b: Banner; apertado: boolean }) {
   const cor = b.cor === 'green' ? colors.green : colors.orange;
   const fundo = b.cor === 'green' ? colors.greenSoft : colors.orangeSoft;
   return (
-    <Card style={styles.banner}>
+    <Card style={[styles.banner, apertado && linhaApertada.linha]}>
       <View style={[styles.bannerIcone, { backgroundColor: fundo }]}>
         <Ionicons name={b.icone} size={22} color={cor} />
       </View>
-      <View style={styles.flex}>
+      <View style={[styles.flex, apertado && linhaApertada.meio]}>
         <Text style={styles.bannerTitulo}>{b.titulo}</Text>
         <Text style={styles.bannerTexto}>{b.texto}</Text>
       </View>
@@ -123,7 +129,9 @@ function BannerAssinatura({ b }: { b: Banner }) {
   );
 }
 
-function LinhaCurta({ o, primeira }: { o: Oportunidade; primeira: boolean }) {
+type LinhaCurtaProps = { o: Oportunidade; primeira: boolean; apertado: boolean };
+
+function LinhaCurta({ o, primeira, apertado }: LinhaCurtaProps) {
   const rota = rotaOportunidade(o.id);
   const titulo = tituloCurto(o);
   return (
@@ -136,6 +144,7 @@ function LinhaCurta({ o, primeira }: { o: Oportunidade; primeira: boolean }) {
       testID={`inicio.oportunidade.${texto(o.id)}`}
       style={({ pressed }) => [
         styles.curta,
+        apertado && linhaApertada.linha,
         !primeira && styles.comTraco,
         pressed && styles.tocado,
       ]}
@@ -143,8 +152,8 @@ function LinhaCurta({ o, primeira }: { o: Oportunidade; primeira: boolean }) {
       <View style={styles.curtaIcone}>
         <Ionicons name="briefcase-outline" size={20} color={colors.blue} />
       </View>
-      <View style={styles.flex}>
-        <Text style={styles.curtaTitulo} numberOfLines={1}>
+      <View style={[styles.flex, apertado && linhaApertada.meio]}>
+        <Text style={styles.curtaTitulo} numberOfLines={2}>
           {titulo}
         </Text>
         <Text style={styles.curtaLinha} numberOfLines={1}>
@@ -166,6 +175,8 @@ export function FornecedorHome() {
   const [assinatura, setAssinatura] = useState<Assinatura | null>(null);
   const [stats, setStats] = useState<Estatisticas | null>(null);
   const [empresa, setEmpresa] = useState<Empresa | null>(null);
+  // Large text or a zoomed page: the picture goes under the hero's texts, the tiles one a line.
+  const apertado = useApertado();
 
   // The tick is read so that a foreground return or a push reloads a focused home.
   const carregar = useCallback(
@@ -236,8 +247,8 @@ export function FornecedorHome() {
           </Pressable>
         </View>
 
-        <View style={styles.hero}>
-          <View style={styles.flex}>
+        <View style={[styles.hero, apertado && styles.heroEmColuna]}>
+          <View style={apertado ? undefined : styles.flex}>
             <Text style={styles.heroNumero} testID="inicio.total">
               {primeiraCarga ? '·' : String(oportunidades.length)}
             </Text>
@@ -254,12 +265,16 @@ export function FornecedorHome() {
               <Ionicons name="arrow-forward" size={16} color={colors.white} />
             </Pressable>
           </View>
-          <Image source={img.worker} style={styles.heroImagem} resizeMode="contain" />
+          <Image
+            source={img.worker}
+            style={[styles.heroImagem, apertado && styles.heroImagemEmbaixo]}
+            resizeMode="contain"
+          />
         </View>
       </LinearGradient>
 
       <View style={styles.corpo}>
-        <View style={styles.grade}>
+        <View style={[styles.grade, apertado && styles.gradeEmColuna]}>
           <Stat
             valor={String(c.enviadas)}
             linha1="Propostas"
@@ -277,7 +292,7 @@ export function FornecedorHome() {
             testID="inicio.stat.aguardando"
           />
         </View>
-        <View style={styles.grade}>
+        <View style={[styles.grade, apertado && styles.gradeEmColuna]}>
           <Stat
             valor={String(c.andamento)}
             linha1="Em"
@@ -296,7 +311,7 @@ export function FornecedorHome() {
             testID="inicio.stat.concluidas"
           />
         </View>
-        <View style={styles.grade}>
+        <View style={[styles.grade, apertado && styles.gradeEmColuna]}>
           <Stat
             valor={textoMedia(c.media)}
             linha1="Avaliação"
@@ -308,9 +323,9 @@ export function FornecedorHome() {
           />
         </View>
 
-        <Card style={styles.perfil}>
+        <Card style={[styles.perfil, apertado && linhaApertada.linha]}>
           <Ring pct={pct} />
-          <View style={styles.flex}>
+          <View style={[styles.flex, apertado && linhaApertada.meio]}>
             <Text style={styles.perfilTitulo}>
               {completo ? 'Perfil completo' : 'Perfil incompleto'}
             </Text>
@@ -331,7 +346,7 @@ export function FornecedorHome() {
           </View>
         </Card>
 
-        {banner ? <BannerAssinatura b={banner} /> : null}
+        {banner ? <BannerAssinatura b={banner} apertado={apertado} /> : null}
 
         <View style={styles.secao}>
           <Text style={styles.secaoTitulo}>Demandas pra você</Text>
@@ -357,7 +372,12 @@ export function FornecedorHome() {
         ) : (
           <Card style={styles.listaCurta}>
             {oportunidades.slice(0, NA_HOME).map((o, i) => (
-              <LinhaCurta key={texto(o.id) || `pos-${i}`} o={o} primeira={i === 0} />
+              <LinhaCurta
+                key={texto(o.id) || `pos-${i}`}
+                o={o}
+                primeira={i === 0}
+                apertado={apertado}
+              />
             ))}
           </Card>
         )}
@@ -417,12 +437,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing(4),
     borderRadius: radius.md,
     backgroundColor: colors.orange,
+    maxWidth: '100%',
   },
-  heroBotaoTexto: { color: colors.white, fontWeight: '800', fontSize: 14 },
+  heroBotaoTexto: { color: colors.white, fontWeight: '800', fontSize: 14, flexShrink: 1 },
   heroImagem: { width: 110, height: 130, marginLeft: spacing(2) },
+  heroEmColuna: { flexDirection: 'column', alignItems: 'stretch' },
+  heroImagemEmbaixo: { alignSelf: 'flex-end', marginLeft: 0, marginTop: spacing(2) },
   corpo: { padding: spacing(4), gap: spacing(3) },
   grade: { flexDirection: 'row', gap: spacing(3) },
+  gradeEmColuna: { flexDirection: 'column' },
   statToque: { flex: 1, minHeight: 44 },
+  // One a line: as tall as its texts.
+  statEmColuna: { flexBasis: 'auto' },
   stat: { paddingVertical: spacing(3) },
   statValorLinha: { flexDirection: 'row', alignItems: 'center', gap: spacing(1) },
   statValor: { fontSize: 26, fontWeight: '800' },

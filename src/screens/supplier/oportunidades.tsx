@@ -20,6 +20,7 @@ import { texto, type Oportunidade } from '@/core/records';
 import { useUnread } from '@/core/unread';
 import { categoriaImg, img } from '@/ui/img';
 import { GradientHeader, Pill } from '@/ui/kit';
+import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 
 import { oportunidadesDe, rotaOportunidade } from './leitura-fornecedor';
@@ -28,6 +29,8 @@ import { chaveOportunidade, linhaOportunidade } from './oportunidades-logic';
 const LinhaOportunidade = memo(function LinhaOportunidade({ o }: { o: Oportunidade }) {
   const l = linhaOportunidade(o);
   const rota = rotaOportunidade(o.id);
+  // Large text or a zoomed page: the texts go under the picture, at the row's width.
+  const apertado = useApertado();
   return (
     <Pressable
       onPress={() => {
@@ -36,11 +39,15 @@ const LinhaOportunidade = memo(function LinhaOportunidade({ o }: { o: Oportunida
       accessibilityRole="button"
       // Named by what it shows: a label of its own would differ from the visible text.
       testID={`oportunidades.item.${texto(o.id)}`}
-      style={({ pressed }) => [styles.linha, pressed && styles.tocada]}
+      style={({ pressed }) => [
+        styles.linha,
+        apertado && linhaApertada.linha,
+        pressed && styles.tocada,
+      ]}
     >
       <Image source={categoriaImg(o.categoria)} style={styles.foto} />
-      <View style={styles.meio}>
-        <Text style={styles.titulo} numberOfLines={1}>
+      <View style={[styles.meio, apertado && linhaApertada.meio]}>
+        <Text style={styles.titulo} numberOfLines={2}>
           {l.titulo}
         </Text>
         <Text style={styles.categoria} numberOfLines={1}>

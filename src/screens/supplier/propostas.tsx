@@ -17,6 +17,7 @@ import { reaproveitar } from '@/core/mesmos-dados';
 import { flag, texto, type Oportunidade, type Proposta } from '@/core/records';
 import { money } from '@/ui/format';
 import { GradientHeader, Pill, Tabs } from '@/ui/kit';
+import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 
 import { cidadeEstado, rotaOportunidade } from './leitura-fornecedor';
@@ -36,6 +37,7 @@ import {
 const LinhaSalva = memo(function LinhaSalva({ o }: { o: Oportunidade }) {
   const rota = rotaOportunidade(o.id);
   const titulo = tituloSalva(o);
+  const apertado = useApertado();
   return (
     <Pressable
       onPress={() => {
@@ -44,13 +46,17 @@ const LinhaSalva = memo(function LinhaSalva({ o }: { o: Oportunidade }) {
       accessibilityRole="button"
       // Named by what it shows: a label of its own would differ from the visible text.
       testID={`propostas.salva.${texto(o.id)}`}
-      style={({ pressed }) => [styles.linha, pressed && styles.tocada]}
+      style={({ pressed }) => [
+        styles.linha,
+        apertado && linhaApertada.linha,
+        pressed && styles.tocada,
+      ]}
     >
       <View style={styles.icone}>
         <Ionicons name="bookmark" size={20} color={colors.blue} />
       </View>
-      <View style={styles.meio}>
-        <Text style={styles.titulo} numberOfLines={1}>
+      <View style={[styles.meio, apertado && linhaApertada.meio]}>
+        <Text style={styles.titulo} numberOfLines={2}>
           {titulo}
         </Text>
         <Text style={styles.sub} numberOfLines={1}>
@@ -69,6 +75,8 @@ const LinhaProposta = memo(function LinhaProposta({ p }: { p: Proposta }) {
   const mensagem = primeiraLinha(p.mensagem);
   const nova = flag(p.aceita_nova);
   const pill = pillDaSituacao(situacaoDe(p));
+  // Large text or a zoomed page: the situation goes on in a line below the texts.
+  const apertado = useApertado();
   return (
     <Pressable
       onPress={() => {
@@ -77,13 +85,17 @@ const LinhaProposta = memo(function LinhaProposta({ p }: { p: Proposta }) {
       accessibilityRole="button"
       // Named by what it shows: a label of its own would differ from the visible text.
       testID={`propostas.item.${texto(p.id)}`}
-      style={({ pressed }) => [styles.linha, pressed && styles.tocada]}
+      style={({ pressed }) => [
+        styles.linha,
+        apertado && linhaApertada.linha,
+        pressed && styles.tocada,
+      ]}
     >
       <View style={styles.icone}>
         <Ionicons name="document-text-outline" size={20} color={colors.blue} />
       </View>
-      <View style={styles.meio}>
-        <Text style={styles.titulo} numberOfLines={1}>
+      <View style={[styles.meio, apertado && linhaApertada.meio]}>
+        <Text style={styles.titulo} numberOfLines={2}>
           {titulo}
         </Text>
         {valor !== '' ? <Text style={styles.valor}>{valor}</Text> : null}
@@ -93,7 +105,7 @@ const LinhaProposta = memo(function LinhaProposta({ p }: { p: Proposta }) {
           </Text>
         ) : null}
       </View>
-      <View style={styles.direita}>
+      <View style={[styles.direita, apertado && styles.direitaEmbaixo]}>
         {nova ? (
           <View style={styles.nova}>
             <Text style={styles.novaTexto}>NOVA</Text>
@@ -230,8 +242,9 @@ const styles = StyleSheet.create({
   meio: { flex: 1, gap: 2 },
   titulo: { color: colors.ink, fontSize: 15, fontWeight: '700' },
   sub: { color: colors.muted, fontSize: 13 },
-  valor: { color: colors.green, fontSize: 14, fontWeight: '700' },
   direita: { alignItems: 'flex-end', gap: spacing(1) },
+  direitaEmbaixo: { flexDirection: 'row', alignItems: 'center' },
+  valor: { color: colors.green, fontSize: 14, fontWeight: '700' },
   nova: {
     backgroundColor: colors.red,
     borderRadius: radius.pill,

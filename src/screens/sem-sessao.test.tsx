@@ -11,6 +11,13 @@ import BloqueadosRota from '@/app/bloqueados';
 import ChatRota from '@/app/chat/[id]';
 import DemandaRota from '@/app/demanda/[id]';
 import EmpresaRota from '@/app/empresa/[id]';
+import EmpConversasRota from '@/app/empreiteiro/conversas';
+import EmpDemandasRota from '@/app/empreiteiro/demandas';
+import EmpInicioRota from '@/app/empreiteiro/index';
+import FornInicioRota from '@/app/fornecedor/index';
+import OportunidadesRota from '@/app/fornecedor/oportunidades';
+import PropostasRota from '@/app/fornecedor/propostas';
+import NotificacoesRota from '@/app/notificacoes';
 import OportunidadeRota from '@/app/oportunidade/[id]';
 import PerfilEditarRota from '@/app/perfil-editar';
 import PlanosRota from '@/app/planos';
@@ -35,10 +42,17 @@ afterEach(() => {
 const ROTAS: [url: string, nome: string, kind: string, Tela: ComponentType][] = [
   ['/demanda/1', 'demanda/[id]', 'empreiteiro', DemandaRota],
   ['/empresa/1', 'empresa/[id]', 'empreiteiro', EmpresaRota],
+  ['/empreiteiro', 'empreiteiro/index', 'empreiteiro', EmpInicioRota],
+  ['/empreiteiro/demandas', 'empreiteiro/demandas', 'empreiteiro', EmpDemandasRota],
+  ['/empreiteiro/conversas', 'empreiteiro/conversas', 'empreiteiro', EmpConversasRota],
   ['/bloqueados', 'bloqueados', 'empreiteiro', BloqueadosRota],
+  ['/notificacoes', 'notificacoes', 'empresa', NotificacoesRota],
   ['/suporte', 'suporte', 'empresa', SuporteRota],
   ['/chat/1', 'chat/[id]', 'empresa', ChatRota],
   ['/perfil-editar', 'perfil-editar', 'empresa', PerfilEditarRota],
+  ['/fornecedor', 'fornecedor/index', 'empresa', FornInicioRota],
+  ['/fornecedor/oportunidades', 'fornecedor/oportunidades', 'empresa', OportunidadesRota],
+  ['/fornecedor/propostas', 'fornecedor/propostas', 'empresa', PropostasRota],
   ['/oportunidade/1', 'oportunidade/[id]', 'empresa', OportunidadeRota],
   ['/avaliacoes', 'avaliacoes', 'empresa', AvaliacoesRota],
   ['/planos', 'planos', 'empresa', PlanosRota],

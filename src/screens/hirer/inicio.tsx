@@ -142,6 +142,8 @@ export function EmpreiteiroHome() {
   // Large text or a zoomed page: the tiles go one a line and the rows wrap their side parts.
   const apertado = useApertado();
   const [carregando, setCarregando] = useState(true);
+  // With the session ended by the service the load never starts: nothing to wait for.
+  const esperando = carregando && (restaurando || !!token);
   const [demandas, setDemandas] = useState<Demanda[]>([]);
   // Read at focus time, so that a new identity of the operation never starts another load.
   const atualizarUsuario = useRef(refreshUser);
@@ -170,7 +172,7 @@ export function EmpreiteiroHome() {
     <ScrollView
       style={styles.tela}
       contentContainerStyle={styles.conteudo}
-      aria-busy={carregando}
+      aria-busy={esperando}
       testID="inicio.tela"
     >
       <LinearGradient
@@ -277,7 +279,7 @@ export function EmpreiteiroHome() {
         ) : null}
       </View>
 
-      {carregando ? (
+      {esperando ? (
         <ActivityIndicator color={colors.blue} style={styles.spinner} testID="inicio.carregando" />
       ) : lista.length === 0 ? (
         <Card style={styles.vazio}>

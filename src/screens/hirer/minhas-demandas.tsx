@@ -141,6 +141,8 @@ export function Demandas({ tab = null, pedido }: Props) {
   const { token, loading: restaurando } = useSessao();
   const [demandas, setDemandas] = useState<Demanda[]>([]);
   const [carregando, setCarregando] = useState(true);
+  // With the session ended by the service the load never starts: nothing to wait for.
+  const esperando = carregando && (restaurando || !!token);
   const [aba, setAba] = useState<ChaveAba>(() => abaDoParametro(tab));
   const apertado = useApertado();
 
@@ -210,10 +212,10 @@ export function Demandas({ tab = null, pedido }: Props) {
   const linhas = useMemo(() => linhasDaAba(demandas, aba), [demandas, aba]);
 
   return (
-    <View style={styles.tela} aria-busy={carregando} testID="demandas.tela">
+    <View style={styles.tela} aria-busy={esperando} testID="demandas.tela">
       <GradientHeader title="Minhas demandas" />
       <Tabs tabs={abas(demandas.length)} value={aba} onChange={setAba} testID="demandas.abas" />
-      {carregando ? (
+      {esperando ? (
         <ActivityIndicator
           color={colors.blue}
           style={styles.spinner}

@@ -137,6 +137,8 @@ export function ConversasView() {
   const { refresh } = useUnread();
   const [conversas, setConversas] = useState<LinhaConversa[]>([]);
   const [carregando, setCarregando] = useState(true);
+  // With the session ended by the service the load never starts: nothing to wait for.
+  const esperando = carregando && (loading || !!token);
   const [suporte, setSuporte] = useState(0);
   const tokenAtual = useRef(token);
 
@@ -172,7 +174,7 @@ export function ConversasView() {
   return (
     <View style={styles.tela}>
       <GradientHeader title="Conversas" />
-      {carregando ? (
+      {esperando ? (
         <ActivityIndicator
           color={colors.blue}
           style={styles.carregando}

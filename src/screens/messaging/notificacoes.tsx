@@ -78,6 +78,8 @@ export function Notificacoes() {
   const { loading, token, kind } = useSessao();
   const [avisos, setAvisos] = useState<Aviso[]>([]);
   const [carregando, setCarregando] = useState(true);
+  // With the session ended by the service the load never starts: nothing to wait for.
+  const esperando = carregando && (loading || !!token);
   const tokenAtual = useRef(token);
 
   useEffect(() => {
@@ -116,7 +118,7 @@ export function Notificacoes() {
   return (
     <View style={styles.tela}>
       <GradientHeader title="Notificações" onBack={voltar} />
-      {carregando ? (
+      {esperando ? (
         <ActivityIndicator
           color={colors.blue}
           style={styles.carregando}

@@ -172,6 +172,8 @@ export function FornecedorHome() {
   const insets = useSafeAreaInsets();
   const [oportunidades, setOportunidades] = useState<Oportunidade[]>([]);
   const [primeiraCarga, setPrimeiraCarga] = useState(true);
+  // With the session ended by the service the load never starts: nothing to wait for.
+  const esperando = primeiraCarga && (loading || !!token);
   const [assinatura, setAssinatura] = useState<Assinatura | null>(null);
   const [stats, setStats] = useState<Estatisticas | null>(null);
   const [empresa, setEmpresa] = useState<Empresa | null>(null);
@@ -207,11 +209,7 @@ export function FornecedorHome() {
     router.push({ pathname: '/fornecedor/propostas', params: { tab } });
 
   return (
-    <ScrollView
-      style={styles.tela}
-      contentContainerStyle={styles.conteudo}
-      aria-busy={primeiraCarga}
-    >
+    <ScrollView style={styles.tela} contentContainerStyle={styles.conteudo} aria-busy={esperando}>
       <LinearGradient
         colors={headerGradient}
         start={{ x: 0, y: 0 }}
@@ -250,7 +248,7 @@ export function FornecedorHome() {
         <View style={[styles.hero, apertado && styles.heroEmColuna]}>
           <View style={apertado ? undefined : styles.flex}>
             <Text style={styles.heroNumero} testID="inicio.total">
-              {primeiraCarga ? '·' : String(oportunidades.length)}
+              {esperando ? '·' : String(oportunidades.length)}
             </Text>
             <Text style={styles.heroTexto}>oportunidades disponíveis</Text>
             <Text style={styles.heroSub}>Próximas da sua região</Text>
@@ -362,7 +360,7 @@ export function FornecedorHome() {
             </Pressable>
           ) : null}
         </View>
-        {primeiraCarga ? (
+        {esperando ? (
           <ActivityIndicator color={colors.blue} style={styles.espera} testID="inicio.carregando" />
         ) : oportunidades.length === 0 ? (
           <Card style={styles.vazio}>

@@ -90,6 +90,8 @@ export function Oportunidades() {
   const { tick } = useUnread();
   const [lista, setLista] = useState<Oportunidade[]>([]);
   const [primeiraCarga, setPrimeiraCarga] = useState(true);
+  // With the session ended by the service the load never starts: nothing to wait for.
+  const esperando = primeiraCarga && (loading || !!token);
 
   const carregar = useCallback(() => {
     if (loading || !token) return;
@@ -110,9 +112,9 @@ export function Oportunidades() {
   useFocusEffect(useCallback(() => aoFocar(tick), [aoFocar, tick]));
 
   return (
-    <View style={styles.tela} aria-busy={primeiraCarga}>
+    <View style={styles.tela} aria-busy={esperando}>
       <GradientHeader title="Oportunidades" />
-      {primeiraCarga ? (
+      {esperando ? (
         <ActivityIndicator
           color={colors.blue}
           style={styles.espera}

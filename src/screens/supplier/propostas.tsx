@@ -140,6 +140,8 @@ export function Propostas({ tab }: { tab: string | null }) {
   const [propostas, setPropostas] = useState<Proposta[]>([]);
   const [salvas, setSalvas] = useState<Oportunidade[]>([]);
   const [primeiraCarga, setPrimeiraCarga] = useState(true);
+  // With the session ended by the service the load never starts: nothing to wait for.
+  const esperando = primeiraCarga && (loading || !!token);
   const [aba, setAba] = useState<string>(tab ?? 'todas');
 
   // The home's tiles change the route's tab while this tab stays mounted.
@@ -172,7 +174,7 @@ export function Propostas({ tab }: { tab: string | null }) {
   );
 
   return (
-    <View style={styles.tela} aria-busy={primeiraCarga}>
+    <View style={styles.tela} aria-busy={esperando}>
       <GradientHeader title="Minhas propostas" />
       <Tabs
         tabs={abas(propostas.length, salvas.length)}
@@ -180,7 +182,7 @@ export function Propostas({ tab }: { tab: string | null }) {
         onChange={setAba}
         testID="propostas.abas"
       />
-      {primeiraCarga ? (
+      {esperando ? (
         <ActivityIndicator
           color={colors.blue}
           style={styles.espera}

@@ -75,7 +75,11 @@ function abrir(auth: AuthContextValue = authFalso()) {
 }
 
 const toque = (id: string) => fireEvent.press(screen.getByTestId(id));
-const marcado = (id: string) => screen.getByTestId(id).props.accessibilityState?.checked;
+// A chip tells its state as aria-checked (mapped into accessibilityState); a switch by being on.
+const marcado = (id: string) => {
+  const props = screen.getByTestId(id).props;
+  return props.accessibilityState?.checked ?? props.on;
+};
 
 function preencherConta(campos: Partial<Record<string, string>> = {}, termos = true) {
   const tudo = {

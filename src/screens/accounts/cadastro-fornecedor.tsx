@@ -257,8 +257,8 @@ export function CadastroFornecedor() {
                       setDocumentos((docs) => marcarDocumento(docs, d.chave, v))
                     }
                     accessibilityLabel={d.label}
-                    accessibilityState={{ checked: ligado }}
                     testID={`cadastro.doc.${d.chave}`}
+                    style={styles.chave}
                     trackColor={{ true: colors.blue, false: colors.line }}
                     thumbColor={colors.white}
                     // react-native-web paints the thumb of a switched-on Switch with its own teal
@@ -410,5 +410,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing(2),
   },
   documentoTexto: { flex: 1, color: colors.ink, fontSize: 15 },
+  // The switch's own track is 40×20: the target around it is 44 by its own size.
+  chave: { minWidth: 44, minHeight: 44 },
   botao: { marginTop: spacing(3) },
 });

@@ -79,7 +79,6 @@ export function Escolha() {
             key={o.tipo}
             onPress={() => router.push({ pathname: '/login', params: { tipo: o.tipo } })}
             accessibilityRole="button"
-            accessibilityLabel={`${o.titulo}. ${o.texto}`}
             testID={o.testID}
             style={({ pressed }) => [
               styles.cartao,

@@ -257,7 +257,11 @@ export function FornecedorHome() {
               accessibilityRole="button"
               accessibilityLabel="Ver oportunidades"
               testID="inicio.ver-oportunidades"
-              style={({ pressed }) => [styles.heroBotao, pressed && styles.tocado]}
+              style={({ pressed }) => [
+                styles.heroBotao,
+                apertado && styles.heroBotaoApertado,
+                pressed && styles.tocado,
+              ]}
             >
               <Text style={styles.heroBotaoTexto}>VER OPORTUNIDADES</Text>
               <Ionicons name="arrow-forward" size={16} color={colors.white} />
@@ -440,6 +444,13 @@ const styles = StyleSheet.create({
   heroBotaoTexto: { color: colors.white, fontWeight: '800', fontSize: 14, flexShrink: 1 },
   heroImagem: { width: 110, height: 130, marginLeft: spacing(2) },
   heroEmColuna: { flexDirection: 'column', alignItems: 'stretch' },
+  // The arrow goes on in a line under the words rather than past the button's edge.
+  heroBotaoApertado: {
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    paddingVertical: spacing(2),
+    rowGap: spacing(1),
+  },
   heroImagemEmbaixo: { alignSelf: 'flex-end', marginLeft: 0, marginTop: spacing(2) },
   corpo: { padding: spacing(4), gap: spacing(3) },
   grade: { flexDirection: 'row', gap: spacing(3) },

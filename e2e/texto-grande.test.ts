@@ -197,6 +197,28 @@ async function falhasDasAcoes(
             break;
           }
         }
+        // An icon is drawn at its own size, but it too stays inside its action, unless it sits
+        // in a shape of its own that rises out of it by design (the tab bar's raised button).
+        const emFormaPropria = (el: Element) => {
+          for (let p = el.parentElement; p && p !== acao; p = p.parentElement) {
+            const fundo = getComputedStyle(p).backgroundColor;
+            if (fundo !== 'rgba(0, 0, 0, 0)' && fundo !== 'transparent') return true;
+          }
+          return false;
+        };
+        const icone = [...acao.querySelectorAll('*')].find((el) => {
+          if (!temTextoProprio(el) || !/ionicons/i.test(getComputedStyle(el).fontFamily))
+            return false;
+          if (emEnfeite(el, acao) || emFormaPropria(el)) return false;
+          const r = el.getBoundingClientRect();
+          return (
+            r.left < caixa.left - 1 ||
+            r.right > caixa.right + 1 ||
+            r.top < caixa.top - 1 ||
+            r.bottom > caixa.bottom + 1
+          );
+        });
+        if (icone) falhas.push({ quem, principal, problema: 'ícone para fora da ação' });
         if ((caixa.left < -1 || caixa.right > largura + 1) && !emRolagemLateral(acao)) {
           falhas.push({
             quem,
@@ -340,6 +362,10 @@ for (const tamanho of TAMANHOS) {
       await ver(page, 'Nova Demanda');
       await visivel(page, 'inicio.recente.2').waitFor();
       await conferir(j, nome, 'inicio', achados, TODAS, ['inicio.recente.*']);
+      await visivel(page, 'inicio.stat.total').scrollIntoViewIfNeeded();
+      await conferir(j, nome, 'inicio-numeros', achados, TODAS, ['inicio.recente.*']);
+      await visivel(page, 'inicio.recente.2').scrollIntoViewIfNeeded();
+      await conferir(j, nome, 'inicio-recentes', achados, TODAS, ['inicio.recente.*']);
       await visivel(page, 'inicio.dica').scrollIntoViewIfNeeded();
       await conferir(j, nome, 'inicio-fim', achados, TODAS, ['inicio.recente.*']);
 
@@ -379,6 +405,8 @@ for (const tamanho of TAMANHOS) {
       await visivel(page, 'aba.demandas').click();
       await visivel(page, 'demandas.abas.todas').waitFor();
       await conferir(j, nome, 'minhas-demandas', achados, TODAS, ['demandas.abrir.*']);
+      await visivel(page, 'demandas.desativar.2').scrollIntoViewIfNeeded();
+      await conferir(j, nome, 'minhas-demandas-acoes', achados, TODAS, ['demandas.abrir.*']);
 
       // The detail with its paywall, then the proposals it opens.
       const fornecedores = ['proposta.fornecedor'];

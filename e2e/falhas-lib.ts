@@ -29,8 +29,6 @@ export type OpcoesMatriz = {
   limiteGiroMs: number;
   /** How many times the whole tour is made (one seed each). */
   voltas?: number;
-  /** With the session ended by the service, wait for a spinner to stop before noting it. */
-  esperarSemSessao?: boolean;
   /** A screenshot of each route's first look (off saves time in the short run). */
   fotos?: boolean;
   log?: (linha: string) => void;
@@ -54,9 +52,6 @@ export type Relatorio = {
   ausentes: string[];
   /** Texts like "NaN" or "undefined" on screen. */
   estranhos: string[];
-  /** Screens left waiting for a session after the service ended it. */
-  girandoSemSessao: string[];
-  esperouSemSessao: boolean;
   /** Sends that failed, after which the typed text was checked. */
   formsConferidos: number;
   /** What each non-zero count was, route by route. */
@@ -252,7 +247,6 @@ export async function rodarMatriz(op: OpcoesMatriz): Promise<Relatorio> {
   let conferindo = false;
   const ausentes: string[] = [];
   const estranhos = new Set<string>();
-  const girandoSemSessao = new Set<string>();
   let formsConferidos = 0;
   const anotar = (o: string) => {
     if (conferindo) return;
@@ -283,16 +277,7 @@ export async function rodarMatriz(op: OpcoesMatriz): Promise<Relatorio> {
         const page = await ctx.newPage();
         // Seeds differ per tour, so a long run meets other faults each time round.
         (falhas.opcoes as { semente: number | string }).semente = `${op.semente}-${volta}`;
-        const r = new Rodada(
-          page,
-          api,
-          kind,
-          c,
-          anotar,
-          op.limiteGiroMs,
-          falhas,
-          !!op.esperarSemSessao,
-        );
+        const r = new Rodada(page, api, kind, c, anotar, op.limiteGiroMs, falhas);
         await r.instalar();
         try {
           if (volta === 0 && kind === 'empreiteiro') {
@@ -312,7 +297,6 @@ export async function rodarMatriz(op: OpcoesMatriz): Promise<Relatorio> {
           falhas.pausado = true;
           ausentes.push(...r.ausentes);
           for (const e of r.estranhos) estranhos.add(e);
-          for (const e of r.girandoSemSessao) girandoSemSessao.add(e);
           formsConferidos += r.formsConferidos;
           await ctx.close();
         }
@@ -333,8 +317,6 @@ export async function rodarMatriz(op: OpcoesMatriz): Promise<Relatorio> {
     ausentes,
     formsConferidos,
     estranhos: [...estranhos],
-    girandoSemSessao: [...girandoSemSessao],
-    esperouSemSessao: !!op.esperarSemSessao,
   };
 }
 
@@ -358,7 +340,6 @@ class Rodada {
     private anotar: (o: string) => void,
     private limiteGiroMs: number,
     private falhas: Falhas,
-    private esperarSemSessao: boolean,
   ) {}
 
   async instalar(): Promise<void> {
@@ -670,7 +651,6 @@ class Rodada {
   ausentes: string[] = [];
   formsConferidos = 0;
   estranhos = new Set<string>();
-  girandoSemSessao = new Set<string>();
 
   /** The counters must see what they count: a rejection and a page error on purpose, once. */
   async conferirDetectores(): Promise<void> {
@@ -707,15 +687,6 @@ class Rodada {
         .filter({ visible: true })
         .count()
         .catch(() => 0);
-      // A session ended by the service: screens wait for a new one, and so does the tour.
-      if (girando > 0 && this.jaEntrou && !(await this.temSessao())) {
-        // The long run waits to see whether it stops; the short one only notes it.
-        if (!this.esperarSemSessao || Date.now() - inicio > this.limiteGiroMs) {
-          this.girandoSemSessao.add(`${this.kind} ${page.url().replace(this.origem(), '')}`);
-          return;
-        }
-        continue;
-      }
       if (this.pendentes.size === 0 && girando === 0) {
         calmas += 1;
         if (calmas >= 2) return;
@@ -734,7 +705,9 @@ class Rodada {
               }),
             )
             .catch(() => []);
-          this.anotar(`girando: ${quais.join(', ')}`);
+          // A session ended by the service leaves nothing to wait for either.
+          const sessao = this.jaEntrou && !(await this.temSessao()) ? ' (sessão encerrada)' : '';
+          this.anotar(`girando${sessao}: ${quais.join(', ')}`);
           this.anotar(
             `${girando} indicador(es) girando depois de ${Math.round(this.limiteGiroMs / 1000)} s`,
           );
@@ -787,12 +760,6 @@ export function resumo(r: Relatorio, limiteGiroMs: number): string {
   const info = [
     `(envios que falharam, com o digitado conferido: ${r.formsConferidos}; toques sem alvo na tela: ${r.ausentes.length}${r.ausentes.length ? ` — ${[...new Set(r.ausentes)].join(', ')}` : ''})`,
   ];
-  if (r.girandoSemSessao.length)
-    info.push(
-      r.esperouSemSessao
-        ? `indicadores ainda girando ${Math.round(limiteGiroMs / 1000)} s depois, com a sessão encerrada por um 401/403 do serviço: ${r.girandoSemSessao.length} — ${r.girandoSemSessao.join(', ')}`
-        : `indicadores girando quando um 401/403 do serviço encerrou a sessão (não esperados): ${r.girandoSemSessao.join(', ')}`,
-    );
   if (r.estranhos.length)
     info.push(
       `textos estranhos na tela: ${r.estranhos.length}`,

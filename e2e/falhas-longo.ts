@@ -38,7 +38,6 @@ const r = await rodarMatriz({
   semente: process.env.FALHAS_SEMENTE || 'longa',
   atrasoMs: numero('FALHAS_ATRASO_MS', process.env.FALHAS_ATRASO_MS, 15000),
   limiteGiroMs: LIMITE_GIRO_MS,
-  esperarSemSessao: true,
   voltas: numero('FALHAS_VOLTAS', process.env.FALHAS_VOLTAS, 3),
   log: (l) => console.log(l),
 });

@@ -136,9 +136,11 @@ function rotasDe(kind: Kind): Rota[] {
       },
       { caminho: '/empreiteiro/conversas', toques: ['conversas.item.*'] },
       { caminho: '/empreiteiro/conta' },
-      { caminho: `/demanda/${D.pinturaSala}`, toques: ['paywall.liberar'] },
+      // Proposals behind the paywall; a concluded demand; a paused one, reactivated and paused.
+      { caminho: `/demanda/${D.quadroDisjuntores}`, toques: ['paywall.liberar'] },
+      { caminho: `/demanda/${D.reformaBanheiro}` },
       {
-        caminho: `/demanda/${D.reformaBanheiro}`,
+        caminho: `/demanda/${D.vazamentoPia}`,
         toques: ['demanda.alternar', 'demanda.alternar'],
         confirmar: ['Desativar', 'Reativar'],
       },

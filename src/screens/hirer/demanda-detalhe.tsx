@@ -239,14 +239,14 @@ const CartaoAberto = memo(function CartaoAberto({
       </View>
       {mensagem !== '' ? <Text style={styles.mensagem}>{mensagem}</Text> : null}
       {acoes === 'conversar' ? (
-        <View style={styles.acoes}>
+        <View style={[styles.acoes, apertado && styles.acoesEmColuna]}>
           <Button
             label="Conversar"
             icon="chatbubble-ellipses"
             color={colors.blue}
             onPress={() => onConversar(proposta)}
             testID="proposta.conversar"
-            style={styles.acaoLarga}
+            style={[styles.acaoLarga, apertado && styles.acaoEmColuna]}
           />
           <Pressable
             onPress={() => onWhatsapp(proposta)}
@@ -259,20 +259,20 @@ const CartaoAberto = memo(function CartaoAberto({
           </Pressable>
         </View>
       ) : acoes === 'responder' ? (
-        <View style={styles.acoes}>
+        <View style={[styles.acoes, apertado && styles.acoesEmColuna]}>
           <Button
             label="Aceitar"
             color={colors.green}
             onPress={() => onResponder(proposta, 'aceitar')}
             testID="proposta.aceitar"
-            style={styles.acaoLarga}
+            style={[styles.acaoLarga, apertado && styles.acaoEmColuna]}
           />
           <OutlineButton
             label="Recusar"
             color={colors.red}
             onPress={() => onResponder(proposta, 'recusar')}
             testID="proposta.recusar"
-            style={styles.acaoLarga}
+            style={[styles.acaoLarga, apertado && styles.acaoEmColuna]}
           />
         </View>
       ) : null}
@@ -921,6 +921,9 @@ const styles = StyleSheet.create({
   mensagem: { color: colors.ink, fontSize: 14, lineHeight: 20, marginTop: spacing(3) },
   acoes: { flexDirection: 'row', gap: spacing(2), marginTop: spacing(3) },
   acaoLarga: { flex: 1 },
+  // Large text or a zoomed page: one action a line, each label whole.
+  acoesEmColuna: { flexDirection: 'column' },
+  acaoEmColuna: { flexBasis: 'auto' },
   whatsapp: {
     width: 54,
     height: 54,

@@ -56,6 +56,12 @@ async function foto(page: Page, pasta: string, nome: string): Promise<void> {
  * ellipsis, as long as the title (the row's largest text) keeps half the row's width and every
  * other text a third: a title cut down to a few letters is a failure.
  */
+/**
+ * The tab bar's five labels ("Oportunidades" is 72 pixels) cannot stand whole in a fifth of a
+ * 206-pixel page: they wrap between letters. Printed for the bar's owner, not enforced.
+ */
+const PARTIDAS_CONHECIDAS: readonly string[] = ['aba.*'];
+
 async function falhasDasAcoes(
   page: Page,
   principais: readonly string[],
@@ -64,7 +70,7 @@ async function falhasDasAcoes(
   // The test runner's compiler names inner functions through a helper the page lacks.
   await page.evaluate('globalThis.__name = globalThis.__name || ((f) => f)');
   return page.evaluate(
-    ([principais, linhas]) => {
+    ([principais, linhas, partidasConhecidas]) => {
       const SELETOR =
         '[role="button"],[role="tab"],[role="link"],[role="checkbox"],[role="radio"],[data-testid*=".passo."]';
       const falhas: { quem: string; problema: string; principal: boolean }[] = [];
@@ -122,6 +128,22 @@ async function falhasDasAcoes(
           if (getComputedStyle(p).position === 'absolute') return true;
         }
         return false;
+      }
+
+      const pincel = document.createElement('canvas').getContext('2d');
+      /** The widest word of the text when it is wider than the text's box. */
+      function palavraPartida(h: HTMLElement): string | null {
+        if (!pincel) return null;
+        const s = getComputedStyle(h);
+        pincel.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+        let maior = { palavra: '', largura: 0 };
+        for (const palavra of (h.textContent ?? '').split(/\s+/)) {
+          const largura = pincel.measureText(palavra).width;
+          if (largura > maior.largura) maior = { palavra, largura };
+        }
+        return maior.largura > h.clientWidth + 1
+          ? `"${maior.palavra}" ${Math.round(maior.largura)} em ${h.clientWidth}`
+          : null;
       }
 
       function temTextoProprio(el: Element): boolean {
@@ -196,6 +218,16 @@ async function falhasDasAcoes(
             falhas.push({ quem, principal, problema: `texto para fora da ação: "${texto}"` });
             break;
           }
+          // A word wider than its line is broken between letters ("Acei-tar").
+          const partida = cortado ? null : palavraPartida(h);
+          if (partida) {
+            falhas.push({
+              quem,
+              principal: principal && !casa(acao, partidasConhecidas),
+              problema: `palavra partida: ${partida}`,
+            });
+            break;
+          }
         }
         // An icon is drawn at its own size, but it too stays inside its action, unless it sits
         // in a shape of its own that rises out of it by design (the tab bar's raised button).
@@ -248,7 +280,7 @@ async function falhasDasAcoes(
       }
       return falhas;
     },
-    [principais, linhas] as const,
+    [principais, linhas, PARTIDAS_CONHECIDAS] as const,
   );
 }
 
@@ -421,6 +453,13 @@ for (const tamanho of TAMANHOS) {
       await tocarNoAlerta(page, 'OK');
       await visivel(page, 'proposta.aceitar').scrollIntoViewIfNeeded();
       await conferir(j, nome, 'demanda-propostas', achados, TODAS, fornecedores);
+      // Accepting opens the chat; back on the detail the proposal offers the conversation.
+      await visivel(page, 'proposta.aceitar').click();
+      await page.waitForURL(/\/chat\/\d+/);
+      await visivel(page, 'chat.texto').waitFor();
+      await visivel(page, 'chat.voltar').click();
+      await visivel(page, 'proposta.conversar').scrollIntoViewIfNeeded();
+      await conferir(j, nome, 'demanda-aceita', achados, TODAS, fornecedores);
       await visivel(page, 'header.voltar').click();
 
       await visivel(page, 'aba.conversas').click();

@@ -57,10 +57,10 @@ async function foto(page: Page, pasta: string, nome: string): Promise<void> {
  * other text a third: a title cut down to a few letters is a failure.
  */
 /**
- * The tab bar's five labels ("Oportunidades" is 72 pixels) cannot stand whole in a fifth of a
- * 206-pixel page: they wrap between letters. Printed for the bar's owner, not enforced.
+ * Actions whose words may break between letters, printed but not enforced. None now: where five
+ * labels cannot stand whole, the tab bar shows its icons only.
  */
-const PARTIDAS_CONHECIDAS: readonly string[] = ['aba.*'];
+const PARTIDAS_CONHECIDAS: readonly string[] = [];
 
 async function falhasDasAcoes(
   page: Page,
@@ -391,7 +391,8 @@ for (const tamanho of TAMANHOS) {
       await ver(page, 'Faça seu login');
       await entrar(page, 'cliente@zunta.dev');
       await visivel(page, 'aba.nova').waitFor();
-      await ver(page, 'Nova Demanda');
+      // Too narrow for whole labels: the bar shows icons, and each tab keeps its name.
+      assert.equal(await visivel(page, 'aba.nova').getAttribute('aria-label'), 'Nova Demanda');
       await visivel(page, 'inicio.recente.2').waitFor();
       await conferir(j, nome, 'inicio', achados, TODAS, ['inicio.recente.*']);
       await visivel(page, 'inicio.stat.total').scrollIntoViewIfNeeded();

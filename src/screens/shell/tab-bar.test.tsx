@@ -4,6 +4,11 @@ import { makeTabBar, textoBadge, type TabBarProps } from './tab-bar';
 
 const mockUnread = { conversas: 0 };
 jest.mock('@/core/unread', () => ({ useUnread: () => mockUnread }));
+let mockApertado = false;
+jest.mock('@/ui/texto-grande', () => ({ useApertado: () => mockApertado }));
+beforeEach(() => {
+  mockApertado = false;
+});
 
 const TabBar = makeTabBar([
   { name: 'index', label: 'Início', icon: 'home' },
@@ -113,5 +118,19 @@ test('a tab with a badge is named by what it shows; without one by its label', (
   expect(within(aba).getByText('3')).toBeTruthy();
   expect(within(aba).getByText('Mensagens')).toBeTruthy();
   expect(screen.getByTestId('aba.index').props.accessibilityLabel).toBe('Início');
+  mockUnread.conversas = 0;
+});
+
+test('too narrow for whole labels: icons only, each tab still named by its label', () => {
+  mockApertado = true;
+  mockUnread.conversas = 3;
+  barra(0);
+  expect(screen.queryByText('Início')).toBeNull();
+  expect(screen.queryByText('Mensagens')).toBeNull();
+  expect(screen.getByTestId('aba.index').props.accessibilityLabel).toBe('Início');
+  expect(screen.getByTestId('aba.conversas').props.accessibilityLabel).toBe(
+    'Mensagens, 3 não lidas',
+  );
+  expect(screen.getByTestId('aba.conversas.badge')).toBeTruthy();
   mockUnread.conversas = 0;
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useUnread } from '@/core/unread';
 import type { NomeIcone } from '@/ui/kit';
+import { useApertado } from '@/ui/texto-grande';
 import { colors, shadow } from '@/ui/theme';
 
 export type DefinicaoAba = {
@@ -29,6 +30,12 @@ export type TabBarProps = {
 };
 
 /** The messages badge: the count, "99+" above 99, nothing at 0. */
+/**
+ * Below this width (in points at the normal font size) five labels no longer fit whole, so the
+ * bar shows its icons only and the labels stay in the tabs' names.
+ */
+export const LARGURA_ROTULOS = 340;
+
 export function textoBadge(n: number): string | null {
   if (!(n > 0)) return null;
   return n > 99 ? '99+' : String(n);
@@ -38,6 +45,7 @@ export function makeTabBar(definicoes: DefinicaoAba[]) {
   return function TabBar({ state, navigation, insets }: TabBarProps) {
     const { conversas } = useUnread();
     const atual = state.routes[state.index]?.key;
+    const soIcones = useApertado(LARGURA_ROTULOS);
 
     const pressionar = (rota: TabBarProps['state']['routes'][number], def: DefinicaoAba) => {
       const evento = navigation.emit({
@@ -64,6 +72,7 @@ export function makeTabBar(definicoes: DefinicaoAba[]) {
               def={def}
               selecionada={!def.center && rota.key === atual}
               badge={def.name === 'conversas' ? textoBadge(conversas) : null}
+              soIcone={soIcones}
               onPress={() => pressionar(rota, def)}
             />
           );
@@ -77,18 +86,24 @@ type CelulaProps = {
   def: DefinicaoAba;
   selecionada: boolean;
   badge: string | null;
+  soIcone: boolean;
   onPress: () => void;
 };
 
-const Celula = memo(function Celula({ def, selecionada, badge, onPress }: CelulaProps) {
+function nomeDaCelula(def: DefinicaoAba, badge: string | null, soIcone: boolean) {
+  // With a badge and its label on view, the tab is named by what it shows, as the page reads it.
+  if (!badge) return def.label;
+  return soIcone ? `${def.label}, ${badge} não lidas` : undefined;
+}
+
+const Celula = memo(function Celula({ def, selecionada, badge, soIcone, onPress }: CelulaProps) {
   const cor = def.center || selecionada ? colors.blue : colors.muted;
   return (
     <Pressable
       style={styles.celula}
       onPress={onPress}
       accessibilityRole="tab"
-      // With a badge the tab is named by what it shows (figure and label), as the page reads it.
-      accessibilityLabel={badge ? undefined : def.label}
+      accessibilityLabel={nomeDaCelula(def, badge, soIcone)}
       aria-selected={selecionada}
       testID={`aba.${def.name}`}
     >
@@ -109,9 +124,11 @@ const Celula = memo(function Celula({ def, selecionada, badge, onPress }: Celula
           )}
         </View>
       )}
-      <Text style={[styles.label, { color: cor }, selecionada && styles.labelSelecionada]}>
-        {def.label}
-      </Text>
+      {soIcone ? null : (
+        <Text style={[styles.label, { color: cor }, selecionada && styles.labelSelecionada]}>
+          {def.label}
+        </Text>
+      )}
     </Pressable>
   );
 });

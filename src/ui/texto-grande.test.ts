@@ -18,7 +18,10 @@ describe('room for a layout with large text or a zoomed page', () => {
     // An unreadable scale counts as the normal one.
     [412, Number.NaN, 300, false],
     [206, Number.POSITIVE_INFINITY, 300, true],
-  ])('a window %d wide at font scale %d, for %d points: %s', (largura, escala, limite, esperado) => {
-    expect(apertado(largura, escala, limite)).toBe(esperado);
-  });
+  ])(
+    'a window %d wide at font scale %d, for %d points: %s',
+    (largura, escala, limite, esperado) => {
+      expect(apertado(largura, escala, limite)).toBe(esperado);
+    },
+  );
 });

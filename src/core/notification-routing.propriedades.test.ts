@@ -110,11 +110,12 @@ describe('push payload routing', () => {
       fc.constantFrom('conversa_id', 'conversaId'),
       payload,
       (k, id, chave, resto) => {
-        const p = {
-          ...(typeof resto === 'object' && resto !== null ? resto : {}),
-          conversa_id: undefined,
-          [chave]: id,
-        };
+        // built as JSON.parse builds it: a "__proto__" key stays an own field
+        const p = Object.fromEntries([
+          ...Object.entries(typeof resto === 'object' && resto !== null ? resto : {}),
+          ['conversa_id', undefined],
+          [chave, id],
+        ]);
         expect(destinoDoPayload(k, p)).toEqual({
           pathname: '/chat/[id]',
           params: { id: String(id) },

@@ -99,7 +99,13 @@ describe('inbox tap table', () => {
       idSeguro,
       registroTorto(CHAVES_PAYLOAD),
       (k, r, chave, id, resto) => {
-        const n = { ...r, data: { ...resto, conversa_id: undefined, [chave]: id } };
+        // built as JSON.parse builds it: a "__proto__" key stays an own field
+        const data = Object.fromEntries([
+          ...Object.entries(resto),
+          ['conversa_id', undefined],
+          [chave, id],
+        ]);
+        const n = Object.fromEntries([...Object.entries(r), ['data', data]]);
         expect(destinoDoAviso(k, lerAviso(n, 0))).toEqual({
           pathname: '/chat/[id]',
           params: { id: String(id) },

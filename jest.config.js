@@ -15,6 +15,12 @@ module.exports = {
     ...preset.moduleNameMapper,
     '^@/(.*)$': '<rootDir>/src/$1',
   },
-  testPathIgnorePatterns: [...preset.testPathIgnorePatterns, '<rootDir>/server/', '<rootDir>/e2e/'],
+  // Scratch folders (the test command's TMPDIR is .tmp) hold fixtures, never tests.
+  testPathIgnorePatterns: [
+    ...preset.testPathIgnorePatterns,
+    '<rootDir>/server/',
+    '<rootDir>/e2e/',
+    '<rootDir>/\\.tmp',
+  ],
   modulePathIgnorePatterns: ['<rootDir>/server/', '<rootDir>/dist/'],
 };

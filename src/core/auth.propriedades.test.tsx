@@ -104,11 +104,11 @@ describe('logging in with any answer', () => {
     ),
   );
 
-  // Found by this property: a login answer whose token is a JSON record with a "toString" field
+  // Once found by this property, now mended: a login answer whose token is a JSON record with a "toString" field
   // makes loginEmail reject ("Cannot convert object to primitive value"); the login screen's
   // call then fails instead of showing a message. Minimal counterexample: status 200 and
   // {"ok":true,"data":{"token":{"toString":1}}} for POST /auth/empresa/login.
-  propriedade.falha(
+  propriedade(
     'a token that is a record never makes the login fail',
     fc.asyncProperty(kind, torto, async (k, valor) => {
       auth ??= await montar();

@@ -13,7 +13,7 @@ import { alerta } from '@/ui/alert';
 
 import { api, setAoFalharAuth, type MotivoFalhaAuth } from './api';
 import { desregistrarPush, registrarPush } from './push';
-import { comoRegistro, type Kind, type Perfil } from './records';
+import { comoRegistro, texto, type Kind, type Perfil } from './records';
 import { clearSession, loadSession, saveSession } from './session';
 
 export type AuthState = {
@@ -53,8 +53,9 @@ function recursoDoTipo(kind: string): 'empresa' | 'empreiteiro' {
   return kind === 'empresa' ? 'empresa' : 'empreiteiro';
 }
 
+/** A token is a text or a number; anything else from the service is no token. */
 function textoDoToken(v: unknown): string {
-  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
+  return texto(v);
 }
 
 const TEXTO_SESSAO_ENCERRADA: Record<MotivoFalhaAuth, string> = {

@@ -217,11 +217,11 @@ describe('push payload routing, the rows in their order', () => {
 });
 
 describe('push payload routing, event texts that are records', () => {
-  // Found by these properties: an event text that is a JSON record with a "toString" field, such
+  // Once found by these properties, now mended: an event text that is a JSON record with a "toString" field, such
   // as {"type": {"toString": 1}}, makes destinoDoPayload throw ("Cannot convert object to
   // primitive value") instead of opening a screen of the table. Minimal counterexample:
   // destinoDoPayload('empreiteiro', { type: { toString: 1 } }).
-  propriedade.falha(
+  propriedade(
     'never throws on an event text that is a record',
     fc.property(
       kind,

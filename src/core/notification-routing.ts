@@ -1,4 +1,5 @@
 import { idSeguro } from './ids';
+import { texto } from './records';
 
 export type Destino =
   | { pathname: '/chat/[id]'; params: { id: string } }
@@ -37,7 +38,8 @@ export function destinoDoPayload(
   const conversa = primeiroPresente(p, 'conversa_id', 'conversaId');
   const demanda = primeiroPresente(p, 'demanda_id', 'demandaId', 'id_demanda');
   const tipoBruto = primeiroPresente(p, 'type', 'tipo');
-  const evento = (tipoBruto === undefined ? '' : String(tipoBruto)).toLowerCase();
+  // Only a text, a number or a flag names an event: anything else from outside is no event.
+  const evento = texto(tipoBruto).toLowerCase();
   const fornecedor = kind === 'empresa';
 
   if (conversa !== undefined) {

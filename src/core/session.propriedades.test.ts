@@ -87,11 +87,11 @@ describe('restoring the session', () => {
     }),
   );
 
-  // Found by this property: a stored token that is a JSON record with a "toString" field makes
+  // Once found by this property, now mended: a stored token that is a JSON record with a "toString" field makes
   // loadSession reject ("Cannot convert object to primitive value"): the auth context's restore
   // then fails instead of finding no session. Minimal counterexample: the secure store holding
   // zunta_sessao_v2 = {"token":{"toString":1},"kind":"empresa"}.
-  propriedade.falha(
+  propriedade(
     'a stored token that is a record never makes the restore fail',
     fc.asyncProperty(fc.constantFrom('empresa', 'empreiteiro'), torto, async (kind, valor) => {
       preparar({ zunta_sessao_v2: JSON.stringify({ token: { toString: valor ?? 1 }, kind }) });

@@ -34,7 +34,12 @@ function tenta(texto: string | null): Par | null {
   if (!lido.ok || typeof lido.valor !== 'object' || lido.valor === null) return null;
   const { token, kind } = lido.valor as Record<string, unknown>;
   if (!naoVazio(token) || !naoVazio(kind)) return null;
-  return { token: String(token), kind: kind as string };
+  // A token is a text or a number; anything else stored there is no session.
+  if (typeof token !== 'string' && !(typeof token === 'number' && Number.isFinite(token))) {
+    return null;
+  }
+  if (typeof kind !== 'string') return null;
+  return { token: String(token), kind };
 }
 
 async function gravarSessao({ token, kind }: Par): Promise<boolean> {

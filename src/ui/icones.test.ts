@@ -23,6 +23,7 @@ test('names are found in any quoted text of the app, and tests are left out', ()
   fs.writeFileSync(path.join(dir, 'b.ts'), `const x = cheio ? "heart" : 'heart-outline';`);
   fs.writeFileSync(path.join(dir, 'a.test.tsx'), `<Ionicons name="trash" />`);
   expect(icones.iconesUsados(dir)).toEqual(['heart', 'heart-outline', 'home', 'list', 'star']);
+  fs.rmSync(dir, { recursive: true, force: true });
 });
 
 test('the generated font holds a glyph for every icon the code names, and only those', () => {
@@ -39,4 +40,5 @@ test('the generated font holds a glyph for every icon the code names, and only t
   expect(naFonte.size).toBe(usados.length);
   const glifos = JSON.parse(fs.readFileSync(path.join(saida, 'ionicons-glifos.json'), 'utf8'));
   expect(Object.keys(glifos).sort()).toEqual(usados);
+  fs.rmSync(saida, { recursive: true, force: true });
 });

@@ -37,7 +37,12 @@ describe('flattening opportunities', () => {
         typeof b === 'object' && b !== null && !Array.isArray(b) ? b.distancia_km : undefined;
       const distancia =
         daAnalise !== undefined && daAnalise !== null ? daAnalise : o.demanda.distancia_km;
-      expect(plano).toEqual({ ...o.demanda, score: o.score, distancia_km: distancia });
+      // Compared field by field: a "__proto__" key from JSON is an own field here, and object
+      // spread in a test would treat it as the prototype.
+      const esperado = new Map<string, unknown>(Object.entries(o.demanda));
+      esperado.set('score', o.score);
+      esperado.set('distancia_km', distancia);
+      expect(new Map(Object.entries(plano))).toEqual(esperado);
       expect(Object.is(plano.score, o.score)).toBe(true);
     }),
   );

@@ -17,7 +17,21 @@ export function flattenOportunidade(o: unknown): unknown {
     breakdown && breakdown.distancia_km !== undefined && breakdown.distancia_km !== null
       ? breakdown.distancia_km
       : demanda.distancia_km;
-  return { ...demanda, score: o.score, distancia_km: distancia };
+  // Copied as data: a "__proto__" field from the service stays a field and never a prototype.
+  const plano: Registro = Object.fromEntries(Object.entries(demanda));
+  Object.defineProperty(plano, 'score', {
+    value: o.score,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+  Object.defineProperty(plano, 'distancia_km', {
+    value: distancia,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+  return plano;
 }
 
 /**

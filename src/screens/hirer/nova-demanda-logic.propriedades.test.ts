@@ -121,12 +121,12 @@ describe('packing the description', () => {
     }),
   );
 
-  // Found by these properties: an area of 17 digits or more is written as a rounded number, and
+  // Once found by these properties, now mended: an area of 17 digits or more is written as a rounded number, and
   // from 22 digits on as "1e+21", which the unpacking no longer reads as the area line. Minimal
   // counterexample: empacotarDescricao('Pintar sala', 'Parede com mofo', '1000000000000000000000')
   // gives "…\n\nÁrea aproximada: 1e+21 m²", and separaDescricao of it gives area "" with the line
   // left in the description.
-  propriedade.falha(
+  propriedade(
     'a long area comes back as typed',
     fc.property(titulo, descricao, fc.stringMatching(/^[1-9][0-9]{21,29}$/), (t, d, a) => {
       expect(separaDescricao(empacotarDescricao(t, d, a)).area).toBe(a);

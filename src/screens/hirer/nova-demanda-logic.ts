@@ -119,8 +119,9 @@ export function validar(passo: number, form: FormDemanda, edicao: boolean): stri
 export function empacotarDescricao(titulo: string, descricao: string, area: string): string {
   const t = titulo.trim();
   const corpo = t === '' ? descricao.trim() : `${t}\n\n${descricao.trim()}`;
-  const m2 = inteiroInicial(area);
-  return m2 !== 0 ? `${corpo}\n\nÁrea aproximada: ${m2} m²` : corpo;
+  // The leading digits as typed (no leading zeros): a long figure must not come back rounded.
+  const m2 = (/^\s*(\d+)/.exec(area)?.[1] ?? '').replace(/^0+/, '');
+  return m2 !== '' ? `${corpo}\n\nÁrea aproximada: ${m2} m²` : corpo;
 }
 
 /** "Rua Paraná, 320 - Centro"; the street or number left out when empty, the district too. */

@@ -7,7 +7,7 @@ export function bloqueiosDaResposta(data: unknown): Bloqueio[] {
   return registros(comoRegistro(data)?.bloqueios).map((b, i) => {
     const alvo = texto(b.alvo);
     return {
-      chave: alvo !== '' ? alvo : `posicao-${i}`,
+      chave: alvo !== '' ? alvo : `posicao:${i}`,
       nome: texto(b.nome),
       tipo: b.tipo,
       id: b.id,

@@ -43,7 +43,7 @@ export function linhasDasConversas(data: unknown): LinhaConversa[] {
   return ordenarConversas(registros(comoRegistro(data)?.conversas)).map((c, i) => {
     const id = idSeguro(c.id);
     return {
-      chave: id ?? `posicao-${i}`,
+      chave: id ?? `posicao:${i}`,
       id,
       naoLidas: numero(c.nao_lidas),
       nome: texto(c.outro_nome),

@@ -208,10 +208,10 @@ describe('row keys', () => {
     }),
   );
 
-  // Found by this property (minor): an id written like a position key collides with the key of a
+  // Once found by this property, now mended: an id written like a position key collides with the key of a
   // row without id. Minimal counterexample: conversas [{ id: 'posicao-1' }, {}] give the keys
   // "posicao-1" twice (the inbox's notifications likewise).
-  propriedade.falha(
+  propriedade(
     'an id shaped like a position key still gets a key of its own',
     fc.property(
       fc

@@ -52,7 +52,7 @@ describe('lerAviso', () => {
 
   test.each([
     [{ id: 9 }, 4, '9'],
-    [{}, 4, 'posicao-4'],
+    [{}, 4, 'posicao:4'],
   ])('key of %j at %d is %s', (r, i, chave) => {
     expect(lerAviso(r, i).chave).toBe(chave);
   });

@@ -40,7 +40,7 @@ export function lerAviso(bruto: unknown, posicao: number): Aviso {
   const doPayload = comoRegistro(payload);
   const id = texto(r.id);
   return {
-    chave: id !== '' ? id : `posicao-${posicao}`,
+    chave: id !== '' ? id : `posicao:${posicao}`,
     // The present `lida` decides; only when it is absent does `lido` count.
     lida: flag(ausente(r.lida) ? r.lido : r.lida),
     titulo: texto(primeiroPresente(r, 'titulo', 'title')) || 'Notificação',

@@ -69,11 +69,11 @@ describe('global capture', () => {
     ),
   );
 
-  // Found by this property: an uncaught value that does not convert to text (a record with a
+  // Once found by this property, now mended: an uncaught value that does not convert to text (a record with a
   // "toString" field, or without a prototype) makes the installed handler throw while writing
   // the log line, so the runtime's own handler never receives the error. Minimal
   // counterexample: the handler called with { toString: 1 }.
-  propriedade.falha(
+  propriedade(
     'hands on even a value that does not convert to text',
     fc.property(
       fc.oneof(

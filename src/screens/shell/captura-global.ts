@@ -4,8 +4,13 @@ type Handler = (error: unknown, isFatal?: boolean) => void;
 type ErrorUtilsLike = { getGlobalHandler?: () => Handler; setGlobalHandler?: (h: Handler) => void };
 
 function mensagemEPilha(error: unknown): string {
-  if (error instanceof Error) return `${error.message}\n${error.stack ?? ''}`;
-  return String(error);
+  try {
+    if (error instanceof Error) return `${error.message}\n${error.stack ?? ''}`;
+    return String(error);
+  } catch {
+    // a value that cannot become text is still handed on below
+    return 'erro sem descrição';
+  }
 }
 
 export function instalarCapturaGlobal(): void {

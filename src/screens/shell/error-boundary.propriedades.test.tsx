@@ -53,12 +53,12 @@ describe('error boundary', () => {
     }),
   );
 
-  // Found by this property: a thrown value that does not convert to text — a record with a
+  // Once found by this property, now mended: a thrown value that does not convert to text — a record with a
   // "toString" field or without a prototype, or an error whose `message` is such a record —
   // makes the error screen itself throw while drawing its technical detail, so the error passes
   // the boundary and the app stops. Minimal counterexample: `throw { toString: 1 }` (also
   // `throw Object.create(null)`).
-  propriedade.falha(
+  propriedade(
     'holds any thrown value at all',
     fc.property(
       fc.oneof(

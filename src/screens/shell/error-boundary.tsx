@@ -18,12 +18,25 @@ export function cortarPilha(pilha: string | null | undefined): string {
     .join('\n');
 }
 
-function textoDoErro(erro: unknown): string {
-  if (erro instanceof Error && erro.message) return erro.message;
-  if (typeof erro === 'object' && erro !== null && 'message' in erro && (erro as Error).message) {
-    return String((erro as Error).message);
+/** Any thrown value as text; one that cannot be turned into text must not break the screen. */
+function textoSeguro(valor: unknown, padrao = 'erro desconhecido'): string {
+  try {
+    return String(valor);
+  } catch {
+    return padrao;
   }
-  return String(erro);
+}
+
+function textoDoErro(erro: unknown): string {
+  try {
+    if (erro instanceof Error && erro.message) return textoSeguro(erro.message);
+    if (typeof erro === 'object' && erro !== null && 'message' in erro && erro.message) {
+      return textoSeguro(erro.message);
+    }
+  } catch {
+    // a getter that throws: fall back to the value itself
+  }
+  return textoSeguro(erro);
 }
 
 export class ErrorBoundary extends Component<{ children: ReactNode }, Estado> {

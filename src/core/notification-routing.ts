@@ -1,5 +1,5 @@
 import { idSeguro } from './ids';
-import { texto } from './records';
+import { primeiro, texto } from './records';
 
 export type Destino =
   | { pathname: '/chat/[id]'; params: { id: string } }
@@ -16,15 +16,6 @@ export type Destino =
         | '/empreiteiro/conversas';
     };
 
-function presente(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '';
-}
-
-function primeiroPresente(p: Record<string, unknown>, ...chaves: string[]): unknown {
-  for (const c of chaves) if (presente(p[c])) return p[c];
-  return undefined;
-}
-
 /**
  * Where a notification's payload points. An id that is given but unsafe in a path opens
  * nothing (null): it is outside input and must not pick the route.
@@ -35,9 +26,9 @@ export function destinoDoPayload(
 ): Destino | null {
   const p =
     typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>) : {};
-  const conversa = primeiroPresente(p, 'conversa_id', 'conversaId');
-  const demanda = primeiroPresente(p, 'demanda_id', 'demandaId', 'id_demanda');
-  const tipoBruto = primeiroPresente(p, 'type', 'tipo');
+  const conversa = primeiro(p, 'conversa_id', 'conversaId');
+  const demanda = primeiro(p, 'demanda_id', 'demandaId', 'id_demanda');
+  const tipoBruto = primeiro(p, 'type', 'tipo');
   // Only a text, a number or a flag names an event: anything else from outside is no event.
   const evento = texto(tipoBruto).toLowerCase();
   const fornecedor = kind === 'empresa';

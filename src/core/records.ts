@@ -54,6 +54,17 @@ export function numero(v: unknown, padrao = 0): number {
   return padrao;
 }
 
+/**
+ * A number that may arrive as a number or as a text holding one ("4.5"); null when absent, blank
+ * or not a finite number, so that nothing is shown for it.
+ */
+export function numeroFinito(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v !== 'string' || v.trim() === '') return null;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : null;
+}
+
 export function lista(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];
 }

@@ -149,3 +149,9 @@ export function maskCep(v: unknown): string {
   const d = soDigitos(v, 8);
   return d.length > 5 ? `${d.slice(0, 5)}-${d.slice(5)}` : d;
 }
+
+/** A count badge: nothing at 0 or below, the number, or "{teto}+" above `teto` (99 by default). */
+export function textoBadge(n: number, teto = 99): string | null {
+  if (!(n > 0)) return null;
+  return n > teto ? `${teto}+` : String(n);
+}

@@ -20,6 +20,9 @@ export const colors = {
   surfaceVariant: '#F1F5F9',
   blueSoft: '#E6F0FD',
   orangeSoft: '#FDEEE2',
+  // Paused demands, proposals waiting for an answer.
+  amber: '#B45309',
+  amberSoft: '#FEF3C7',
   greenSoft: '#E7F6ED',
   purpleSoft: '#EFEAFE',
   redSoft: '#FDE8EA',

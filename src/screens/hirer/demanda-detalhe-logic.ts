@@ -1,13 +1,14 @@
 import { WHATSAPP_ORIGIN } from '@/config';
 import {
   comoRegistro,
+  type Demanda,
   lista,
   numero,
+  numeroFinito,
   primeiro,
-  texto,
-  type Demanda,
   type Proposta,
   type Registro,
+  texto,
 } from '@/core/records';
 import { money, soDigitos } from '@/ui/format';
 import { urgenciaLabel } from '@/ui/labels';
@@ -49,15 +50,8 @@ export function acoesDaProposta(status: string): AcoesProposta {
   return 'responder';
 }
 
-/**
- * A number the service writes with one decimal (ratings). Read with Number first; a value that
- * is not a finite number gives null, so nothing is shown for it.
- */
-export function numeroFinito(v: unknown): number | null {
-  if (v === undefined || v === null || v === '' || typeof v === 'boolean') return null;
-  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v.trim()) : NaN;
-  return Number.isFinite(n) ? n : null;
-}
+// Shared with the other screens that read such numbers.
+export { numeroFinito };
 
 /** One decimal with a point, as this screen writes ratings ("4.5"); "" when not a number. */
 export function umaCasaPonto(v: unknown): string {

@@ -46,7 +46,7 @@ export type EstiloPill = { label: string; color: string; bg: string };
 const PILLS: Readonly<Record<string, EstiloPill>> = {
   ativa: { label: 'Ativa', color: colors.green, bg: colors.greenSoft },
   concluida: { label: 'Concluída', color: colors.muted, bg: colors.surfaceVariant },
-  pausada: { label: 'Pausada', color: '#B45309', bg: '#FEF3C7' },
+  pausada: { label: 'Pausada', color: colors.amber, bg: colors.amberSoft },
   expirada: { label: 'Expirada', color: colors.red, bg: colors.redSoft },
 };
 
@@ -78,7 +78,7 @@ export const BOTOES_ACAO: Readonly<Record<Acao, { label: string; icone: NomeIcon
   {
     editar: { label: 'Editar', icone: 'create-outline', cor: colors.blue },
     concluir: { label: 'Concluir', icone: 'checkmark-circle-outline', cor: colors.green },
-    desativar: { label: 'Desativar', icone: 'pause-circle-outline', cor: '#B45309' },
+    desativar: { label: 'Desativar', icone: 'pause-circle-outline', cor: colors.amber },
     reativar: { label: 'Reativar', icone: 'refresh-circle-outline', cor: colors.green },
   };
 

@@ -1,5 +1,5 @@
 import { idSeguro } from '@/core/ids';
-import { comoRegistro, flag, lista, texto, type Notificacao } from '@/core/records';
+import { comoRegistro, flag, lista, primeiro, texto, type Notificacao } from '@/core/records';
 
 /** A notification as the inbox reads it, with each field's fallbacks. */
 export type Aviso = {
@@ -12,16 +12,6 @@ export type Aviso = {
   tipo: string;
   payload: unknown;
 };
-
-function presente(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '';
-}
-
-function primeiroPresente(r: Record<string, unknown> | null, ...campos: string[]): unknown {
-  if (!r) return undefined;
-  for (const c of campos) if (presente(r[c])) return r[c];
-  return undefined;
-}
 
 function ausente(v: unknown): boolean {
   return v === undefined || v === null;
@@ -43,10 +33,10 @@ export function lerAviso(bruto: unknown, posicao: number): Aviso {
     chave: id !== '' ? id : `posicao:${posicao}`,
     // The present `lida` decides; only when it is absent does `lido` count.
     lida: flag(ausente(r.lida) ? r.lido : r.lida),
-    titulo: texto(primeiroPresente(r, 'titulo', 'title')) || 'Notificação',
-    corpo: texto(primeiroPresente(r, 'mensagem', 'corpo', 'body')) || null,
-    quando: texto(primeiroPresente(r, 'created_at', 'data')),
-    tipo: texto(primeiroPresente(r, 'tipo', 'type') ?? primeiroPresente(doPayload, 'type')),
+    titulo: texto(primeiro(r, 'titulo', 'title')) || 'Notificação',
+    corpo: texto(primeiro(r, 'mensagem', 'corpo', 'body')) || null,
+    quando: texto(primeiro(r, 'created_at', 'data')),
+    tipo: texto(primeiro(r, 'tipo', 'type') ?? primeiro(doPayload, 'type')),
     payload,
   };
 }
@@ -88,8 +78,8 @@ export type DestinoAviso =
  */
 export function destinoDoAviso(kind: string | null | undefined, aviso: Aviso): DestinoAviso | null {
   const p = comoRegistro(aviso.payload);
-  const conversa = primeiroPresente(p, 'conversa_id', 'conversaId');
-  const demanda = primeiroPresente(p, 'demanda_id', 'demandaId', 'id_demanda', 'oportunidade_id');
+  const conversa = primeiro(p, 'conversa_id', 'conversaId');
+  const demanda = primeiro(p, 'demanda_id', 'demandaId', 'id_demanda', 'oportunidade_id');
   const tipo = aviso.tipo.toLowerCase();
   const fornecedor = kind === 'empresa';
 

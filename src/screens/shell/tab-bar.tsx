@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useUnread } from '@/core/unread';
+import { textoBadge } from '@/ui/format';
 import type { NomeIcone } from '@/ui/kit';
 import { useApertado } from '@/ui/texto-grande';
 import { colors, shadow } from '@/ui/theme';
@@ -29,17 +30,14 @@ export type TabBarProps = {
   insets: { bottom: number };
 };
 
-/** The messages badge: the count, "99+" above 99, nothing at 0. */
 /**
  * Below this width (in points at the normal font size) five labels no longer fit whole, so the
  * bar shows its icons only and the labels stay in the tabs' names.
  */
 export const LARGURA_ROTULOS = 340;
 
-export function textoBadge(n: number): string | null {
-  if (!(n > 0)) return null;
-  return n > 99 ? '99+' : String(n);
-}
+// The messages badge: the count, "99+" above 99, nothing at 0.
+export { textoBadge };
 
 export function makeTabBar(definicoes: DefinicaoAba[]) {
   return function TabBar({ state, navigation, insets }: TabBarProps) {

@@ -1,20 +1,12 @@
 import {
   comoRegistro,
   lista,
+  numeroFinito,
   registros,
   texto,
   type Avaliacao,
   type Registro,
 } from '@/core/records';
-
-/** A number read with Number; null when absent, empty or not finite. */
-function numeroOuNulo(v: unknown): number | null {
-  if (v === undefined || v === null || typeof v === 'boolean') return null;
-  if (typeof v === 'string' && v.trim() === '') return null;
-  if (typeof v !== 'number' && typeof v !== 'string') return null;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : null;
-}
 
 function presente(v: unknown): boolean {
   return v !== undefined && v !== null;
@@ -31,11 +23,11 @@ export type Resumo = {
 /** The reputation as the screen shows it; nothing gives the empty summary. */
 export function resumoDe(reputacao: unknown): Resumo {
   const r: Registro = comoRegistro(reputacao) ?? {};
-  const media = numeroOuNulo(presente(r.media) ? r.media : r.nota) ?? 0;
-  const total = numeroOuNulo(presente(r.total) ? r.total : r.total_avaliacoes) ?? 0;
+  const media = numeroFinito(presente(r.media) ? r.media : r.nota) ?? 0;
+  const total = numeroFinito(presente(r.total) ? r.total : r.total_avaliacoes) ?? 0;
   const distribuicao = comoRegistro(r.distribuicao) ?? {};
   const barras = [5, 4, 3, 2, 1].map((estrelas) => {
-    const quantidade = numeroOuNulo(distribuicao[String(estrelas)]) ?? 0;
+    const quantidade = numeroFinito(distribuicao[String(estrelas)]) ?? 0;
     return { estrelas, quantidade, percentual: percentual(quantidade, total) };
   });
   const avaliacoes = registros(Array.isArray(r.avaliacoes) ? r.avaliacoes : lista(r.items));
@@ -64,8 +56,8 @@ export type Cartao = { autor: string; data: unknown; nota: number; comentario: s
 export function cartaoDe(a: Avaliacao): Cartao {
   const autor = texto(a.autor) || texto(a.nome) || 'Cliente';
   const data = texto(a.data) !== '' ? a.data : a.created_at;
-  const nota = numeroOuNulo(a.nota);
-  const estrelas = nota === null || nota === 0 ? (numeroOuNulo(a.estrelas) ?? 0) : nota;
+  const nota = numeroFinito(a.nota);
+  const estrelas = nota === null || nota === 0 ? (numeroFinito(a.estrelas) ?? 0) : nota;
   const comentario = texto(a.comentario) || texto(a.texto);
   return { autor, data, nota: estrelas, comentario };
 }

@@ -1,5 +1,5 @@
 import { NOMINATIM_ORIGIN } from '@/config';
-import { comoRegistro, texto, type Registro } from '@/core/records';
+import { comoRegistro, numeroFinito, texto, type Registro } from '@/core/records';
 
 export type Ponto = { lat: number; lng: number };
 
@@ -17,13 +17,6 @@ export function textoDoLugar(cep: unknown, cidade: unknown, estado: unknown): st
   return null;
 }
 
-function decimal(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v !== 'string' || v.trim() === '') return null;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : null;
-}
-
 export function urlGeocode(lugar: string): string {
   return `${NOMINATIM_ORIGIN}/search?format=json&limit=1&q=${encodeURIComponent(lugar)}`;
 }
@@ -35,8 +28,8 @@ export async function geocode(lugar: string): Promise<Ponto | null> {
     const lista: unknown = JSON.parse(await r.text());
     if (!Array.isArray(lista) || lista.length === 0) return null;
     const primeiro = comoRegistro(lista[0]);
-    const lat = decimal(primeiro?.lat);
-    const lng = decimal(primeiro?.lon);
+    const lat = numeroFinito(primeiro?.lat);
+    const lng = numeroFinito(primeiro?.lon);
     return lat === null || lng === null ? null : { lat, lng };
   } catch {
     return null;
@@ -45,7 +38,7 @@ export async function geocode(lugar: string): Promise<Ponto | null> {
 
 /** A radius given as text or number, when it is a number above 0. */
 export function raioValido(v: unknown): number | null {
-  const n = decimal(v);
+  const n = numeroFinito(v);
   return n !== null && n > 0 ? n : null;
 }
 
@@ -74,8 +67,8 @@ export async function pontoDePartida(rota: ParamsMapa, deps: Dependencias): Prom
   const perfil = await deps.lerPerfil();
   const raioPerfil = raioValido(perfil.raio_atendimento_km);
   if (raioRota === null && raioPerfil !== null) raio = raioPerfil;
-  const lat = decimal(perfil.lat);
-  const lng = decimal(perfil.lng);
+  const lat = numeroFinito(perfil.lat);
+  const lng = numeroFinito(perfil.lng);
   if (lat !== null && lng !== null && lat !== 0 && lng !== 0) {
     return { centro: { lat, lng }, raio };
   }

@@ -1,15 +1,9 @@
 import { GOOGLE_MAPS_ORIGIN, WAZE_ORIGIN } from '@/config';
-import { lista, texto, type Registro } from '@/core/records';
+import { lista, numeroFinito, type Registro, texto } from '@/core/records';
 import { moedaParaNumero } from '@/ui/format';
 
-/** A number field read with Number; null when absent, empty or not a finite number. */
-export function numeroFinito(v: unknown): number | null {
-  if (v === undefined || v === null || typeof v === 'boolean') return null;
-  if (typeof v === 'string' && v.trim() === '') return null;
-  if (typeof v !== 'number' && typeof v !== 'string') return null;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : null;
-}
+// Shared with the other screens that read such numbers.
+export { numeroFinito };
 
 /**
  * The coordinates of the demand's place, only when both are finite numbers: a text from the

@@ -24,8 +24,8 @@ export function situacaoDe(p: Proposta): string {
 }
 
 // Amber of a paused demand, shared by the waiting proposals.
-const AMBAR = '#B45309';
-const AMBAR_CLARO = '#FEF3C7';
+const AMBAR = colors.amber;
+const AMBAR_CLARO = colors.amberSoft;
 
 const SITUACOES: Readonly<Record<Situacao, { label: string; color: string; bg: string }>> = {
   aguardando: { label: 'Aguardando', color: AMBAR, bg: AMBAR_CLARO },

@@ -11,6 +11,7 @@ import { DemandaDetalhe } from '@/screens/hirer/demanda-detalhe';
 
 import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
 import { authFalso, ComAuth } from '../../../test/auth';
+import { esperarSumir } from '../../../test/esperar';
 import { fakeService, type FakeService } from '../../../test/fake-service';
 
 /** A state of the kit button as the web page reads it: the aria prop its pressable was given. */
@@ -147,7 +148,9 @@ describe('reload', () => {
       return fetchDoFake(u as string, i);
     }) as unknown as typeof fetch;
     abrir();
-    await waitFor(() => expect(fake.chamadas('GET', '/demandas/7')).toHaveLength(0));
+    // The demand's call has left and is held: the screen must wait for it.
+    await waitFor(() => expect(global.fetch).toHaveBeenCalledTimes(1));
+    expect(String((global.fetch as jest.Mock).mock.calls[0][0])).toMatch(/\/demandas\/7$/);
     expect(screen.getByTestId('demanda.carregando')).toBeTruthy();
     expect(fake.chamadas('GET', '/demandas/7/propostas')).toHaveLength(0);
     await act(async () => soltar());
@@ -697,7 +700,7 @@ describe('conclude and rate', () => {
     await abrirCarregada({ propostas: [NOVA], bloqueada: false });
     await concluir();
     await waitFor(() => expect(fake.chamadas('GET', '/demandas/7')).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByText('Concluir demanda')).toBeNull());
+    await esperarSumir(() => screen.queryByText('Concluir demanda'), 'Concluir demanda');
     expect(screen.queryByTestId('avaliacao')).toBeNull();
   });
 

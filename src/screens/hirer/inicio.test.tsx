@@ -4,6 +4,7 @@ import type { AuthContextValue } from '@/core/auth';
 
 import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
 import { authFalso } from '../../../test/auth';
+import { esperarSumir } from '../../../test/esperar';
 import { fakeService, type FakeService } from '../../../test/fake-service';
 import { abrirShell } from './inicio-teste-shell';
 
@@ -65,7 +66,7 @@ function abrir(extra: Partial<AuthContextValue> = {}) {
 }
 
 async function carregado() {
-  await waitFor(() => expect(screen.queryByTestId('inicio.carregando')).toBeNull());
+  await esperarSumir(() => screen.queryByTestId('inicio.carregando'), 'inicio.carregando');
 }
 
 function valor(stat: string): string {

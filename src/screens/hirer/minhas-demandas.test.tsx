@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 
 import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
 import { authFalso } from '../../../test/auth';
+import { esperarSumir } from '../../../test/esperar';
 import { fakeService, type FakeService } from '../../../test/fake-service';
 import { abrirShell } from './inicio-teste-shell';
 
@@ -57,7 +58,7 @@ function abrir(url = '/empreiteiro/demandas') {
 }
 
 async function carregado() {
-  await waitFor(() => expect(screen.queryByTestId('demandas.carregando')).toBeNull());
+  await esperarSumir(() => screen.queryByTestId('demandas.carregando'), 'demandas.carregando');
 }
 
 function linhas(): string[] {

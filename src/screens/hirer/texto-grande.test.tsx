@@ -3,6 +3,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
 import { authFalso } from '../../../test/auth';
+import { esperarSumir } from '../../../test/esperar';
 import { fakeService, type FakeService } from '../../../test/fake-service';
 import { abrirShell } from './inicio-teste-shell';
 
@@ -47,7 +48,7 @@ function estilo(el: { props: { style?: unknown } }): ViewStyle {
 
 async function abrirDemandas() {
   abrirShell(authFalso(), '/empreiteiro/demandas');
-  await waitFor(() => expect(screen.queryByTestId('demandas.carregando')).toBeNull());
+  await esperarSumir(() => screen.queryByTestId('demandas.carregando'), 'demandas.carregando');
 }
 
 describe('my demands with the system font size or a zoomed page', () => {

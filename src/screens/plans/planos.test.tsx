@@ -9,6 +9,7 @@ import type { Perfil } from '@/core/records';
 
 import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
 import { authFalso, ComAuth } from '../../../test/auth';
+import { esperarSumir } from '../../../test/esperar';
 import { fakeService, type FakeService } from '../../../test/fake-service';
 
 /** A state of the kit button as the web page reads it: the aria prop its pressable was given. */
@@ -547,7 +548,7 @@ describe('the payment sheet', () => {
       await abrirFolha();
       fireEvent.changeText(campo(), '999');
       fechar();
-      await waitFor(() => expect(screen.queryByTestId('planos.folha')).toBeNull());
+      await esperarSumir(() => screen.queryByTestId('planos.folha'), 'planos.folha');
       fireEvent.press(screen.getByRole('button', { name: 'Assinar Premium' }));
       await waitFor(() => expect(screen.getByTestId('planos.folha')).toBeTruthy());
       expect(campo().props.value).toBe('12.345.678/0001-95');

@@ -11,7 +11,12 @@ export type Pedido = {
 };
 
 export type Resposta =
-  { status?: number; body: unknown } | ((p: Pedido) => { status?: number; body: unknown });
+  | { status?: number; body: unknown }
+  | ((p: Pedido) => { status?: number; body: unknown })
+  | typeof SEM_REDE;
+
+/** An answer that never arrives: fetch fails as it does with no connection. */
+export const SEM_REDE = Symbol('sem rede');
 
 type Regra = { method: string; path: string | RegExp; resposta: Resposta; vezes?: number };
 
@@ -47,6 +52,8 @@ export type FakeService = {
     error: string,
     detail?: unknown,
   ): FakeService;
+  /** `method path` fails as with no connection (fetch rejects). */
+  semRede(method: string, path: string | RegExp): FakeService;
   /** Requests to `method path`, in order. */
   chamadas(method: string, path: string | RegExp): Pedido[];
   restaurar(): void;
@@ -71,6 +78,7 @@ export function fakeService(): FakeService {
     };
     pedidos.push(pedido);
     const regra = [...regras].reverse().find((r) => casa(r, pedido));
+    if (regra?.resposta === SEM_REDE) throw new TypeError('Network request failed');
     const r = regra
       ? typeof regra.resposta === 'function'
         ? regra.resposta(pedido)
@@ -94,6 +102,9 @@ export function fakeService(): FakeService {
     },
     ok(method, path, data) {
       return fake.on(method, path, { body: { ok: true, data } });
+    },
+    semRede(method, path) {
+      return fake.on(method, path, SEM_REDE);
     },
     falha(method, path, status, error, detail) {
       return fake.on(method, path, { status, body: { ok: false, error, detail } });

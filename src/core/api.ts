@@ -14,6 +14,8 @@ export type ApiOptions = {
   method?: 'GET' | 'POST' | 'PUT';
   body?: unknown;
   token?: string | null;
+  /** `Idempotency-Key` of a creating request: the same key on a retry of the same action. */
+  idempotencia?: string;
 };
 
 export type MotivoFalhaAuth = 'token' | 'perfil';
@@ -52,10 +54,13 @@ function avisaFalhaAuth(status: number, texto: string): boolean {
 /** Every call to the service goes through here. Never throws. */
 export async function api<T = unknown>(
   path: string,
-  { method = 'GET', body, token }: ApiOptions = {},
+  { method = 'GET', body, token, idempotencia }: ApiOptions = {},
 ): Promise<ApiResult<T>> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`;
+  if (typeof idempotencia === 'string' && idempotencia !== '') {
+    headers['Idempotency-Key'] = idempotencia;
+  }
 
   // The whole answer, body included, must arrive in time: a spinner never waits without end.
   const controle = new AbortController();

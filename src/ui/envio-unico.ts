@@ -1,25 +1,37 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 /**
- * Runs one task at a time (a photo upload, say): a second tap while one runs is ignored, and
- * `ocupado` lets the screen show that it is running.
+ * Runs one send at a time: a second tap while one runs is ignored (on any control of the
+ * screen), `ocupado` shows that it runs and `qual` says which control started it, so only that
+ * one shows its busy state.
  */
 export function useEnvioUnico(): {
   ocupado: boolean;
-  rodar: <T>(tarefa: () => Promise<T>) => Promise<T | null>;
+  qual: string | null;
+  rodar: <T>(tarefa: () => Promise<T>, qual?: string) => Promise<T | null>;
 } {
-  const [ocupado, setOcupado] = useState(false);
+  const [qual, setQual] = useState<string | null>(null);
   const rodando = useRef(false);
-  const rodar = useCallback(async <T>(tarefa: () => Promise<T>): Promise<T | null> => {
-    if (rodando.current) return null;
-    rodando.current = true;
-    setOcupado(true);
-    try {
-      return await tarefa();
-    } finally {
-      rodando.current = false;
-      setOcupado(false);
-    }
+  const vivo = useRef(true);
+  useEffect(() => {
+    vivo.current = true;
+    return () => {
+      vivo.current = false;
+    };
   }, []);
-  return { ocupado, rodar };
+  const rodar = useCallback(
+    async <T>(tarefa: () => Promise<T>, nome = 'envio'): Promise<T | null> => {
+      if (rodando.current) return null;
+      rodando.current = true;
+      setQual(nome);
+      try {
+        return await tarefa();
+      } finally {
+        rodando.current = false;
+        if (vivo.current) setQual(null);
+      }
+    },
+    [],
+  );
+  return { ocupado: qual !== null, qual, rodar };
 }

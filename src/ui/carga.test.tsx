@@ -1,0 +1,121 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router, Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { api } from '@/core/api';
+import type { AuthContextValue } from '@/core/auth';
+import { lerResposta, useCarga } from '@/ui/carga';
+import { FalhaCarga } from '@/ui/falha-carga';
+
+import { authFalso, ComAuth } from '../../test/auth';
+import { fakeService, type FakeService } from '../../test/fake-service';
+
+let fake: FakeService;
+beforeEach(() => {
+  fake = fakeService();
+});
+afterEach(() => fake.restaurar());
+
+function Tela() {
+  const carga = useCarga((token) =>
+    api('/itens', { token }).then((r) => lerResposta(r, (d) => String(d))),
+  );
+  if (carga.esperando) return <Text testID="carregando">…</Text>;
+  if (carga.fase === 'falhou') {
+    return <FalhaCarga texto={carga.erro ?? ''} aoTentar={carga.recarregar} testID="tela" />;
+  }
+  if (carga.fase === 'nao-encontrado') return <Text testID="nao-encontrado">Não encontrado.</Text>;
+  return <Text testID="dados">{carga.dados ?? 'vazio'}</Text>;
+}
+
+function Outra() {
+  return <Text testID="outra">outra</Text>;
+}
+
+function abrir(auth: AuthContextValue = authFalso()) {
+  return renderRouter(
+    { _layout: () => <Stack screenOptions={{ headerShown: false }} />, index: Tela, outra: Outra },
+    { initialUrl: '/', wrapper: ({ children }) => <ComAuth value={auth}>{children}</ComAuth> },
+  );
+}
+
+test.each([
+  ['no answer', () => fake.semRede('GET', '/itens'), 'Sem conexão. Tente novamente.'],
+  ['a 500 with its text', () => fake.falha('GET', '/itens', 500, 'Falha interna'), 'Falha interna'],
+  [
+    'a failure with an empty text',
+    () => fake.falha('GET', '/itens', 400, ''),
+    'Erro de comunicação',
+  ],
+])(
+  'a first load that fails (%s) shows its text and "Tentar de novo"',
+  async (_c, falhar, texto) => {
+    falhar();
+    abrir();
+    expect(await screen.findByText(texto)).toBeTruthy();
+    expect(screen.getByTestId('tela.tentar')).toHaveTextContent('Tentar de novo');
+    expect(screen.queryByTestId('dados')).toBeNull();
+  },
+);
+
+test('"Tentar de novo" loads again and the data replaces the panel', async () => {
+  fake.semRede('GET', '/itens');
+  abrir();
+  fireEvent.press(await screen.findByTestId('tela.tentar'));
+  await waitFor(() => expect(fake.chamadas('GET', '/itens')).toHaveLength(2));
+  fake.ok('GET', '/itens', 'um');
+  fireEvent.press(await screen.findByTestId('tela.tentar'));
+  expect(await screen.findByTestId('dados')).toHaveTextContent('um');
+});
+
+test('a 404 is "not found", not a failure', async () => {
+  fake.falha('GET', '/itens', 404, 'Demanda não encontrada');
+  abrir();
+  expect(await screen.findByTestId('nao-encontrado')).toBeTruthy();
+  expect(screen.queryByTestId('tela.falha')).toBeNull();
+});
+
+test('a reload that fails keeps what is shown; the next focus loads again', async () => {
+  fake.ok('GET', '/itens', 'um');
+  abrir();
+  expect(await screen.findByTestId('dados')).toHaveTextContent('um');
+  fake.semRede('GET', '/itens');
+  act(() => router.push('/outra'));
+  await screen.findByTestId('outra');
+  act(() => router.back());
+  await waitFor(() => expect(fake.chamadas('GET', '/itens')).toHaveLength(2));
+  expect(screen.getByTestId('dados')).toHaveTextContent('um');
+  expect(screen.queryByTestId('tela.falha')).toBeNull();
+});
+
+test.each([
+  ['while the session is restored', authFalso({ loading: true, token: null })],
+  ['without a token', authFalso({ token: null })],
+])('nothing is asked %s', async (_c, auth) => {
+  abrir(auth);
+  await act(async () => undefined);
+  expect(fake.pedidos).toHaveLength(0);
+});
+
+test('the newest answer wins over a slower older one', async () => {
+  const soltar: Array<() => void> = [];
+  const respostas = ['velha', 'nova'];
+  fake.on('GET', '/itens', () => ({ body: { ok: true, data: respostas.shift() } }));
+  const original = global.fetch;
+  global.fetch = jest.fn(async (u: unknown, i?: RequestInit) => {
+    const r = await original(u as string, i);
+    await new Promise<void>((ok) => soltar.push(ok));
+    return r;
+  }) as unknown as typeof fetch;
+  abrir();
+  await waitFor(() => expect(soltar).toHaveLength(1));
+  act(() => router.push('/outra'));
+  await screen.findByTestId('outra');
+  act(() => router.back());
+  await waitFor(() => expect(soltar).toHaveLength(2));
+  await act(async () => soltar[1]());
+  expect(await screen.findByTestId('dados')).toHaveTextContent('nova');
+  await act(async () => soltar[0]());
+  expect(screen.getByTestId('dados')).toHaveTextContent('nova');
+});

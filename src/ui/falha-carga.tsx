@@ -1,0 +1,45 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { OutlineButton } from '@/ui/kit';
+import { colors, spacing } from '@/ui/theme';
+
+export const TENTAR_DE_NOVO = 'Tentar de novo';
+
+type Props = {
+  /** The failure's own text ("Sem conexão. Tente novamente.", the service's message…). */
+  texto: string;
+  aoTentar: () => void;
+  /** The screen's prefix: the panel is `{testID}.falha`, its button `{testID}.tentar`. */
+  testID: string;
+};
+
+/**
+ * What a screen shows when its first load failed: the reason and a way to ask again, never the
+ * screen's "nothing here". Pulling it down asks again too.
+ */
+export function FalhaCarga({ texto, aoTentar, testID }: Props) {
+  return (
+    <ScrollView
+      style={styles.rolagem}
+      contentContainerStyle={styles.conteudo}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={aoTentar} />}
+      testID={`${testID}.falha`}
+    >
+      <View style={styles.caixa}>
+        <Ionicons name="cloud-offline-outline" size={40} color={colors.hint} />
+        <Text style={styles.texto} accessibilityRole="alert" aria-live="polite">
+          {texto}
+        </Text>
+        <OutlineButton label={TENTAR_DE_NOVO} onPress={aoTentar} testID={`${testID}.tentar`} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  rolagem: { flex: 1 },
+  conteudo: { flexGrow: 1, justifyContent: 'center', padding: spacing(6) },
+  caixa: { alignItems: 'center', gap: spacing(3) },
+  texto: { color: colors.muted, fontSize: 15, textAlign: 'center' },
+});

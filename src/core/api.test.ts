@@ -98,6 +98,16 @@ describe('the request', () => {
     expect(recebidos[0].body).toBe(texto);
   });
 
+  test.each([
+    ['k-123', 'k-123'],
+    ['', undefined],
+    [undefined, undefined],
+  ])('the idempotency key %p goes as the Idempotency-Key header %p', async (chave, header) => {
+    responder(200, { ok: true });
+    await api('/demandas', { method: 'POST', body: {}, token: 'abc', idempotencia: chave });
+    expect(recebidos[0].headers['idempotency-key']).toBe(header);
+  });
+
   test.each([null, undefined])('a %p body sends none', async (body) => {
     responder(200, { ok: true });
     await api('/x', { method: 'POST', body });

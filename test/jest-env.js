@@ -9,5 +9,10 @@ module.exports = class ZuntaEnv extends ReactNativeEnv {
     this.global.__NodeHeaders = Headers;
     this.global.__NodeRequest = Request;
     this.global.__NodeFormData = FormData;
+    // The sandbox's process.env is a copy: the time zone is set on the real process.
+    this.global.__definirFuso = (fuso) => {
+      if (fuso === undefined) delete process.env.TZ;
+      else process.env.TZ = fuso;
+    };
   }
 };

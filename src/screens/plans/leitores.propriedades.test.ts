@@ -64,7 +64,8 @@ describe('plans and standing', () => {
           expect(typeof p === 'object' && p !== null && !Array.isArray(p)).toBe(true);
           expect(typeof chaveDoPlano(p)).toBe('string');
           expect(nomeDoPlano(p)).not.toBe('');
-          expect(Number.isFinite(precoDoPlano(p))).toBe(true);
+          const preco = precoDoPlano(p);
+          expect(preco === null || Number.isFinite(preco)).toBe(true);
           for (const b of beneficiosDoPlano(p)) {
             expect(typeof b).toBe('string');
             expect(b).not.toBe('');

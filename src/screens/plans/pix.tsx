@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { router, useNavigation } from 'expo-router';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +10,7 @@ import { comoRegistro, flag } from '@/core/records';
 import { copiarTexto } from '@/platform/clipboard';
 import { abrirUrl } from '@/platform/links';
 import { alerta } from '@/ui/alert';
+import { useEnvioUnico } from '@/ui/envio-unico';
 import { money } from '@/ui/format';
 import { Button, Card, GradientHeader, OutlineButton } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -41,8 +41,11 @@ function voltar() {
 export function Pix({ payload, qr, valor, demanda, invoice }: PixParams) {
   const { loading, token, kind } = useSessao();
   const insets = useSafeAreaInsets();
-  const [verificando, setVerificando] = useState(false);
-  const emCurso = useRef(false);
+  const envio = useEnvioUnico();
+  const verificando = envio.ocupado;
+
+  const navegacao = useNavigation();
+  const planosAbaixo = () => navegacao.getState()?.routes.some((r) => r.name === 'planos') === true;
 
   const deDemanda = demanda !== '';
   const quantia = money(valor);
@@ -74,12 +77,9 @@ export function Pix({ payload, qr, valor, demanda, invoice }: PixParams) {
   }
 
   async function jaPaguei() {
-    if (emCurso.current) return;
-    emCurso.current = true;
-    setVerificando(true);
-    const pago = deDemanda ? await verificarDemanda() : await verificarPlano();
-    emCurso.current = false;
-    setVerificando(false);
+    const pago = await envio.rodar(() => (deDemanda ? verificarDemanda() : verificarPlano()));
+    // A press while the check ran: that check answers.
+    if (pago === null) return;
     if (deDemanda) {
       const detalhe = comId('/demanda/', demanda);
       if (pago && detalhe !== null) {
@@ -93,7 +93,18 @@ export function Pix({ payload, qr, valor, demanda, invoice }: PixParams) {
     }
     if (pago) {
       alerta('Pagamento confirmado!', 'Seu plano está ativo. 🎉', [
-        { text: 'OK', onPress: () => router.replace('/planos') },
+        {
+          text: 'OK',
+          // Back to the plans screen that opened this one, loaded afresh: never a second one
+          // on top of the old, whose back would show the paid plan still offering "Assinar".
+          onPress: () => {
+            if (planosAbaixo()) {
+              router.dismissTo({ pathname: '/planos', params: { atualizado: String(Date.now()) } });
+            } else {
+              router.replace('/planos');
+            }
+          },
+        },
       ]);
     } else {
       alerta(NAO_IDENTIFICADO, NAO_LOCALIZADO_PLANO);

@@ -5,6 +5,7 @@ import {
   flag,
   lista,
   numero,
+  numeroFinito,
   primeiro,
   registros,
   texto,
@@ -32,9 +33,22 @@ export function nomeDoPlano(p: Plano): string {
   return texto(primeiro(p, 'nome', 'titulo')) || 'Plano';
 }
 
-/** Monthly price in reais: `valor`, else `preco`, else 0. */
-export function precoDoPlano(p: Plano): number {
-  return numero(primeiro(p, 'valor', 'preco'), 0);
+// "49,90", "1.234,56", "R$ 49,90": a price written as Brazilians write it.
+const PRECO_BR = /^(?:R\$\s*)?(\d{1,3}(?:\.\d{3})+|\d+)(?:,(\d{1,2}))?$/;
+
+/**
+ * Monthly price in reais: `valor`, else `preco`, else 0. A number or a text holding one (also in
+ * the Brazilian form); null when a price is there but cannot be read, so it is never "Grátis".
+ */
+export function precoDoPlano(p: Plano): number | null {
+  const v = primeiro(p, 'valor', 'preco');
+  if (v === undefined) return 0;
+  const n = numeroFinito(v);
+  if (n !== null) return n;
+  if (typeof v !== 'string') return null;
+  const br = PRECO_BR.exec(v.trim());
+  if (!br) return null;
+  return Number(`${br[1].replace(/\./g, '')}.${br[2] ?? '0'}`);
 }
 
 /** `beneficios` when it lists something; otherwise `descricao` and the monthly proposal limit. */
@@ -57,10 +71,16 @@ export function beneficiosDoPlano(p: Plano): string[] {
 const SO_DATA = /^\d{4}-\d{2}-\d{2}$/;
 const DATA_HORA_SEM_FUSO = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?$/;
 
+/** The calendar day of a date alone, counted in whole days; null when it is no real day. */
+function diaDe(t: string): number | null {
+  const [a, m, d] = t.split('-').map(Number);
+  const dia = Date.UTC(a, m - 1, d);
+  return new Date(dia).getUTCDate() === d ? dia / DIA_MS : null;
+}
+
 function instanteDe(vencimento: string): number {
   const t = vencimento.trim();
-  // A date alone is midnight UTC; a date with a time and no zone is device-local, as dataBR reads it.
-  if (SO_DATA.test(t)) return Date.parse(`${t}T00:00:00Z`);
+  // A date with a time and no zone is device-local, as dataBR reads it.
   const local = DATA_HORA_SEM_FUSO.exec(t);
   if (local) {
     const [, a, m, d, h, mi, s] = local;
@@ -69,9 +89,19 @@ function instanteDe(vencimento: string): number {
   return Date.parse(t);
 }
 
-/** Whole days until the due date, rounded up (negative once it has passed); null without a date. */
+/**
+ * Days until the due date (negative once it has passed); null without a date. A date alone is
+ * that calendar day where the user is: 0 all through it, whatever the hour. An instant counts
+ * whole days ahead, rounded up.
+ */
 export function diasParaVencer(vencimento: string | null, agora: number): number | null {
   if (vencimento === null || vencimento.trim() === '') return null;
+  if (SO_DATA.test(vencimento.trim())) {
+    const dia = diaDe(vencimento.trim());
+    if (dia === null) return null;
+    const hoje = new Date(agora);
+    return dia - Date.UTC(hoje.getFullYear(), hoje.getMonth(), hoje.getDate()) / DIA_MS + 0;
+  }
   const instante = instanteDe(vencimento);
   if (!Number.isFinite(instante)) return null;
   // "+ 0" turns the -0 of a date a few hours past into 0.

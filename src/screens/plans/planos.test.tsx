@@ -312,15 +312,24 @@ describe('the plan cards of a supplier', () => {
 });
 
 describe('failed loads', () => {
-  test('a failed plans call shows that there are no plans, with no alert', async () => {
-    fake.falha('GET', '/planos', 500, 'Erro interno');
-    fake.ok('GET', '/assinatura/me', { plano: 'premium' });
-    abrir('empresa');
-    await waitFor(() =>
-      expect(screen.getByText('Nenhum plano disponível no momento.')).toBeTruthy(),
-    );
-    expect(alertas.alertas).toEqual([]);
-  });
+  test.each([
+    ['a 500', () => fake.falha('GET', '/planos', 500, 'Erro interno'), 'Erro interno'],
+    ['no answer', () => fake.semRede('GET', '/planos'), 'Sem conexão. Tente novamente.'],
+  ])(
+    'a failed plans call (%s) shows its text and "Tentar de novo", never "no plans"',
+    async (_caso, falhar, texto) => {
+      falhar();
+      fake.ok('GET', '/assinatura/me', { plano: 'premium' });
+      abrir('empresa');
+      expect(await screen.findByText(texto)).toBeTruthy();
+      expect(screen.queryByText('Nenhum plano disponível no momento.')).toBeNull();
+      expect(alertas.alertas).toEqual([]);
+      fake.ok('GET', '/planos', { planos: PLANOS });
+      fireEvent.press(screen.getByTestId('planos.tentar'));
+      await esperarPlanos();
+      expect(within(cartao('premium')).getByText('Atual')).toBeTruthy();
+    },
+  );
 
   test.each([
     ['the user plan', { plano: 'Profissional' }, 'profissional'],
@@ -343,6 +352,68 @@ describe('failed loads', () => {
     abrir('empresa', {}, { loading: true, token: null });
     expect(fake.pedidos).toEqual([]);
     expect(screen.getByTestId('planos.carregando')).toBeTruthy();
+  });
+});
+
+describe('prices and due dates as the service writes them', () => {
+  test.each([
+    ['a Brazilian text', '49,90', 'R$ 49,90'],
+    ['a text with thousands', 'R$ 1.234,50', 'R$ 1.234,50'],
+    ['a numeric text', '99.9', 'R$ 99,90'],
+  ])('a price written as %s (%j) shows %p and offers "Assinar"', async (_c, valor, texto) => {
+    fornecedor({ plano: 'gratuito' }, [GRATUITO, { ...PREMIUM, valor }]);
+    abrir('empresa');
+    await esperarPlanos();
+    expect(screen.getByTestId('planos.preco.premium')).toHaveTextContent(`${texto}/mês`);
+    expect(screen.getByTestId('planos.assinar.premium')).toBeTruthy();
+  });
+
+  test.each([['abc'], [{ reais: 10 }], ['49,999']])(
+    'a price that cannot be read (%j) is neither "Grátis" nor offered',
+    async (valor) => {
+      fornecedor({ plano: 'gratuito' }, [GRATUITO, { ...PREMIUM, valor }]);
+      abrir('empresa');
+      await esperarPlanos();
+      expect(within(cartao('premium')).queryByText('Grátis')).toBeNull();
+      expect(screen.queryByTestId('planos.assinar.premium')).toBeNull();
+    },
+  );
+
+  describe('in Brasília', () => {
+    const definirFuso = (globalThis as unknown as { __definirFuso: (f?: string) => void })
+      .__definirFuso;
+    beforeAll(() => definirFuso('America/Sao_Paulo'));
+    afterAll(() => definirFuso(undefined));
+
+    test.each([
+      ['22:30 on its due day', '2026-12-29T01:30:00Z', 'Vence em 28/12/2026 · 0 dia(s)'],
+      ['23:00 the day before', '2026-12-28T02:00:00Z', 'Vence em 28/12/2026 · 1 dia(s)'],
+      ['00:30 the day after', '2026-12-29T03:30:00Z', 'Vencido em 28/12/2026'],
+    ])('a plan due "2026-12-28" read at %s: %p', async (_c, instante, linha) => {
+      jest.mocked(Date.now).mockReturnValue(Date.parse(instante));
+      fornecedor({ plano: 'premium', next_due_date: '2026-12-28' });
+      abrir('empresa');
+      await esperarPlanos();
+      expect(screen.getByTestId('planos.vencimento.premium')).toHaveTextContent(linha);
+    });
+  });
+});
+
+describe('after a confirmed payment', () => {
+  test('the plans screen under the Pix one loads afresh and is the only one', async () => {
+    fornecedor({ plano: 'gratuito' });
+    const r = abrir('empresa');
+    await esperarPlanos();
+    expect(screen.getByTestId('planos.assinar.premium')).toBeTruthy();
+    act(() => router.push('/pix'));
+    await screen.findByTestId('destino.pix');
+    fornecedor({ plano: 'premium', next_due_date: '2027-01-24' });
+    act(() => router.dismissTo({ pathname: '/planos', params: { atualizado: '1' } }));
+    await waitFor(() => expect(within(cartao('premium')).getByText('Atual')).toBeTruthy());
+    expect(screen.queryByTestId('planos.assinar.premium')).toBeNull();
+    expect(fake.chamadas('GET', '/assinatura/me')).toHaveLength(2);
+    act(() => router.back());
+    expect(r.getPathname()).toBe('/origem');
   });
 });
 
@@ -501,6 +572,29 @@ describe('the payment sheet', () => {
       expect(campo().props.value).toBe('12.345.678/0001-95');
     },
   );
+
+  test('a retry after a lost answer carries the same Idempotency-Key; a success ends it', async () => {
+    fake.semRede('POST', '/assinatura/checkout');
+    await abrirFolha();
+    fireEvent.press(screen.getByTestId('planos.gerar'));
+    await waitFor(() =>
+      expect(alertas.textos()).toEqual([['Ops', 'Sem conexão. Tente novamente.']]),
+    );
+    fake.ok('POST', '/assinatura/checkout', { pix_payload: 'p' });
+    fireEvent.press(screen.getByTestId('planos.gerar'));
+    await screen.findByTestId('destino.pix');
+    act(() => router.back());
+    await esperarPlanos();
+    fireEvent.press(screen.getByRole('button', { name: 'Assinar Premium' }));
+    fireEvent.press(await screen.findByTestId('planos.gerar'));
+    await waitFor(() => expect(fake.chamadas('POST', '/assinatura/checkout')).toHaveLength(3));
+    const chaves = fake
+      .chamadas('POST', '/assinatura/checkout')
+      .map((p) => p.headers['Idempotency-Key']);
+    expect(chaves[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(chaves[1]).toBe(chaves[0]);
+    expect(chaves[2]).not.toBe(chaves[0]);
+  });
 
   test('while generating the button is busy and a second press sends nothing', async () => {
     await abrirFolha();

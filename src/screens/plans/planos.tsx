@@ -16,10 +16,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
+import { useChaveIdempotente } from '@/core/idempotencia';
 import { numero, texto, type Assinatura, type Plano } from '@/core/records';
 import { alerta } from '@/ui/alert';
 import { useAlertaAberto } from '@/ui/alert-host';
+import { useCarga } from '@/ui/carga';
 import { Campo } from '@/ui/campo';
+import { useEnvioUnico } from '@/ui/envio-unico';
+import { FalhaCarga } from '@/ui/falha-carga';
 import { maskCpfCnpj, money, soDigitos } from '@/ui/format';
 import { Button, Card, GradientHeader, Pill } from '@/ui/kit';
 import { useAlturaTeclado } from '@/ui/teclado';
@@ -39,6 +43,7 @@ import {
   nomeDoPlano,
   precoDoPlano,
   valorPorDemanda,
+  type Posicao,
 } from './planos-logic';
 
 function voltar() {
@@ -76,7 +81,7 @@ const CartaoPlano = memo(function CartaoPlano({
         <Text style={styles.nome}>{nomeDoPlano(plano)}</Text>
         {atual ? <Pill label="Atual" /> : null}
       </View>
-      {preco > 0 ? (
+      {preco === null ? null : preco > 0 ? (
         <Text style={styles.preco} testID={`planos.preco.${chaveLista}`}>
           {money(preco)}
           <Text style={styles.mes}>/mês</Text>
@@ -104,7 +109,7 @@ const CartaoPlano = memo(function CartaoPlano({
           style={styles.botaoCartao}
         />
       ) : null}
-      {!atual && preco > 0 ? (
+      {!atual && preco !== null && preco > 0 ? (
         <Button
           label="Assinar"
           onPress={() => onAssinar(plano)}
@@ -192,7 +197,7 @@ type PropsFolha = {
 function FolhaPagamento({ plano, documento, gerando, onDocumento, onGerar, onFechar }: PropsFolha) {
   const teclado = useAlturaTeclado();
   const insets = useSafeAreaInsets();
-  const preco = plano ? precoDoPlano(plano) : 0;
+  const preco = (plano ? precoDoPlano(plano) : 0) ?? 0;
   const alertaAberto = useAlertaAberto();
   return (
     <Modal
@@ -257,100 +262,116 @@ function FolhaPagamento({ plano, documento, gerando, onDocumento, onGerar, onFec
   );
 }
 
-/** The plans and the account's standing; a hirer that pays per demand sees that model instead. */
-export function Planos() {
-  const { loading, token, kind, user } = useSessao();
-  const [planos, setPlanos] = useState<Plano[]>([]);
-  const [planoAtual, setPlanoAtual] = useState(() => texto(user?.plano).toLowerCase());
-  const [carregando, setCarregando] = useState(true);
+type DadosPlanos = {
+  planos: Plano[];
+  posicao: Posicao;
+  /** The clock the due date is counted against: read with each standing. */
+  agora: number;
+};
+
+/**
+ * The plans and the account's standing; a hirer that pays per demand sees that model instead.
+ * `atualizado` changes when a payment was just confirmed: the screen loads afresh.
+ */
+export function Planos({ atualizado = '' }: { atualizado?: string }) {
+  const { token, kind, user } = useSessao();
   const [escolhido, setEscolhido] = useState<Plano | null>(null);
   const [documento, setDocumento] = useState(() => documentoDoUsuario(user));
-  const [gerando, setGerando] = useState(false);
-  const [vencimento, setVencimento] = useState<string | null>(null);
-  const [porDemanda, setPorDemanda] = useState<Assinatura | null>(null);
-  const [cortesia, setCortesia] = useState<Assinatura | null>(null);
+  const envio = useEnvioUnico();
+  const chaves = useChaveIdempotente();
 
   // The user is read when an answer arrives, without reloading each time the record changes.
   const usuario = useRef(user);
   useEffect(() => {
     usuario.current = user;
   }, [user]);
-  // The clock the due date is counted against: read on entering and with each standing.
-  const [agora, setAgora] = useState(() => Date.now());
-  // Only the latest load may fill the screen; answers for an earlier session are dropped.
-  const carga = useRef(0);
-  const gerandoAgora = useRef(false);
 
-  useEffect(() => {
-    if (loading || !token) return;
-    const esta = ++carga.current;
-    void api('/planos', { token }).then((r) => {
-      if (esta === carga.current && r.ok) setPlanos(lerPlanos(r.data));
-    });
-    const caminho = kind === 'empresa' ? '/assinatura/me' : '/empreiteiro/assinatura/me';
-    void api(caminho, { token }).then((r) => {
-      if (esta !== carga.current) return;
-      const p = lerPosicao(r.ok ? r.data : null, usuario.current?.plano);
-      if (r.ok) {
-        setPorDemanda(p.porDemanda);
-        setCortesia(p.cortesia);
+  const carga = useCarga<DadosPlanos>(
+    async (tok) => {
+      const caminho = kind === 'empresa' ? '/assinatura/me' : '/empreiteiro/assinatura/me';
+      const [rp, ra] = await Promise.all([
+        api('/planos', { token: tok }),
+        api(caminho, { token: tok }),
+      ]);
+      const lida = lerPosicao(ra.ok ? ra.data : null, usuario.current?.plano);
+      // Without the standing the user's own plan is current, with no due line.
+      const posicao: Posicao = ra.ok ? lida : { ...lida, porDemanda: null, cortesia: null };
+      if (!rp.ok && !posicao.porDemanda) {
+        return { tipo: 'falha', erro: rp.error || 'Não foi possível carregar os planos.' };
       }
-      setPlanoAtual(p.planoAtual);
-      setVencimento(p.vencimento);
-      setAgora(Date.now());
-      setCarregando(false);
-    });
-    return () => {
-      // A closed screen, or a new session, takes no answer of this load.
-      carga.current += 1;
-    };
-  }, [loading, token, kind]);
+      return {
+        tipo: 'dados',
+        dados: { planos: rp.ok ? lerPlanos(rp.data) : [], posicao, agora: Date.now() },
+      };
+    },
+    // Not on every focus: on entering, with a new session or kind, and after a payment.
+    { aoFocar: false, chave: `${kind}|${atualizado}` },
+  );
+  const planos = carga.dados?.planos ?? [];
+  const planoAtual = carga.dados?.posicao.planoAtual ?? texto(user?.plano).toLowerCase();
+  const vencimento = carga.dados?.posicao.vencimento ?? null;
+  const porDemanda = carga.dados?.posicao.porDemanda ?? null;
+  const cortesia = carga.dados?.posicao.cortesia ?? null;
+  const agora = carga.dados?.agora ?? 0;
+  const { mudar } = carga;
 
   const assinar = useCallback(
-    async (plano: Plano) => {
+    (plano: Plano) => {
       const chave = chaveDoPlano(plano);
-      if (!(precoDoPlano(plano) <= 0)) {
+      const preco = precoDoPlano(plano);
+      if (preco === null) return;
+      if (preco > 0) {
         setDocumento(documentoDoUsuario(usuario.current));
         setEscolhido(plano);
         return;
       }
-      const r = await api('/assinatura/mudar', { method: 'POST', token, body: { plano: chave } });
-      if (!r.ok) {
-        alerta('Ops', r.error || 'Não foi possível mudar de plano.');
-        return;
-      }
-      setPlanoAtual(chave);
-      alerta('Pronto!', 'Plano atualizado.');
+      void envio.rodar(async () => {
+        const r = await api('/assinatura/mudar', {
+          method: 'POST',
+          token,
+          body: { plano: chave },
+        });
+        if (!r.ok) {
+          alerta('Ops', r.error || 'Não foi possível mudar de plano.');
+          return;
+        }
+        mudar((d) => ({ ...d, posicao: { ...d.posicao, planoAtual: chave } }));
+        alerta('Pronto!', 'Plano atualizado.');
+      }, `mudar.${chave}`);
     },
-    [token],
+    [token, envio, mudar],
   );
 
-  async function gerarPix() {
+  function gerarPix() {
     const plano = escolhido;
-    if (!plano || gerandoAgora.current) return;
+    if (!plano) return;
     const chave = chaveDoPlano(plano);
-    const preco = precoDoPlano(plano);
+    const preco = precoDoPlano(plano) ?? 0;
     const digitos = soDigitos(documento);
     if (digitos.length !== 11 && digitos.length !== 14) {
       alerta('CPF/CNPJ', 'Informe um CPF (11 dígitos) ou CNPJ (14 dígitos) válido.');
       return;
     }
-    gerandoAgora.current = true;
-    setGerando(true);
-    const r = await api('/assinatura/checkout', {
-      method: 'POST',
-      token,
-      body: { plano: chave, billing_type: 'PIX', cpf_cnpj: digitos },
-    });
-    gerandoAgora.current = false;
-    setGerando(false);
-    if (!r.ok) {
-      alerta('Ops', r.error || 'Não foi possível gerar o pagamento.');
-      return;
-    }
-    const { payload, qr } = cobrancaDoCheckout(r.data);
-    setEscolhido(null);
-    router.push({ pathname: '/pix', params: { payload, qr, valor: String(preco), plano: chave } });
+    void envio.rodar(async () => {
+      const body = { plano: chave, billing_type: 'PIX', cpf_cnpj: digitos };
+      const r = await api('/assinatura/checkout', {
+        method: 'POST',
+        token,
+        body,
+        idempotencia: chaves.chavePara(body),
+      });
+      if (!r.ok) {
+        alerta('Ops', r.error || 'Não foi possível gerar o pagamento.');
+        return;
+      }
+      chaves.concluir();
+      const { payload, qr } = cobrancaDoCheckout(r.data);
+      setEscolhido(null);
+      router.push({
+        pathname: '/pix',
+        params: { payload, qr, valor: String(preco), plano: chave },
+      });
+    }, 'gerar');
   }
 
   const dias = diasParaVencer(vencimento, agora);
@@ -363,10 +384,10 @@ export function Planos() {
       chaveLista: chave || String(i),
       atual,
       vencimento:
-        atual && precoDoPlano(plano) > 0 && vencimento !== null
+        atual && (precoDoPlano(plano) ?? 0) > 0 && vencimento !== null
           ? linhaDeVencimento(vencimento, dias)
           : null,
-      renovar: atual && renovacao,
+      renovar: atual && renovacao && precoDoPlano(plano) !== null,
     };
   });
 
@@ -376,13 +397,14 @@ export function Planos() {
   );
 
   let corpo;
-  // With the session ended by the service the load never starts: nothing to wait for.
-  if (carregando && (loading || token)) {
+  if (carga.esperando) {
     corpo = (
       <View style={styles.centro}>
         <ActivityIndicator size="large" color={colors.blue} testID="planos.carregando" />
       </View>
     );
+  } else if (carga.fase === 'falhou') {
+    corpo = <FalhaCarga texto={carga.erro ?? ''} aoTentar={carga.recarregar} testID="planos" />;
   } else if (porDemanda) {
     corpo = <PorDemanda standing={porDemanda} />;
   } else {
@@ -412,7 +434,7 @@ export function Planos() {
       <FolhaPagamento
         plano={escolhido}
         documento={documento}
-        gerando={gerando}
+        gerando={envio.qual === 'gerar'}
         onDocumento={setDocumento}
         onGerar={gerarPix}
         onFechar={() => setEscolhido(null)}

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 
 import PerfilEditarRota from '@/app/perfil-editar';
 import { VIACEP_ORIGIN } from '@/config';
@@ -151,6 +152,14 @@ describe('carga', () => {
     });
     expect(fake.chamadas('GET', '/categorias')[0].headers.Authorization).toBeUndefined();
     expect(fake.chamadas('GET', '/empresa/me')[0].headers.Authorization).toBe('Bearer tok-teste');
+  });
+
+  test('every category and radius chip is at least 44 tall by its own size', async () => {
+    await abrirFornecedor();
+    await screen.findByTestId('perfil.categoria.eletrica');
+    for (const id of ['perfil.categoria.eletrica', 'perfil.categoria.pintura', 'perfil.raio.5']) {
+      expect(StyleSheet.flatten(screen.getByTestId(id).props.style).minHeight).toBe(44);
+    }
   });
 
   test('the e-mail is shown but cannot be typed into', async () => {

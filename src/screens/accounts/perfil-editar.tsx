@@ -579,6 +579,9 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(2), marginBottom: spacing(4) },
   chip: {
     maxWidth: '100%',
+    // 44 by its own size: a finger's target, and hitSlop does nothing on the web.
+    minHeight: 44,
+    justifyContent: 'center',
     paddingVertical: spacing(2),
     paddingHorizontal: spacing(3.5),
     borderRadius: radius.pill,

@@ -1,6 +1,7 @@
 import {
   chipOrcamento,
   digitosWhatsapp,
+  enderecoDaDemanda,
   linhasDetalhe,
   linkWhatsapp,
   numeroFinito,
@@ -138,5 +139,27 @@ describe('detail rows', () => {
       { label: 'Pagamento', valor: 'pix, cartao' },
       { label: 'Local', valor: 'A-B' },
     ]);
+  });
+});
+
+describe('address row', () => {
+  test.each([
+    [{ endereco: 'Rua Paraná, 320 - Centro', bairro: 'Centro' }, 'Rua Paraná, 320 - Centro'],
+    [{ endereco: 'Rua Paraná, 320 - centro ', bairro: 'Centro' }, 'Rua Paraná, 320 - centro'],
+    [{ endereco: 'Rua A, 12, Boqueirão', bairro: 'Boqueirão' }, 'Rua A, 12, Boqueirão'],
+    [{ endereco: 'Centro', bairro: 'Centro' }, 'Centro'],
+    [{ endereco: 'Rua A, 12', bairro: 'Centro' }, 'Rua A, 12, Centro'],
+    [
+      { endereco: 'Rua Paraná, 320 - Centro', bairro: 'Jardim' },
+      'Rua Paraná, 320 - Centro, Jardim',
+    ],
+    // The word alone is no district part: "Rua do Centro" lies somewhere else.
+    [{ endereco: 'Rua do Centro, 5', bairro: 'Centro' }, 'Rua do Centro, 5, Centro'],
+    [{ endereco: 'Rua do Centro', bairro: 'Centro' }, 'Rua do Centro, Centro'],
+    [{ endereco: 'Rua A, 12' }, 'Rua A, 12'],
+    [{ bairro: 'Centro' }, 'Centro'],
+    [{}, ''],
+  ])('%j reads %j', (demanda, valor) => {
+    expect(enderecoDaDemanda(demanda)).toBe(valor);
   });
 });

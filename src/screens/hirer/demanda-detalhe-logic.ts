@@ -109,6 +109,27 @@ export function local(d: Demanda): string {
   return `${texto(d.cidade)}-${texto(d.estado)}`;
 }
 
+/**
+ * `endereco` and `bairro` joined by ", ", the empty ones left out. The wizard packs the district
+ * into `endereco` ("Rua Paraná, 320 - Centro"), so a `bairro` it already ends with is not repeated.
+ */
+export function enderecoDaDemanda(d: Demanda): string {
+  const endereco = texto(d.endereco).trim();
+  const bairro = texto(d.bairro).trim();
+  if (bairro !== '' && jaTerminaCom(endereco, bairro)) return endereco;
+  return [endereco, bairro].filter((t) => t !== '').join(', ');
+}
+
+/** Whether the address ends with the district as its own part (after "-" or ","), or is it. */
+function jaTerminaCom(endereco: string, bairro: string): boolean {
+  const e = endereco.toLocaleLowerCase('pt-BR');
+  const b = bairro.toLocaleLowerCase('pt-BR');
+  if (e === b) return true;
+  if (!e.endsWith(b)) return false;
+  const antes = e.slice(0, e.length - b.length).trimEnd();
+  return antes.endsWith('-') || antes.endsWith(',');
+}
+
 /** The rows of the "Detalhes da demanda" card, in order, the optional ones left out. */
 export function linhasDetalhe(d: Demanda): LinhaDetalhe[] {
   const linhas: LinhaDetalhe[] = [{ label: 'Categoria', valor: texto(d.categoria) }];
@@ -122,7 +143,7 @@ export function linhasDetalhe(d: Demanda): LinhaDetalhe[] {
     ? textos(d.exigencias).join(', ')
     : texto(d.exigencias);
   if (exigencias !== '') linhas.push({ label: 'Exigências', valor: exigencias });
-  const endereco = [texto(d.endereco), texto(d.bairro)].filter((t) => t !== '').join(', ');
+  const endereco = enderecoDaDemanda(d);
   if (endereco !== '') linhas.push({ label: 'Endereço', valor: endereco });
   linhas.push({ label: 'Local', valor: local(d) });
   return linhas;

@@ -135,6 +135,19 @@ describe('lerPerfil', () => {
     expect(lerPerfil({}, null).servicos).toBe(0);
   });
 
+  test.each([
+    [{ total: 1e308 }, { total_avaliacoes: 4, servicos_realizados: 1e308 }, 4, 0],
+    [{ total: 2.5 }, { total_avaliacoes: '1e400', servicos_realizados: -3 }, 0, 0],
+    [null, { total_avaliacoes: '12', servicos_realizados: '7' }, 12, 7],
+  ])(
+    'counts that are not whole numbers are no counts: reputation %j, supplier %j → %j reviews, %j services',
+    (reputacao, empresa, total, servicos) => {
+      const p = lerPerfil(empresa, reputacao);
+      expect(p.totalAvaliacoes).toBe(total);
+      expect(p.servicos).toBe(servicos);
+    },
+  );
+
   test("reviews: the reputation list when not empty, else the supplier's latest", () => {
     const empresa = { ultimas_avaliacoes: [{ nota: 3, autor: 'Ana' }] };
     expect(

@@ -63,6 +63,15 @@ function primeiroNumero(...vs: unknown[]): number {
   return 0;
 }
 
+/** The first of the values that is a whole count (0 included), else 0: 1e308 is no count. */
+function primeiraContagem(...vs: unknown[]): number {
+  for (const v of vs) {
+    const n = numeroFinito(v);
+    if (n !== null && Number.isSafeInteger(n) && n >= 0) return n;
+  }
+  return 0;
+}
+
 export type AvaliacaoLida = {
   estrelas: number;
   autor: string;
@@ -108,10 +117,10 @@ export function lerPerfil(empresa: Empresa, reputacao: Registro | null): PerfilL
     foto: texto(primeiro(empresa, 'foto_perfil', 'logo', 'foto')),
     nome: texto(empresa.nome) || 'Fornecedor',
     nota: primeiroNumero(reputacao?.media, empresa.avaliacao_media),
-    totalAvaliacoes: primeiroNumero(reputacao?.total, empresa.total_avaliacoes),
+    totalAvaliacoes: primeiraContagem(reputacao?.total, empresa.total_avaliacoes),
     portfolio: urlsDeFotos(doPortfolio),
     avaliacoes,
-    servicos: primeiroNumero(empresa.servicos_realizados),
+    servicos: primeiraContagem(empresa.servicos_realizados),
     recomendam: pct === null ? '—' : `${pct}%`,
     resposta: tempoResposta(empresa.tempo_resposta_horas),
     lugar: [texto(empresa.cidade), texto(empresa.estado)].filter((t) => t !== '').join(' – '),

@@ -1,220 +1,121 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Image,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
+import { useChaveIdempotente } from '@/core/idempotencia';
 import { idSeguro } from '@/core/ids';
 import { comoRegistro, type Empresa, type Registro } from '@/core/records';
 import { abrirUrl } from '@/platform/links';
 import { compartilhar } from '@/platform/share';
 import { abrirConversaComFornecedor } from '@/screens/messaging/abrir-conversa';
 import { alerta } from '@/ui/alert';
-import { Button, OutlineButton, VerifiedSeal, type NomeIcone } from '@/ui/kit';
+import { lerResposta, useCarga, type Leitura } from '@/ui/carga';
+import { useEnvioUnico } from '@/ui/envio-unico';
+import { FalhaCarga } from '@/ui/falha-carga';
+import { Button, GradientHeader, VerifiedSeal } from '@/ui/kit';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 
+import { BotaoContorno } from './demanda-detalhe-botao';
 import { digitosWhatsapp, linkWhatsapp } from './demanda-detalhe-logic';
 import {
   contagemAvaliacoes,
   empresaDaResposta,
   lerPerfil,
   servicosRealizados,
-  tempoAtras,
   textoCompartilharEmpresa,
   umaCasaVirgula,
-  type AvaliacaoLida,
 } from './empresa-perfil-logic';
+import { ItemAvaliacao, Stat, Visualizador } from './empresa-perfil-partes';
 
 const LIMITE_SOBRE = 120;
 
-function Stat({ icone, valor, label }: { icone: NomeIcone; valor: string; label: string }) {
-  return (
-    <View style={styles.stat}>
-      <Ionicons name={icone} size={20} color={colors.blue} />
-      <Text style={styles.statValor}>{valor}</Text>
-      <Text style={styles.statLabel}>{label}</Text>
-    </View>
-  );
+type DadosPerfil = { empresa: Empresa; reputacao: Registro | null };
+
+/**
+ * The supplier and its reputation, asked together. A supplier the service does not give (404,
+ * or an answer holding nothing) is "not found"; a failed reputation only leaves the supplier's
+ * own figures.
+ */
+export async function lerPerfilPublico(
+  empresaId: string,
+  token: string,
+): Promise<Leitura<DadosPerfil>> {
+  const base = `/empresas/${encodeURIComponent(empresaId)}`;
+  const [rEmpresa, rReputacao] = await Promise.all([
+    api(base, { token }),
+    api(`${base}/reputacao`, { token }),
+  ]);
+  const l = lerResposta(rEmpresa, empresaDaResposta);
+  if (l.tipo !== 'dados') return l;
+  if (l.dados === null) return { tipo: 'nao-encontrado' };
+  return {
+    tipo: 'dados',
+    dados: { empresa: l.dados, reputacao: rReputacao.ok ? comoRegistro(rReputacao.data) : null },
+  };
 }
 
-function Estrelas({ n, tamanho = 14 }: { n: number; tamanho?: number }) {
-  const cheias = Math.round(n);
-  return (
-    <View style={styles.estrelas} accessible accessibilityLabel={`${cheias} de 5 estrelas`}>
-      {[1, 2, 3, 4, 5].map((k) => (
-        <Ionicons
-          key={k}
-          name={k <= cheias ? 'star' : 'star-outline'}
-          size={tamanho}
-          color={colors.star}
-        />
-      ))}
-    </View>
-  );
-}
-
-const ItemAvaliacao = memo(function ItemAvaliacao({
-  avaliacao,
-  primeira,
-}: {
-  avaliacao: AvaliacaoLida;
-  primeira: boolean;
-}) {
-  const quando = tempoAtras(avaliacao.quando);
-  return (
-    <View style={[styles.avaliacao, !primeira && styles.avaliacaoTraco]} testID="perfil.avaliacao">
-      <View style={styles.avaliacaoTopo}>
-        <Estrelas n={avaliacao.estrelas} />
-        {quando !== '' ? <Text style={styles.quando}>{quando}</Text> : null}
-      </View>
-      {avaliacao.comentario !== '' ? (
-        <Text style={styles.comentario}>{avaliacao.comentario}</Text>
-      ) : null}
-      <Text style={styles.autor}>{`— ${avaliacao.autor}`}</Text>
-    </View>
-  );
-});
-
-function Visualizador({
-  fotos,
-  indice,
-  onFechar,
-}: {
-  fotos: string[];
-  indice: number | null;
-  onFechar: () => void;
-}) {
-  const { width, height } = useWindowDimensions();
-  return (
-    <Modal
-      visible={indice !== null}
-      transparent
-      animationType="fade"
-      onRequestClose={onFechar}
-      aria-label="Fotos do portfólio"
-    >
-      <Pressable
-        style={styles.visualizador}
-        onPress={onFechar}
-        accessibilityRole="button"
-        accessibilityLabel="Fechar fotos"
-        testID="perfil.visualizador"
-      >
-        <FlatList
-          data={fotos}
-          horizontal
-          pagingEnabled
-          initialScrollIndex={indice ?? 0}
-          getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
-          keyExtractor={(u, i) => `${i}-${u}`}
-          showsHorizontalScrollIndicator={false}
-          renderItem={({ item }) => (
-            <View style={{ width, height }}>
-              <Image
-                source={{ uri: item }}
-                style={styles.fotoGrande}
-                resizeMode="contain"
-                accessibilityLabel="Foto do portfólio"
-              />
-            </View>
-          )}
-        />
-        <Pressable
-          onPress={onFechar}
-          accessibilityRole="button"
-          accessibilityLabel="Fechar"
-          testID="perfil.visualizador.fechar"
-          style={styles.fechar}
-        >
-          <Ionicons name="close" size={28} color={colors.white} />
-        </Pressable>
-      </Pressable>
-    </Modal>
-  );
+function voltar() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/');
 }
 
 /** A supplier's public profile, as a hirer weighing its proposal sees it. */
 export function EmpresaPerfil({ id }: { id: unknown }) {
-  const { token, loading: authCarregando } = useSessao();
+  const { token } = useSessao();
   const insets = useSafeAreaInsets();
   const empresaId = idSeguro(id);
-
-  const [carregando, setCarregando] = useState(empresaId !== null);
-  const [empresa, setEmpresa] = useState<Empresa | null>(null);
-  const [reputacao, setReputacao] = useState<Registro | null>(null);
+  const carregar = useMemo(
+    () => (empresaId === null ? null : (t: string) => lerPerfilPublico(empresaId, t)),
+    [empresaId],
+  );
+  // Asked when the screen opens (and again for another token), not on each focus.
+  const carga = useCarga(carregar, { aoFocar: false, chave: empresaId ?? '' });
+  const envio = useEnvioUnico();
+  const chaveConversa = useChaveIdempotente();
   const [foto, setFoto] = useState<number | null>(null);
   const [expandido, setExpandido] = useState(false);
-  // Only the latest opening's answers count when the id or the token changes.
-  const rodada = useRef(0);
 
-  useEffect(() => {
-    if (empresaId === null || authCarregando || !token) return;
-    const minha = ++rodada.current;
-    const base = `/empresas/${encodeURIComponent(empresaId)}`;
-    void Promise.all([api(base, { token }), api(`${base}/reputacao`, { token })]).then(
-      ([rEmpresa, rReputacao]) => {
-        if (minha !== rodada.current) return;
-        setEmpresa(rEmpresa.ok ? empresaDaResposta(rEmpresa.data) : null);
-        setReputacao(rReputacao.ok ? comoRegistro(rReputacao.data) : null);
-        setCarregando(false);
-      },
-    );
-  }, [empresaId, token, authCarregando]);
-
-  const voltar = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  }, []);
-
-  const perfil = empresa ? lerPerfil(empresa, reputacao) : null;
+  const empresa = carga.dados?.empresa ?? null;
+  const perfil = empresa ? lerPerfil(empresa, carga.dados?.reputacao ?? null) : null;
 
   const cabecalho = (
-    <View style={[styles.barra, { paddingTop: insets.top + spacing(2) }]}>
-      <Pressable
-        onPress={voltar}
-        accessibilityRole="button"
-        accessibilityLabel="Voltar"
-        testID="header.voltar"
-        style={styles.iconeBarra}
-      >
-        <Ionicons name="chevron-back" size={26} color={colors.ink} />
-      </Pressable>
-      <Text style={styles.barraTitulo} accessibilityRole="header" numberOfLines={1}>
-        Perfil do fornecedor
-      </Text>
-      <Pressable
-        onPress={() => {
-          if (perfil && empresa)
-            void compartilhar({
-              message: textoCompartilharEmpresa(perfil),
-              title: typeof empresa.nome === 'string' ? empresa.nome : perfil.nome,
-            });
-        }}
-        accessibilityRole="button"
-        accessibilityLabel="Compartilhar"
-        aria-disabled={!perfil}
-        testID="perfil.compartilhar"
-        style={styles.iconeBarra}
-      >
-        <Ionicons name="share-social-outline" size={24} color={colors.ink} />
-      </Pressable>
-    </View>
+    <GradientHeader
+      title="Perfil do fornecedor"
+      onBack={voltar}
+      right={
+        <Pressable
+          onPress={() => {
+            if (perfil && empresa)
+              void compartilhar({
+                message: textoCompartilharEmpresa(perfil),
+                title: typeof empresa.nome === 'string' ? empresa.nome : perfil.nome,
+              });
+          }}
+          accessibilityRole="button"
+          accessibilityLabel="Compartilhar"
+          aria-disabled={!perfil}
+          testID="perfil.compartilhar"
+          style={styles.iconeHeader}
+        >
+          <Ionicons name="share-social-outline" size={24} color={colors.onHeader} />
+        </Pressable>
+      }
+    />
   );
 
-  // With the session ended by the service the load never starts: nothing to wait for.
-  if (carregando && (authCarregando || token)) {
+  if (carga.esperando) {
     return (
       <View style={styles.tela}>
         {cabecalho}
@@ -225,13 +126,25 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
     );
   }
 
+  if (carga.fase === 'falhou') {
+    return (
+      <View style={styles.tela}>
+        {cabecalho}
+        <FalhaCarga texto={carga.erro ?? ''} aoTentar={carga.recarregar} testID="perfil" />
+      </View>
+    );
+  }
+
   if (!perfil || empresaId === null) {
     return (
       <View style={styles.tela}>
         {cabecalho}
-        <View style={styles.centro}>
-          <Text style={styles.indisponivel}>Perfil indisponível.</Text>
-        </View>
+        {/* With the session ended by the service nothing is asked: only the header stays. */}
+        {carga.fase === 'nao-encontrado' ? (
+          <View style={styles.centro}>
+            <Text style={styles.indisponivel}>Perfil indisponível.</Text>
+          </View>
+        ) : null}
       </View>
     );
   }
@@ -240,7 +153,10 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
   const idDaRota = empresaId;
 
   function conversar() {
-    void abrirConversaComFornecedor(token, idDaRota, empresa);
+    void envio.rodar(
+      () => abrirConversaComFornecedor(token, idDaRota, empresa, chaveConversa),
+      'conversar',
+    );
   }
 
   function whatsapp() {
@@ -390,10 +306,11 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
         testID="perfil.pagina"
       />
       <View style={[styles.rodape, { paddingBottom: insets.bottom + spacing(3) }]}>
-        <OutlineButton
+        <BotaoContorno
           label="Conversar"
           icon="chatbubble-ellipses-outline"
           color={colors.blue}
+          loading={envio.qual === 'conversar'}
           onPress={conversar}
           testID="perfil.conversar"
           style={styles.rodapeBotao}
@@ -416,17 +333,7 @@ const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: colors.bg },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   indisponivel: { color: colors.muted, fontSize: 15 },
-  barra: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    paddingHorizontal: spacing(2),
-    paddingBottom: spacing(2),
-    borderBottomWidth: 1,
-    borderBottomColor: colors.line,
-  },
-  iconeBarra: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  barraTitulo: { flex: 1, color: colors.ink, fontSize: 17, fontWeight: '700', textAlign: 'center' },
+  iconeHeader: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   conteudo: { padding: spacing(4), paddingBottom: spacing(8) },
   perfilLinha: { flexDirection: 'row', gap: spacing(4), alignItems: 'flex-start' },
   foto: { width: 84, height: 84, borderRadius: 42 },
@@ -460,9 +367,6 @@ const styles = StyleSheet.create({
     marginTop: spacing(5),
     ...shadow.card,
   },
-  stat: { flex: 1, alignItems: 'center', gap: spacing(1), paddingHorizontal: spacing(1) },
-  statValor: { color: colors.ink, fontSize: 17, fontWeight: '700' },
-  statLabel: { color: colors.muted, fontSize: 12, textAlign: 'center' },
   divisor: { width: 1, backgroundColor: colors.line },
   secao: { marginTop: spacing(6) },
   secaoTitulo: { color: colors.ink, fontSize: 17, fontWeight: '700', marginBottom: spacing(2) },
@@ -473,13 +377,6 @@ const styles = StyleSheet.create({
   miniatura: { width: 110, height: 110, borderRadius: radius.md, backgroundColor: colors.line },
   avaliacoesTitulo: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   semAvaliacoes: { color: colors.muted, fontSize: 14 },
-  avaliacao: { paddingVertical: spacing(3), gap: spacing(1.5) },
-  avaliacaoTraco: { borderTopWidth: 1, borderTopColor: colors.line },
-  avaliacaoTopo: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  estrelas: { flexDirection: 'row', gap: 2 },
-  quando: { color: colors.muted, fontSize: 12 },
-  comentario: { color: colors.ink, fontSize: 14, lineHeight: 20 },
-  autor: { color: colors.muted, fontSize: 13 },
   rodape: {
     flexDirection: 'row',
     gap: spacing(3),
@@ -489,15 +386,4 @@ const styles = StyleSheet.create({
     ...shadow.nav,
   },
   rodapeBotao: { flex: 1 },
-  visualizador: { flex: 1, backgroundColor: 'rgba(0,0,0,0.92)' },
-  fotoGrande: { width: '100%', height: '100%' },
-  fechar: {
-    position: 'absolute',
-    top: spacing(10),
-    right: spacing(4),
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -157,12 +157,70 @@ test('no demands: the empty card, no "Ver todas ›", counters at 0', async () =
   expect(screen.queryByTestId('inicio.stat.aguardando.badge')).toBeNull();
 });
 
-test('a failed first load shows the empty card and no message', async () => {
-  fake.falha('GET', '/demandas/mine', 500, 'Erro interno');
+test.each([
+  ['no connection', () => fake.semRede('GET', '/demandas/mine'), 'Sem conexão. Tente novamente.'],
+  [
+    'a refusal with its text',
+    () => fake.falha('GET', '/demandas/mine', 500, 'Erro interno'),
+    'Erro interno',
+  ],
+  [
+    'an answer without the list',
+    () => fake.ok('GET', '/demandas/mine', {}),
+    'Não foi possível carregar.',
+  ],
+])(
+  'a failed first load (%s) shows its text and "Tentar de novo", never the empty card',
+  async (_caso, falhar, texto) => {
+    falhar();
+    abrir();
+    expect(await screen.findByText(texto)).toBeTruthy();
+    expect(screen.getByTestId('inicio.falha')).toBeTruthy();
+    expect(screen.getByTestId('inicio.tentar')).toHaveTextContent('Tentar de novo');
+    expect(screen.queryByText('Você ainda não tem demandas')).toBeNull();
+    expect(screen.queryByText('Ver todas ›')).toBeNull();
+    // Counts that could not be asked are not zeros.
+    expect([valor('ativas'), valor('aguardando'), valor('concluidas'), valor('total')]).toEqual([
+      '—',
+      '—',
+      '—',
+      '—',
+    ]);
+    expect(alertas.alertas).toEqual([]);
+
+    fake.ok('GET', '/demandas/mine', { demandas: TRES });
+    fireEvent.press(screen.getByTestId('inicio.tentar'));
+    await waitFor(() =>
+      expect(recentesNaTela()).toEqual([
+        'inicio.recente.11',
+        'inicio.recente.12',
+        'inicio.recente.13',
+      ]),
+    );
+    expect(screen.queryByTestId('inicio.falha')).toBeNull();
+    expect(valor('total')).toBe('3');
+  },
+);
+
+test('a recent title is one line cut with an ellipsis', async () => {
+  fake.ok('GET', '/demandas/mine', {
+    demandas: [
+      { ...TRES[0], descricao: 'Trocar toda a fiação do apartamento e o quadro\n\nDois quartos' },
+      TRES[1],
+      TRES[2],
+    ],
+  });
   abrir();
   await carregado();
-  expect(screen.getByText('Você ainda não tem demandas')).toBeTruthy();
-  expect(alertas.alertas).toEqual([]);
+  for (const [id, texto] of [
+    [11, 'Trocar toda a fiação do apartamento e o quadro'],
+    [12, 'hidraulica'],
+    [13, 'Demanda'],
+  ] as const) {
+    const titulo = within(screen.getByTestId(`inicio.recente.${id}`)).getByText(texto);
+    expect(titulo.props.numberOfLines).toBe(1);
+    expect(titulo.props.ellipsizeMode).toBe('tail');
+  }
 });
 
 test('each focus reloads and refreshes the user; a failed reload keeps the list', async () => {
@@ -277,3 +335,38 @@ test('a demand whose id cannot go into a route opens nothing', async () => {
   await act(async () => undefined);
   expect(screen.queryByTestId('destino')).toBeNull();
 });
+
+/** The tab of "Minhas demandas" that is selected now. */
+function abaDasDemandas(): string[] {
+  return screen
+    .getAllByRole('tab')
+    .filter((t) => String(t.props.testID).startsWith('demandas.abas.'))
+    .filter((t) => t.props.accessibilityState?.selected === true)
+    .map((t) => String(t.props.testID).slice(14));
+}
+
+test.each([
+  ['inicio.stat.ativas', 'ativas'],
+  ['inicio.stat.concluidas', 'concluidas'],
+  ['inicio.stat.total', 'todas'],
+  ['inicio.stat.aguardando', 'todas'],
+  ['inicio.ver-todas', 'todas'],
+])(
+  '%s opens the tab %s also when the list is already open on another tab with the same route',
+  async (controle, aba) => {
+    fake.ok('GET', '/demandas/mine', { demandas: TRES });
+    abrir();
+    await carregado();
+    // First press: the list opens on the tile's tab.
+    fireEvent.press(screen.getByTestId(controle));
+    await waitFor(() => expect(abaDasDemandas()).toEqual([aba]));
+    // The hirer picks another tab there, goes home and presses the same tile again.
+    const outra = aba === 'concluidas' ? 'ativas' : 'concluidas';
+    fireEvent.press(screen.getByTestId(`demandas.abas.${outra}`));
+    expect(abaDasDemandas()).toEqual([outra]);
+    fireEvent.press(screen.getByTestId('aba.index'));
+    await waitFor(() => expect(screen.getByTestId(controle)).toBeTruthy());
+    fireEvent.press(screen.getByTestId(controle));
+    await waitFor(() => expect(abaDasDemandas()).toEqual([aba]));
+  },
+);

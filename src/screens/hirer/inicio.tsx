@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router, useFocusEffect, type Href } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -13,10 +13,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
 import type { Demanda } from '@/core/records';
 import { useUnread } from '@/core/unread';
+import { useCarga } from '@/ui/carga';
+import { FalhaCarga } from '@/ui/falha-carga';
 import { img } from '@/ui/img';
 import { Button, Card, Pill, type NomeIcone } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
@@ -25,14 +26,15 @@ import { colors, headerGradient, radius, shadow, spacing } from '@/ui/theme';
 import {
   chaveDaDemanda,
   contagemComTeto,
-  demandasDaResposta,
   idDaDemanda,
   lugarDemanda,
   tituloDemanda,
 } from './demandas-leitura';
 import { contadores, primeiroNome, recentes, textoPropostas } from './inicio-logic';
+import { carregarDemandas, mesclarDemandas } from './minhas-demandas-logic';
 
 const DEMANDAS: Href = '/empreiteiro/demandas';
+const SEM_DEMANDAS: Demanda[] = [];
 
 function abrirWizardNovo() {
   router.navigate({ pathname: '/empreiteiro/nova', params: { novo: String(Date.now()) } });
@@ -43,7 +45,8 @@ function abrirDemandas(tab?: string) {
 }
 
 type StatProps = {
-  valor: number;
+  /** Null while nothing was read: a count the app could not ask is not a 0. */
+  valor: number | null;
   label: string;
   icone: NomeIcone;
   cor: string;
@@ -72,7 +75,7 @@ function Stat({ valor, label, icone, cor, fundo, badge = 0, onPress, testID }: S
         <Ionicons name={icone} size={20} color={cor} />
       </View>
       <Text style={[styles.statValor, { color: cor }]} testID={`${testID}.valor`}>
-        {valor}
+        {valor ?? '—'}
       </Text>
       <Text style={styles.statLabel}>{label}</Text>
       {marca ? (
@@ -110,7 +113,7 @@ const LinhaRecente = memo(function LinhaRecente({ demanda, primeira, apertado }:
         <Ionicons name="hammer" size={20} color={colors.blue} />
       </View>
       <View style={[styles.linhaMeio, apertado && linhaApertada.meio]}>
-        <Text style={styles.linhaTitulo} numberOfLines={2} ellipsizeMode="tail">
+        <Text style={styles.linhaTitulo} numberOfLines={1} ellipsizeMode="tail">
           {titulo}
         </Text>
         <View style={styles.linhaInfo}>
@@ -141,30 +144,24 @@ export function EmpreiteiroHome() {
   const insets = useSafeAreaInsets();
   // Large text or a zoomed page: the tiles go one a line and the rows wrap their side parts.
   const apertado = useApertado();
-  const [carregando, setCarregando] = useState(true);
-  // With the session ended by the service the load never starts: nothing to wait for.
-  const esperando = carregando && (restaurando || !!token);
-  const [demandas, setDemandas] = useState<Demanda[]>([]);
+  const carga = useCarga(carregarDemandas, { mesclar: mesclarDemandas });
+  const esperando = carga.esperando;
+  const demandas = carga.dados ?? SEM_DEMANDAS;
   // Read at focus time, so that a new identity of the operation never starts another load.
   const atualizarUsuario = useRef(refreshUser);
   useEffect(() => {
     atualizarUsuario.current = refreshUser;
   }, [refreshUser]);
 
+  // The list itself is loaded on each focus by the load hook; the greeting follows the profile.
   useFocusEffect(
     useCallback(() => {
       if (restaurando || !token) return;
-      void api('/demandas/mine', { token }).then((r) => {
-        const lista = demandasDaResposta(r);
-        // A failed load keeps what the last focus brought.
-        if (lista) setDemandas(lista);
-        setCarregando(false);
-      });
       void atualizarUsuario.current();
     }, [restaurando, token]),
   );
 
-  const c = contadores(demandas);
+  const c = carga.dados ? contadores(carga.dados) : null;
   const sino = contagemComTeto(notificacoes, 99);
   const lista = recentes(demandas);
 
@@ -223,7 +220,7 @@ export function EmpreiteiroHome() {
       <View style={styles.stats}>
         <View style={[styles.statsLinha, apertado && styles.statsEmColuna]}>
           <Stat
-            valor={c.ativas}
+            valor={c?.ativas ?? null}
             label="Demandas ativas"
             icone="list"
             cor={colors.blue}
@@ -232,19 +229,19 @@ export function EmpreiteiroHome() {
             testID="inicio.stat.ativas"
           />
           <Stat
-            valor={c.aguardando}
+            valor={c?.aguardando ?? null}
             label="Aguardando você"
             icone="chatbubble-outline"
             cor={colors.green}
             fundo={colors.greenSoft}
-            badge={c.novas}
+            badge={c?.novas ?? 0}
             onPress={() => abrirDemandas()}
             testID="inicio.stat.aguardando"
           />
         </View>
         <View style={[styles.statsLinha, apertado && styles.statsEmColuna]}>
           <Stat
-            valor={c.concluidas}
+            valor={c?.concluidas ?? null}
             label="Concluídas"
             icone="checkmark-circle-outline"
             cor={colors.purple}
@@ -253,7 +250,7 @@ export function EmpreiteiroHome() {
             testID="inicio.stat.concluidas"
           />
           <Stat
-            valor={c.total}
+            valor={c?.total ?? null}
             label="Total"
             icone="time-outline"
             cor={colors.orange}
@@ -281,6 +278,10 @@ export function EmpreiteiroHome() {
 
       {esperando ? (
         <ActivityIndicator color={colors.blue} style={styles.spinner} testID="inicio.carregando" />
+      ) : carga.fase === 'falhou' ? (
+        <View style={styles.falha}>
+          <FalhaCarga texto={carga.erro ?? ''} aoTentar={carga.recarregar} testID="inicio" />
+        </View>
       ) : lista.length === 0 ? (
         <Card style={styles.vazio}>
           <Image source={img.marca} style={styles.vazioMarca} resizeMode="contain" />
@@ -393,6 +394,8 @@ const styles = StyleSheet.create({
   verTodas: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'flex-end' },
   verTodasTexto: { color: colors.blue, fontSize: 14, fontWeight: '700' },
   spinner: { marginVertical: spacing(8) },
+  // The panel scrolls on its own; inside the page it needs a height of its own.
+  falha: { minHeight: 240, marginHorizontal: spacing(4) },
   vazio: { marginHorizontal: spacing(4), alignItems: 'center', gap: spacing(2) },
   vazioMarca: { width: 56, height: 56, opacity: 0.4 },
   vazioTitulo: { color: colors.ink, fontSize: 15, fontWeight: '700' },

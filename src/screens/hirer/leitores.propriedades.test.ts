@@ -103,13 +103,32 @@ describe('the hirer’s demands', () => {
     }),
   );
 
-  propriedade(
-    'a count badge is nothing at 0 or below, the number up to its cap, else "{cap}+"',
-    fc.property(fc.integer({ min: -5, max: 500 }), fc.constantFrom(9, 99), (n, teto) => {
-      const b = contagemComTeto(n, teto);
-      expect(b).toBe(n <= 0 ? null : n > teto ? `${teto}+` : String(n));
-    }),
-  );
+  // The list's thumbnails cap at "9+", the home's counters at "99+".
+  describe.each([
+    [9, '9+'],
+    [99, '99+'],
+  ])('a count badge capped at %p', (teto, cheio) => {
+    propriedade(
+      'no badge at 0 or below',
+      fc.property(fc.integer({ min: -1_000_000, max: 0 }), (n) => {
+        expect(contagemComTeto(n, teto)).toBeNull();
+      }),
+    );
+    propriedade(
+      'from 1 to the cap, the count in plain digits, read back as itself',
+      fc.property(fc.integer({ min: 1, max: teto }), (n) => {
+        const b = contagemComTeto(n, teto) ?? '';
+        expect(b).toMatch(/^[1-9][0-9]*$/);
+        expect(Number(b)).toBe(n);
+      }),
+    );
+    propriedade(
+      `above the cap, "${cheio}" whatever the count`,
+      fc.property(fc.integer({ min: teto + 1, max: 1_000_000 }), (n) => {
+        expect(contagemComTeto(n, teto)).toBe(cheio);
+      }),
+    );
+  });
 
   propriedade(
     'the home’s counters are finite, the total is the list’s length',

@@ -2,6 +2,8 @@ import {
   abaDoParametro,
   abas,
   acoesDoStatus,
+  BOTOES_ACAO,
+  type Acao,
   linhasDaAba,
   MUDANCAS,
   pillDoStatus,
@@ -98,25 +100,78 @@ test.each([
   expect(acoesDoStatus(status)).toEqual(acoes);
 });
 
-test('each status change asks with its own words and sends its own status', () => {
-  expect(MUDANCAS).toEqual({
-    concluir: {
-      titulo: 'Concluir demanda?',
-      texto: 'Marque como concluída quando o serviço terminar. Ela sai da lista de ativas.',
-      botao: 'Concluir',
-      status: 'concluida',
-    },
-    desativar: {
-      titulo: 'Desativar demanda?',
-      texto: 'Ela sai de circulação e para de receber propostas. Você pode reativar quando quiser.',
-      botao: 'Desativar',
-      status: 'pausada',
-    },
-    reativar: {
-      titulo: 'Reativar demanda?',
-      texto: 'Ela volta a aparecer para os profissionais da região.',
-      botao: 'Reativar',
-      status: 'ativa',
-    },
-  });
-});
+// The row's button, the confirmation it asks and the status it sends, in the hirer's words.
+test.each([
+  [
+    'Concluir',
+    'Concluir demanda?',
+    'Marque como concluída quando o serviço terminar. Ela sai da lista de ativas.',
+    'Concluir',
+    'concluida',
+  ],
+  [
+    'Desativar',
+    'Desativar demanda?',
+    'Ela sai de circulação e para de receber propostas. Você pode reativar quando quiser.',
+    'Desativar',
+    'pausada',
+  ],
+  [
+    'Reativar',
+    'Reativar demanda?',
+    'Ela volta a aparecer para os profissionais da região.',
+    'Reativar',
+    'ativa',
+  ],
+])(
+  'the row button "%s" asks "%s" ("%s"), confirms with "%s" and sends %p',
+  (rotulo, titulo, texto, botao, status) => {
+    const acoes = (Object.keys(BOTOES_ACAO) as Acao[]).filter(
+      (a) => BOTOES_ACAO[a].label === rotulo,
+    );
+    expect(acoes).toHaveLength(1);
+    const acao = acoes[0];
+    expect(acao).not.toBe('editar');
+    expect(MUDANCAS[acao as Exclude<Acao, 'editar'>]).toEqual({ titulo, texto, botao, status });
+  },
+);
+
+// Each change moves the demand where it says it goes: out of the active tab and back, or done.
+test.each([
+  [
+    'ativa',
+    'desativar',
+    'Pausada',
+    { ativas: false, concluidas: false },
+    ['editar', 'concluir', 'reativar'],
+  ],
+  ['ativa', 'concluir', 'Concluída', { ativas: false, concluidas: true }, []],
+  [
+    'pausada',
+    'reativar',
+    'Ativa',
+    { ativas: true, concluidas: false },
+    ['editar', 'concluir', 'desativar'],
+  ],
+  [
+    'expirada',
+    'reativar',
+    'Ativa',
+    { ativas: true, concluidas: false },
+    ['editar', 'concluir', 'desativar'],
+  ],
+  ['pausada', 'concluir', 'Concluída', { ativas: false, concluidas: true }, []],
+  ['em_analise', 'concluir', 'Concluída', { ativas: false, concluidas: true }, []],
+] as const)(
+  'a %s demand after "%s": pill %p, tabs %p, then offers %p',
+  (antes, acao, pill, abasDepois, depois) => {
+    expect(acoesDoStatus(antes)).toContain(acao);
+    const d = { id: 9, status: MUDANCAS[acao].status };
+    expect(pillDoStatus(d.status).label).toBe(pill);
+    expect({
+      ativas: linhasDaAba([d], 'ativas').length === 1,
+      concluidas: linhasDaAba([d], 'concluidas').length === 1,
+    }).toEqual(abasDepois);
+    expect(acoesDoStatus(d.status)).toEqual(depois);
+  },
+);

@@ -1,6 +1,11 @@
+import { api } from '@/core/api';
+import { reaproveitar } from '@/core/mesmos-dados';
 import { numero, texto, type Demanda } from '@/core/records';
+import { FALHA_PADRAO, type Leitura } from '@/ui/carga';
 import type { NomeIcone } from '@/ui/kit';
 import { colors } from '@/ui/theme';
+
+import { chaveDaDemanda, demandasDaResposta } from './demandas-leitura';
 
 export type ChaveAba = 'todas' | 'ativas' | 'concluidas';
 
@@ -111,3 +116,19 @@ export const MUDANCAS: Readonly<Record<Exclude<Acao, 'editar'>, MudancaDeStatus>
 };
 
 export const FALHA_STATUS = 'Não foi possível atualizar a demanda.';
+
+/**
+ * The hirer's demands as the home and the list read them. An answer without the list is not
+ * "no demands": it is a load that failed, and says so.
+ */
+export async function carregarDemandas(token: string): Promise<Leitura<Demanda[]>> {
+  const r = await api('/demandas/mine', { token });
+  const lista = demandasDaResposta(r);
+  if (lista) return { tipo: 'dados', dados: lista };
+  return { tipo: 'falha', erro: (!r.ok && r.error) || FALHA_PADRAO };
+}
+
+/** The same list again keeps the shown records, so no row draws again. */
+export function mesclarDemandas(antes: Demanda[], depois: Demanda[]): Demanda[] {
+  return reaproveitar(antes, depois, chaveDaDemanda);
+}

@@ -134,21 +134,102 @@ test('the tabs filter; "Todas {total}" counts every demand on every tab', async 
   expect(abaSelecionada()).toEqual(['concluidas']);
 });
 
-test('a tab without rows, and a failed reload, show the empty state without a message', async () => {
+test('a tab without rows shows the empty state without a message', async () => {
   fake.ok('GET', '/demandas/mine', { demandas: [A] });
   abrir();
   await carregado();
   fireEvent.press(screen.getByTestId('demandas.abas.concluidas'));
   expect(screen.getByText('Você ainda não publicou demandas.')).toBeTruthy();
-
   fireEvent.press(screen.getByTestId('demandas.abas.todas'));
   expect(linhas()).toEqual(['1']);
-  fake.falha('GET', '/demandas/mine', 500, 'Erro interno');
-  fireEvent.press(screen.getByTestId('aba.conta'));
-  fireEvent.press(screen.getByTestId('aba.demandas'));
-  await waitFor(() => expect(screen.getByText('Você ainda não publicou demandas.')).toBeTruthy());
-  expect(screen.getByText('Todas 0')).toBeTruthy();
   expect(alertas.alertas).toEqual([]);
+});
+
+describe('loading', () => {
+  test.each([
+    ['no connection', () => fake.semRede('GET', '/demandas/mine'), 'Sem conexão. Tente novamente.'],
+    [
+      'a refusal with its text',
+      () => fake.falha('GET', '/demandas/mine', 500, 'Erro interno'),
+      'Erro interno',
+    ],
+    [
+      'an answer without the list',
+      () => fake.ok('GET', '/demandas/mine', {}),
+      'Não foi possível carregar.',
+    ],
+  ])(
+    'a first load that fails (%s) shows its text and "Tentar de novo", never the empty state',
+    async (_caso, falhar, texto) => {
+      falhar();
+      abrir();
+      expect(await screen.findByText(texto)).toBeTruthy();
+      expect(screen.getByTestId('demandas.falha')).toBeTruthy();
+      expect(screen.getByTestId('demandas.tentar')).toHaveTextContent('Tentar de novo');
+      expect(screen.queryByText('Você ainda não publicou demandas.')).toBeNull();
+      expect(alertas.alertas).toEqual([]);
+
+      fake.ok('GET', '/demandas/mine', { demandas: [A, D] });
+      fireEvent.press(screen.getByTestId('demandas.tentar'));
+      await waitFor(() => expect(linhas()).toEqual(['1', '4']));
+      expect(screen.queryByTestId('demandas.falha')).toBeNull();
+      expect(screen.getByText('Todas 2')).toBeTruthy();
+    },
+  );
+
+  test.each([
+    ['on focus', 'foco'],
+    ['on pull to refresh', 'puxar'],
+  ])('a reload that fails %s keeps the list and its count', async (_caso, como) => {
+    fake.ok('GET', '/demandas/mine', { demandas: [A, B] });
+    abrir();
+    await carregado();
+    expect(linhas()).toEqual(['2', '1']);
+
+    fake.semRede('GET', '/demandas/mine');
+    if (como === 'foco') {
+      fireEvent.press(screen.getByTestId('aba.conta'));
+      fireEvent.press(screen.getByTestId('aba.demandas'));
+    } else {
+      await act(async () =>
+        screen.getByTestId('demandas.lista').props.refreshControl.props.onRefresh(),
+      );
+    }
+    await waitFor(() => expect(fake.chamadas('GET', '/demandas/mine')).toHaveLength(2));
+    await act(async () => undefined);
+    expect(linhas()).toEqual(['2', '1']);
+    expect(screen.getByText('Todas 2')).toBeTruthy();
+    expect(screen.queryByTestId('demandas.falha')).toBeNull();
+    expect(screen.queryByText('Você ainda não publicou demandas.')).toBeNull();
+    expect(alertas.alertas).toEqual([]);
+  });
+
+  test('nothing is asked without a session token, and no failure is shown', async () => {
+    fake.ok('GET', '/demandas/mine', { demandas: TODAS });
+    abrirShell(authFalso({ token: null }), '/empreiteiro/demandas');
+    await act(async () => undefined);
+    expect(fake.pedidos).toEqual([]);
+    expect(screen.queryByTestId('demandas.falha')).toBeNull();
+    expect(screen.getByTestId('demandas.tela')).not.toBeBusy();
+  });
+});
+
+test('a title is one line cut with an ellipsis, also when the description holds line breaks', async () => {
+  const longo = {
+    ...A,
+    descricao: 'Pintar a fachada inteira do sobrado da esquina com tinta acrílica\n\nTrês andares',
+  };
+  fake.ok('GET', '/demandas/mine', { demandas: [longo, C] });
+  abrir();
+  await carregado();
+  for (const [id, texto] of [
+    [1, 'Pintar a fachada inteira do sobrado da esquina com tinta acrílica'],
+    [3, 'eletrica'],
+  ] as const) {
+    const titulo = within(screen.getByTestId(`demandas.abrir.${id}`)).getByText(texto);
+    expect(titulo.props.numberOfLines).toBe(1);
+    expect(titulo.props.ellipsizeMode).toBe('tail');
+  }
 });
 
 test('more than nine new proposals show "9+"', async () => {
@@ -221,6 +302,64 @@ test.each([
     expect(alertas.alertas).toHaveLength(1);
   },
 );
+
+/** Holds the answers of one path until the returned function is called. */
+function segurar(path: string) {
+  const fetchFalso = global.fetch;
+  let soltar: () => void = () => undefined;
+  const portao = new Promise<void>((r) => (soltar = r));
+  global.fetch = jest.fn(async (url: unknown, init?: RequestInit) => {
+    if (String(url).endsWith(path)) await portao;
+    return fetchFalso(url as string, init);
+  }) as unknown as typeof fetch;
+  return () => act(async () => soltar());
+}
+
+/** A state as the web page reads it: the aria prop the pressable was given. */
+function aria(testID: string, prop: 'aria-busy' | 'aria-disabled'): unknown {
+  return screen.UNSAFE_getAllByProps({ testID }).find((n) => prop in n.props)?.props[prop];
+}
+
+test('while a change is on its way, a second confirmation and the other actions send nothing', async () => {
+  fake.ok('GET', '/demandas/mine', { demandas: TODAS });
+  fake.ok('PUT', '/demandas/1', {});
+  abrir();
+  await carregado();
+  const soltar = segurar('/demandas/1');
+
+  fireEvent.press(screen.getByTestId('demandas.desativar.1'));
+  await act(async () => alertas.tocar('Desativar'));
+  // The same confirmation pressed twice and three times.
+  await act(async () => alertas.tocar('Desativar'));
+  await act(async () => alertas.tocar('Desativar'));
+  expect(aria('demandas.desativar.1', 'aria-busy')).toBe(true);
+  expect(aria('demandas.concluir.3', 'aria-busy')).toBe(false);
+  expect(aria('demandas.concluir.3', 'aria-disabled')).toBe(true);
+  fireEvent.press(screen.getByTestId('demandas.reativar.2'));
+  expect(alertas.alertas).toHaveLength(1);
+
+  fake.ok('GET', '/demandas/mine', { demandas: [{ ...A, status: 'pausada' }] });
+  await soltar();
+  await waitFor(() => expect(fake.chamadas('GET', '/demandas/mine')).toHaveLength(2));
+  expect(fake.chamadas('PUT', /.*/).map((p) => p.body)).toEqual([{ status: 'pausada' }]);
+  await waitFor(() => expect(aria('demandas.reativar.1', 'aria-disabled')).toBe(false));
+  expect(aria('demandas.reativar.1', 'aria-busy')).toBe(false);
+});
+
+test('a confirmed change stays on screen when the reload after it fails', async () => {
+  fake.ok('GET', '/demandas/mine', { demandas: [A] });
+  fake.ok('PUT', '/demandas/1', {});
+  abrir();
+  await carregado();
+  fake.semRede('GET', '/demandas/mine');
+  fireEvent.press(screen.getByTestId('demandas.concluir.1'));
+  await act(async () => alertas.tocar('Concluir'));
+  await waitFor(() => expect(fake.chamadas('GET', '/demandas/mine')).toHaveLength(2));
+  await act(async () => undefined);
+  expect(within(screen.getByTestId('demandas.linha.1')).getByText('Concluída')).toBeTruthy();
+  expect(screen.queryByTestId('demandas.acoes.1')).toBeNull();
+  expect(alertas.alertas).toHaveLength(1);
+});
 
 test('"Cancelar" changes nothing and sends nothing', async () => {
   fake.ok('GET', '/demandas/mine', { demandas: TODAS });

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, useFocusEffect } from 'expo-router';
+import { router } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -14,10 +14,12 @@ import {
 
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
-import { reaproveitar } from '@/core/mesmos-dados';
 import { comId } from '@/core/ids';
 import { numero, type Demanda } from '@/core/records';
 import { alerta } from '@/ui/alert';
+import { useCarga } from '@/ui/carga';
+import { useEnvioUnico } from '@/ui/envio-unico';
+import { FalhaCarga } from '@/ui/falha-carga';
 import { categoriaImg, img } from '@/ui/img';
 import { GradientHeader, Pill, Tabs } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
@@ -26,7 +28,6 @@ import { colors, radius, shadow, spacing } from '@/ui/theme';
 import {
   chaveDaDemanda,
   contagemComTeto,
-  demandasDaResposta,
   idDaDemanda,
   lugarDemanda,
   tituloDemanda,
@@ -36,8 +37,10 @@ import {
   abas,
   acoesDoStatus,
   BOTOES_ACAO,
+  carregarDemandas,
   FALHA_STATUS,
   linhasDaAba,
+  mesclarDemandas,
   MUDANCAS,
   pillDoStatus,
   type Acao,
@@ -47,11 +50,15 @@ import {
 type LinhaProps = {
   demanda: Demanda;
   onAcao: (demanda: Demanda, acao: Acao) => void;
+  /** The action of this row whose change is on its way, if any. */
+  enviando: Acao | null;
+  /** A change (of any row) is on its way: the other status actions wait. */
+  travado: boolean;
   /** Large text or a zoomed page: the picture goes above the texts, the actions wrap. */
   apertado: boolean;
 };
 
-const Linha = memo(function Linha({ demanda, onAcao, apertado }: LinhaProps) {
+const Linha = memo(function Linha({ demanda, onAcao, enviando, travado, apertado }: LinhaProps) {
   const id = idDaDemanda(demanda);
   const titulo = tituloDemanda(demanda, 'Demanda');
   const pill = pillDoStatus(demanda.status);
@@ -83,7 +90,7 @@ const Linha = memo(function Linha({ demanda, onAcao, apertado }: LinhaProps) {
         </View>
         <View style={[styles.meio, apertado && linhaApertada.meio]}>
           <Pill label={pill.label} color={pill.color} bg={pill.bg} />
-          <Text style={styles.titulo} numberOfLines={2} ellipsizeMode="tail">
+          <Text style={styles.titulo} numberOfLines={1} ellipsizeMode="tail">
             {titulo}
           </Text>
           <View style={styles.lugar}>
@@ -102,12 +109,16 @@ const Linha = memo(function Linha({ demanda, onAcao, apertado }: LinhaProps) {
         >
           {acoes.map((acao) => {
             const b = BOTOES_ACAO[acao];
+            const parado = travado && acao !== 'editar';
             return (
               <Pressable
                 key={acao}
                 onPress={() => onAcao(demanda, acao)}
                 accessibilityRole="button"
                 accessibilityLabel={`${b.label} demanda ${titulo}`}
+                aria-busy={enviando === acao}
+                aria-disabled={parado}
+                disabled={parado}
                 testID={`demandas.${acao}.${marca}`}
                 style={({ pressed }) => [
                   styles.acao,
@@ -115,7 +126,11 @@ const Linha = memo(function Linha({ demanda, onAcao, apertado }: LinhaProps) {
                   pressed && styles.tocado,
                 ]}
               >
-                <Ionicons name={b.icone} size={18} color={b.cor} />
+                {enviando === acao ? (
+                  <ActivityIndicator size="small" color={b.cor} />
+                ) : (
+                  <Ionicons name={b.icone} size={18} color={b.cor} />
+                )}
                 <Text style={[styles.acaoTexto, { color: b.cor }]}>{b.label}</Text>
               </Pressable>
             );
@@ -136,13 +151,17 @@ type Props = {
   pedido?: unknown;
 };
 
+const SEM_DEMANDAS: Demanda[] = [];
+
+const mesmaDemanda = (a: Demanda, b: Demanda) => chaveDaDemanda(a, -1) === chaveDaDemanda(b, -2);
+
 /** The hirer's second tab: every own demand, those that need the hirer first. */
 export function Demandas({ tab = null, pedido }: Props) {
-  const { token, loading: restaurando } = useSessao();
-  const [demandas, setDemandas] = useState<Demanda[]>([]);
-  const [carregando, setCarregando] = useState(true);
-  // With the session ended by the service the load never starts: nothing to wait for.
-  const esperando = carregando && (restaurando || !!token);
+  const { token } = useSessao();
+  const carga = useCarga(carregarDemandas, { mesclar: mesclarDemandas });
+  const demandas = carga.dados ?? SEM_DEMANDAS;
+  const esperando = carga.esperando;
+  const envio = useEnvioUnico();
   const [aba, setAba] = useState<ChaveAba>(() => abaDoParametro(tab));
   const apertado = useApertado();
 
@@ -153,20 +172,8 @@ export function Demandas({ tab = null, pedido }: Props) {
     setAba(abaDoParametro(tab));
   }
 
-  const recarregar = useCallback(async () => {
-    if (restaurando || !token) return;
-    const r = await api('/demandas/mine', { token });
-    // A failed reload shows the empty state.
-    // The same list again keeps the shown records, so no row draws again.
-    setDemandas((antes) => reaproveitar(antes, demandasDaResposta(r) ?? [], chaveDaDemanda));
-    setCarregando(false);
-  }, [restaurando, token]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void recarregar();
-    }, [recarregar]),
-  );
+  const { recarregar, mudar } = carga;
+  const { rodar, ocupado } = envio;
 
   const mudarStatus = useCallback(
     (demanda: Demanda, acao: Exclude<Acao, 'editar'>) => {
@@ -182,18 +189,26 @@ export function Demandas({ tab = null, pedido }: Props) {
               alerta('Ops', FALHA_STATUS);
               return;
             }
-            void api(caminho, { method: 'PUT', token, body: { status: m.status } }).then((r) => {
-              if (!r.ok) {
-                alerta('Ops', r.error || FALHA_STATUS);
-                return;
-              }
-              void recarregar();
-            });
+            void rodar(
+              async () => {
+                const r = await api(caminho, { method: 'PUT', token, body: { status: m.status } });
+                if (!r.ok) {
+                  alerta('Ops', r.error || FALHA_STATUS);
+                  return;
+                }
+                // Confirmed: shown at once, even if the reload that follows fails.
+                mudar((lista) =>
+                  lista.map((d) => (mesmaDemanda(d, demanda) ? { ...d, status: m.status } : d)),
+                );
+                recarregar();
+              },
+              `${chaveDaDemanda(demanda, 0)}:${acao}`,
+            );
           },
         },
       ]);
     },
-    [token, recarregar],
+    [token, rodar, mudar, recarregar],
   );
 
   const onAcao = useCallback(
@@ -204,12 +219,31 @@ export function Demandas({ tab = null, pedido }: Props) {
         if (id) router.push({ pathname: '/empreiteiro/nova', params: { editId: id } });
         return;
       }
+      // One change at a time: no second question while one is on its way.
+      if (ocupado) return;
       mudarStatus(demanda, acao);
     },
-    [mudarStatus],
+    [mudarStatus, ocupado],
   );
 
   const linhas = useMemo(() => linhasDaAba(demandas, aba), [demandas, aba]);
+  const { qual } = envio;
+  const renderLinha = useCallback(
+    ({ item }: { item: Demanda }) => {
+      const prefixo = `${chaveDaDemanda(item, 0)}:`;
+      const enviando = qual?.startsWith(prefixo) ? (qual.slice(prefixo.length) as Acao) : null;
+      return (
+        <Linha
+          demanda={item}
+          onAcao={onAcao}
+          enviando={enviando}
+          travado={qual !== null}
+          apertado={apertado}
+        />
+      );
+    },
+    [qual, onAcao, apertado],
+  );
 
   return (
     <View style={styles.tela} aria-busy={esperando} testID="demandas.tela">
@@ -221,13 +255,16 @@ export function Demandas({ tab = null, pedido }: Props) {
           style={styles.spinner}
           testID="demandas.carregando"
         />
+      ) : carga.fase === 'falhou' ? (
+        <FalhaCarga texto={carga.erro ?? ''} aoTentar={recarregar} testID="demandas" />
       ) : (
         <FlatList
           data={linhas}
           keyExtractor={chaveDaDemanda}
-          renderItem={({ item }) => <Linha demanda={item} onAcao={onAcao} apertado={apertado} />}
+          renderItem={renderLinha}
+          extraData={qual}
           contentContainerStyle={styles.conteudo}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void recarregar()} />}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={recarregar} />}
           ListEmptyComponent={
             <View style={styles.vazio}>
               <Image source={img.marca} style={styles.vazioMarca} resizeMode="contain" />

@@ -425,14 +425,113 @@ describe('new mode', () => {
     expect(alertas.alertas).toHaveLength(0);
   });
 
-  test('without categories the hirer is stopped at step 0', async () => {
-    fake.falha('GET', '/categorias', 500, 'erro');
+  test('a failed category load says so, with "Tentar de novo" instead of the chips', async () => {
+    fake.semRede('GET', '/categorias');
     abrir('/empreiteiro/nova?novo=1');
-    await waitFor(() => expect(fake.chamadas('GET', '/categorias')).toHaveLength(1));
+    expect(await screen.findByText('Não foi possível carregar as categorias.')).toBeTruthy();
+    expect(screen.getByTestId('nova.categorias.tentar')).toHaveTextContent('Tentar de novo');
+    expect(screen.queryByTestId('nova.categoria.pintura')).toBeNull();
+    expect(alertas.alertas).toEqual([]);
+    // The form is still there, and the step check still stops at the category.
     digitar('nova.titulo', 'Pintar sala');
     digitar('nova.descricao', 'Parede com mofo');
     continuar();
     expect(alertas.textos()).toEqual([['Atenção', 'Escolha a categoria.']]);
+  });
+
+  test.each<[string, () => void]>([
+    ['"Tentar de novo"', () => tocar('nova.categorias.tentar')],
+    [
+      'the next opening of the wizard',
+      () => {
+        act(() => router.navigate('/empreiteiro/conta'));
+        act(() => router.navigate('/empreiteiro/nova?novo=1'));
+      },
+    ],
+    ['a press of the centre tab', () => tocar('aba.nova')],
+  ])('after a failed category load, %s asks again', async (_n, deNovo) => {
+    fake.falha('GET', '/categorias', 500, 'erro');
+    abrir('/empreiteiro/nova?novo=1');
+    await screen.findByTestId('nova.categorias.tentar');
+    digitar('nova.titulo', 'Pintar sala');
+
+    fake.ok('GET', '/categorias', CATEGORIAS);
+    deNovo();
+    await screen.findByTestId('nova.categoria.pintura');
+    expect(fake.chamadas('GET', '/categorias')).toHaveLength(2);
+    expect(screen.queryByText('Não foi possível carregar as categorias.')).toBeNull();
+    tocar('nova.categoria.pintura');
+    expect(screen.getByTestId('nova.categoria.pintura')).toBeChecked();
+  });
+
+  test('categories that loaded are not asked again on the next opening', async () => {
+    abrir('/empreiteiro/nova?novo=1');
+    await screen.findByTestId('nova.categoria.pintura');
+    act(() => router.navigate('/empreiteiro/conta'));
+    await screen.findByText('tela conta');
+    tocar('aba.nova');
+    await screen.findByTestId('nova.categoria.pintura');
+    expect(fake.chamadas('GET', '/categorias')).toHaveLength(1);
+  });
+});
+
+describe('publishing goes once', () => {
+  test('a triple tap sends one request with an Idempotency-Key and shows one success', async () => {
+    fake.ok('POST', '/demandas', {});
+    abrir('/empreiteiro/nova?novo=1');
+    await ateRevisao();
+    tocar('nova.termos');
+    const soltar = segurar('/demandas');
+    tocar('nova.publicar');
+    tocar('nova.publicar');
+    tocar('nova.publicar');
+    expect(ariaDoBotao('nova.publicar', 'aria-busy')).toBe(true);
+    await soltar();
+    await screen.findByText('Demanda publicada com sucesso!');
+    const pedidos = fake.chamadas('POST', '/demandas');
+    expect(pedidos).toHaveLength(1);
+    expect(pedidos[0].headers['Idempotency-Key']).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  test('a retry after a lost answer reuses the key; a changed form and the next demand do not', async () => {
+    fake.semRede('POST', '/demandas');
+    abrir('/empreiteiro/nova?novo=1');
+    await ateRevisao();
+    tocar('nova.termos');
+    tocar('nova.publicar');
+    await waitFor(() =>
+      expect(alertas.textos()).toEqual([['Ops', 'Sem conexão. Tente novamente.']]),
+    );
+    tocar('nova.publicar');
+    await waitFor(() => expect(alertas.alertas).toHaveLength(2));
+    const [primeiro, repetido] = fake.chamadas('POST', '/demandas');
+    expect(repetido.headers['Idempotency-Key']).toBe(primeiro.headers['Idempotency-Key']);
+    expect(repetido.body).toEqual(primeiro.body);
+
+    // Another title is another demand.
+    for (let i = 0; i < 5; i++) tocar('nova.voltar');
+    await screen.findByText('1. Qual serviço você precisa?');
+    digitar('nova.titulo', 'Pintar quarto');
+    for (let i = 0; i < 5; i++) continuar();
+    await screen.findByText('6. Revisão');
+    fake.ok('POST', '/demandas', {});
+    tocar('nova.publicar');
+    await screen.findByText('Demanda publicada com sucesso!');
+    const terceiro = fake.chamadas('POST', '/demandas')[2];
+    expect(terceiro.headers['Idempotency-Key']).toMatch(/^[0-9a-f]{32}$/);
+    expect(terceiro.headers['Idempotency-Key']).not.toBe(primeiro.headers['Idempotency-Key']);
+
+    // The same form published again after a success is a new demand with a new key.
+    tocar('aba.nova');
+    await ateRevisao();
+    tocar('nova.termos');
+    tocar('nova.publicar');
+    await waitFor(() => expect(fake.chamadas('POST', '/demandas')).toHaveLength(4));
+    const quarto = fake.chamadas('POST', '/demandas')[3];
+    expect(quarto.headers['Idempotency-Key']).toMatch(/^[0-9a-f]{32}$/);
+    expect([primeiro, terceiro].map((p) => p.headers['Idempotency-Key'])).not.toContain(
+      quarto.headers['Idempotency-Key'],
+    );
   });
 });
 
@@ -565,36 +664,81 @@ describe('edit mode', () => {
     expect(screen.getByText('6. Revisão')).toBeTruthy();
   });
 
-  test.each<[string, { status?: number; body: unknown }, string]>([
+  test.each<[string, () => void, string]>([
+    ['no connection', () => fake.semRede('GET', '/demandas/42'), 'Sem conexão. Tente novamente.'],
     [
-      'not found',
-      { status: 404, body: { ok: false, error: 'Demanda não encontrada.' } },
-      'Demanda não encontrada.',
+      'a refusal with its text',
+      () => fake.falha('GET', '/demandas/42', 500, 'Erro interno'),
+      'Erro interno',
     ],
     [
       'an answer without demanda',
-      { body: { ok: true, data: {} } },
+      () => fake.ok('GET', '/demandas/42', {}),
       'Não foi possível carregar a demanda.',
     ],
     [
       'an empty error',
-      { status: 401, body: { ok: false, error: '' } },
+      () => fake.falha('GET', '/demandas/42', 401, ''),
       'Não foi possível carregar a demanda.',
     ],
-  ])('a failed load (%s) shows Ops, and the save cannot be sent', async (_n, resposta, texto) => {
-    fake.on('GET', '/demandas/42', resposta);
+  ])(
+    'a failed load (%s) shows its text and "Tentar de novo", which loads it and lets it be saved',
+    async (_n, falhar, texto) => {
+      falhar();
+      fake.ok('PUT', '/demandas/42', {});
+      abrir('/empreiteiro/nova?editId=42');
+      expect(await screen.findByText(texto)).toBeTruthy();
+      expect(screen.getByText('Editar demanda')).toBeTruthy();
+      expect(screen.getByTestId('nova.demanda.tentar')).toHaveTextContent('Tentar de novo');
+      // No form to save over content that never arrived.
+      expect(screen.queryByTestId('nova.publicar')).toBeNull();
+      expect(screen.queryByTestId('nova.titulo')).toBeNull();
+      expect(alertas.alertas).toEqual([]);
+
+      fake.ok('GET', '/demandas/42', { demanda: DEMANDA });
+      tocar('nova.demanda.tentar');
+      await waitFor(() =>
+        expect(screen.getByTestId('nova.titulo').props.value).toBe('Trocar tomadas'),
+      );
+      expect(fake.chamadas('GET', '/demandas/42')).toHaveLength(2);
+      for (let i = 0; i < 5; i++) continuar();
+      await screen.findByText('6. Revisão');
+      expect(screen.getByTestId('nova.publicar')).not.toBeDisabled();
+      await publicarECorpo('PUT', '/demandas/42');
+      await waitFor(() => expect(alertas.textos()).toEqual([['Pronto!', 'Demanda atualizada.']]));
+    },
+  );
+
+  test('pressing "Editar" again on the same demand after a failed load loads it again', async () => {
+    fake.semRede('GET', '/demandas/42');
     abrir('/empreiteiro/nova?editId=42');
-    await waitFor(() => expect(alertas.textos()).toEqual([['Ops', texto]]));
-    expect(await screen.findByText('Editar demanda')).toBeTruthy();
-    await passo0('', 'Um rascunho qualquer');
-    for (let i = 0; i < 4; i++) continuar();
-    await screen.findByText('6. Revisão');
-    tocar('nova.termos');
-    expect(screen.getByTestId('nova.publicar')).toBeDisabled();
-    expect(ariaDoBotao('nova.publicar', 'aria-disabled')).toBe(true);
-    tocar('nova.publicar');
-    await act(async () => undefined);
-    expect(fake.chamadas('PUT', '/demandas/42')).toHaveLength(0);
+    await screen.findByTestId('nova.demanda.tentar');
+
+    // Back to the list, and "Editar" on the same demand.
+    act(() => router.navigate('/empreiteiro/demandas'));
+    await screen.findByText('tela demandas');
+    fake.ok('GET', '/demandas/42', { demanda: DEMANDA });
+    act(() => router.push({ pathname: '/empreiteiro/nova', params: { editId: '42' } }));
+    await waitFor(() =>
+      expect(screen.getByTestId('nova.titulo').props.value).toBe('Trocar tomadas'),
+    );
+    expect(fake.chamadas('GET', '/demandas/42')).toHaveLength(2);
+    expect(screen.queryByTestId('nova.demanda.falha')).toBeNull();
+    expect(screen.getByTestId('nova.categoria.eletrica')).toBeChecked();
+  });
+
+  test.each<[string, string, number]>([
+    // Another hirer's demand, or one that is gone.
+    ['a demand the service does not find', '/empreiteiro/nova?editId=42', 1],
+    ['an id that cannot go into a path, which is not asked for', '/empreiteiro/nova?editId=..', 0],
+  ])('%s shows "Demanda não encontrada."', async (_n, url, pedidos) => {
+    fake.falha('GET', '/demandas/42', 404, 'Rota não encontrada');
+    abrir(url);
+    expect(await screen.findByText('Demanda não encontrada.')).toBeTruthy();
+    expect(screen.getByText('Editar demanda')).toBeTruthy();
+    expect(screen.queryByTestId('nova.publicar')).toBeNull();
+    expect(fake.pedidos.filter((p) => p.path.startsWith('/demandas'))).toHaveLength(pedidos);
+    expect(alertas.alertas).toEqual([]);
   });
 
   test('switched into edit mode with another draft: no save until the load arrives', async () => {
@@ -636,13 +780,5 @@ describe('edit mode', () => {
     expect(screen.getByTestId('nova.titulo').props.value).toBe('');
     expect(screen.getByTestId('nova.categoria.eletrica')).not.toBeChecked();
     expect(alertas.alertas).toHaveLength(0);
-  });
-
-  test('an id that cannot go into a path is not asked for', async () => {
-    abrir('/empreiteiro/nova?editId=..');
-    await waitFor(() =>
-      expect(alertas.textos()).toEqual([['Ops', 'Não foi possível carregar a demanda.']]),
-    );
-    expect(fake.pedidos.filter((p) => p.path.startsWith('/demandas'))).toHaveLength(0);
   });
 });

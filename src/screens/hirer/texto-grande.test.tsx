@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
@@ -68,8 +68,9 @@ describe('my demands with the system font size or a zoomed page', () => {
       const abrir = screen.getByTestId('demandas.abrir.7');
       expect(estilo(abrir).flexWrap).toBe(quebra);
       const titulo = within(abrir).getByText('Trocar quadro de disjuntores');
-      // The title may take a second line rather than be cut to a few letters.
-      expect(titulo.props.numberOfLines).toBe(2);
+      // One line cut with an ellipsis at every size: a second line would show only a lone "…"
+      // of the packed description's blank line.
+      expect(titulo.props.numberOfLines).toBe(1);
       expect(estilo(titulo.parent?.parent as { props: { style?: unknown } }).minWidth).toBe(minimo);
       // The three actions go on in another line rather than run into each other.
       expect(estilo(screen.getByTestId('demandas.acoes.7')).flexWrap).toBe(quebra);

@@ -1,4 +1,7 @@
+import { renderHook } from '@testing-library/react-native';
 import { router } from 'expo-router';
+
+import { useChaveIdempotente } from '@/core/idempotencia';
 
 import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
 import { fakeService, type FakeService } from '../../../test/fake-service';
@@ -110,4 +113,42 @@ describe('from a public profile', () => {
       params: { id: 'c9', nome },
     });
   });
+});
+
+describe('Idempotency-Key', () => {
+  test('abrirConversa sends the key it is given, and none without one', async () => {
+    fake.ok('POST', '/conversas', { conversa_id: 3 });
+    await abrirConversa('tok', { empresa_id: 4 }, 'Luz', 'chave-1');
+    await abrirConversa('tok', { empresa_id: 4 }, 'Luz');
+    expect(fake.pedidos.map((p) => p.headers['Idempotency-Key'])).toEqual(['chave-1', undefined]);
+  });
+
+  test.each([
+    [
+      'from a proposal',
+      (c: ReturnType<typeof useChaveIdempotente>) =>
+        abrirConversaDaProposta('tok', { empresa: { id: 21, nome: 'Sul' } }, '7', c),
+    ],
+    [
+      'from a profile',
+      (c: ReturnType<typeof useChaveIdempotente>) =>
+        abrirConversaComFornecedor('tok', '21', { nome: 'Sul' }, c),
+    ],
+  ])(
+    '%s: a retry after a lost answer reuses the key; after the chat opened the next gets a new one',
+    async (_, abrir) => {
+      const { result } = renderHook(() => useChaveIdempotente());
+      fake.semRede('POST', '/conversas');
+      await expect(abrir(result.current)).resolves.toBe(false);
+      expect(alertas.textos()).toEqual([['Ops', 'Sem conexão. Tente novamente.']]);
+      fake.ok('POST', '/conversas', { conversa_id: 5 });
+      await expect(abrir(result.current)).resolves.toBe(true);
+      await abrir(result.current);
+      const chaves = fake.pedidos.map((p) => p.headers['Idempotency-Key']);
+      expect(chaves[0]).toMatch(/^[0-9a-f]{32}$/);
+      expect(chaves[1]).toBe(chaves[0]);
+      expect(chaves[2]).toMatch(/^[0-9a-f]{32}$/);
+      expect(chaves[2]).not.toBe(chaves[0]);
+    },
+  );
 });

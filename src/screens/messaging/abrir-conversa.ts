@@ -12,16 +12,21 @@ const FALHA = 'Não foi possível abrir a conversa';
 
 export type CorpoConversa = { empresa_id: unknown; demanda_id?: number };
 
+/** The screen's `Idempotency-Key` of opening a conversation (`useChaveIdempotente`). */
+export type ChavesConversa = { chavePara: (corpo: unknown) => string; concluir: () => void };
+
 /**
  * `POST /conversas`, then the chat. Success is an answer holding a usable `conversa_id`,
  * whatever its `ok`; anything else shows "Ops". Resolves true when the chat was opened.
+ * `chave` goes as the `Idempotency-Key`: a retry after a lost answer must not open a second one.
  */
 export async function abrirConversa(
   token: string | null,
   corpo: CorpoConversa,
   nome: string,
+  chave?: string,
 ): Promise<boolean> {
-  const r = await api('/conversas', { method: 'POST', body: corpo, token });
+  const r = await api('/conversas', { method: 'POST', body: corpo, token, idempotencia: chave });
   const id = idSeguro(comoRegistro(r.data)?.conversa_id);
   if (id === null) {
     alerta('Ops', r.error || FALHA);
@@ -29,6 +34,18 @@ export async function abrirConversa(
   }
   router.push({ pathname: '/chat/[id]', params: { id, nome } });
   return true;
+}
+
+/** Opens with the key of this body, and lets the next action have a new one once it opened. */
+async function abrirComChave(
+  token: string | null,
+  corpo: CorpoConversa,
+  nome: string,
+  chaves?: ChavesConversa,
+): Promise<boolean> {
+  const aberta = await abrirConversa(token, corpo, nome, chaves?.chavePara(corpo));
+  if (aberta) chaves?.concluir();
+  return aberta;
 }
 
 /** A proposal's supplier id, as the service sent it: `empresa.id`, else `empresa_id`, else `id_empresa`. */
@@ -42,12 +59,14 @@ export function abrirConversaDaProposta(
   token: string | null,
   proposta: Proposta,
   demandaId: string,
+  chaves?: ChavesConversa,
 ): Promise<boolean> {
   const nome = texto(comoRegistro(proposta.empresa)?.nome) || 'Profissional';
-  return abrirConversa(
+  return abrirComChave(
     token,
     { empresa_id: empresaIdDaProposta(proposta), demanda_id: Number(demandaId) },
     nome,
+    chaves,
   );
 }
 
@@ -56,7 +75,8 @@ export function abrirConversaComFornecedor(
   token: string | null,
   empresaId: string,
   empresa: Registro | null,
+  chaves?: ChavesConversa,
 ): Promise<boolean> {
   const nome = texto(empresa?.nome) || 'Fornecedor';
-  return abrirConversa(token, { empresa_id: Number(empresaId) }, nome);
+  return abrirComChave(token, { empresa_id: Number(empresaId) }, nome, chaves);
 }

@@ -1,0 +1,86 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import type { NomeIcone } from '@/ui/kit';
+import { colors, radius, spacing } from '@/ui/theme';
+
+type Props = {
+  label: string;
+  onPress: () => void;
+  color?: string;
+  icon?: NomeIcone;
+  /** The press sent something that is still on its way: a spinner, and no second press. */
+  loading?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/**
+ * The kit's outlined button, drawn the same, with the busy state the filled `Button` has: the
+ * outlined actions of these screens send too ("Recusar", "Desativar demanda", "Conversar").
+ */
+export function BotaoContorno({
+  label,
+  onPress,
+  color = colors.blue,
+  icon,
+  loading = false,
+  style,
+  testID,
+}: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={loading}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      // aria props: the web build drops accessibilityState.
+      aria-busy={loading}
+      aria-disabled={loading}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.botao,
+        { borderColor: color },
+        pressed && styles.pressionado,
+        loading && styles.ocupado,
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator color={color} />
+      ) : (
+        <>
+          {icon ? <Ionicons name={icon} size={20} color={color} /> : null}
+          <Text style={[styles.texto, { color }]}>{label}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  botao: {
+    // Grows with large text: the label wraps instead of being cut.
+    minHeight: 54,
+    paddingVertical: spacing(2),
+    borderRadius: radius.md,
+    borderWidth: 1.5,
+    backgroundColor: 'transparent',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing(2),
+    paddingHorizontal: spacing(4),
+    alignSelf: 'stretch',
+  },
+  pressionado: { opacity: 0.7 },
+  ocupado: { opacity: 0.7 },
+  texto: { flexShrink: 1, minWidth: 0, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+});

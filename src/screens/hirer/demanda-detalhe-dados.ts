@@ -1,0 +1,332 @@
+import { router } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+
+import { api } from '@/core/api';
+import { useSessao } from '@/core/auth';
+import { useChaveIdempotente } from '@/core/idempotencia';
+import { comId, idSeguro } from '@/core/ids';
+import { reaproveitar } from '@/core/mesmos-dados';
+import {
+  comoRegistro,
+  flag,
+  registros,
+  texto,
+  type Demanda,
+  type Proposta,
+  type Registro,
+} from '@/core/records';
+import { compartilhar as abrirCompartilhar } from '@/platform/share';
+import { abrirUrl } from '@/platform/links';
+import { abrirConversaDaProposta, empresaIdDaProposta } from '@/screens/messaging/abrir-conversa';
+import { alerta } from '@/ui/alert';
+import { juntarLeituras, lerResposta, useCarga, type Leitura } from '@/ui/carga';
+import { useEnvioUnico } from '@/ui/envio-unico';
+import { soDigitos } from '@/ui/format';
+
+import { envioDaProposta, type Resposta } from './demanda-detalhe-cartoes';
+import {
+  MENSAGEM_WHATSAPP,
+  digitosWhatsapp,
+  linkWhatsapp,
+  paramsPix,
+  primeiraAceita,
+  termosDesbloqueio,
+  textoCompartilharDemanda,
+} from './demanda-detalhe-logic';
+
+/** What the screen shows: the demand, its proposals in the order received and the lock. */
+export type DadosDemanda = {
+  demanda: Demanda;
+  propostas: Proposta[];
+  bloqueada: boolean;
+  desbloqueio: unknown;
+};
+
+type Proposicoes = Omit<DadosDemanda, 'demanda'>;
+
+/** A proposal's row key: its id, else its place. */
+export function chaveDaProposta(p: Proposta, i: number): string {
+  return p.id === undefined || p.id === null ? `i${i}` : `p${texto(p.id)}`;
+}
+
+/**
+ * The demand, then its proposals. A demand the service does not give
+ * (404, or an answer without one) is "not found"; any other failure of either call is a failure,
+ * so that a demand is never shown with an empty proposal list it could not ask for.
+ */
+export async function lerDemanda(demandaId: string, token: string): Promise<Leitura<DadosDemanda>> {
+  const base = `/demandas/${encodeURIComponent(demandaId)}`;
+  const r1 = await api(base, { token });
+  // Both asked, one after the other, as always; the demand's answer decides first.
+  const r2 = await api(`${base}/propostas`, { token });
+  const l1 = lerResposta(r1, (data) => comoRegistro(comoRegistro(data)?.demanda));
+  if (l1.tipo !== 'dados') return l1;
+  if (l1.dados === null) return { tipo: 'nao-encontrado' };
+  const l2 = lerResposta(r2, (data): Proposicoes => {
+    const d = comoRegistro(data);
+    return {
+      propostas: registros(d?.propostas),
+      bloqueada: flag(d?.bloqueada),
+      desbloqueio: d?.desbloqueio,
+    };
+  });
+  const junto = juntarLeituras<[Demanda, Proposicoes]>({ tipo: 'dados', dados: l1.dados }, l2);
+  if (junto.tipo !== 'dados') return junto;
+  const [demanda, resto] = junto.dados;
+  return { tipo: 'dados', dados: { demanda, ...resto } };
+}
+
+/** Keeps the proposals that did not change the same records, so their cards do not redraw. */
+function mesclar(antes: DadosDemanda, depois: DadosDemanda): DadosDemanda {
+  return { ...depois, propostas: reaproveitar(antes.propostas, depois.propostas, chaveDaProposta) };
+}
+
+function comStatusProposta(d: DadosDemanda, alvo: Proposta, status: string): DadosDemanda {
+  const id = texto(alvo.id);
+  return {
+    ...d,
+    propostas: d.propostas.map((p) =>
+      p === alvo || (id !== '' && texto(p.id) === id) ? { ...p, status } : p,
+    ),
+  };
+}
+
+function comStatus(d: DadosDemanda, status: string): DadosDemanda {
+  return { ...d, demanda: { ...d.demanda, status } };
+}
+
+/** The demand detail's data and every action on it; each send runs one at a time. */
+export function useDemandaDetalhe(id: unknown) {
+  const { token } = useSessao();
+  const demandaId = idSeguro(id);
+  const carregar = useMemo(
+    () => (demandaId === null ? null : (t: string) => lerDemanda(demandaId, t)),
+    [demandaId],
+  );
+  const carga = useCarga(carregar, { mesclar });
+  const { mudar, recarregar } = carga;
+  const envio = useEnvioUnico();
+  const { rodar } = envio;
+  const chaveConversa = useChaveIdempotente();
+  const chaveLiberar = useChaveIdempotente();
+  const chaveAvaliar = useChaveIdempotente();
+
+  const [dialogoCpf, setDialogoCpf] = useState(false);
+  const [cpf, setCpf] = useState('');
+  const [alvo, setAlvo] = useState<Proposta | null>(null);
+  const [estrelas, setEstrelas] = useState(5);
+  const [comentario, setComentario] = useState('');
+
+  const demanda = carga.dados?.demanda ?? null;
+  const termos = termosDesbloqueio(carga.dados?.desbloqueio);
+  const { chavePara: chaveDaConversa, concluir: conversaAberta } = chaveConversa;
+
+  const abrirChat = useCallback(
+    (p: Proposta) =>
+      demandaId === null
+        ? Promise.resolve(false)
+        : abrirConversaDaProposta(token, p, demandaId, {
+            chavePara: chaveDaConversa,
+            concluir: conversaAberta,
+          }),
+    [demandaId, token, chaveDaConversa, conversaAberta],
+  );
+
+  const conversar = useCallback(
+    (p: Proposta) => void rodar(() => abrirChat(p), envioDaProposta('conversar', p)),
+    [rodar, abrirChat],
+  );
+
+  const responder = useCallback(
+    (p: Proposta, acao: Resposta) =>
+      void rodar(
+        async () => {
+          const caminho = comId('/propostas/', p.id, `/${acao}`);
+          const r = caminho ? await api(caminho, { method: 'POST', token }) : null;
+          if (!r?.ok) {
+            alerta('Ops', r?.error || 'Falha na operação');
+            return;
+          }
+          mudar((d) => comStatusProposta(d, p, acao === 'aceitar' ? 'aceita' : 'recusada'));
+          recarregar();
+          // Accepting opens the conversation with that supplier, inside the same send.
+          if (acao === 'aceitar') await abrirChat(p);
+        },
+        envioDaProposta(acao, p),
+      ),
+    [rodar, token, mudar, recarregar, abrirChat],
+  );
+
+  const whatsapp = useCallback((p: Proposta) => {
+    const digitos = digitosWhatsapp(comoRegistro(p.empresa));
+    if (digitos === '') {
+      alerta('WhatsApp', 'Este profissional não cadastrou WhatsApp.');
+      return;
+    }
+    void abrirUrl(linkWhatsapp(digitos, MENSAGEM_WHATSAPP));
+  }, []);
+
+  function liberar(doc?: string) {
+    if (demandaId === null) return;
+    void rodar(async () => {
+      const caminho = `/demandas/${encodeURIComponent(demandaId)}/desbloquear`;
+      const corpo = doc ? { cpf_cnpj: soDigitos(doc) } : {};
+      const r = await api<Registro>(caminho, {
+        method: 'POST',
+        body: corpo,
+        token,
+        idempotencia: chaveLiberar.chavePara({ caminho, corpo }),
+      });
+      if (!r.ok) {
+        if (flag(r.detail?.precisa_cpf)) setDialogoCpf(true);
+        else alerta('Ops', r.error || 'Não foi possível liberar agora');
+        return;
+      }
+      chaveLiberar.concluir();
+      setDialogoCpf(false);
+      const data = comoRegistro(r.data);
+      if (flag(data?.liberada)) {
+        if (flag(data?.gratis))
+          alerta('Propostas liberadas!', 'Esta demanda entrou na sua cortesia. Boa escolha!');
+        else alerta('Pagamento confirmado!', 'As propostas já estão abertas.');
+        recarregar();
+        return;
+      }
+      const params = paramsPix(data, demandaId);
+      if (params) router.push({ pathname: '/pix', params });
+      else alerta('Ops', 'Não foi possível gerar o PIX agora. Tente novamente.');
+    }, 'liberar');
+  }
+
+  async function mudarStatus(status: string, falha: string): Promise<boolean> {
+    if (demandaId === null) return false;
+    const r = await api(`/demandas/${encodeURIComponent(demandaId)}`, {
+      method: 'PUT',
+      body: { status },
+      token,
+    });
+    if (!r.ok) {
+      alerta('Ops', r.error || falha);
+      return false;
+    }
+    // Shown at once, and the reload confirms it: a reload that fails keeps the new status.
+    mudar((d) => comStatus(d, status));
+    recarregar();
+    return true;
+  }
+
+  function concluir() {
+    // The accepted proposal is looked for among those shown when the button was pressed.
+    const naTela = carga.dados?.propostas ?? [];
+    alerta('Concluir demanda?', 'Marque como concluída quando o serviço terminar.', [
+      { text: 'Cancelar', style: 'cancel' },
+      {
+        text: 'Concluir',
+        onPress: () =>
+          void rodar(async () => {
+            if (!(await mudarStatus('concluida', 'Não foi possível concluir.'))) return;
+            const aceita = primeiraAceita(naTela);
+            if (aceita) {
+              setEstrelas(5);
+              setComentario('');
+              setAlvo(aceita);
+            }
+          }, 'concluir'),
+      },
+    ]);
+  }
+
+  function alternarStatus() {
+    const confirmar = (novo: string) =>
+      void rodar(() => mudarStatus(novo, 'Não foi possível alterar.'), 'alternar');
+    if (texto(demanda?.status) === 'ativa') {
+      alerta(
+        'Desativar demanda?',
+        'Ela deixa de aparecer para os profissionais. Você pode reativar quando quiser.',
+        [
+          { text: 'Cancelar', style: 'cancel' },
+          { text: 'Desativar', style: 'destructive', onPress: () => confirmar('pausada') },
+        ],
+      );
+    } else {
+      alerta('Reativar demanda?', 'Ela volta a aparecer para os profissionais da região.', [
+        { text: 'Cancelar', style: 'cancel' },
+        { text: 'Reativar', onPress: () => confirmar('ativa') },
+      ]);
+    }
+  }
+
+  function enviarAvaliacao() {
+    const proposta = alvo;
+    if (!proposta || demandaId === null) return;
+    void rodar(async () => {
+      const caminho = comId('/empresas/', empresaIdDaProposta(proposta), '/avaliacoes');
+      if (caminho === null) {
+        alerta('Ops', 'Não identificamos o profissional desta proposta.');
+        return;
+      }
+      if (estrelas < 1 || estrelas > 5) {
+        alerta('Atenção', 'Escolha de 1 a 5 estrelas.');
+        return;
+      }
+      const corpo = { estrelas, comentario: comentario.trim(), demanda_id: Number(demandaId) };
+      const r = await api(caminho, {
+        method: 'POST',
+        body: corpo,
+        token,
+        idempotencia: chaveAvaliar.chavePara({ caminho, corpo }),
+      });
+      if (!r.ok) {
+        alerta('Ops', r.error || 'Não foi possível avaliar.');
+        return;
+      }
+      chaveAvaliar.concluir();
+      setAlvo(null);
+      setComentario('');
+      setEstrelas(5);
+      alerta('Obrigado!', 'Sua avaliação foi registrada.');
+      recarregar();
+    }, 'avaliar');
+  }
+
+  function editar() {
+    if (demandaId === null) return;
+    // `novo` goes cleared: an earlier `novo` on the tab must not turn this edit into a new demand.
+    router.push({ pathname: '/empreiteiro/nova', params: { editId: demandaId, novo: '' } });
+  }
+
+  function compartilhar() {
+    if (demanda) void abrirCompartilhar({ message: textoCompartilharDemanda(demanda) });
+  }
+
+  return {
+    carga,
+    demanda,
+    termos,
+    envio,
+    responder,
+    conversar,
+    whatsapp,
+    liberar,
+    concluir,
+    alternarStatus,
+    editar,
+    compartilhar,
+    dialogoCpf: {
+      visivel: dialogoCpf,
+      cpf,
+      setCpf,
+      fechar: () => setDialogoCpf(false),
+      gerar: () => liberar(cpf),
+    },
+    avaliacao: {
+      alvo,
+      estrelas,
+      comentario,
+      setEstrelas,
+      setComentario,
+      fechar: () => setAlvo(null),
+      enviar: enviarAvaliacao,
+    },
+  };
+}

@@ -1,0 +1,147 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import {
+  FlatList,
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import type { NomeIcone } from '@/ui/kit';
+import { colors, spacing } from '@/ui/theme';
+
+import { tempoAtras, type AvaliacaoLida } from './empresa-perfil-logic';
+
+export function Stat({ icone, valor, label }: { icone: NomeIcone; valor: string; label: string }) {
+  return (
+    <View style={styles.stat}>
+      <Ionicons name={icone} size={20} color={colors.blue} />
+      <Text style={styles.statValor}>{valor}</Text>
+      <Text style={styles.statLabel}>{label}</Text>
+    </View>
+  );
+}
+
+export function Estrelas({ n, tamanho = 14 }: { n: number; tamanho?: number }) {
+  const cheias = Math.round(n);
+  return (
+    <View style={styles.estrelas} accessible accessibilityLabel={`${cheias} de 5 estrelas`}>
+      {[1, 2, 3, 4, 5].map((k) => (
+        <Ionicons
+          key={k}
+          name={k <= cheias ? 'star' : 'star-outline'}
+          size={tamanho}
+          color={colors.star}
+        />
+      ))}
+    </View>
+  );
+}
+
+export const ItemAvaliacao = memo(function ItemAvaliacao({
+  avaliacao,
+  primeira,
+}: {
+  avaliacao: AvaliacaoLida;
+  primeira: boolean;
+}) {
+  const quando = tempoAtras(avaliacao.quando);
+  return (
+    <View style={[styles.avaliacao, !primeira && styles.avaliacaoTraco]} testID="perfil.avaliacao">
+      <View style={styles.avaliacaoTopo}>
+        <Estrelas n={avaliacao.estrelas} />
+        {quando !== '' ? <Text style={styles.quando}>{quando}</Text> : null}
+      </View>
+      {avaliacao.comentario !== '' ? (
+        <Text style={styles.comentario}>{avaliacao.comentario}</Text>
+      ) : null}
+      <Text style={styles.autor}>{`— ${avaliacao.autor}`}</Text>
+    </View>
+  );
+});
+
+export function Visualizador({
+  fotos,
+  indice,
+  onFechar,
+}: {
+  fotos: string[];
+  indice: number | null;
+  onFechar: () => void;
+}) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <Modal
+      visible={indice !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={onFechar}
+      aria-label="Fotos do portfólio"
+    >
+      <Pressable
+        style={styles.visualizador}
+        onPress={onFechar}
+        accessibilityRole="button"
+        accessibilityLabel="Fechar fotos"
+        testID="perfil.visualizador"
+      >
+        <FlatList
+          data={fotos}
+          horizontal
+          pagingEnabled
+          initialScrollIndex={indice ?? 0}
+          getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
+          keyExtractor={(u, i) => `${i}-${u}`}
+          showsHorizontalScrollIndicator={false}
+          renderItem={({ item }) => (
+            <View style={{ width, height }}>
+              <Image
+                source={{ uri: item }}
+                style={styles.fotoGrande}
+                resizeMode="contain"
+                accessibilityLabel="Foto do portfólio"
+              />
+            </View>
+          )}
+        />
+        <Pressable
+          onPress={onFechar}
+          accessibilityRole="button"
+          accessibilityLabel="Fechar"
+          testID="perfil.visualizador.fechar"
+          style={styles.fechar}
+        >
+          <Ionicons name="close" size={28} color={colors.white} />
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  stat: { flex: 1, alignItems: 'center', gap: spacing(1), paddingHorizontal: spacing(1) },
+  statValor: { color: colors.ink, fontSize: 17, fontWeight: '700' },
+  statLabel: { color: colors.muted, fontSize: 12, textAlign: 'center' },
+  avaliacao: { paddingVertical: spacing(3), gap: spacing(1.5) },
+  avaliacaoTraco: { borderTopWidth: 1, borderTopColor: colors.line },
+  avaliacaoTopo: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  estrelas: { flexDirection: 'row', gap: 2 },
+  quando: { color: colors.muted, fontSize: 12 },
+  comentario: { color: colors.ink, fontSize: 14, lineHeight: 20 },
+  autor: { color: colors.muted, fontSize: 13 },
+  visualizador: { flex: 1, backgroundColor: 'rgba(0,0,0,0.92)' },
+  fotoGrande: { width: '100%', height: '100%' },
+  fechar: {
+    position: 'absolute',
+    top: spacing(10),
+    right: spacing(4),
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,295 @@
+// The wizard's data: the form and its step, the loads (categories, standing, the demand to edit)
+// and the one send (publish or save).
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import type { ScrollView } from 'react-native';
+
+import { api } from '@/core/api';
+import { useSessao } from '@/core/auth';
+import { pedirCategorias } from '@/core/categorias';
+import { useChaveIdempotente } from '@/core/idempotencia';
+import { comId } from '@/core/ids';
+import type { Categoria, Demanda } from '@/core/records';
+import { alerta } from '@/ui/alert';
+import { useCarga, type Carga, type Leitura } from '@/ui/carga';
+import { buscarCep } from '@/ui/cep';
+import { useEnvioUnico } from '@/ui/envio-unico';
+import { escolherEEnviarFoto } from '@/ui/foto';
+
+import {
+  corpoDemanda,
+  demandaDaResposta,
+  formVazio,
+  MAX_FOTOS,
+  preencherDaDemanda,
+  taxaDaAssinatura,
+  ULTIMO_PASSO,
+  validar,
+  type FormDemanda,
+  type Taxa,
+} from './nova-demanda-logic';
+
+export const FALHA_CARGA = 'Não foi possível carregar a demanda.';
+export const FALHA_CATEGORIAS = 'Não foi possível carregar as categorias.';
+
+/** A demand read for editing, with the request it answers (a late one is not used). */
+type Edicao = { pedido: string; demanda: Demanda };
+
+async function lerCategorias(): Promise<Leitura<Categoria[]>> {
+  const lista = await pedirCategorias();
+  return lista ? { tipo: 'dados', dados: lista } : { tipo: 'falha', erro: FALHA_CATEGORIAS };
+}
+
+function lerEdicao(caminho: string, pedido: string) {
+  return async (token: string): Promise<Leitura<Edicao>> => {
+    const r = await api(caminho, { token });
+    const demanda = demandaDaResposta(r.data);
+    if (demanda) return { tipo: 'dados', dados: { pedido, demanda } };
+    // Another hirer's demand, or one that is gone.
+    if (r.status === 404) return { tipo: 'nao-encontrado' };
+    return { tipo: 'falha', erro: (!r.ok && r.error) || FALHA_CARGA };
+  };
+}
+
+type Entrada = {
+  /** A fresh value asks for an empty wizard; it wins over `editId`. */
+  novo?: string | null;
+  /** The demand to edit, used only without `novo`. */
+  editId?: string | null;
+  /** New on every navigation to the wizard: a new request to edit loads the demand again. */
+  pedido?: unknown;
+};
+
+export type DadosNovaDemanda = {
+  /** The steps' scrolling area: a new step starts at its top. */
+  rolagem: RefObject<ScrollView | null>;
+  edicao: boolean;
+  form: FormDemanda;
+  mudar: <K extends keyof FormDemanda>(campo: K, valor: FormDemanda[K]) => void;
+  alterar: (f: (form: FormDemanda) => FormDemanda) => void;
+  passo: number;
+  aceito: boolean;
+  alternarAceito: () => void;
+  publicado: boolean;
+  salvando: boolean;
+  podeSalvar: boolean;
+  taxa: Taxa;
+  categorias: Carga<Categoria[]>;
+  /** The load of the demand to edit; null in new mode. */
+  carga: Carga<Edicao> | null;
+  voltar: () => void;
+  avancar: () => void;
+  onBuscarCep: () => Promise<void>;
+  adicionarFoto: () => Promise<void>;
+  publicar: () => void;
+};
+
+export function useNovaDemanda({ novo, editId, pedido }: Entrada): DadosNovaDemanda {
+  const { token, loading } = useSessao();
+  const rolagem = useRef<ScrollView>(null);
+
+  const novoAtivo = typeof novo === 'string' && novo !== '' ? novo : null;
+  const idEdicao =
+    novoAtivo === null && typeof editId === 'string' && editId !== '' ? editId : null;
+  const edicao = idEdicao !== null;
+
+  const [form, setForm] = useState<FormDemanda>(formVazio);
+  const [passo, setPasso] = useState(0);
+  const [aceito, setAceito] = useState(false);
+  const [publicado, setPublicado] = useState(false);
+  const [taxa, setTaxa] = useState<Taxa>(null);
+
+  // Each new request to edit (the same demand included) is a load of its own.
+  const [pedidos, setPedidos] = useState({ visto: pedido, n: 0 });
+  if (pedidos.visto !== pedido) setPedidos({ visto: pedido, n: pedidos.n + 1 });
+  const chaveEdicao = idEdicao === null ? '' : `${idEdicao}#${pedidos.n}`;
+  const caminhoEdicao = idEdicao === null ? null : comId('/demandas/', idEdicao);
+  const cargaEdicao = useCarga<Edicao>(
+    caminhoEdicao === null ? null : lerEdicao(caminhoEdicao, chaveEdicao),
+    { aoFocar: false, chave: chaveEdicao },
+  );
+  // The request whose demand filled the form; cleared by the reset.
+  const [preenchidoPor, setPreenchidoPor] = useState<Edicao | null>(null);
+  const chegou = edicao ? cargaEdicao.dados : null;
+  if (chegou && chegou.pedido === chaveEdicao && chegou !== preenchidoPor) {
+    setPreenchidoPor(chegou);
+    setForm((f) => preencherDaDemanda(f, chegou.demanda));
+    setAceito(true);
+  }
+  const preenchido = preenchidoPor !== null;
+  // An edit is saved only over content that really arrived for this request.
+  const podeSalvar = !edicao || preenchidoPor?.pedido === chaveEdicao;
+
+  // Once per life of the screen; a failure asks again on the next opening.
+  const categorias = useCarga(lerCategorias, { aoFocar: false });
+
+  const envio = useEnvioUnico();
+  const idempotencia = useChaveIdempotente();
+
+  const vivo = useRef(true);
+  // A reset while a publish runs makes its answer belong to a form that is gone.
+  const geracaoForm = useRef(0);
+  const ultimoNovo = useRef<string | null>(null);
+  // Read by the focus reset without making it run again when they change.
+  const estado = useRef({ edicao, preenchido, publicado, categorias });
+  useEffect(() => {
+    estado.current = { edicao, preenchido, publicado, categorias };
+  });
+
+  useEffect(() => {
+    vivo.current = true;
+    return () => {
+      vivo.current = false;
+    };
+  }, []);
+
+  const mudar = useCallback(<K extends keyof FormDemanda>(campo: K, valor: FormDemanda[K]) => {
+    setForm((f) => ({ ...f, [campo]: valor }));
+  }, []);
+
+  const irPara = useCallback((n: number) => {
+    setPasso(n);
+    rolagem.current?.scrollTo({ y: 0, animated: false });
+  }, []);
+
+  const resetar = useCallback(() => {
+    geracaoForm.current += 1;
+    setForm(formVazio());
+    irPara(0);
+    setPublicado(false);
+    setAceito(false);
+    setPreenchidoPor(null);
+  }, [irPara]);
+
+  const perguntarCategoriasDeNovo = useCallback(() => {
+    const c = estado.current.categorias;
+    if (c.fase === 'falhou') c.recarregar();
+  }, []);
+
+  // Every press of the centre tab brings a new `novo`: an empty wizard, even in the middle of one.
+  useEffect(() => {
+    if (novoAtivo !== null && novoAtivo !== ultimoNovo.current) {
+      ultimoNovo.current = novoAtivo;
+      resetar();
+      perguntarCategoriasDeNovo();
+    }
+  }, [novoAtivo, resetar, perguntarCategoriasDeNovo]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const { edicao: emEdicao, preenchido: dePreenchido, publicado: jaPublicado } = estado.current;
+      if (!emEdicao && (dePreenchido || jaPublicado)) resetar();
+      perguntarCategoriasDeNovo();
+    }, [resetar, perguntarCategoriasDeNovo]),
+  );
+
+  useEffect(() => {
+    if (loading || !token) return;
+    void api('/empreiteiro/assinatura/me', { token }).then((r) => {
+      if (vivo.current) setTaxa(r.ok ? taxaDaAssinatura(r.data) : null);
+    });
+  }, [loading, token]);
+
+  function voltar() {
+    if (passo > 0) {
+      irPara(passo - 1);
+      return;
+    }
+    if (router.canGoBack()) router.back();
+    else router.replace('/empreiteiro');
+  }
+
+  function avancar() {
+    const falha = validar(passo, form, edicao);
+    if (falha) {
+      alerta('Atenção', falha);
+      return;
+    }
+    irPara(Math.min(passo + 1, ULTIMO_PASSO));
+  }
+
+  async function onBuscarCep() {
+    const achado = await buscarCep(form.cep, 'demanda');
+    if (!achado || !vivo.current) return;
+    setForm((f) => ({
+      ...f,
+      rua: achado.logradouro,
+      bairro: achado.bairro,
+      cidade: achado.localidade,
+      estado: achado.uf,
+    }));
+  }
+
+  async function adicionarFoto() {
+    const url = await escolherEEnviarFoto(token, { crop: false });
+    if (!url || !vivo.current) return;
+    setForm((f) => (f.fotos.length >= MAX_FOTOS ? f : { ...f, fotos: [...f.fotos, url] }));
+  }
+
+  function publicar() {
+    if (envio.ocupado || !podeSalvar) return;
+    if (!aceito) {
+      alerta('Atenção', 'Aceite os termos para publicar.');
+      return;
+    }
+    const caminho = idEdicao === null ? '/demandas' : caminhoEdicao;
+    if (caminho === null) return;
+    const emEdicao = idEdicao !== null;
+    const corpo = corpoDemanda(form);
+    const meu = geracaoForm.current;
+    void envio.rodar(async () => {
+      const r = await api(caminho, {
+        method: emEdicao ? 'PUT' : 'POST',
+        token,
+        body: corpo,
+        // The same form sent again after a lost answer is the same demand, not a second one.
+        idempotencia: emEdicao ? undefined : idempotencia.chavePara(corpo),
+      });
+      if (r.ok && !emEdicao) idempotencia.concluir();
+      if (!vivo.current || meu !== geracaoForm.current) return;
+      if (!r.ok) {
+        if (r.status === 429) {
+          alerta(
+            'Calma lá!',
+            r.error || 'Você publicou muitas demandas hoje. Tente novamente amanhã.',
+          );
+        } else {
+          alerta(
+            'Ops',
+            r.error || (emEdicao ? 'Não foi possível salvar.' : 'Não foi possível publicar.'),
+          );
+        }
+        return;
+      }
+      if (emEdicao) {
+        alerta('Pronto!', 'Demanda atualizada.', [
+          { text: 'OK', onPress: () => router.replace('/empreiteiro/demandas') },
+        ]);
+      } else {
+        setPublicado(true);
+      }
+    }, 'publicar');
+  }
+
+  return {
+    rolagem,
+    edicao,
+    form,
+    mudar,
+    alterar: setForm,
+    passo,
+    aceito,
+    alternarAceito: () => setAceito((a) => !a),
+    publicado,
+    salvando: envio.qual === 'publicar',
+    podeSalvar,
+    taxa,
+    categorias,
+    carga: edicao ? cargaEdicao : null,
+    voltar,
+    avancar,
+    onBuscarCep,
+    adicionarFoto,
+    publicar,
+  };
+}

@@ -1,0 +1,295 @@
+// The first three steps of the new-demand wizard; the data lives in the wizard's hook.
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Categoria } from '@/core/records';
+import type { Carga } from '@/ui/carga';
+import { Campo } from '@/ui/campo';
+import { TENTAR_DE_NOVO } from '@/ui/falha-carga';
+import { maskCep } from '@/ui/format';
+import { OutlineButton } from '@/ui/kit';
+import { colors, radius, spacing } from '@/ui/theme';
+
+import {
+  avisoTaxaServico,
+  LIMITE_DESCRICAO,
+  LIMITE_EXIGENCIAS,
+  LIMITE_TITULO,
+  URGENCIAS_DEMANDA,
+  type FormDemanda,
+  type Taxa,
+} from './nova-demanda-logic';
+import { Aviso, Chip } from './nova-demanda-partes';
+
+export type Mudar = <K extends keyof FormDemanda>(campo: K, valor: FormDemanda[K]) => void;
+
+/** A step's heading. */
+export function Titulo({ children }: { children: ReactNode }) {
+  return (
+    <Text style={styles.titulo} accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+/** The chips, or why there are none and a way to ask again. */
+function Categorias({
+  categorias,
+  escolhida,
+  escolher,
+}: {
+  categorias: Carga<Categoria[]>;
+  escolhida: string;
+  escolher: (slug: string) => void;
+}) {
+  if (categorias.fase === 'falhou') {
+    return (
+      <View style={styles.falha} testID="nova.categorias.falha">
+        <Text style={styles.falhaTexto} accessibilityRole="alert">
+          {categorias.erro}
+        </Text>
+        <OutlineButton
+          label={TENTAR_DE_NOVO}
+          onPress={categorias.recarregar}
+          testID="nova.categorias.tentar"
+        />
+      </View>
+    );
+  }
+  if (categorias.esperando) {
+    return (
+      <ActivityIndicator
+        color={colors.blue}
+        style={styles.chips}
+        testID="nova.categorias.carregando"
+      />
+    );
+  }
+  return (
+    <View style={styles.chips} accessibilityRole="radiogroup">
+      {(categorias.dados ?? []).map((c) => (
+        <Chip
+          key={c.slug}
+          label={c.nome}
+          marcado={escolhida === c.slug}
+          onPress={() => escolher(c.slug)}
+          testID={`nova.categoria.${c.slug}`}
+        />
+      ))}
+    </View>
+  );
+}
+
+export function PassoServico({
+  form,
+  mudar,
+  taxa,
+  categorias,
+}: {
+  form: FormDemanda;
+  mudar: Mudar;
+  taxa: Taxa;
+  categorias: Carga<Categoria[]>;
+}) {
+  return (
+    <>
+      <Titulo>1. Qual serviço você precisa?</Titulo>
+      {taxa ? (
+        <Aviso
+          icone="information-circle"
+          negrito="Publicar sua demanda é grátis."
+          texto={avisoTaxaServico(taxa)}
+          emLinha
+          testID="nova.aviso-taxa"
+        />
+      ) : null}
+      <Text style={styles.label}>Categoria</Text>
+      <Categorias
+        categorias={categorias}
+        escolhida={form.categoria}
+        escolher={(slug) => mudar('categoria', slug)}
+      />
+      <Campo
+        label="Título da demanda"
+        placeholder="Ex.: Pintar apartamento de 80m²"
+        value={form.titulo}
+        onChangeText={(v) => mudar('titulo', v)}
+        maxLength={LIMITE_TITULO}
+        testID="nova.titulo"
+      />
+      <Campo
+        label="Descrição"
+        placeholder="Descreva com detalhes o que precisa..."
+        value={form.descricao}
+        onChangeText={(v) => mudar('descricao', v)}
+        multiline
+        maxLength={LIMITE_DESCRICAO}
+        testID="nova.descricao"
+      />
+    </>
+  );
+}
+
+export function PassoLocal({
+  form,
+  mudar,
+  onBuscarCep,
+}: {
+  form: FormDemanda;
+  mudar: Mudar;
+  onBuscarCep: () => void;
+}) {
+  return (
+    <>
+      <Titulo>2. Onde será o serviço?</Titulo>
+      <Campo
+        label="CEP"
+        placeholder="00000-000"
+        keyboardType="number-pad"
+        value={form.cep}
+        onChangeText={(v) => mudar('cep', maskCep(v))}
+        testID="nova.cep"
+        direita={
+          <Pressable
+            onPress={onBuscarCep}
+            accessibilityRole="button"
+            accessibilityLabel="Buscar CEP"
+            testID="nova.buscar-cep"
+            style={styles.buscar}
+          >
+            <Text style={styles.buscarTexto}>Buscar</Text>
+          </Pressable>
+        }
+      />
+      <View style={styles.lado}>
+        <View style={styles.largo}>
+          <Campo
+            label="Endereço"
+            placeholder="Rua Paraná"
+            value={form.rua}
+            onChangeText={(v) => mudar('rua', v)}
+            testID="nova.rua"
+          />
+        </View>
+        <View style={styles.estreito}>
+          <Campo
+            label="Número"
+            placeholder="320"
+            keyboardType="number-pad"
+            value={form.numero}
+            onChangeText={(v) => mudar('numero', v)}
+            testID="nova.numero"
+          />
+        </View>
+      </View>
+      <Campo
+        label="Bairro"
+        placeholder="Centro"
+        value={form.bairro}
+        onChangeText={(v) => mudar('bairro', v)}
+        testID="nova.bairro"
+      />
+      <View style={styles.lado}>
+        <View style={styles.largo}>
+          <Campo
+            label="Cidade"
+            placeholder="Cidade"
+            value={form.cidade}
+            onChangeText={(v) => mudar('cidade', v)}
+            testID="nova.cidade"
+          />
+        </View>
+        <View style={styles.estreito}>
+          <Campo
+            label="UF"
+            placeholder="PR"
+            autoCapitalize="characters"
+            maxLength={2}
+            value={form.estado}
+            onChangeText={(v) => mudar('estado', v)}
+            testID="nova.uf"
+          />
+        </View>
+      </View>
+    </>
+  );
+}
+
+export function PassoDetalhes({ form, mudar }: { form: FormDemanda; mudar: Mudar }) {
+  return (
+    <>
+      <Titulo>3. Detalhes do serviço</Titulo>
+      <Text style={styles.label}>Urgência</Text>
+      <View style={styles.chips} accessibilityRole="radiogroup">
+        {URGENCIAS_DEMANDA.map((u) => (
+          <Chip
+            key={u.valor}
+            label={u.label}
+            marcado={form.urgencia === u.valor}
+            onPress={() => mudar('urgencia', u.valor)}
+            testID={`nova.urgencia.${u.valor}`}
+          />
+        ))}
+      </View>
+      <View style={styles.lado}>
+        <View style={styles.metade}>
+          <Campo
+            label="Prazo (dias)"
+            placeholder="Ex.: 7"
+            keyboardType="number-pad"
+            value={form.prazo}
+            onChangeText={(v) => mudar('prazo', v)}
+            testID="nova.prazo"
+          />
+        </View>
+        <View style={styles.metade}>
+          <Campo
+            label="Área (m²)"
+            placeholder="Ex.: 80"
+            keyboardType="number-pad"
+            value={form.area}
+            onChangeText={(v) => mudar('area', v)}
+            testID="nova.area"
+          />
+        </View>
+      </View>
+      <Campo
+        label="Exigências especiais (opcional)"
+        placeholder="Ex.: material específico, experiência comprovada..."
+        value={form.exigencias}
+        onChangeText={(v) => mudar('exigencias', v)}
+        multiline
+        maxLength={LIMITE_EXIGENCIAS}
+        testID="nova.exigencias"
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  titulo: { color: colors.ink, fontSize: 20, fontWeight: '800', marginBottom: spacing(4) },
+  label: { color: colors.ink, fontWeight: '600', fontSize: 14, marginBottom: spacing(1.5) },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(2), marginBottom: spacing(4) },
+  falha: {
+    alignItems: 'center',
+    gap: spacing(3),
+    padding: spacing(4),
+    marginBottom: spacing(4),
+    borderRadius: radius.md,
+    backgroundColor: colors.white,
+  },
+  falhaTexto: { color: colors.muted, fontSize: 14, textAlign: 'center' },
+  buscar: {
+    height: 50,
+    paddingHorizontal: spacing(4),
+    borderRadius: radius.md,
+    backgroundColor: colors.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buscarTexto: { color: colors.white, fontWeight: '700', fontSize: 15 },
+  lado: { flexDirection: 'row', gap: spacing(3) },
+  largo: { flex: 2.4 },
+  estreito: { flex: 1 },
+  metade: { flex: 1 },
+});

@@ -23,9 +23,19 @@ export interface Settings {
   origemPublica: string;
   /** Days a session token lasts. */
   tokenValidadeDias: number;
-  /** Wrong logins for one e-mail within `loginJanelaMin` before 429. */
+  /** Failed logins for one e-mail from one client address within `loginJanelaMin` before 429. */
   loginTentativas: number;
+  /** Failed logins from one client address, whatever the e-mail, within the same window. */
+  loginTentativasEndereco: number;
   loginJanelaMin: number;
+  /** Uploads without a token from one client address within `uploadsJanelaMin`: files and bytes. */
+  uploadsPorEndereco: number;
+  uploadsBytesPorEndereco: number;
+  uploadsJanelaMin: number;
+  /** Total size of the upload folder; beyond it uploads get 507. */
+  uploadsTotalBytes: number;
+  /** Milliseconds a request body may take to arrive, counted from its headers, before 408. */
+  prazoCorpoMs: number;
 }
 
 export const SETTINGS_PADRAO: Settings = {
@@ -43,7 +53,13 @@ export const SETTINGS_PADRAO: Settings = {
   origemPublica: '',
   tokenValidadeDias: 90,
   loginTentativas: 5,
+  loginTentativasEndereco: 50,
   loginJanelaMin: 15,
+  uploadsPorEndereco: 30,
+  uploadsBytesPorEndereco: 100 * 1024 * 1024,
+  uploadsJanelaMin: 10,
+  uploadsTotalBytes: 2 * 1024 * 1024 * 1024,
+  prazoCorpoMs: 30_000,
 };
 
 export interface App {

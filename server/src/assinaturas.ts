@@ -3,7 +3,7 @@ import type { App } from './app';
 import { conta, type Conta } from './auth';
 import { planos, type Plano } from './catalogo';
 import type { DemandaRow } from './demandas';
-import { ApiError, type Ctx, type Router } from './http';
+import { ApiError, CRIA, type Ctx, type Router } from './http';
 import { notificar } from './notificacoes';
 import { empresaRow, empreiteiroRow, type EmpresaRow } from './perfis';
 import { criarCobranca, registroCobranca, type CobrancaRow } from './pix';
@@ -276,7 +276,7 @@ export function rotasAssinaturas(r: Router): void {
   r.get('/assinatura/me', 'empresa', minhaAssinatura);
   r.get('/empreiteiro/assinatura/me', 'empreiteiro', assinaturaEmpreiteiro);
   r.post('/assinatura/mudar', 'conta', mudar);
-  r.post('/assinatura/checkout', 'conta', checkout);
+  r.post('/assinatura/checkout', 'conta', checkout, CRIA);
   r.get('/assinatura/status', 'empresa', statusPlano);
   r.get('/empreiteiro/assinatura/status', 'empreiteiro', statusPlano);
 }

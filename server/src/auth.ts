@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import { promisify } from 'node:util';
 import type { App } from './app';
 import { TIPOS_CONTA } from './catalogo';
-import { ApiError, type Ctx, type Router } from './http';
+import { ApiError, enderecoCliente, type Ctx, type Router } from './http';
 import { perfilDe } from './perfis';
 import { formatar, ler } from './tempo';
 import { corpoObjeto, emailValido, textoObrigatorio, texto, digitos, umDe } from './validate';
@@ -77,25 +77,43 @@ function recentes(app: App, chave: string, agora: number): number[] {
   return lista;
 }
 
-/**
- * Counts an attempt before the password is checked (so parallel guesses count too),
- * or refuses with 429 when the e-mail has used up its attempts in the window.
- */
-function reservarTentativa(app: App, chave: string): void {
-  const agora = app.agora().getTime();
+/** A 429 when the key has used up `limite` attempts in the window; otherwise nothing. */
+function conferirTentativas(app: App, chave: string, limite: number, agora: number): void {
   const lista = recentes(app, chave, agora);
-  if (lista.length >= app.settings.loginTentativas) {
-    const livre =
-      lista[lista.length - app.settings.loginTentativas] + app.settings.loginJanelaMin * 60_000;
+  if (lista.length >= limite) {
+    const livre = lista[lista.length - limite] + app.settings.loginJanelaMin * 60_000;
     throw new ApiError(429, MSG_MUITAS_TENTATIVAS, {
       segundos_restantes: Math.max(1, Math.ceil((livre - agora) / 1000)),
     });
   }
-  lista.push(agora);
 }
 
-function esquecerTentativas(app: App, chave: string): void {
-  tentativas.get(app)?.delete(chave);
+/**
+ * Counts an attempt before the password is checked (so parallel guesses count too),
+ * or refuses with 429. Two counts: this e-mail from this client address (so that
+ * guesses from elsewhere do not lock the owner out), and this address over every
+ * e-mail (so that guessing many accounts from one place is slowed as well).
+ */
+function reservarTentativa(app: App, chaves: { conta: string; endereco: string }): number {
+  const agora = app.agora().getTime();
+  conferirTentativas(app, chaves.conta, app.settings.loginTentativas, agora);
+  conferirTentativas(app, chaves.endereco, app.settings.loginTentativasEndereco, agora);
+  recentes(app, chaves.conta, agora).push(agora);
+  recentes(app, chaves.endereco, agora).push(agora);
+  return agora;
+}
+
+/** A right password: this e-mail's count from here starts over; the address keeps its other failures. */
+function esquecerTentativa(
+  app: App,
+  chaves: { conta: string; endereco: string },
+  quando: number,
+): void {
+  const mapa = tentativas.get(app);
+  mapa?.delete(chaves.conta);
+  const lista = mapa?.get(chaves.endereco);
+  const i = lista ? lista.indexOf(quando) : -1;
+  if (lista && i >= 0) lista.splice(i, 1);
 }
 
 function sha256(s: string): string {
@@ -229,8 +247,9 @@ async function entrar(ctx: Ctx) {
   if (typeof senha !== 'string' || !senha) throw new ApiError(400, 'Informe e-mail e senha.');
   if (senha.length > 200) throw new ApiError(400, MSG_LOGIN);
   const { app } = ctx;
-  const chave = `${tipo}:${email}`;
-  reservarTentativa(app, chave);
+  const endereco = enderecoCliente(ctx.req);
+  const chaves = { conta: `${tipo}:${email}@${endereco}`, endereco: `endereco:${endereco}` };
+  const quando = reservarTentativa(app, chaves);
   const row = app.db
     .prepare(`SELECT id, senha_hash FROM ${TABELA[tipo]} WHERE email = ?`)
     .get(email) as { id: number; senha_hash: string } | undefined;
@@ -238,7 +257,7 @@ async function entrar(ctx: Ctx) {
   const certa = await conferirSenha(senha, row ? row.senha_hash : await hashFalso);
   // Never 401 here: the client reads any 401 as an expired session.
   if (!row || !certa) throw new ApiError(400, MSG_LOGIN);
-  esquecerTentativas(app, chave);
+  esquecerTentativa(app, chaves, quando);
   // The account may have gone while the password was being checked.
   const ainda = app.db.prepare(`SELECT 1 FROM ${TABELA[tipo]} WHERE id = ?`).get(row.id);
   if (!ainda) throw new ApiError(400, MSG_LOGIN);

@@ -1,7 +1,7 @@
 import type { App } from './app';
 import { conta } from './auth';
 import { demandaRow } from './demandas';
-import { ApiError, type Ctx, type Router } from './http';
+import { ApiError, CRIA, type Ctx, type Router } from './http';
 import { notificar } from './notificacoes';
 import { avaliacoesDe, empresaRow, empreiteiroRow, resumoAvaliacoes } from './perfis';
 import { corpoObjeto, idDoCorpo, numero, texto } from './validate';
@@ -88,6 +88,6 @@ function reputacao(ctx: Ctx) {
 }
 
 export function rotasAvaliacoes(r: Router): void {
-  r.post('/empresas/:id/avaliacoes', 'empreiteiro', avaliar);
+  r.post('/empresas/:id/avaliacoes', 'empreiteiro', avaliar, CRIA);
   r.get('/empresas/:id/reputacao', 'conta', reputacao);
 }

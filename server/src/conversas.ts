@@ -1,9 +1,9 @@
 import type { App } from './app';
 import { conta, type Conta, type TipoConta } from './auth';
 import { demandaRow, tituloDemanda } from './demandas';
-import { ApiError, type Ctx, type Router } from './http';
+import { ApiError, CRIA, type Ctx, type Router } from './http';
 import { bloqueado } from './moderacao';
-import { notificar } from './notificacoes';
+import { lerAvisosDaConversa, notificar } from './notificacoes';
 import { empresaRow, identidade } from './perfis';
 import { horaCurta } from './tempo';
 import { corpoObjeto, idDoCorpo, textoObrigatorio } from './validate';
@@ -53,7 +53,9 @@ function listar(ctx: Ctx) {
     .prepare(`SELECT * FROM conversas WHERE ${coluna} = ?`)
     .all(eu.id) as ConversaRow[];
   const agora = app.agora();
-  const conversas = rows.map((c) => {
+  // A conversation with a blocked person is left out, and its unread messages with it.
+  const visiveis = rows.filter((c) => !bloqueado(app.db, eu, outraParte(c, eu)));
+  const conversas = visiveis.map((c) => {
     const outro = outraParte(c, eu);
     const quem = identidade(app.db, outro);
     const ultima = app.db
@@ -81,7 +83,7 @@ function listar(ctx: Ctx) {
       empresa_id: c.empresa_id,
       empreiteiro_id: c.empreiteiro_id,
       demanda_id: c.demanda_id,
-      bloqueado: bloqueado(app.db, eu, outro),
+      bloqueado: false,
     };
   });
   conversas.sort((a, b) => b.ultima_msg_em.localeCompare(a.ultima_msg_em));
@@ -135,10 +137,16 @@ function mensagens(ctx: Ctx) {
   const eu = conta(ctx);
   const c = conversaDe(app, ctx.params.id, eu);
   const outro = outraParte(c, eu);
-  // Reading the conversation marks the other party's messages as read.
-  app.db
-    .prepare('UPDATE mensagens SET lida = 1 WHERE conversa_id = ? AND autor_tipo <> ? AND lida = 0')
-    .run(c.id, eu.tipo);
+  // Reading the conversation marks the other party's messages as read, and the bell's
+  // notices of them.
+  app.db.transaction(() => {
+    app.db
+      .prepare(
+        'UPDATE mensagens SET lida = 1 WHERE conversa_id = ? AND autor_tipo <> ? AND lida = 0',
+      )
+      .run(c.id, eu.tipo);
+    lerAvisosDaConversa(app, eu, c.id);
+  })();
   const rows = app.db
     .prepare(
       'SELECT id, autor_tipo, texto, lida, created_at FROM mensagens WHERE conversa_id = ? ORDER BY id',
@@ -202,7 +210,7 @@ function escrever(ctx: Ctx) {
 
 export function rotasConversas(r: Router): void {
   r.get('/conversas', 'conta', listar);
-  r.post('/conversas', 'empreiteiro', abrir);
+  r.post('/conversas', 'empreiteiro', abrir, CRIA);
   r.get('/conversas/:id/mensagens', 'conta', mensagens);
-  r.post('/conversas/:id/mensagens', 'conta', escrever);
+  r.post('/conversas/:id/mensagens', 'conta', escrever, CRIA);
 }

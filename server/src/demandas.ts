@@ -4,7 +4,7 @@ import { conta, type Conta } from './auth';
 import { FORMAS_PAGAMENTO, SLUGS_CATEGORIA, UFS, URGENCIAS } from './catalogo';
 import { lista, listaDeTextos } from './db';
 import { coordenadasDaCidade } from './geo';
-import { ApiError, type Ctx, type Router } from './http';
+import { ApiError, CRIA, type Ctx, type Router } from './http';
 import { notificar } from './notificacoes';
 import { formatar, inicioDoDia } from './tempo';
 import {
@@ -314,7 +314,7 @@ function avisarConclusao(app: App, d: DemandaRow): void {
 }
 
 export function rotasDemandas(r: Router): void {
-  r.post('/demandas', 'empreiteiro', publicar);
+  r.post('/demandas', 'empreiteiro', publicar, CRIA);
   r.get('/demandas/mine', 'empreiteiro', minhas);
   r.get('/demandas/:id', 'empreiteiro', uma);
   r.put('/demandas/:id', 'empreiteiro', atualizar);

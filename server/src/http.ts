@@ -39,7 +39,17 @@ interface Rota {
   handler: Handler;
   /** multipart routes read the request stream themselves. */
   cru: boolean;
+  /** A creating POST that honours an Idempotency-Key header. */
+  idempotente: boolean;
 }
+
+export interface OpcoesRota {
+  cru?: boolean;
+  idempotente?: boolean;
+}
+
+/** Options of a creating POST: a repeat under the same Idempotency-Key gets the first answer. */
+export const CRIA: OpcoesRota = { idempotente: true };
 
 export class Router {
   private rotas: Rota[] = [];
@@ -49,15 +59,22 @@ export class Router {
     pattern: string,
     acesso: Acesso,
     handler: Handler,
-    opts: { cru?: boolean } = {},
+    opts: OpcoesRota = {},
   ): void {
-    this.rotas.push({ method, partes: dividir(pattern), acesso, handler, cru: !!opts.cru });
+    this.rotas.push({
+      method,
+      partes: dividir(pattern),
+      acesso,
+      handler,
+      cru: !!opts.cru,
+      idempotente: !!opts.idempotente,
+    });
   }
   get(p: string, a: Acesso, h: Handler) {
     this.add('GET', p, a, h);
   }
-  post(p: string, a: Acesso, h: Handler) {
-    this.add('POST', p, a, h);
+  post(p: string, a: Acesso, h: Handler, opts?: OpcoesRota) {
+    this.add('POST', p, a, h, opts);
   }
   put(p: string, a: Acesso, h: Handler) {
     this.add('PUT', p, a, h);
@@ -96,6 +113,29 @@ function casar(partes: string[], segs: string[]): Record<string, string> | null 
     else if (p !== segs[i]) return null;
   }
   return out;
+}
+
+/**
+ * Who is asking, by the socket's remote address: headers such as X-Forwarded-For are
+ * written by the client and would let anyone pick its own address. An IPv4 address
+ * seen through IPv6 is the IPv4 one; an IPv6 address counts by its /64, the block a
+ * single device picks its temporary addresses from.
+ */
+export function enderecoCliente(req: IncomingMessage): string {
+  const bruto = req.socket.remoteAddress ?? '';
+  const v4 = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(bruto);
+  if (v4) return v4[1];
+  if (!bruto.includes(':')) return bruto;
+  const [cabeca, cauda = ''] = bruto.split('::');
+  const a = cabeca ? cabeca.split(':') : [];
+  const b = cauda ? cauda.split(':') : [];
+  const grupos = bruto.includes('::')
+    ? [...a, ...Array<string>(Math.max(0, 8 - a.length - b.length)).fill('0'), ...b]
+    : a;
+  return `${grupos
+    .slice(0, 4)
+    .map((g) => g.replace(/^0+(?=.)/, '').toLowerCase())
+    .join(':')}::/64`;
 }
 
 /** Path ids are positive integers; anything else is refused before a query runs. */

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { DEMO } from './seed';
-import { API_PREFIXO, RAIZ_SERVIDOR, startServer } from './server';
+import { API_PREFIXO, enderecoLoopback, modoDev, RAIZ_SERVIDOR, startServer } from './server';
 
 function numeroEnv(nome: string): number | undefined {
   const v = process.env[nome];
@@ -10,6 +10,12 @@ function numeroEnv(nome: string): number | undefined {
   const n = Number(v);
   if (!Number.isFinite(n)) throw new Error(`${nome} deve ser um número (recebido "${v}")`);
   return n;
+}
+
+const MIB = 1024 * 1024;
+
+function vezes(n: number | undefined, fator: number): number | undefined {
+  return n === undefined ? undefined : n * fator;
 }
 
 function lanIps(): string[] {
@@ -20,7 +26,8 @@ function lanIps(): string[] {
 }
 
 const host = process.env.HOST || '127.0.0.1';
-const devMode = process.env.DEV_MODE !== '0';
+const devMode = modoDev(process.env.DEV_MODE, host);
+const naRede = !enderecoLoopback(host);
 const settings = {
   demandasPorDia: numeroEnv('DEMANDAS_POR_DIA'),
   esperaMin: numeroEnv('ESPERA_MIN'),
@@ -35,6 +42,12 @@ const settings = {
   tokenValidadeDias: numeroEnv('TOKEN_DIAS'),
   loginTentativas: numeroEnv('LOGIN_TENTATIVAS'),
   loginJanelaMin: numeroEnv('LOGIN_JANELA_MIN'),
+  loginTentativasEndereco: numeroEnv('LOGIN_TENTATIVAS_ENDERECO'),
+  uploadsPorEndereco: numeroEnv('UPLOADS_POR_ENDERECO'),
+  uploadsBytesPorEndereco: vezes(numeroEnv('UPLOADS_MB_POR_ENDERECO'), MIB),
+  uploadsJanelaMin: numeroEnv('UPLOADS_JANELA_MIN'),
+  uploadsTotalBytes: vezes(numeroEnv('UPLOADS_TOTAL_MB'), MIB),
+  prazoCorpoMs: vezes(numeroEnv('CORPO_SEGUNDOS'), 1000),
 };
 const definidos = Object.fromEntries(Object.entries(settings).filter(([, v]) => v !== undefined));
 
@@ -68,9 +81,20 @@ const linhas = [
           `  Na rede:  http://${ip}:${servidor.port}  (EXPO_PUBLIC_API_ORIGIN=http://${ip}:${servidor.port})`,
       )
     : []),
-  devMode
-    ? `  Dev:      ${servidor.url}/dev  (cobranças PIX, códigos de e-mail)`
-    : '  Dev:      desligado (DEV_MODE=0)',
+  ...(devMode
+    ? [
+        `  Dev:      ${servidor.url}/dev  (cobranças PIX, códigos de e-mail)`,
+        ...(naRede
+          ? [
+              '            ATENÇÃO: DEV_MODE=1 na rede: qualquer aparelho nela lê códigos de e-mail e paga cobranças.',
+            ]
+          : []),
+      ]
+    : [
+        naRede && (process.env.DEV_MODE ?? '').trim() !== '0'
+          ? `  Dev:      desligado: o serviço escuta na rede (${host}). DEV_MODE=1 liga /dev, códigos de e-mail e pagamento de cobranças para toda a rede.`
+          : '  Dev:      desligado (DEV_MODE=0)',
+      ]),
   '',
   '  Logins de demonstração:',
   ...DEMO.map((d) => `    ${d.papel.padEnd(22)} ${d.email} / ${d.senha}`),

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { conta, type Conta, type TipoConta } from './auth';
 import { MOTIVOS_DENUNCIA, TIPOS_CONTA } from './catalogo';
-import { ApiError, type Ctx, type Router } from './http';
+import { ApiError, CRIA, type Ctx, type Router } from './http';
 import { contaExiste, identidade } from './perfis';
 import { corpoObjeto, idDoCorpo, textoObrigatorio, umDe } from './validate';
 
@@ -99,7 +99,7 @@ function denunciar(ctx: Ctx) {
 }
 
 export function rotasModeracao(r: Router): void {
-  r.post('/denuncias', 'conta', denunciar);
+  r.post('/denuncias', 'conta', denunciar, CRIA);
   r.post('/bloqueios', 'conta', bloquear);
   r.get('/bloqueios', 'conta', listar);
   r.post('/bloqueios/remover', 'conta', remover);

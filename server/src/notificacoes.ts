@@ -35,11 +35,33 @@ export function notificar(
     app.log(`push (não enviado no desenvolvimento) para ${para.tipo} ${para.id}: ${titulo}`);
 }
 
+/**
+ * Leaves out the message notifications of conversations with a blocked person: what a
+ * block hides is hidden from the inbox and the bell too. `n` names the notification.
+ */
+export const SEM_BLOQUEADAS = `NOT (n.tipo = 'mensagem_nova' AND EXISTS (
+    SELECT 1 FROM conversas c JOIN bloqueios b ON
+      (b.autor_tipo = 'empresa' AND b.autor_id = c.empresa_id
+        AND b.alvo_tipo = 'empreiteiro' AND b.alvo_id = c.empreiteiro_id)
+      OR (b.autor_tipo = 'empreiteiro' AND b.autor_id = c.empreiteiro_id
+        AND b.alvo_tipo = 'empresa' AND b.alvo_id = c.empresa_id)
+    WHERE c.id = json_extract(n.data, '$.conversa_id')))`;
+
+/** Reading a conversation is reading what the bell said about it. */
+export function lerAvisosDaConversa(app: App, leitor: Conta, conversaId: number): void {
+  app.db
+    .prepare(
+      `UPDATE notificacoes SET lida = 1 WHERE conta_tipo = ? AND conta_id = ? AND lida = 0
+    AND tipo = 'mensagem_nova' AND json_extract(data, '$.conversa_id') = ?`,
+    )
+    .run(leitor.tipo, leitor.id, conversaId);
+}
+
 function listar(ctx: Ctx) {
   const c = conta(ctx);
   const rows = ctx.app.db
     .prepare(
-      `SELECT * FROM notificacoes WHERE conta_tipo = ? AND conta_id = ?
+      `SELECT * FROM notificacoes n WHERE conta_tipo = ? AND conta_id = ? AND ${SEM_BLOQUEADAS}
     ORDER BY created_at DESC, id DESC LIMIT 200`,
     )
     .all(c.tipo, c.id) as {
@@ -68,7 +90,8 @@ function contagem(ctx: Ctx) {
   const c = conta(ctx);
   const { n } = ctx.app.db
     .prepare(
-      'SELECT COUNT(*) AS n FROM notificacoes WHERE conta_tipo = ? AND conta_id = ? AND lida = 0',
+      `SELECT COUNT(*) AS n FROM notificacoes n WHERE conta_tipo = ? AND conta_id = ? AND lida = 0
+    AND ${SEM_BLOQUEADAS}`,
     )
     .get(c.tipo, c.id) as { n: number };
   return { nao_lidas: n };

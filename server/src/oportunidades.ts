@@ -143,15 +143,24 @@ function jaPropos(db: Database.Database, empresaId: number, demandaId: number): 
     .get(empresaId, demandaId);
 }
 
+/**
+ * The demand as a supplier sees it. The street and number are the hirer's home: until
+ * this supplier has sent a proposal the address line carries the district only.
+ */
+export function demandaParaFornecedor(d: DemandaRow, propos: boolean): Record<string, unknown> {
+  const publica = demandaPublica(d);
+  return propos ? publica : { ...publica, endereco: d.bairro };
+}
+
 /** Row of a list: the demand as offered, with what the list read once for all rows. */
 function montarRegistro(
   app: App,
   d: DemandaRow,
   distancia: number | null,
-  x: { salvo: boolean; alta: boolean; situacao: Situacao },
+  x: { salvo: boolean; alta: boolean; situacao: Situacao; propos: boolean },
 ): Record<string, unknown> {
   return {
-    ...demandaPublica(d),
+    ...demandaParaFornecedor(d, x.propos),
     distancia_km: distancia,
     salvo: x.salvo,
     alta_demanda: x.alta,
@@ -169,6 +178,7 @@ export function registroOportunidade(
     salvo: flags(app.db, e.id, d.id).salvo === 1,
     alta: altaDemanda(app.db, d),
     situacao: situacaoEmpresa(app, e),
+    propos: jaPropos(app.db, e.id, d.id),
   });
 }
 
@@ -278,6 +288,8 @@ function listar(ctx: Ctx) {
       salvo: salvas.has(d.id),
       alta: altas.has(d.id),
       situacao,
+      // The candidates leave out demands this supplier answered.
+      propos: false,
     });
     return { demanda, score, breakdown };
   });

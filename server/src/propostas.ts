@@ -2,7 +2,7 @@ import type { App } from './app';
 import { conta, type Conta } from './auth';
 import { gratisRestantes, lerCpfCnpj, situacaoEmpresa } from './assinaturas';
 import { demandaDoDono, demandaRow, tituloDemanda, type DemandaRow } from './demandas';
-import { ApiError, type Ctx, type Router } from './http';
+import { ApiError, CRIA, type Ctx, type Router } from './http';
 import { notificar } from './notificacoes';
 import { ofertaPara } from './oportunidades';
 import { empreiteiroRow, empresaRow, resumoAvaliacoes, type EmpresaRow } from './perfis';
@@ -71,7 +71,9 @@ function enviar(ctx: Ctx) {
   const { app } = ctx;
   const c = conta(ctx);
   const b = corpoObjeto(ctx.body);
-  const valor = numero(b, 'valor', 'o valor', { obrigatorio: true, max: 10_000_000 }) as number;
+  const bruto = numero(b, 'valor', 'o valor', { obrigatorio: true, max: 10_000_000 }) as number;
+  // Stored in cents: 0.004 would pass "greater than 0" and be kept as 0.
+  const valor = Math.round(bruto * 100) / 100;
   if (valor <= 0) throw new ApiError(400, 'Informe um valor maior que zero.');
   const mensagem = textoObrigatorio(b, 'mensagem', 'uma mensagem', { max: 3000 });
   const prazo =
@@ -92,7 +94,7 @@ function enviar(ctx: Ctx) {
       .run(
         d.id,
         e.id,
-        Math.round(valor * 100) / 100,
+        valor,
         prazo,
         mensagem,
         instantanea ? 1 : 0,
@@ -271,6 +273,12 @@ function aceitar(ctx: Ctx) {
   return app.db.transaction(() => {
     const { p, d } = propostaDoDono(ctx);
     if (p.status !== 'aceita') {
+      // A supplier told he won the job keeps it: the choice is made once per demand.
+      if (p.status === 'recusada') throw new ApiError(409, 'Esta proposta já foi recusada.');
+      const escolhida = app.db
+        .prepare(`SELECT 1 FROM propostas WHERE demanda_id = ? AND status = 'aceita' LIMIT 1`)
+        .get(d.id);
+      if (escolhida) throw new ApiError(409, 'Esta demanda já tem uma proposta aceita.');
       const agora = app.agoraTexto();
       app.db
         .prepare(
@@ -405,9 +413,9 @@ function estatisticas(ctx: Ctx) {
 }
 
 export function rotasPropostas(r: Router): void {
-  r.post('/demandas/:id/propostas', 'empresa', enviar);
+  r.post('/demandas/:id/propostas', 'empresa', enviar, CRIA);
   r.get('/demandas/:id/propostas', 'empreiteiro', propostasDaDemanda);
-  r.post('/demandas/:id/desbloquear', 'empreiteiro', desbloquear);
+  r.post('/demandas/:id/desbloquear', 'empreiteiro', desbloquear, CRIA);
   r.get('/demandas/:id/desbloqueio', 'empreiteiro', desbloqueio);
   r.post('/propostas/:id/aceitar', 'empreiteiro', aceitar);
   r.post('/propostas/:id/recusar', 'empreiteiro', recusar);

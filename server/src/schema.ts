@@ -231,4 +231,18 @@ export const MIGRACOES: string[] = [
   CREATE INDEX tokens_criado ON tokens(created_at);
   CREATE INDEX demandas_status ON demandas(status, categoria);
   `,
+  // First answers of creating requests sent with an Idempotency-Key, per account.
+  `
+  CREATE TABLE idempotencia (
+    conta_tipo TEXT NOT NULL,
+    conta_id INTEGER NOT NULL,
+    chave TEXT NOT NULL,
+    impressao TEXT NOT NULL,           -- sha-256 of method, path and body
+    status INTEGER NOT NULL,
+    corpo TEXT NOT NULL,               -- the answer's JSON, envelope included
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (conta_tipo, conta_id, chave)
+  );
+  CREATE INDEX idempotencia_criado ON idempotencia(created_at);
+  `,
 ];

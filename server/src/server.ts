@@ -13,6 +13,7 @@ import { rotasConversas } from './conversas';
 import { abrirBanco } from './db';
 import { rotasDemandas } from './demandas';
 import { CHAVE_COBRANCA, paginaCobranca, paginaDev, pagarPeloFormulario, rotasDev } from './dev';
+import { chaveDoPedido, comIdempotencia } from './idempotencia';
 import { CacheEstatico, comprimirResposta, enviarEstatico, type OpcoesEstatico } from './entrega';
 import { atenderFora } from './fora';
 import { criarFalhas, falhasDoAmbiente, type Falhas, type OpcoesFalhas } from './falhas';
@@ -50,6 +51,7 @@ export interface OpcoesServidor {
   webDir?: string | null;
   /** Compress what it serves (default on; off only to measure the difference). */
   compressao?: boolean;
+  /** Dev endpoints; default on only when `host` is a loopback address. */
   devMode?: boolean;
   reset?: boolean;
   quiet?: boolean;
@@ -97,8 +99,10 @@ function cors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
   res.setHeader(
     'Access-Control-Allow-Headers',
-    (req.headers['access-control-request-headers'] as string) || 'Content-Type, Authorization',
+    (req.headers['access-control-request-headers'] as string) ||
+      'Content-Type, Authorization, Idempotency-Key',
   );
+  res.setHeader('Access-Control-Expose-Headers', 'Idempotent-Replayed');
   res.setHeader('Access-Control-Max-Age', '600');
 }
 
@@ -132,7 +136,24 @@ async function atenderApi(
   };
   autorizar(ctx, achada.rota.acesso);
   if (!achada.rota.cru && metodo !== 'GET' && metodo !== 'HEAD') ctx.body = await lerCorpoJson(req);
-  const data = await achada.rota.handler(ctx);
+  const rota = achada.rota;
+  const chave = rota.idempotente && ctx.conta ? chaveDoPedido(req) : null;
+  if (chave && ctx.conta) {
+    const r = await comIdempotencia(
+      app,
+      ctx.conta,
+      chave,
+      { metodo, caminho, corpo: ctx.body },
+      async () => {
+        const data = await rota.handler(ctx);
+        return { status: ctx.status, corpo: { ok: true, data: data ?? null } };
+      },
+    );
+    if (r.repetida) res.setHeader('Idempotent-Replayed', 'true');
+    enviarJson(res, r.status, r.corpo);
+    return;
+  }
+  const data = await rota.handler(ctx);
   enviarJson(res, ctx.status, { ok: true, data: data ?? null });
 }
 
@@ -265,6 +286,30 @@ async function atender(
   throw new ApiError(404, 'Rota não encontrada.');
 }
 
+const MSG_CORPO_LENTO = 'O envio demorou demais. Tente novamente.';
+
+/**
+ * Headers get 60 s (Node's own limit); the body then gets `prazoMs` to arrive whole.
+ * A sender that trickles bytes would otherwise hold the connection for Node's 300 s.
+ */
+function limitarCorpo(req: IncomingMessage, res: ServerResponse, prazoMs: number): void {
+  if (req.complete) return;
+  const relogio = setTimeout(() => {
+    if (req.complete) return;
+    if (!res.headersSent) {
+      res.setHeader('Connection', 'close');
+      falha(res, new ApiError(408, MSG_CORPO_LENTO));
+      res.once('finish', () => req.socket.destroy());
+    } else {
+      req.socket.destroy();
+    }
+  }, prazoMs);
+  relogio.unref();
+  const parar = () => clearTimeout(relogio);
+  req.once('end', parar);
+  res.once('close', parar);
+}
+
 function primeiroIpLan(): string | null {
   for (const i of Object.values(os.networkInterfaces()).flat()) {
     if (i && i.family === 'IPv4' && !i.internal) return i.address;
@@ -272,8 +317,32 @@ function primeiroIpLan(): string | null {
   return null;
 }
 
+/** Whether a bind address reaches this machine only (127.0.0.0/8, ::1, localhost). */
+export function enderecoLoopback(host: string): boolean {
+  const h = host.trim().toLowerCase().replace(/^\[|\]$/g, '');
+  return (
+    h === 'localhost' ||
+    h === '::1' ||
+    /^127(\.\d{1,3}){3}$/.test(h) ||
+    /^::ffff:127(\.\d{1,3}){3}$/.test(h)
+  );
+}
+
+/**
+ * DEV_MODE as set in the environment: "1" on, "0" off, unset or empty on only while
+ * the service listens on a loopback address. The dev endpoints read any account's
+ * e-mail code and settle charges, so a network does not get them by default.
+ */
+export function modoDev(valor: string | undefined, host: string): boolean {
+  const v = (valor ?? '').trim();
+  if (v === '1') return true;
+  if (v === '0') return false;
+  if (v !== '') throw new Error(`DEV_MODE deve ser 0 ou 1 (recebido "${valor}")`);
+  return enderecoLoopback(host);
+}
+
 export async function startServer(op: OpcoesServidor = {}): Promise<Servidor> {
-  const devMode = op.devMode ?? true;
+  const devMode = op.devMode ?? enderecoLoopback(op.host ?? '127.0.0.1');
   const dataDir = path.resolve(op.dataDir ?? path.join(RAIZ_SERVIDOR, 'data'));
   const webBruto = op.webDir === undefined ? path.resolve(RAIZ_SERVIDOR, '..', 'dist') : op.webDir;
   const webDir = webBruto && fs.existsSync(webBruto) ? path.resolve(webBruto) : null;
@@ -310,6 +379,7 @@ export async function startServer(op: OpcoesServidor = {}): Promise<Servidor> {
         ),
       );
     }
+    limitarCorpo(req, res, app.settings.prazoCorpoMs);
     if (entrega.compressao) comprimirResposta(req, res);
     if (falhas?.interceptar(req, res)) return;
     atender(app, rotas, req, res, entrega).catch((e: unknown) => {

@@ -1,5 +1,5 @@
 import { conta } from './auth';
-import type { Ctx, Router } from './http';
+import { CRIA, type Ctx, type Router } from './http';
 import { corpoObjeto, textoObrigatorio } from './validate';
 
 export const RESPOSTA_AUTOMATICA =
@@ -55,6 +55,6 @@ function naoLidas(ctx: Ctx) {
 
 export function rotasSuporte(r: Router): void {
   r.get('/suporte', 'conta', listar);
-  r.post('/suporte', 'conta', escrever);
+  r.post('/suporte', 'conta', escrever, CRIA);
   r.get('/suporte/unread', 'conta', naoLidas);
 }

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ServerResponse } from 'node:http';
 import type { App } from './app';
-import { ApiError, type Ctx, type Router } from './http';
+import { ApiError, enderecoCliente, type Ctx, type Router } from './http';
 
 const TIPOS: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -112,17 +112,135 @@ export function receberArquivo(ctx: Ctx, limite: number): Promise<Buffer> {
   });
 }
 
+// ---- how much is sent and kept --------------------------------------------------------
+
+const MSG_MUITOS_ENVIOS = 'Muitos envios. Aguarde alguns minutos e tente novamente.';
+const MAX_ENDERECOS = 10_000;
+
+interface Envio {
+  t: number;
+  bytes: number;
+}
+
+interface EstadoEnvios {
+  /** Uploads without a token, per client address: when, and the bytes kept (or reserved). */
+  porEndereco: Map<string, Envio[]>;
+  /** Bytes in the upload folder, read from disk on first use. */
+  naPasta: number | null;
+  /** Bytes reserved by uploads still arriving. */
+  chegando: number;
+}
+
+const estados = new WeakMap<App, EstadoEnvios>();
+
+function estadoDe(app: App): EstadoEnvios {
+  let e = estados.get(app);
+  if (!e) estados.set(app, (e = { porEndereco: new Map(), naPasta: null, chegando: 0 }));
+  return e;
+}
+
+function tamanhoDaPasta(pasta: string): number {
+  let total = 0;
+  try {
+    for (const nome of fs.readdirSync(pasta)) {
+      try {
+        const st = fs.statSync(path.join(pasta, nome));
+        if (st.isFile()) total += st.size;
+      } catch {
+        /* gone meanwhile */
+      }
+    }
+  } catch {
+    /* no folder yet */
+  }
+  return total;
+}
+
+function pastaCheia(app: App): ApiError {
+  const mb = Math.floor(app.settings.uploadsTotalBytes / (1024 * 1024));
+  return new ApiError(
+    507,
+    `O serviço de desenvolvimento não tem mais espaço para fotos (limite de ${mb} MB).`,
+  );
+}
+
+/** Whether `bytes` more fit in the folder; the folder is read again before saying no. */
+function cabeNaPasta(app: App, e: EstadoEnvios, bytes: number): boolean {
+  const limite = app.settings.uploadsTotalBytes;
+  e.naPasta ??= tamanhoDaPasta(app.uploadsDir);
+  if (e.naPasta + e.chegando + bytes <= limite) return true;
+  // Someone may have emptied the folder by hand.
+  e.naPasta = tamanhoDaPasta(app.uploadsDir);
+  return e.naPasta + e.chegando + bytes <= limite;
+}
+
+/**
+ * Takes a place for one upload before its body is read, so that uploads arriving
+ * together are counted together: its declared length (at most the file limit), against
+ * the address's share when there is no token and against the folder's total always.
+ */
+function reservarEnvio(ctx: Ctx): { envio: Envio | null; reservado: number } {
+  const { app } = ctx;
+  const e = estadoDe(app);
+  const declarado = Number(ctx.req.headers['content-length']);
+  const reservado = Math.min(
+    app.settings.uploadMaxBytes,
+    Number.isSafeInteger(declarado) && declarado >= 0 ? declarado : app.settings.uploadMaxBytes,
+  );
+  let envio: Envio | null = null;
+  if (!ctx.conta) {
+    const agora = app.agora().getTime();
+    const desde = agora - app.settings.uploadsJanelaMin * 60_000;
+    if (e.porEndereco.size > MAX_ENDERECOS) {
+      for (const [k, v] of e.porEndereco) if (!v.some((x) => x.t > desde)) e.porEndereco.delete(k);
+    }
+    const endereco = enderecoCliente(ctx.req);
+    const lista = (e.porEndereco.get(endereco) ?? []).filter((x) => x.t > desde);
+    e.porEndereco.set(endereco, lista);
+    const bytes = lista.reduce((t, x) => t + x.bytes, 0);
+    if (
+      lista.length >= app.settings.uploadsPorEndereco ||
+      bytes + reservado > app.settings.uploadsBytesPorEndereco
+    ) {
+      throw new ApiError(429, MSG_MUITOS_ENVIOS);
+    }
+    envio = { t: agora, bytes: reservado };
+    lista.push(envio);
+  }
+  if (!cabeNaPasta(app, e, reservado)) {
+    if (envio) envio.bytes = 0;
+    throw pastaCheia(app);
+  }
+  e.chegando += reservado;
+  return { envio, reservado };
+}
+
 async function enviarFoto(ctx: Ctx) {
   const { app } = ctx;
-  const dados = await receberArquivo(ctx, app.settings.uploadMaxBytes);
-  const tipo = tipoDaImagem(dados);
-  if (!tipo) throw new ApiError(415, 'Envie uma imagem JPEG, PNG, WEBP ou HEIC.');
-  const nome = `${crypto.randomBytes(16).toString('hex')}.${tipo}`;
-  fs.mkdirSync(app.uploadsDir, { recursive: true });
-  fs.writeFileSync(path.join(app.uploadsDir, nome), dados);
-  ctx.status = 201;
-  const url = `${ctx.origin}/uploads/${nome}`;
-  return { url, nome, tipo: TIPOS[tipo], bytes: dados.length };
+  const e = estadoDe(app);
+  const { envio, reservado } = reservarEnvio(ctx);
+  let guardados = 0;
+  try {
+    const dados = await receberArquivo(ctx, app.settings.uploadMaxBytes);
+    const tipo = tipoDaImagem(dados);
+    if (!tipo) throw new ApiError(415, 'Envie uma imagem JPEG, PNG, WEBP ou HEIC.');
+    e.chegando -= reservado;
+    const cabe = cabeNaPasta(app, e, dados.length);
+    e.chegando += reservado;
+    if (!cabe) throw pastaCheia(app);
+    const nome = `${crypto.randomBytes(16).toString('hex')}.${tipo}`;
+    fs.mkdirSync(app.uploadsDir, { recursive: true });
+    fs.writeFileSync(path.join(app.uploadsDir, nome), dados);
+    guardados = dados.length;
+    ctx.status = 201;
+    const url = `${ctx.origin}/uploads/${nome}`;
+    return { url, nome, tipo: TIPOS[tipo], bytes: dados.length };
+  } finally {
+    // The reservation becomes what was kept: a refused upload still counts as one sent.
+    e.chegando -= reservado;
+    if (e.naPasta !== null) e.naPasta += guardados;
+    if (envio) envio.bytes = guardados;
+  }
 }
 
 export function rotasUploads(r: Router): void {

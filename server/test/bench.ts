@@ -273,7 +273,10 @@ async function latenciaCategorias(base: string, segundos: number) {
 async function login() {
   const cenarios: [string, Record<string, unknown>][] = [
     ['one e-mail, default settings', {}],
-    ['one e-mail, attempt limit out of the way (hashing only)', { loginTentativas: 1_000_000 }],
+    [
+      'one e-mail, attempt limits out of the way (hashing only)',
+      { loginTentativas: 1_000_000, loginTentativasEndereco: 1_000_000 },
+    ],
   ];
   console.log(
     `GET /categorias (1 client, ${SEGUNDOS} s) while ${CLIENTES} clients send wrong passwords for fornecedor@zunta.dev`,

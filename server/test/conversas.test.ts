@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { DEMO_EMPREITEIRO, DEMO_EMPRESA, DEMO_EMPRESA_2, SEED_IDS } from '../src/seed';
-import { novoContratante, servico, type Servico } from './helpers';
+import { novoContratante, novoFornecedor, servico, type Servico } from './helpers';
 
 let s: Servico;
 let hirer: string;
@@ -223,5 +223,92 @@ describe('notifications and push tokens', () => {
       true,
     );
     assert.equal((await s.api('/push/register-token', { token: t, body: {} })).status, 400);
+  });
+});
+
+describe('the bell and read conversations', () => {
+  it("reading a conversation marks that conversation's message notifications read, and only those", async () => {
+    const f = await novoFornecedor(s, 'sino.f@exemplo.com', { categorias: ['pintura'] });
+    const fId = (await s.api('/empresa/me', { token: f })).body.data.empresa.id;
+    const h1 = await novoContratante(s, 'sino.h1@exemplo.com');
+    const h2 = await novoContratante(s, 'sino.h2@exemplo.com');
+    const c1 = (await s.api('/conversas', { token: h1, body: { empresa_id: fId } })).body.data
+      .conversa_id;
+    const c2 = (await s.api('/conversas', { token: h2, body: { empresa_id: fId } })).body.data
+      .conversa_id;
+    for (let i = 0; i < 10; i++)
+      await s.api(`/conversas/${c1}/mensagens`, { token: h1, body: { texto: `msg ${i}` } });
+    for (let i = 0; i < 2; i++)
+      await s.api(`/conversas/${c2}/mensagens`, { token: h2, body: { texto: `outra ${i}` } });
+    await s.api(`/conversas/${c1}/mensagens`, { token: f, body: { texto: 'Oi!' } });
+    const sino = async (t: string) =>
+      (await s.api('/notificacoes/contagem', { token: t })).body.data.nao_lidas;
+    assert.equal(await sino(f), 12);
+    assert.equal(await sino(h1), 1);
+
+    // The hirer reading does not touch the supplier's bell.
+    await s.api(`/conversas/${c1}/mensagens`, { token: h1 });
+    assert.equal(await sino(f), 12);
+    assert.equal(await sino(h1), 0);
+
+    await s.api(`/conversas/${c1}/mensagens`, { token: f });
+    assert.equal(await sino(f), 2);
+    const lista = (await s.api('/notificacoes', { token: f })).body.data.notificacoes;
+    const porConversa = (id: number) =>
+      lista.filter((n: any) => n.tipo === 'mensagem_nova' && n.data.conversa_id === id);
+    assert.deepEqual(new Set(porConversa(c1).map((n: any) => n.lida)), new Set([true]));
+    assert.deepEqual(
+      porConversa(c2).map((n: any) => n.lida),
+      [false, false],
+    );
+    const conversas = (await s.api('/conversas', { token: f })).body.data.conversas;
+    assert.deepEqual(
+      conversas.map((c: any) => [c.id, c.nao_lidas]).sort(),
+      [
+        [c1, 0],
+        [c2, 2],
+      ].sort(),
+    );
+  });
+});
+
+describe('what a block hides', () => {
+  it('a conversation with a blocked person leaves the list and the counts, for both sides', async () => {
+    const f = await novoFornecedor(s, 'bloq.f@exemplo.com', { categorias: ['pintura'] });
+    const fId = (await s.api('/empresa/me', { token: f })).body.data.empresa.id;
+    const h1 = await novoContratante(s, 'bloq.h1@exemplo.com');
+    const h1Id = (await s.api('/empreiteiro/me', { token: h1 })).body.data.empreiteiro.id;
+    const h2 = await novoContratante(s, 'bloq.h2@exemplo.com');
+    const c1 = (await s.api('/conversas', { token: h1, body: { empresa_id: fId } })).body.data
+      .conversa_id;
+    const c2 = (await s.api('/conversas', { token: h2, body: { empresa_id: fId } })).body.data
+      .conversa_id;
+    for (let i = 0; i < 3; i++)
+      await s.api(`/conversas/${c1}/mensagens`, { token: h1, body: { texto: `oi ${i}` } });
+    await s.api(`/conversas/${c2}/mensagens`, { token: h2, body: { texto: 'olá' } });
+    const ids = async (t: string) =>
+      (await s.api('/conversas', { token: t })).body.data.conversas.map((c: any) => c.id);
+    const sino = async (t: string) =>
+      (await s.api('/notificacoes/contagem', { token: t })).body.data.nao_lidas;
+    assert.deepEqual((await ids(f)).sort(), [c1, c2].sort());
+    assert.equal(await sino(f), 4);
+
+    assert.equal(
+      (await s.api('/bloqueios', { token: f, body: { tipo: 'empreiteiro', id: h1Id } })).status,
+      200,
+    );
+    assert.deepEqual(await ids(f), [c2]);
+    assert.deepEqual(await ids(h1), [], 'a block works both ways');
+    assert.equal(await sino(f), 1);
+    const lista = (await s.api('/notificacoes', { token: f })).body.data.notificacoes;
+    assert.deepEqual(
+      lista.filter((n: any) => n.tipo === 'mensagem_nova').map((n: any) => n.data.conversa_id),
+      [c2],
+    );
+
+    await s.api('/bloqueios/remover', { token: f, body: { tipo: 'empreiteiro', id: h1Id } });
+    const volta = (await s.api('/conversas', { token: f })).body.data.conversas;
+    assert.equal(volta.find((c: any) => c.id === c1).nao_lidas, 3);
+    assert.equal(await sino(f), 4);
   });
 });

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer, type OpcoesServidor } from '../src/server';
@@ -28,15 +29,23 @@ export async function servico(op: OpcoesServidor = {}) {
 
   async function api(
     caminho: string,
-    o: { method?: string; body?: unknown; token?: string; cru?: string } = {},
+    o: {
+      method?: string;
+      body?: unknown;
+      token?: string;
+      cru?: string;
+      headers?: Record<string, string>;
+      /** Client address on the loopback range (127.0.0.2, ...) the request leaves from. */
+      de?: string;
+    } = {},
   ): Promise<Resposta> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', ...o.headers };
     if (o.token) headers.Authorization = `Bearer ${o.token}`;
-    const r = await fetch(base + caminho, {
-      method: o.method ?? (o.body !== undefined || o.cru !== undefined ? 'POST' : 'GET'),
-      headers,
-      body: o.cru ?? (o.body !== undefined ? JSON.stringify(o.body) : undefined),
-    });
+    const method = o.method ?? (o.body !== undefined || o.cru !== undefined ? 'POST' : 'GET');
+    const corpo = o.cru ?? (o.body !== undefined ? JSON.stringify(o.body) : undefined);
+    const r = o.de
+      ? await pedirDe(o.de, base + caminho, { method, headers, body: corpo })
+      : await fetch(base + caminho, { method, headers, body: corpo });
     const texto = await r.text();
     let body: any = texto;
     try {
@@ -72,6 +81,38 @@ export async function servico(op: OpcoesServidor = {}) {
 }
 
 export type Servico = Awaited<ReturnType<typeof servico>>;
+
+/**
+ * A request leaving from a chosen local address (fetch cannot pick one), answered as a
+ * fetch Response. Every 127.x address reaches a service bound to 127.0.0.1.
+ */
+export function pedirDe(
+  de: string,
+  url: string,
+  o: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
+): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      { method: o.method ?? 'GET', headers: o.headers, localAddress: de, agent: false },
+      (res) => {
+        const partes: Buffer[] = [];
+        res.on('data', (d: Buffer) => partes.push(d));
+        res.on('end', () => {
+          const headers = new Headers();
+          for (const [k, v] of Object.entries(res.headers))
+            if (typeof v === 'string') headers.set(k, v);
+          const status = res.statusCode ?? 0;
+          const corpo = status === 204 || status === 304 ? null : Buffer.concat(partes);
+          resolve(new Response(corpo, { status, headers }));
+        });
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(o.body);
+  });
+}
 
 /** Registers a supplier and fills the profile fields matching depends on. */
 export async function novoFornecedor(

@@ -69,6 +69,8 @@ export function oportunidadesDeReferencia(app: Referencia, empresaId: number) {
     const { score, breakdown } = pontuacao(d, raio.distancia, e.raio_atendimento_km, agora);
     const demanda: Record<string, unknown> = {
       ...demandaPublica(d),
+      // Not answered yet: the street line is left out, the district stays.
+      endereco: d.bairro,
       distancia_km: raio.distancia,
       salvo: flags(app.db, e.id, d.id).salvo === 1,
       alta_demanda: altaDemanda(app.db, d),

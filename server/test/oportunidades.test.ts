@@ -171,3 +171,60 @@ describe('saved, ignored and blocked', () => {
     assert.equal((await ids(f.pontoNoMapa)).includes(demandaId), true);
   });
 });
+
+describe("the hirer's street is shown only after a proposal", () => {
+  it('before a proposal: district, city and state; after it: the whole address', async () => {
+    const dono = await novoContratante(s, 'endereco.h@exemplo.com');
+    const id = (await s.api('/demandas', { token: dono, body: DEMANDA_BASE })).body.data.demanda
+      .id as number;
+    const t = await novoFornecedor(s, 'endereco.f@exemplo.com', {
+      estado: 'PR',
+      cidade: 'Fazenda Rio Grande',
+      categorias: ['pintura'],
+    });
+    await s.api(`/oportunidades/${id}/salvar`, { token: t, body: {} });
+    const antes = [
+      (await s.api(`/oportunidades/${id}`, { token: t })).body.data.demanda,
+      (await s.api('/oportunidades', { token: t })).body.data.oportunidades.find(
+        (o: any) => o.demanda.id === id,
+      ).demanda,
+      (await s.api('/oportunidades/salvas', { token: t })).body.data.oportunidades.find(
+        (o: any) => o.id === id,
+      ),
+    ];
+    for (const d of antes) {
+      assert.deepEqual(
+        [d.endereco, d.bairro, d.cidade, d.estado],
+        ['Centro', 'Centro', 'Fazenda Rio Grande', 'PR'],
+      );
+      assert.doesNotMatch(JSON.stringify(d), /Rua Paraná|320/);
+    }
+
+    const p = await s.api(`/demandas/${id}/propostas`, {
+      token: t,
+      body: { valor: 200, mensagem: 'Faço no sábado.' },
+    });
+    assert.equal(p.status, 201);
+    const depois = [
+      (await s.api(`/oportunidades/${id}`, { token: t })).body.data.demanda,
+      (await s.api('/oportunidades/salvas', { token: t })).body.data.oportunidades.find(
+        (o: any) => o.id === id,
+      ),
+    ];
+    for (const d of depois) {
+      assert.deepEqual([d.endereco, d.bairro], ['Rua Paraná, 320 - Centro', 'Centro']);
+    }
+  });
+
+  it('a demand published without a district shows no address line before a proposal', async () => {
+    const dono = await novoContratante(s, 'semBairro.h@exemplo.com');
+    const r = await s.api('/demandas', {
+      token: dono,
+      body: { ...DEMANDA_BASE, endereco: 'Rua das Flores, 12' },
+    });
+    const id = r.body.data.demanda.id as number;
+    assert.equal(r.body.data.demanda.endereco, 'Rua das Flores, 12', 'the hirer sees it all');
+    const d = (await s.api(`/oportunidades/${id}`, { token: f.curitiba30 })).body.data.demanda;
+    assert.deepEqual([d.endereco, d.bairro, d.cidade], ['', '', 'Fazenda Rio Grande']);
+  });
+});

@@ -138,6 +138,48 @@ describe('sending proposals', () => {
   });
 });
 
+describe('the value of a proposal is checked in cents', () => {
+  let hirer: string;
+  let fornecedor: string;
+  let id: number;
+  before(async () => {
+    hirer = await novoContratante(s, 'centavos@exemplo.com');
+    id = await publicar(hirer, { descricao: 'Pintar portão\n\nPortão de ferro.' });
+    fornecedor = await novoFornecedor(s, 'centavos.f@exemplo.com', {
+      categorias: ['pintura'],
+      cidade: 'Fazenda Rio Grande',
+      estado: 'PR',
+    });
+  });
+
+  const abaixoDeUmCentavo: [string, unknown][] = [
+    ['0.004', 0.004],
+    ['0.0049 as text', '0.0049'],
+    ['1e-9', 1e-9],
+  ];
+  for (const [nome, valor] of abaixoDeUmCentavo) {
+    it(`refuses ${nome}, which rounds to R$ 0,00, with 400`, async () => {
+      const r = await s.api(`/demandas/${id}/propostas`, {
+        token: fornecedor,
+        body: { ...PROPOSTA, valor },
+      });
+      assert.equal(r.status, 400);
+      assert.deepEqual(r.body, { ok: false, error: 'Informe um valor maior que zero.' });
+    });
+  }
+
+  it('takes 0.005, which rounds to one centavo, and stores 0.01', async () => {
+    const r = await s.api(`/demandas/${id}/propostas`, {
+      token: fornecedor,
+      body: { ...PROPOSTA, valor: 0.005 },
+    });
+    assert.equal(r.status, 201);
+    assert.equal(r.body.data.proposta.valor, 0.01);
+    const minhas = (await s.api('/propostas/mine', { token: fornecedor })).body.data.propostas;
+    assert.equal(minhas.find((p: any) => p.demanda_id === id).valor, 0.01);
+  });
+});
+
 describe('the hirer answers proposals', () => {
   it('locked proposals hide value and message; accepting one makes the others nao_selecionada', async () => {
     const hirer = await novoContratante(s, 'escolhe@exemplo.com');

@@ -32,19 +32,38 @@ function props(parcial: Partial<PropsMapa> = {}): PropsMapa {
   };
 }
 
-const ambiente = Constants as { executionEnvironment: unknown };
+// expo-constants' own test seam for the embedded app config.
+const ambiente = Constants as unknown as {
+  executionEnvironment: unknown;
+  __rawManifest_TEST: unknown;
+};
 const original = ambiente.executionEnvironment;
+const configOriginal = ambiente.__rawManifest_TEST;
 afterEach(() => {
   ambiente.executionEnvironment = original;
+  ambiente.__rawManifest_TEST = configOriginal;
 });
 
+// The app config says whether GOOGLE_MAPS_API_KEY was given to the build (extra.temChaveMapa).
 test.each([
-  [ExecutionEnvironment.StoreClient, false],
-  [ExecutionEnvironment.Standalone, true],
-  [ExecutionEnvironment.Bare, true],
-])('in %s a map is available: %p', (exec, esperado) => {
+  [ExecutionEnvironment.StoreClient, { temChaveMapa: true }, false],
+  [ExecutionEnvironment.Standalone, { temChaveMapa: true }, true],
+  [ExecutionEnvironment.Bare, { temChaveMapa: true }, true],
+  [ExecutionEnvironment.Standalone, { temChaveMapa: false }, false],
+  [ExecutionEnvironment.Bare, { temChaveMapa: false }, false],
+  [ExecutionEnvironment.Standalone, {}, false],
+  [ExecutionEnvironment.Standalone, undefined, false],
+  [ExecutionEnvironment.Standalone, { temChaveMapa: 'true' }, false],
+])('in %s with extra %p a map is available: %p', (exec, extra, esperado) => {
   ambiente.executionEnvironment = exec;
+  ambiente.__rawManifest_TEST = { name: 'ZUNTA', slug: 'zunta', extra };
   expect(mapaDisponivel()).toBe(esperado);
+});
+
+test('a build whose app config cannot be read has no map', () => {
+  ambiente.executionEnvironment = ExecutionEnvironment.Standalone;
+  ambiente.__rawManifest_TEST = null;
+  expect(mapaDisponivel()).toBe(false);
 });
 
 test('the region, the marker and the circle follow the props', () => {

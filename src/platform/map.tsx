@@ -39,10 +39,20 @@ function carregar(): Modulo | null {
   return modulo;
 }
 
-/** Whether this build can draw a map: not inside Expo Go, and with the map module present. */
+/** Whether the build was given a Google Maps key: without one the map draws only a grey area. */
+function temChaveMapa(): boolean {
+  const extra = Constants.expoConfig?.extra as { temChaveMapa?: unknown } | undefined;
+  return extra?.temChaveMapa === true;
+}
+
+/**
+ * Whether this build can draw a map: not inside Expo Go, built with a Maps key, and with the map
+ * module present.
+ */
 export function mapaDisponivel(): boolean {
   try {
     if (Constants.executionEnvironment === ExecutionEnvironment.StoreClient) return false;
+    if (!temChaveMapa()) return false;
   } catch {
     return false;
   }

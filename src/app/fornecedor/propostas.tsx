@@ -2,7 +2,9 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { Propostas } from '@/screens/supplier/propostas';
 
+const umTexto = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
+
 export default function Rota() {
-  const { tab } = useLocalSearchParams<{ tab?: string }>();
-  return <Propostas tab={typeof tab === 'string' && tab !== '' ? tab : null} />;
+  const { tab, novo } = useLocalSearchParams<{ tab?: string; novo?: string }>();
+  return <Propostas tab={umTexto(tab)} novo={umTexto(novo)} />;
 }

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect, useState, type ReactNode } from 'react';
 
 import type { AuthContextValue } from '@/core/auth';
@@ -7,7 +7,11 @@ import { fakeService, type FakeService } from '../../../test/fake-service';
 
 import { Avaliacoes } from './avaliacoes';
 
-jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: () => true } }));
+// The screen loads on entry, not on focus: a focus hook that never fires stands in for the router's.
+jest.mock('expo-router', () => ({
+  router: { back: jest.fn(), canGoBack: () => true },
+  useFocusEffect: () => undefined,
+}));
 
 const REPUTACAO = {
   media: 4.46,
@@ -107,8 +111,12 @@ test('a total of 0 draws every bar empty', async () => {
 });
 
 test.each([
-  ['a failed call', () => fake.falha('GET', '/empresas/12/reputacao', 500, 'Erro'), { id: 12 }],
   ['a user without id', () => undefined, {}],
+  [
+    'a 404 of the reputation',
+    () => fake.falha('GET', '/empresas/12/reputacao', 404, 'Sem reputação'),
+    { id: 12 },
+  ],
 ])('%s: the empty summary and no alert', async (_n, montar, user) => {
   montar();
   abrir(fornecedor(user));
@@ -117,6 +125,44 @@ test.each([
   expect(screen.getByTestId('avaliacoes.media').props.children).toBe('—');
   expect(cheias('avaliacoes.estrelas')).toBe(0);
   expect(screen.getByText('0 avaliações')).toBeTruthy();
+});
+
+test.each([
+  [
+    'no connection',
+    () => fake.semRede('GET', '/empresas/12/reputacao'),
+    'Sem conexão. Tente novamente.',
+  ],
+  ['a server error', () => fake.falha('GET', '/empresas/12/reputacao', 500, 'Erro'), 'Erro'],
+])(
+  'a first load that fails (%s) shows the panel, never "no reviews"; a retry recovers',
+  async (_n, montar, textoFalha) => {
+    montar();
+    abrir(fornecedor());
+
+    await screen.findByTestId('avaliacoes.falha');
+    expect(screen.getByText(textoFalha)).toBeTruthy();
+    expect(screen.queryByText('Você ainda não recebeu avaliações.')).toBeNull();
+    expect(screen.queryByText('0 avaliações')).toBeNull();
+
+    fake.ok('GET', '/empresas/12/reputacao', REPUTACAO);
+    fireEvent.press(screen.getByTestId('avaliacoes.tentar'));
+    await screen.findByText('Marina Costa');
+    expect(fake.chamadas('GET', '/empresas/12/reputacao')).toHaveLength(2);
+  },
+);
+
+test.each([
+  ['1e308', 1e308],
+  ['1e308 as a text', '1e308'],
+  ['2.5', 2.5],
+])('a total that is no whole count (%s) shows no count line', async (_n, total) => {
+  fake.ok('GET', '/empresas/12/reputacao', { media: 4, total, avaliacoes: [] });
+  abrir(fornecedor());
+
+  await screen.findByText('Você ainda não recebeu avaliações.');
+  expect(screen.queryByText(/avaliações$/)).toBeNull();
+  expect(screen.queryByText(/Infinity|e\+/)).toBeNull();
 });
 
 test('empresa_id identifies the supplier when there is no id', async () => {

@@ -1,16 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
 import { comId } from '@/core/ids';
 import { primeiro, type Avaliacao } from '@/core/records';
+import { FALHA_PADRAO, lerResposta, useCarga } from '@/ui/carga';
+import { FalhaCarga } from '@/ui/falha-carga';
 import { dataBR } from '@/ui/format';
 import { Card, GradientHeader } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
 
+import { textoContagem } from './leitura-fornecedor';
 import { cartaoDe, estrelasCheias, mediaTexto, resumoDe, type Resumo } from './avaliacoes-logic';
 
 function voltar() {
@@ -19,32 +22,26 @@ function voltar() {
 }
 
 export function Avaliacoes() {
-  const { loading: authCarregando, token, kind, user } = useSessao();
+  const { kind, user } = useSessao();
   const fornecedor = kind === 'empresa';
   const caminho = comId('/empresas/', primeiro(user, 'id', 'empresa_id'), '/reputacao');
-  // The answer belongs to the request it was made for: a new session or user loads again.
-  const chave = fornecedor && caminho !== null && token ? `${caminho} ${token}` : null;
-  const [resultado, setResultado] = useState<{ chave: string; dados: unknown } | null>(null);
-  const carregando = authCarregando || (chave !== null && resultado?.chave !== chave);
-  const reputacao = chave !== null && resultado?.chave === chave ? resultado.dados : null;
+  const carregar = useCallback(
+    (token: string) => api(caminho ?? '', { token }).then((r) => lerResposta(r, (data) => data)),
+    [caminho],
+  );
+  // Loaded on entry and when the session or its user changes, not on each focus. A supplier
+  // without an id has nothing to ask for and sees the empty summary.
+  const carga = useCarga(fornecedor && caminho !== null ? carregar : null, {
+    aoFocar: false,
+    chave: `${kind ?? ''} ${caminho ?? ''}`,
+  });
 
-  useEffect(() => {
-    if (authCarregando || chave === null || caminho === null) return;
-    let ativa = true;
-    void api(caminho, { token }).then((r) => {
-      if (ativa) setResultado({ chave, dados: r.ok ? r.data : null });
-    });
-    return () => {
-      ativa = false;
-    };
-  }, [authCarregando, caminho, chave, token]);
-
-  const resumo = resumoDe(reputacao);
+  const resumo = resumoDe(carga.dados);
 
   return (
     <View style={styles.tela}>
       <GradientHeader title="Avaliações" onBack={voltar} />
-      {carregando ? (
+      {carga.esperando ? (
         <View style={styles.centro} aria-busy>
           <ActivityIndicator color={colors.blue} size="large" />
         </View>
@@ -53,6 +50,13 @@ export function Avaliacoes() {
           <Ionicons name="star-outline" size={44} color={colors.muted} />
           <Text style={styles.aviso}>Avaliações ficam disponíveis para fornecedores.</Text>
         </View>
+      ) : carga.fase === 'falhou' ? (
+        // Never "no reviews yet" when they could not be asked for.
+        <FalhaCarga
+          texto={carga.erro ?? FALHA_PADRAO}
+          aoTentar={carga.recarregar}
+          testID="avaliacoes"
+        />
       ) : (
         <FlatList
           data={resumo.avaliacoes}
@@ -101,6 +105,8 @@ function Estrelas({
 }
 
 function Sumario({ resumo }: { resumo: Resumo }) {
+  // A total that is no whole count (1e308) shows nothing rather than "1e+308 avaliações".
+  const total = textoContagem(resumo.total);
   return (
     <Card style={styles.sumario}>
       <View style={styles.sumarioEsquerda}>
@@ -108,7 +114,7 @@ function Sumario({ resumo }: { resumo: Resumo }) {
           {mediaTexto(resumo.media)}
         </Text>
         <Estrelas cheias={estrelasCheias(resumo.media)} tamanho={18} testID="avaliacoes.estrelas" />
-        <Text style={styles.total}>{`${resumo.total} avaliações`}</Text>
+        {total !== '' ? <Text style={styles.total}>{`${total} avaliações`}</Text> : null}
       </View>
       <View style={styles.barras}>
         {resumo.barras.map((b) => (

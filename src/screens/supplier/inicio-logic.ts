@@ -8,7 +8,7 @@ import {
   type Registro,
 } from '@/core/records';
 
-import { numeroFinito } from './leitura-fornecedor';
+import { contagemInteira, numeroFinito } from './leitura-fornecedor';
 
 /** The first field of the chain that is not absent or null; a 0 or "" from the service counts. */
 function presente(r: Registro | null | undefined, ...campos: string[]): unknown {
@@ -99,10 +99,11 @@ export type Banner = {
 /** The subscription banner of a standing, or null when there is none. */
 export function bannerAssinatura(a: Assinatura | null): Banner | null {
   if (!a) return null;
-  const restantes = numeroFinito(a.restantes_mes);
+  // Counts that are no whole number (1e308, 2.5) read as missing, never as "1e+308 propostas".
+  const restantes = contagemInteira(a.restantes_mes);
   const r = restantes ?? 0;
-  const instantaneas = numeroFinito(a.instantaneas_mes) ?? 3;
-  const espera = numeroFinito(a.espera_min) ?? 15;
+  const instantaneas = contagemInteira(a.instantaneas_mes) ?? 3;
+  const espera = contagemInteira(a.espera_min) ?? 15;
   if (a.situacao === 'cortesia') {
     return {
       icone: r > 0 ? 'flash' : 'time',
@@ -121,7 +122,7 @@ export function bannerAssinatura(a: Assinatura | null): Banner | null {
       texto:
         restantes === null
           ? 'Propostas ilimitadas e envio imediato.'
-          : `${restantes} de ${texto(a.limite_mes)} propostas restantes este mês.`,
+          : `${restantes} de ${contagemInteira(a.limite_mes) ?? ''} propostas restantes este mês.`,
       planos: true,
     };
   }

@@ -194,19 +194,71 @@ describe('loading', () => {
 });
 
 describe('failures', () => {
-  test('failed calls: empty list, zeros, place of the user, 0%, no banner, no alert', async () => {
-    for (const path of CHAMADAS) fake.falha('GET', path, 500, 'Erro interno');
-    await abrir();
+  test.each([
+    ['no connection', (p: string) => fake.semRede('GET', p), 'Sem conexão. Tente novamente.'],
+    ['a server error', (p: string) => fake.falha('GET', p, 500, 'Erro interno'), 'Erro interno'],
+  ])(
+    'first loads that fail (%s): the panel, never the empty text; "Tentar de novo" recovers',
+    async (_caso, falhar, textoFalha) => {
+      for (const path of CHAMADAS) falhar(path);
+      await abrir();
 
-    expect(screen.getByTestId('inicio.total')).toHaveTextContent('0');
-    expect(screen.getByText('Nenhuma oportunidade na sua região agora.')).toBeTruthy();
-    expect(screen.queryByText('Ver todas ›')).toBeNull();
-    expect(valor('enviadas')).toHaveTextContent('0');
-    expect(valor('avaliacao')).toHaveTextContent('3.0');
-    expect(screen.getByTestId('inicio.lugar')).toHaveTextContent('Londrina-PR');
-    expect(screen.getByText('0%')).toBeTruthy();
-    expect(screen.queryByText(/Plano|imediata/)).toBeNull();
-    expect(alertas.alertas).toHaveLength(0);
+      expect(screen.getByTestId('inicio.falha')).toBeTruthy();
+      expect(screen.getByText(textoFalha)).toBeTruthy();
+      expect(screen.queryByText('Nenhuma oportunidade na sua região agora.')).toBeNull();
+      // Nothing claims "0": the figures are unknown.
+      expect(screen.getByTestId('inicio.total')).toHaveTextContent('—');
+      expect(valor('enviadas')).toHaveTextContent('—');
+      expect(screen.queryByText('Ver todas ›')).toBeNull();
+      expect(valor('avaliacao')).toHaveTextContent('3.0');
+      expect(screen.getByTestId('inicio.lugar')).toHaveTextContent('Londrina-PR');
+      expect(screen.getByText('0%')).toBeTruthy();
+      expect(screen.queryByText(/Plano|imediata/)).toBeNull();
+      expect(alertas.alertas).toHaveLength(0);
+
+      fake
+        .ok('GET', '/assinatura/me', { situacao: 'cortesia', restantes_mes: 2 })
+        .ok('GET', '/oportunidades', { oportunidades: SETE })
+        .ok('GET', '/empresa/stats', { enviadas_mes: 4 })
+        .ok('GET', '/empresa/me', { empresa: { perfil_completo_percentual: 80 } });
+      await act(async () => fireEvent.press(screen.getByTestId('inicio.tentar')));
+      for (const path of CHAMADAS) expect(vezes(path)).toBe(2);
+      expect(screen.queryByTestId('inicio.falha')).toBeNull();
+      expect(screen.getByTestId('inicio.total')).toHaveTextContent('7');
+      expect(valor('enviadas')).toHaveTextContent('4');
+      expect(screen.getByText('Serviço 1')).toBeTruthy();
+      expect(screen.getByText('2 propostas imediatas')).toBeTruthy();
+    },
+  );
+
+  test('a reload that fails keeps the list, the banner and the profile', async () => {
+    await abrir();
+    for (const path of CHAMADAS) fake.semRede('GET', path);
+    act(() => router.push('/notificacoes'));
+    act(() => router.back());
+    await act(async () => {});
+
+    for (const path of CHAMADAS) expect(vezes(path)).toBe(2);
+    expect(screen.queryByTestId('inicio.falha')).toBeNull();
+    expect(screen.getByTestId('inicio.total')).toHaveTextContent('7');
+    expect(screen.getByText('Serviço 4')).toBeTruthy();
+    expect(screen.getByText('2 propostas imediatas')).toBeTruthy();
+    expect(screen.getByText('80%')).toBeTruthy();
+  });
+
+  test.each([
+    ['1e308', 1e308],
+    ['2.5', 2.5],
+    ['a text of 1e308', '1e308'],
+  ])('a count that is no whole number (%s) shows nothing', async (_caso, n) => {
+    fake
+      .ok('GET', '/empresa/stats', { enviadas_mes: n, aguardando_mes: 3, aceitas_novas: n })
+      .ok('GET', '/assinatura/me', { situacao: 'cortesia', restantes_mes: n });
+    await abrir();
+    expect(valor('enviadas').props.children).toBe('');
+    expect(valor('aguardando')).toHaveTextContent('3');
+    expect(screen.queryByTestId('inicio.stat.andamento.badge')).toBeNull();
+    expect(screen.queryByText(/Infinity|e\+/)).toBeNull();
   });
 
   test('a failed statistics call keeps the previous counters', async () => {
@@ -291,7 +343,11 @@ describe('navigation', () => {
     const r = await abrir();
     fireEvent.press(screen.getByTestId(id));
     expect(r.getPathname()).toBe('/fornecedor/propostas');
-    expect(r.getSearchParams()).toEqual({ tab });
+    // With a fresh value beside the tab, so that the same tile again still opens its tab.
+    const params = r.getSearchParams();
+    expect(Object.keys(params).sort()).toEqual(['novo', 'tab']);
+    expect(params.tab).toBe(tab);
+    expect(params.novo).toMatch(/^\d+$/);
   });
 
   test.each([
@@ -305,6 +361,16 @@ describe('navigation', () => {
     const r = await abrir();
     fireEvent.press(screen.getByTestId(id));
     expect(r.getPathname()).toBe(rota);
+  });
+
+  test('a title sits on one line, cut with an ellipsis', async () => {
+    fake.ok('GET', '/oportunidades', {
+      oportunidades: [oportunidade(1, { descricao: 'Pintura da fachada\nDuas demãos' })],
+    });
+    await abrir();
+    const titulo = screen.getByText('Pintura da fachada\nDuas demãos');
+    expect(titulo.props.numberOfLines).toBe(1);
+    expect(titulo.props.ellipsizeMode ?? 'tail').toBe('tail');
   });
 
   test('an opportunity without an id does nothing when tapped', async () => {

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { router } from 'expo-router';
+import { useCallback } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -24,11 +24,14 @@ import {
   type Oportunidade,
 } from '@/core/records';
 import { useUnread } from '@/core/unread';
+import { FALHA_PADRAO, useCarga, type Leitura } from '@/ui/carga';
+import { FalhaCarga } from '@/ui/falha-carga';
 import { img } from '@/ui/img';
 import { Card, type NomeIcone } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, headerGradient, radius, spacing } from '@/ui/theme';
 
+import { useAoAvancarTick } from './ao-avancar-tick';
 import {
   bannerAssinatura,
   completude,
@@ -39,12 +42,20 @@ import {
   tituloCurto,
   type Banner,
 } from './inicio-logic';
-import { cidadeEstado, oportunidadesDe, rotaOportunidade, textoBadge } from './leitura-fornecedor';
+import {
+  badgeContagem,
+  cidadeEstado,
+  lerLista,
+  oportunidadesDe,
+  rotaOportunidade,
+  textoBadge,
+  textoContagem,
+} from './leitura-fornecedor';
 
 const NA_HOME = 4;
 
 function Badge({ n, testID }: { n: number; testID: string }) {
-  const t = textoBadge(n);
+  const t = badgeContagem(n);
   if (t === null) return null;
   return (
     <View style={styles.badge} testID={testID}>
@@ -153,7 +164,7 @@ function LinhaCurta({ o, primeira, apertado }: LinhaCurtaProps) {
         <Ionicons name="briefcase-outline" size={20} color={colors.blue} />
       </View>
       <View style={[styles.flex, apertado && linhaApertada.meio]}>
-        <Text style={styles.curtaTitulo} numberOfLines={2}>
+        <Text style={styles.curtaTitulo} numberOfLines={1}>
           {titulo}
         </Text>
         <Text style={styles.curtaLinha} numberOfLines={1}>
@@ -165,48 +176,60 @@ function LinhaCurta({ o, primeira, apertado }: LinhaCurtaProps) {
   );
 }
 
+function carregarAssinatura(token: string): Promise<Leitura<Assinatura | null>> {
+  return api('/assinatura/me', { token }).then((r) => lerLista(r, comoRegistro));
+}
+
+function carregarOportunidades(token: string): Promise<Leitura<Oportunidade[]>> {
+  return api('/oportunidades', { token }).then((r) => lerLista(r, oportunidadesDe));
+}
+
+function carregarStats(token: string): Promise<Leitura<Estatisticas | null>> {
+  return api('/empresa/stats', { token }).then((r) => lerLista(r, comoRegistro));
+}
+
+function carregarEmpresa(token: string): Promise<Leitura<Empresa | null>> {
+  return api('/empresa/me', { token }).then((r) => lerLista(r, empresaDe));
+}
+
 /** The supplier's first tab. */
 export function FornecedorHome() {
-  const { loading, token, user } = useSessao();
+  const { user } = useSessao();
   const { notificacoes, tick } = useUnread();
   const insets = useSafeAreaInsets();
-  const [oportunidades, setOportunidades] = useState<Oportunidade[]>([]);
-  const [primeiraCarga, setPrimeiraCarga] = useState(true);
-  // With the session ended by the service the load never starts: nothing to wait for.
-  const esperando = primeiraCarga && (loading || !!token);
-  const [assinatura, setAssinatura] = useState<Assinatura | null>(null);
-  const [stats, setStats] = useState<Estatisticas | null>(null);
-  const [empresa, setEmpresa] = useState<Empresa | null>(null);
+  // Four loads started together, each shown when it answers; a failed reload keeps what it had.
+  const cargaAssinatura = useCarga(carregarAssinatura);
+  const cargaOportunidades = useCarga(carregarOportunidades);
+  const cargaStats = useCarga(carregarStats);
+  const cargaEmpresa = useCarga(carregarEmpresa);
+  const recarregarTudo = useCallback(() => {
+    for (const c of [cargaAssinatura, cargaOportunidades, cargaStats, cargaEmpresa]) c.recarregar();
+  }, [cargaAssinatura, cargaOportunidades, cargaStats, cargaEmpresa]);
+  useAoAvancarTick(tick, recarregarTudo);
+
+  const oportunidades = cargaOportunidades.dados ?? [];
+  const esperando = cargaOportunidades.esperando;
+  const falhou = cargaOportunidades.fase === 'falhou';
+  const assinatura = cargaAssinatura.dados;
+  const stats = cargaStats.dados;
+  // Counters never loaded are unknown, not zero.
+  const statsFalhou = cargaStats.fase === 'falhou';
+  const empresa = cargaEmpresa.dados;
   // Large text or a zoomed page: the picture goes under the hero's texts, the tiles one a line.
   const apertado = useApertado();
-
-  // The tick is read so that a foreground return or a push reloads a focused home.
-  const carregar = useCallback(
-    (_tick: number) => {
-      if (loading || !token) return;
-      void api('/assinatura/me', { token }).then((r) =>
-        setAssinatura(r.ok ? comoRegistro(r.data) : null),
-      );
-      void api('/oportunidades', { token }).then((r) => {
-        setOportunidades(oportunidadesDe(r.data));
-        setPrimeiraCarga(false);
-      });
-      void api('/empresa/stats', { token }).then((r) => {
-        if (r.ok) setStats(comoRegistro(r.data));
-      });
-      void api('/empresa/me', { token }).then((r) => setEmpresa(r.ok ? empresaDe(r.data) : null));
-    },
-    [loading, token],
-  );
-
-  useFocusEffect(useCallback(() => carregar(tick), [carregar, tick]));
 
   const c = contadores(stats, user);
   const pct = completude(empresa);
   const completo = pct >= 100;
   const banner = bannerAssinatura(assinatura);
+  // A fresh value with each press: the tab opens even when My proposals already shows this
+  // route's tab and the user picked another one since.
   const irPropostas = (tab: string) =>
-    router.push({ pathname: '/fornecedor/propostas', params: { tab } });
+    router.push({
+      pathname: '/fornecedor/propostas',
+      params: { tab, novo: String(Date.now()) },
+    });
+  const figura = (n: number) => (statsFalhou ? '—' : textoContagem(n));
 
   return (
     <ScrollView style={styles.tela} contentContainerStyle={styles.conteudo} aria-busy={esperando}>
@@ -248,7 +271,7 @@ export function FornecedorHome() {
         <View style={[styles.hero, apertado && styles.heroEmColuna]}>
           <View style={apertado ? undefined : styles.flex}>
             <Text style={styles.heroNumero} testID="inicio.total">
-              {esperando ? '·' : String(oportunidades.length)}
+              {esperando ? '·' : falhou ? '—' : String(oportunidades.length)}
             </Text>
             <Text style={styles.heroTexto}>oportunidades disponíveis</Text>
             <Text style={styles.heroSub}>Próximas da sua região</Text>
@@ -278,7 +301,7 @@ export function FornecedorHome() {
       <View style={styles.corpo}>
         <View style={[styles.grade, apertado && styles.gradeEmColuna]}>
           <Stat
-            valor={String(c.enviadas)}
+            valor={figura(c.enviadas)}
             linha1="Propostas"
             linha2="enviadas"
             cor={colors.blue}
@@ -286,7 +309,7 @@ export function FornecedorHome() {
             testID="inicio.stat.enviadas"
           />
           <Stat
-            valor={String(c.aguardando)}
+            valor={figura(c.aguardando)}
             linha1="Aguardando"
             linha2="resposta"
             cor={colors.orange}
@@ -296,7 +319,7 @@ export function FornecedorHome() {
         </View>
         <View style={[styles.grade, apertado && styles.gradeEmColuna]}>
           <Stat
-            valor={String(c.andamento)}
+            valor={figura(c.andamento)}
             linha1="Em"
             linha2="andamento"
             cor={colors.green}
@@ -305,7 +328,7 @@ export function FornecedorHome() {
             badge={c.aceitasNovas}
           />
           <Stat
-            valor={String(c.concluidas)}
+            valor={figura(c.concluidas)}
             linha1="Serviços"
             linha2="concluídos"
             cor={colors.purple}
@@ -366,6 +389,14 @@ export function FornecedorHome() {
         </View>
         {esperando ? (
           <ActivityIndicator color={colors.blue} style={styles.espera} testID="inicio.carregando" />
+        ) : falhou ? (
+          <View style={styles.falha}>
+            <FalhaCarga
+              texto={cargaOportunidades.erro ?? FALHA_PADRAO}
+              aoTentar={recarregarTudo}
+              testID="inicio"
+            />
+          </View>
         ) : oportunidades.length === 0 ? (
           <Card style={styles.vazio}>
             <Ionicons name="briefcase-outline" size={28} color={colors.hint} />
@@ -505,6 +536,7 @@ const styles = StyleSheet.create({
   },
   secaoTitulo: { color: colors.ink, fontSize: 17, fontWeight: '700' },
   espera: { marginVertical: spacing(6) },
+  falha: { minHeight: 220 },
   vazio: { alignItems: 'center', gap: spacing(2), paddingVertical: spacing(6) },
   vazioTexto: { color: colors.muted, fontSize: 14, textAlign: 'center' },
   listaCurta: { paddingVertical: spacing(1) },

@@ -1,4 +1,5 @@
 // Readers shared by the supplier's home, opportunities and proposals screens.
+import type { ApiResult } from '@/core/api';
 import { comId } from '@/core/ids';
 import {
   comoRegistro,
@@ -7,6 +8,7 @@ import {
   type Registro,
   texto,
 } from '@/core/records';
+import { FALHA_PADRAO, lerResposta, type Leitura } from '@/ui/carga';
 import { textoBadge } from '@/ui/format';
 import { flattenOportunidades } from '@/ui/oportunidades';
 
@@ -24,9 +26,37 @@ export function oportunidadesDe(data: unknown): Oportunidade[] {
   return [];
 }
 
+/**
+ * The answer of a list: a list never is "not found", so a 404 there is a failure like any other
+ * (the panel with its text), not an empty list.
+ */
+export function lerLista<T>(r: ApiResult, ler: (data: unknown) => T): Leitura<T> {
+  const l = lerResposta(r, ler);
+  return l.tipo === 'nao-encontrado' ? { tipo: 'falha', erro: r.error || FALHA_PADRAO } : l;
+}
+
 /** "{cidade}-{estado}", a missing part written as nothing and the hyphen kept. */
 export function cidadeEstado(r: Registro | null | undefined): string {
   return `${texto(r?.cidade)}-${texto(r?.estado)}`;
+}
+
+/**
+ * A count as the service may send it (number or numeric text), when it is a whole number that
+ * can be written as one: 1e308 or 2.5 are no count, and give null.
+ */
+export function contagemInteira(v: unknown): number | null {
+  const n = numeroFinito(v);
+  return n !== null && Number.isSafeInteger(n) && n >= 0 ? n : null;
+}
+
+/** A count's figure, or nothing when it is not a whole count ("Infinity", "1e+308" never show). */
+export function textoContagem(n: number | null): string {
+  return n !== null && Number.isSafeInteger(n) && n >= 0 ? String(n) : '';
+}
+
+/** A badge's text ("99+" above 99), none for 0 or for what is not a whole count. */
+export function badgeContagem(n: number): string | null {
+  return Number.isSafeInteger(n) ? textoBadge(n) : null;
 }
 
 export { textoBadge };
@@ -34,4 +64,10 @@ export { textoBadge };
 /** The detail route of an opportunity, or null when the id is missing or not a plain id. */
 export function rotaOportunidade(id: unknown): string | null {
   return comId('/oportunidade/', id);
+}
+
+/** A number with one decimal and a point; null past what toFixed writes without an exponent. */
+export function umDecimal(v: unknown): string | null {
+  const n = numeroFinito(v);
+  return n === null || Math.abs(n) >= 1e21 ? null : n.toFixed(1);
 }

@@ -2,6 +2,8 @@ import { GOOGLE_MAPS_ORIGIN, WAZE_ORIGIN } from '@/config';
 import { lista, numeroFinito, type Registro, texto } from '@/core/records';
 import { moedaParaNumero } from '@/ui/format';
 
+import { contagemInteira, umDecimal } from './leitura-fornecedor';
+
 // Shared with the other screens that read such numbers.
 export { numeroFinito };
 
@@ -60,13 +62,13 @@ export function localTexto(d: Registro): string {
 
 /** "3.2 km de você", or null when the distance is absent or not a number. */
 export function distanciaTexto(v: unknown): string | null {
-  const n = numeroFinito(v);
-  return n === null ? null : `${n.toFixed(1)} km de você`;
+  const n = umDecimal(v);
+  return n === null ? null : `${n} km de você`;
 }
 
-/** "{n} dias", or null when the days are absent or zero. */
+/** "{n} dias", or null when the days are absent, zero or not a whole count. */
 export function prazoTexto(v: unknown): string | null {
-  const n = numeroFinito(v);
+  const n = contagemInteira(v);
   return n === null || n === 0 ? null : `${n} dias`;
 }
 
@@ -75,6 +77,22 @@ export function textosDe(v: unknown): string[] {
   return lista(v)
     .map(texto)
     .filter((t) => t.trim() !== '');
+}
+
+/**
+ * The requirements: a list of texts, or one plain text (the record allows both on reading); blanks
+ * are left out.
+ */
+export function exigenciasDe(v: unknown): string[] {
+  if (Array.isArray(v)) return textosDe(v);
+  const t = typeof v === 'string' ? v.trim() : '';
+  return t === '' ? [] : [t];
+}
+
+/** Whether the service may have done the work although its answer was lost: no answer, a body
+ * without an envelope, or a server error. Then a retry of the same proposal keeps its key. */
+export function respostaPerdida(r: { ok: boolean; status: number }): boolean {
+  return !r.ok && (r.status === 0 || r.status >= 500 || (r.status >= 200 && r.status < 300));
 }
 
 /** Minutes until the opportunity opens: seconds / 60 rounded up, at least 1. */

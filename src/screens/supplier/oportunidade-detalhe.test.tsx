@@ -452,3 +452,239 @@ describe('proposta', () => {
     global.fetch = fetchAntes;
   });
 });
+
+/** Holds the answers to `sufixo` until `soltar` is called; the other calls go to the fake. */
+function segurar(sufixo: string) {
+  const soltos: (() => void)[] = [];
+  const fetchAntes = global.fetch;
+  global.fetch = jest.fn(async (url: unknown, init?: RequestInit) => {
+    if (String(url).endsWith(sufixo)) await new Promise<void>((res) => soltos.push(res));
+    return fetchAntes(url as string, init);
+  }) as typeof fetch;
+  return {
+    chamadas: () =>
+      (global.fetch as jest.Mock).mock.calls.filter((c) => String(c[0]).endsWith(sufixo)).length,
+    soltar: async () => {
+      await act(async () => {
+        for (const s of soltos.splice(0)) s();
+      });
+    },
+  };
+}
+
+const chave = (p: { headers: Record<string, string> }) => p.headers['Idempotency-Key'];
+
+describe('estados da carga', () => {
+  test.each([
+    [
+      'no connection',
+      () => fake.semRede('GET', '/oportunidades/7'),
+      'Sem conexão. Tente novamente.',
+    ],
+    [
+      'a server error',
+      () => fake.falha('GET', '/oportunidades/7', 500, 'Erro interno'),
+      'Erro interno',
+    ],
+  ])(
+    'a first load that fails (%s) shows the panel, not "indisponível"; a retry recovers',
+    async (_caso, montar, textoFalha) => {
+      montar();
+      abrir();
+
+      await screen.findByTestId('oportunidade.falha');
+      expect(screen.getByText(textoFalha)).toBeTruthy();
+      expect(screen.queryByText('Oportunidade indisponível.')).toBeNull();
+      expect(screen.queryByTestId('oportunidade.proposta')).toBeNull();
+      expect(alertas.alertas).toHaveLength(0);
+
+      fake.ok('GET', '/oportunidades/7', { demanda: DEMANDA });
+      fireEvent.press(screen.getByTestId('oportunidade.tentar'));
+      await screen.findByText(DEMANDA.descricao);
+      expect(screen.queryByTestId('oportunidade.falha')).toBeNull();
+      expect(fake.chamadas('GET', '/oportunidades/7')).toHaveLength(2);
+    },
+  );
+
+  test.each([
+    ['a 404', () => fake.falha('GET', '/oportunidades/7', 404, 'Não encontrada'), '7'],
+    ['an answer without demanda', () => fake.ok('GET', '/oportunidades/7', {}), '7'],
+    ['an unsafe id', () => undefined, 'a.b'],
+  ])('not found (%s): "Oportunidade indisponível.", no panel', async (_caso, montar, id) => {
+    montar();
+    abrir(id);
+
+    await screen.findByText('Oportunidade indisponível.');
+    expect(screen.queryByTestId('oportunidade.falha')).toBeNull();
+    expect(screen.queryByText('Tentar de novo')).toBeNull();
+  });
+
+  test('a reload that fails on the way back keeps the opportunity on screen', async () => {
+    await abrirCom();
+    fake.semRede('GET', '/oportunidades/7');
+    act(() => router.push('/outra'));
+    act(() => router.back());
+    await waitFor(() => expect(fake.chamadas('GET', '/oportunidades/7')).toHaveLength(2));
+    await act(async () => undefined);
+
+    expect(screen.getByText(DEMANDA.descricao)).toBeTruthy();
+    expect(screen.getByTestId('oportunidade.proposta')).toBeTruthy();
+    expect(screen.queryByTestId('oportunidade.falha')).toBeNull();
+    expect(screen.queryByText('Oportunidade indisponível.')).toBeNull();
+  });
+
+  test('a typed proposal survives a failed reload on the way back from the plans, and is sent', async () => {
+    fake.falha('POST', '/demandas/7/propostas', 402, 'Ainda não', { segundos_restantes: 60 });
+    const r = await abrirCom();
+    await abrirFolha();
+    preencher('25000', 'Faço na semana que vem', '4');
+    fireEvent.press(screen.getByTestId('proposta.enviar'));
+    await waitFor(() => expect(alertas.alertas).toHaveLength(1));
+
+    fake.semRede('GET', '/oportunidades/7');
+    act(() => alertas.tocar('Ver planos'));
+    expect(r.getPathname()).toBe('/planos');
+    act(() => router.back());
+    await waitFor(() => expect(fake.chamadas('GET', '/oportunidades/7')).toHaveLength(2));
+    await act(async () => undefined);
+    expect(r.getPathname()).toBe('/oportunidade/7');
+
+    await abrirFolha();
+    expect(screen.getByTestId('proposta.valor').props.value).toBe('250,00');
+    expect(screen.getByTestId('proposta.mensagem').props.value).toBe('Faço na semana que vem');
+    expect(screen.getByTestId('proposta.dias').props.value).toBe('4');
+
+    fake.ok('POST', '/demandas/7/propostas', { proposta: { id: 9 } });
+    fireEvent.press(screen.getByTestId('proposta.enviar'));
+    await waitFor(() =>
+      expect(alertas.textos()[1]).toEqual(['Pronto!', 'Proposta enviada com sucesso.']),
+    );
+    const envios = fake.chamadas('POST', '/demandas/7/propostas');
+    expect(envios).toHaveLength(2);
+    expect(envios[1].body).toEqual({
+      valor: 250,
+      mensagem: 'Faço na semana que vem',
+      prazo_estimado_dias: 4,
+    });
+    // The refusal was an answer: the send after it is a new action with a new key.
+    expect(chave(envios[1])).not.toBe(chave(envios[0]));
+  });
+});
+
+describe('plain-text requirements', () => {
+  test.each([
+    ['a plain text', 'Levar escada própria', ['Levar escada própria']],
+    ['a list', ['Nota fiscal', '  ', 'Seguro'], ['Nota fiscal', 'Seguro']],
+  ])('%s is shown under "Exigências"', async (_caso, exigencias, linhas) => {
+    await abrirCom({ ...DEMANDA, exigencias });
+    expect(screen.getByText('Exigências')).toBeTruthy();
+    for (const l of linhas) expect(screen.getByText(l)).toBeTruthy();
+  });
+
+  test.each([[''], ['   '], [null]])('%j shows no requirements card', async (exigencias) => {
+    await abrirCom({ ...DEMANDA, exigencias });
+    expect(screen.queryByText('Exigências')).toBeNull();
+  });
+});
+
+describe('envio único', () => {
+  test('a triple tap on "Enviar proposta" sends once, busy meanwhile, and one "Pronto!"', async () => {
+    fake.ok('POST', '/demandas/7/propostas', { proposta: { id: 1 } });
+    await abrirCom();
+    const seguro = segurar('/demandas/7/propostas');
+    await abrirFolha();
+    preencher('100', 'Oi');
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('proposta.enviar'));
+    await act(async () => undefined);
+
+    expect(seguro.chamadas()).toBe(1);
+    expect(screen.getByTestId('proposta.enviar').props.accessibilityState).toMatchObject({
+      busy: true,
+    });
+    await seguro.soltar();
+    await waitFor(() =>
+      expect(alertas.textos()).toEqual([['Pronto!', 'Proposta enviada com sucesso.']]),
+    );
+    expect(fake.chamadas('POST', '/demandas/7/propostas')).toHaveLength(1);
+  });
+
+  test('the proposal carries an Idempotency-Key, the same on the retry after a lost answer', async () => {
+    fake.semRede('POST', '/demandas/7/propostas');
+    await abrirCom();
+    await abrirFolha();
+    preencher('15050', 'Oi', '3');
+    fireEvent.press(screen.getByTestId('proposta.enviar'));
+    await waitFor(() =>
+      expect(alertas.textos()).toEqual([['Ops', 'Sem conexão. Tente novamente.']]),
+    );
+    expect(screen.getByText('Sua proposta')).toBeTruthy();
+
+    fake.ok('POST', '/demandas/7/propostas', { proposta: { id: 1 } });
+    fireEvent.press(screen.getByTestId('proposta.enviar'));
+    await waitFor(() => expect(alertas.textos()).toHaveLength(2));
+
+    const [primeiro, segundo] = fake.chamadas('POST', '/demandas/7/propostas');
+    expect(chave(primeiro)).toMatch(/^[0-9a-f]{32}$/);
+    expect(chave(segundo)).toBe(chave(primeiro));
+  });
+
+  test('a changed proposal after a lost answer is a new action with a new key', async () => {
+    fake.semRede('POST', '/demandas/7/propostas');
+    await abrirCom();
+    await abrirFolha();
+    preencher('100', 'Oi');
+    fireEvent.press(screen.getByTestId('proposta.enviar'));
+    await waitFor(() => expect(alertas.alertas).toHaveLength(1));
+    fireEvent.changeText(screen.getByTestId('proposta.mensagem'), 'Oi, outra mensagem');
+    fireEvent.press(screen.getByTestId('proposta.enviar'));
+    await waitFor(() => expect(alertas.alertas).toHaveLength(2));
+
+    const [a, b] = fake.chamadas('POST', '/demandas/7/propostas');
+    expect(chave(b)).toMatch(/^[0-9a-f]{32}$/);
+    expect(chave(b)).not.toBe(chave(a));
+  });
+
+  test('a double tap on the bookmark sends one save, busy meanwhile', async () => {
+    fake.ok('POST', '/oportunidades/7/salvar', { salvo: true });
+    await abrirCom();
+    const seguro = segurar('/oportunidades/7/salvar');
+    fireEvent.press(screen.getByTestId('oportunidade.salvar'));
+    fireEvent.press(screen.getByTestId('oportunidade.salvar'));
+    await act(async () => undefined);
+
+    expect(seguro.chamadas()).toBe(1);
+    expect(screen.getByTestId('oportunidade.salvar').props.accessibilityState).toMatchObject({
+      busy: true,
+    });
+    await seguro.soltar();
+    await screen.findByTestId('icone.bookmark');
+    expect(fake.chamadas('POST', '/oportunidades/7/salvar')).toHaveLength(1);
+  });
+
+  test('"Confirmar" twice on "Não tenho interesse" sends once and goes back once', async () => {
+    fake.ok('POST', '/oportunidades/7/ignorar', {});
+    const r = await abrirCom();
+    const seguro = segurar('/oportunidades/7/ignorar');
+    fireEvent.press(screen.getByTestId('oportunidade.sem-interesse'));
+    const confirmar = alertas.ultimo()?.botoes.find((b) => b.text === 'Confirmar');
+    act(() => {
+      confirmar?.onPress?.();
+      confirmar?.onPress?.();
+    });
+    await act(async () => undefined);
+
+    expect(seguro.chamadas()).toBe(1);
+    expect(screen.getByTestId('oportunidade.sem-interesse').props.accessibilityState).toMatchObject(
+      { busy: true },
+    );
+    // While it runs the link asks nothing more.
+    fireEvent.press(screen.getByTestId('oportunidade.sem-interesse'));
+    expect(alertas.alertas).toHaveLength(1);
+
+    await seguro.soltar();
+    await waitFor(() => expect(r.getPathname()).toBe('/fornecedor/oportunidades'));
+    expect(fake.chamadas('POST', '/oportunidades/7/ignorar')).toHaveLength(1);
+    // One step back only: the list was the first screen, nothing is left behind it.
+    expect(router.canGoBack()).toBe(false);
+  });
+});

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, useFocusEffect } from 'expo-router';
+import { router } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -15,12 +15,16 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { api } from '@/core/api';
+import { api, type ApiResult } from '@/core/api';
 import { useSessao } from '@/core/auth';
 import { comId } from '@/core/ids';
+import { useChaveIdempotente } from '@/core/idempotencia';
 import { comoRegistro, flag, texto, urlsDeFotos, type Oportunidade } from '@/core/records';
 import { tentarAbrirUrl } from '@/platform/links';
 import { alerta } from '@/ui/alert';
+import { FALHA_PADRAO, lerResposta, useCarga, type Leitura } from '@/ui/carga';
+import { useEnvioUnico } from '@/ui/envio-unico';
+import { FalhaCarga } from '@/ui/falha-carga';
 import { maskMoedaBR } from '@/ui/format';
 import { categoriaImg } from '@/ui/img';
 import { Button, Card, GradientHeader, OutlineButton, Pill } from '@/ui/kit';
@@ -33,11 +37,13 @@ import {
   conferirProposta,
   corpoProposta,
   distanciaTexto,
+  exigenciasDe,
   linksRota,
   localTexto,
   minutosParaAbrir,
   prazoTexto,
   PROPOSTA_VAZIA,
+  respostaPerdida,
   textoEspera,
   textosDe,
   type FormProposta,
@@ -52,15 +58,20 @@ function voltar() {
   else router.replace('/fornecedor');
 }
 
+/** The record of a `GET /oportunidades/{id}` answer; an answer without one is "not found". */
+function lerOportunidade(r: ApiResult): Leitura<Oportunidade> {
+  const l = lerResposta(r, (data) => comoRegistro(comoRegistro(data)?.demanda));
+  if (l.tipo !== 'dados') return l;
+  return l.dados ? { tipo: 'dados', dados: l.dados } : { tipo: 'nao-encontrado' };
+}
+
 export function OportunidadeDetalhe({ id }: Props) {
-  const { loading, token } = useSessao();
-  const [demanda, setDemanda] = useState<Oportunidade | null>(null);
-  const [primeiraCarga, setPrimeiraCarga] = useState(true);
-  const [salvo, setSalvo] = useState(false);
+  const { token } = useSessao();
+  // Kept apart from the loaded record: no reload, failed or not, touches what was typed.
   const [folhaAberta, setFolhaAberta] = useState(false);
   const [form, setForm] = useState<FormProposta>(PROPOSTA_VAZIA);
-  const [enviando, setEnviando] = useState(false);
-  const enviandoRef = useRef(false);
+  const envio = useEnvioUnico();
+  const chaveProposta = useChaveIdempotente();
   const montada = useRef(true);
 
   useEffect(() => {
@@ -71,31 +82,25 @@ export function OportunidadeDetalhe({ id }: Props) {
   }, []);
 
   const caminho = comId('/oportunidades/', id);
-
-  useFocusEffect(
-    useCallback(() => {
-      if (loading || !token) return;
-      if (caminho === null) {
-        // An id that cannot be a demand's: nothing to ask for.
-        setDemanda(null);
-        setPrimeiraCarga(false);
-        return;
-      }
-      void api(caminho, { token }).then((r) => {
-        if (!montada.current) return;
-        const registro = r.ok ? comoRegistro(comoRegistro(r.data)?.demanda) : null;
-        setDemanda(registro);
-        setSalvo(flag(registro?.salvo));
-        setPrimeiraCarga(false);
-      });
-    }, [caminho, loading, token]),
+  const carregar = useCallback(
+    (tk: string) => api(caminho ?? '', { token: tk }).then(lerOportunidade),
+    [caminho],
   );
+  // An id that cannot be a demand's: nothing to ask for, the page does not exist.
+  const carga = useCarga(caminho === null ? null : carregar, { chave: caminho ?? '' });
+  const demanda = carga.dados;
+  const salvo = flag(demanda?.salvo);
 
-  async function alternarSalvar() {
+  function alternarSalvar() {
     if (caminho === null || !token) return;
-    const r = await api(`${caminho}/salvar`, { method: 'POST', token });
-    const dados = comoRegistro(r.data);
-    if (r.ok && dados && montada.current) setSalvo(flag(dados.salvo));
+    void envio.rodar(async () => {
+      const r = await api(`${caminho}/salvar`, { method: 'POST', token });
+      const dados = comoRegistro(r.data);
+      if (r.ok && dados && montada.current) {
+        const novo = flag(dados.salvo);
+        carga.mudar((d) => ({ ...d, salvo: novo }));
+      }
+    }, 'salvar');
   }
 
   function abrirRota() {
@@ -119,30 +124,29 @@ export function OportunidadeDetalhe({ id }: Props) {
     ]);
   }
 
+  function ignorar() {
+    if (caminho === null || !token) return;
+    void envio.rodar(async () => {
+      const r = await api(`${caminho}/ignorar`, { method: 'POST', token });
+      if (!r.ok) {
+        // Going back would look as if it had worked; the demand would still be offered.
+        alerta('Ops', r.error || 'Não foi possível registrar agora.');
+        return;
+      }
+      if (montada.current) voltar();
+    }, 'ignorar');
+  }
+
   function naoTenhoInteresse() {
+    if (envio.ocupado) return;
     alerta('Não tenho interesse', 'Esta demanda deixará de aparecer pra você. Confirmar?', [
       { text: 'Cancelar', style: 'cancel' },
-      {
-        text: 'Confirmar',
-        style: 'destructive',
-        onPress: () => {
-          void (async () => {
-            if (caminho === null || !token) return;
-            const r = await api(`${caminho}/ignorar`, { method: 'POST', token });
-            if (!r.ok) {
-              // Going back would look as if it had worked; the demand would still be offered.
-              alerta('Ops', r.error || 'Não foi possível registrar agora.');
-              return;
-            }
-            if (montada.current) voltar();
-          })();
-        },
-      },
+      { text: 'Confirmar', style: 'destructive', onPress: ignorar },
     ]);
   }
 
-  async function enviarProposta() {
-    if (enviandoRef.current) return;
+  function enviarProposta() {
+    if (envio.ocupado) return;
     const erro = conferirProposta(form);
     if (erro) {
       alerta('Atenção', erro);
@@ -150,37 +154,46 @@ export function OportunidadeDetalhe({ id }: Props) {
     }
     const path = comId('/demandas/', id, '/propostas');
     if (path === null || !token) return;
-    enviandoRef.current = true;
-    setEnviando(true);
-    const r = await api(path, { method: 'POST', token, body: corpoProposta(form) });
-    enviandoRef.current = false;
-    if (!montada.current) return;
-    setEnviando(false);
-    if (r.status === 402) {
+    const corpo = corpoProposta(form);
+    void envio.rodar(async () => {
+      const r = await api(path, {
+        method: 'POST',
+        token,
+        body: corpo,
+        idempotencia: chaveProposta.chavePara(corpo),
+      });
+      // Only an answer that may have been lost keeps the key: a retry is then the same proposal.
+      if (!respostaPerdida(r)) chaveProposta.concluir();
+      if (!montada.current) return;
+      if (r.status === 402) {
+        setFolhaAberta(false);
+        alerta('Esta oportunidade ainda não abriu', textoEspera(minutosParaAbrir(r.detail)), [
+          { text: 'Aguardar', style: 'cancel' },
+          { text: 'Ver planos', onPress: () => router.push('/planos') },
+        ]);
+        return;
+      }
+      if (!r.ok) {
+        alerta('Ops', r.error || 'Falha ao enviar a proposta');
+        return;
+      }
       setFolhaAberta(false);
-      alerta('Esta oportunidade ainda não abriu', textoEspera(minutosParaAbrir(r.detail)), [
-        { text: 'Aguardar', style: 'cancel' },
-        { text: 'Ver planos', onPress: () => router.push('/planos') },
+      setForm(PROPOSTA_VAZIA);
+      alerta('Pronto!', 'Proposta enviada com sucesso.', [
+        { text: 'OK', onPress: () => router.replace('/fornecedor/propostas') },
       ]);
-      return;
-    }
-    if (!r.ok) {
-      alerta('Ops', r.error || 'Falha ao enviar a proposta');
-      return;
-    }
-    setFolhaAberta(false);
-    setForm(PROPOSTA_VAZIA);
-    alerta('Pronto!', 'Proposta enviada com sucesso.', [
-      { text: 'OK', onPress: () => router.replace('/fornecedor/propostas') },
-    ]);
+    }, 'proposta');
   }
 
+  const salvando = envio.qual === 'salvar';
   const bookmark = (
     <Pressable
-      onPress={() => void alternarSalvar()}
+      onPress={alternarSalvar}
       accessibilityRole="checkbox"
       accessibilityLabel="Salvar oportunidade"
       aria-checked={salvo}
+      aria-busy={salvando}
+      aria-disabled={envio.ocupado}
       testID="oportunidade.salvar"
       style={styles.bookmark}
     >
@@ -188,14 +201,20 @@ export function OportunidadeDetalhe({ id }: Props) {
     </Pressable>
   );
 
+  const ignorando = envio.qual === 'ignorar';
   return (
     <View style={styles.tela}>
       <GradientHeader title="Oportunidade" onBack={voltar} right={bookmark} />
-      {/* With the session ended by the service the load never starts: nothing to wait for. */}
-      {primeiraCarga && (loading || token) ? (
-        <View style={styles.centro} aria-busy>
+      {carga.esperando ? (
+        <View style={styles.centro} aria-busy testID="oportunidade.carregando">
           <ActivityIndicator color={colors.blue} size="large" />
         </View>
+      ) : carga.fase === 'falhou' ? (
+        <FalhaCarga
+          texto={carga.erro ?? FALHA_PADRAO}
+          aoTentar={carga.recarregar}
+          testID="oportunidade"
+        />
       ) : !demanda ? (
         <View style={styles.centro}>
           <Text style={styles.indisponivel}>Oportunidade indisponível.</Text>
@@ -210,7 +229,7 @@ export function OportunidadeDetalhe({ id }: Props) {
                 titulo="Formas de pagamento aceitas"
                 itens={textosDe(demanda.formas_pagamento)}
               />
-              <Exigencias itens={textosDe(demanda.exigencias)} />
+              <Exigencias itens={exigenciasDe(demanda.exigencias)} />
               <View style={styles.nota}>
                 <Ionicons name="lock-closed" size={16} color={colors.muted} />
                 <Text style={styles.notaTexto}>
@@ -230,10 +249,16 @@ export function OportunidadeDetalhe({ id }: Props) {
               onPress={naoTenhoInteresse}
               accessibilityRole="button"
               accessibilityLabel="Não tenho interesse"
+              aria-busy={ignorando}
+              aria-disabled={envio.ocupado}
               testID="oportunidade.sem-interesse"
               style={styles.semInteresse}
             >
-              <Ionicons name="eye-off-outline" size={18} color={colors.muted} />
+              {ignorando ? (
+                <ActivityIndicator color={colors.muted} size="small" />
+              ) : (
+                <Ionicons name="eye-off-outline" size={18} color={colors.muted} />
+              )}
               <Text style={styles.semInteresseTexto}>Não tenho interesse</Text>
             </Pressable>
           </View>
@@ -242,10 +267,10 @@ export function OportunidadeDetalhe({ id }: Props) {
       <FolhaProposta
         aberta={folhaAberta}
         form={form}
-        enviando={enviando}
+        enviando={envio.qual === 'proposta'}
         onMudar={setForm}
         onFechar={() => setFolhaAberta(false)}
-        onEnviar={() => void enviarProposta()}
+        onEnviar={enviarProposta}
       />
     </View>
   );

@@ -1,12 +1,12 @@
 import { flag, texto, type Oportunidade } from '@/core/records';
 import { urgenciaLabel } from '@/ui/labels';
 
-import { cidadeEstado, numeroFinito } from './leitura-fornecedor';
+import { cidadeEstado, numeroFinito, umDecimal } from './leitura-fornecedor';
 
 /** «3.2 km»: one decimal, a point whatever the locale; null when there is no usable distance. */
 export function textoDistancia(v: unknown): string | null {
-  const n = numeroFinito(v);
-  return n === null ? null : `${n.toFixed(1)} km`;
+  const n = umDecimal(v);
+  return n === null ? null : `${n} km`;
 }
 
 function vazioOuZero(v: unknown): boolean {

@@ -216,20 +216,76 @@ describe('empty and failures', () => {
     expect(screen.getByText('Nenhuma oportunidade na sua região agora.')).toBeTruthy();
   });
 
-  test('a pull while the service fails empties the list, with no alert', async () => {
+  test.each([
+    ['a pull', () => puxar()],
+    [
+      'a return to focus',
+      async () => {
+        act(() => router.push('/oportunidade/11'));
+        act(() => router.back());
+        await act(async () => {});
+      },
+    ],
+  ])('%s while the service fails keeps the list, with no alert', async (_caso, recarregar) => {
     await abrir();
     expect(screen.getByText('Pintar fachada')).toBeTruthy();
-    fake.falha('GET', '/oportunidades', 500, 'Erro interno');
-    await puxar();
-    expect(screen.queryByText('Pintar fachada')).toBeNull();
-    expect(screen.getByText('Nenhuma oportunidade na sua região agora.')).toBeTruthy();
+    fake.semRede('GET', '/oportunidades');
+    await recarregar();
+    expect(vezes()).toBe(2);
+    expect(screen.getByText('Pintar fachada')).toBeTruthy();
+    expect(screen.queryByTestId('oportunidades.falha')).toBeNull();
+    expect(screen.queryByText('Nenhuma oportunidade na sua região agora.')).toBeNull();
     expect(alertas.alertas).toHaveLength(0);
   });
 
-  test('a first load that fails ends the spinner with the empty text', async () => {
-    fake.falha('GET', '/oportunidades', 503, 'Fora do ar');
+  test.each([
+    ['no connection', () => fake.semRede('GET', '/oportunidades'), 'Sem conexão. Tente novamente.'],
+    ['a server error', () => fake.falha('GET', '/oportunidades', 503, 'Fora do ar'), 'Fora do ar'],
+    ['a 404', () => fake.falha('GET', '/oportunidades', 404, 'Rota'), 'Rota'],
+  ])(
+    'a first load that fails (%s) shows the panel, never the empty text; a retry recovers',
+    async (_caso, montar, textoFalha) => {
+      montar();
+      await abrir();
+      expect(screen.queryByTestId('oportunidades.carregando')).toBeNull();
+      expect(screen.getByTestId('oportunidades.falha')).toBeTruthy();
+      expect(screen.getByText(textoFalha)).toBeTruthy();
+      expect(screen.getByText('Tentar de novo')).toBeTruthy();
+      expect(screen.queryByText('Nenhuma oportunidade na sua região agora.')).toBeNull();
+
+      fake.ok('GET', '/oportunidades', LISTA);
+      await act(async () => fireEvent.press(screen.getByTestId('oportunidades.tentar')));
+      expect(vezes()).toBe(2);
+      expect(screen.queryByTestId('oportunidades.falha')).toBeNull();
+      expect(screen.getByText('Pintar fachada')).toBeTruthy();
+    },
+  );
+
+  test('a pull on the failure panel asks again', async () => {
+    fake.semRede('GET', '/oportunidades');
     await abrir();
-    expect(screen.queryByTestId('oportunidades.carregando')).toBeNull();
+    fake.ok('GET', '/oportunidades', { oportunidades: [] });
+    await puxar();
+    expect(vezes()).toBe(2);
     expect(screen.getByText('Nenhuma oportunidade na sua região agora.')).toBeTruthy();
+  });
+
+  test('a title sits on one line, cut with an ellipsis', async () => {
+    fake.ok('GET', '/oportunidades', {
+      oportunidades: [{ id: 41, descricao: 'Pintar fachada\nDuas demãos', categoria: 'pintura' }],
+    });
+    await abrir();
+    const titulo = linha(41).getByText('Pintar fachada\nDuas demãos');
+    expect(titulo.props.numberOfLines).toBe(1);
+    expect(titulo.props.ellipsizeMode ?? 'tail').toBe('tail');
+  });
+
+  test('a distance past what a number can write plainly is not shown', async () => {
+    fake.ok('GET', '/oportunidades', {
+      oportunidades: [{ id: 42, descricao: 'Longe', categoria: 'pintura', distancia_km: 1e308 }],
+    });
+    await abrir();
+    expect(linha(42).queryByText(/km$/)).toBeNull();
+    expect(screen.queryByText(/e\+/)).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, useFocusEffect } from 'expo-router';
-import { memo, useCallback, useState } from 'react';
+import { router } from 'expo-router';
+import { memo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,16 +14,18 @@ import {
 } from 'react-native';
 
 import { api } from '@/core/api';
-import { useSessao } from '@/core/auth';
 import { reaproveitar } from '@/core/mesmos-dados';
 import { texto, type Oportunidade } from '@/core/records';
 import { useUnread } from '@/core/unread';
+import { FALHA_PADRAO, useCarga, type Leitura } from '@/ui/carga';
+import { FalhaCarga } from '@/ui/falha-carga';
 import { categoriaImg, img } from '@/ui/img';
 import { GradientHeader, Pill } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 
-import { oportunidadesDe, rotaOportunidade } from './leitura-fornecedor';
+import { useAoAvancarTick } from './ao-avancar-tick';
+import { lerLista, oportunidadesDe, rotaOportunidade } from './leitura-fornecedor';
 import { chaveOportunidade, linhaOportunidade } from './oportunidades-logic';
 
 const LinhaOportunidade = memo(function LinhaOportunidade({ o }: { o: Oportunidade }) {
@@ -47,7 +49,7 @@ const LinhaOportunidade = memo(function LinhaOportunidade({ o }: { o: Oportunida
     >
       <Image source={categoriaImg(o.categoria)} style={styles.foto} />
       <View style={[styles.meio, apertado && linhaApertada.meio]}>
-        <Text style={styles.titulo} numberOfLines={2}>
+        <Text style={styles.titulo} numberOfLines={1}>
           {l.titulo}
         </Text>
         <Text style={styles.categoria} numberOfLines={1}>
@@ -84,41 +86,38 @@ const LinhaOportunidade = memo(function LinhaOportunidade({ o }: { o: Oportunida
 
 const renderizar: ListRenderItem<Oportunidade> = ({ item }) => <LinhaOportunidade o={item} />;
 
+function carregar(token: string): Promise<Leitura<Oportunidade[]>> {
+  return api('/oportunidades', { token }).then((r) => lerLista(r, oportunidadesDe));
+}
+
+// The same list again keeps the shown records, so no row draws again.
+const mesclar = (antes: Oportunidade[], depois: Oportunidade[]) =>
+  reaproveitar(antes, depois, chaveOportunidade);
+
 /** The supplier's opportunities tab: what the service offers, in its order. */
 export function Oportunidades() {
-  const { loading, token } = useSessao();
   const { tick } = useUnread();
-  const [lista, setLista] = useState<Oportunidade[]>([]);
-  const [primeiraCarga, setPrimeiraCarga] = useState(true);
-  // With the session ended by the service the load never starts: nothing to wait for.
-  const esperando = primeiraCarga && (loading || !!token);
-
-  const carregar = useCallback(() => {
-    if (loading || !token) return;
-    void api('/oportunidades', { token }).then((r) => {
-      // The same list again keeps the shown records, so no row draws again.
-      setLista((antes) => reaproveitar(antes, oportunidadesDe(r.data), chaveOportunidade));
-      setPrimeiraCarga(false);
-    });
-  }, [loading, token]);
+  const carga = useCarga(carregar, { mesclar });
+  const { recarregar } = carga;
 
   // A foreground return or a push advances the tick and reloads a focused list.
-  const aoFocar = useCallback(
-    (_tick: number) => {
-      carregar();
-    },
-    [carregar],
-  );
-  useFocusEffect(useCallback(() => aoFocar(tick), [aoFocar, tick]));
+  useAoAvancarTick(tick, recarregar);
 
+  const lista = carga.dados ?? [];
   return (
-    <View style={styles.tela} aria-busy={esperando}>
+    <View style={styles.tela} aria-busy={carga.esperando}>
       <GradientHeader title="Oportunidades" />
-      {esperando ? (
+      {carga.esperando ? (
         <ActivityIndicator
           color={colors.blue}
           style={styles.espera}
           testID="oportunidades.carregando"
+        />
+      ) : carga.fase === 'falhou' ? (
+        <FalhaCarga
+          texto={carga.erro ?? FALHA_PADRAO}
+          aoTentar={recarregar}
+          testID="oportunidades"
         />
       ) : (
         <FlatList
@@ -126,13 +125,15 @@ export function Oportunidades() {
           keyExtractor={chaveOportunidade}
           renderItem={renderizar}
           contentContainerStyle={lista.length === 0 ? styles.vazioConteudo : styles.conteudo}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={carregar} />}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={recarregar} />}
           testID="oportunidades.lista"
           ListEmptyComponent={
-            <View style={styles.vazio}>
-              <Image source={img.marca} style={styles.marca} resizeMode="contain" />
-              <Text style={styles.vazioTexto}>Nenhuma oportunidade na sua região agora.</Text>
-            </View>
+            carga.dados === null ? null : (
+              <View style={styles.vazio}>
+                <Image source={img.marca} style={styles.marca} resizeMode="contain" />
+                <Text style={styles.vazioTexto}>Nenhuma oportunidade na sua região agora.</Text>
+              </View>
+            )
           }
         />
       )}

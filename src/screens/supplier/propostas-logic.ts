@@ -71,16 +71,21 @@ export function ordenarPropostas(lista: readonly Proposta[]): Proposta[] {
 
 export type ChaveAba = 'todas' | 'enviadas' | 'aceitas' | 'concluidas' | 'salvas';
 
+/** "{rótulo} {n}", or the label alone when the count is unknown (its list failed to load). */
+function comContagem(rotulo: string, n: number | null): string {
+  return n === null ? rotulo : `${rotulo} ${n}`;
+}
+
 export function abas(
-  propostas: number,
-  salvas: number,
+  propostas: number | null,
+  salvas: number | null,
 ): readonly { key: ChaveAba; label: string }[] {
   return [
-    { key: 'todas', label: `Todas ${propostas}` },
+    { key: 'todas', label: comContagem('Todas', propostas) },
     { key: 'enviadas', label: 'Aguardando' },
     { key: 'aceitas', label: 'Em andamento' },
     { key: 'concluidas', label: 'Concluídas' },
-    { key: 'salvas', label: `Salvas ${salvas}` },
+    { key: 'salvas', label: comContagem('Salvas', salvas) },
   ];
 }
 

@@ -206,6 +206,19 @@ describe('rows', () => {
     expect(r.getPathname()).toBe('/oportunidade/202');
   });
 
+  test.each([
+    ['propostas.item.1', 'Pintar sala'],
+    ['propostas.salva.201', 'Reforma de banheiro'],
+  ])('the title of %s sits on one line, cut with an ellipsis', async (id, titulo) => {
+    fake.ok('GET', '/propostas/mine', {
+      propostas: [{ ...PROPOSTAS[0], demanda_descricao: 'Pintar sala\nTrês cômodos' }],
+    });
+    await abrir(id.includes('salva') ? '/fornecedor/propostas?tab=salvas' : undefined);
+    const t = within(screen.getByTestId(id)).getByText(new RegExp(`^${titulo}`));
+    expect(t.props.numberOfLines).toBe(1);
+    expect(t.props.ellipsizeMode ?? 'tail').toBe('tail');
+  });
+
   test('a saved row: bookmark, title or category, and the place line', async () => {
     await abrir('/fornecedor/propostas?tab=salvas');
     const a = within(screen.getByTestId('propostas.salva.201'));
@@ -255,17 +268,70 @@ describe('loading and empty states', () => {
     expect(screen.getByRole('tab', { name: 'Todas 3' })).toBeTruthy();
   });
 
-  test('failures: empty lists, counts 0, the empty texts, no alert', async () => {
-    fake
-      .falha('GET', '/propostas/mine', 500, 'Erro interno')
-      .falha('GET', '/oportunidades/salvas', 500, 'Erro interno');
+  test.each([
+    [
+      'no connection',
+      () => fake.semRede('GET', '/propostas/mine'),
+      'Sem conexão. Tente novamente.',
+    ],
+    [
+      'a server error',
+      () => fake.falha('GET', '/propostas/mine', 500, 'Erro interno'),
+      'Erro interno',
+    ],
+    ['a 404 of the list', () => fake.falha('GET', '/propostas/mine', 404, 'Sumiu'), 'Sumiu'],
+  ])(
+    'a first load that fails (%s) shows the panel, never the empty text; "Tentar de novo" recovers',
+    async (_caso, montar, textoFalha) => {
+      montar();
+      await abrir();
+      expect(screen.getByTestId('propostas.falha')).toBeTruthy();
+      expect(screen.getByText(textoFalha)).toBeTruthy();
+      expect(screen.queryByText('Você ainda não enviou propostas.')).toBeNull();
+      // The count of a list that could not be asked for is not shown as 0.
+      expect(screen.getByRole('tab', { name: 'Todas' })).toBeTruthy();
+      expect(alertas.alertas).toHaveLength(0);
+
+      fake.ok('GET', '/propostas/mine', { propostas: PROPOSTAS });
+      await act(async () => fireEvent.press(screen.getByTestId('propostas.tentar')));
+      expect(screen.queryByTestId('propostas.falha')).toBeNull();
+      expect(idsNaLista()).toHaveLength(5);
+      expect(screen.getByRole('tab', { name: 'Todas 5' })).toBeTruthy();
+    },
+  );
+
+  test('the saved tab fails on its own: its panel there, the proposals still listed', async () => {
+    fake.semRede('GET', '/oportunidades/salvas');
     await abrir();
-    expect(screen.queryByTestId('propostas.carregando')).toBeNull();
-    expect(screen.getByRole('tab', { name: 'Todas 0' })).toBeTruthy();
-    expect(screen.getByText('Você ainda não enviou propostas.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('tab', { name: 'Salvas 0' }));
-    expect(screen.getByText('Nenhuma oportunidade salva.')).toBeTruthy();
-    expect(alertas.alertas).toHaveLength(0);
+    expect(idsNaLista()).toHaveLength(5);
+    fireEvent.press(screen.getByRole('tab', { name: 'Salvas' }));
+    expect(screen.getByText('Sem conexão. Tente novamente.')).toBeTruthy();
+    expect(screen.queryByText('Nenhuma oportunidade salva.')).toBeNull();
+  });
+
+  test.each([
+    [
+      'a return to focus',
+      async () => {
+        act(() => router.push('/oportunidade/101'));
+        act(() => router.back());
+        await act(async () => {});
+      },
+    ],
+    [
+      'a pull',
+      async () => {
+        await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+      },
+    ],
+  ])('a reload that fails (%s) keeps the lists on screen', async (_caso, recarregar) => {
+    await abrir();
+    fake.semRede('GET', '/propostas/mine').semRede('GET', '/oportunidades/salvas');
+    await recarregar();
+    expect(fake.chamadas('GET', '/propostas/mine')).toHaveLength(2);
+    expect(screen.queryByTestId('propostas.falha')).toBeNull();
+    expect(idsNaLista()).toHaveLength(5);
+    expect(screen.getByRole('tab', { name: 'Salvas 2' })).toBeTruthy();
   });
 
   test('saved under "salvas" are shown as sent', async () => {

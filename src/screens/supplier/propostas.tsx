@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, useFocusEffect } from 'expo-router';
+import { router } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -12,15 +12,16 @@ import {
 } from 'react-native';
 
 import { api } from '@/core/api';
-import { useSessao } from '@/core/auth';
 import { reaproveitar } from '@/core/mesmos-dados';
 import { flag, texto, type Oportunidade, type Proposta } from '@/core/records';
+import { FALHA_PADRAO, useCarga, type Leitura } from '@/ui/carga';
+import { FalhaCarga } from '@/ui/falha-carga';
 import { money } from '@/ui/format';
 import { GradientHeader, Pill, Tabs } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 
-import { cidadeEstado, rotaOportunidade } from './leitura-fornecedor';
+import { cidadeEstado, lerLista, rotaOportunidade } from './leitura-fornecedor';
 import {
   abas,
   filtrarPorAba,
@@ -56,7 +57,7 @@ const LinhaSalva = memo(function LinhaSalva({ o }: { o: Oportunidade }) {
         <Ionicons name="bookmark" size={20} color={colors.blue} />
       </View>
       <View style={[styles.meio, apertado && linhaApertada.meio]}>
-        <Text style={styles.titulo} numberOfLines={2}>
+        <Text style={styles.titulo} numberOfLines={1}>
           {titulo}
         </Text>
         <Text style={styles.sub} numberOfLines={1}>
@@ -95,7 +96,7 @@ const LinhaProposta = memo(function LinhaProposta({ p }: { p: Proposta }) {
         <Ionicons name="document-text-outline" size={20} color={colors.blue} />
       </View>
       <View style={[styles.meio, apertado && linhaApertada.meio]}>
-        <Text style={styles.titulo} numberOfLines={2}>
+        <Text style={styles.titulo} numberOfLines={1}>
           {titulo}
         </Text>
         {valor !== '' ? <Text style={styles.valor}>{valor}</Text> : null}
@@ -134,67 +135,88 @@ function renderizar({ item }: { item: Item }) {
   return item.tipo === 'proposta' ? <LinhaProposta p={item.p} /> : <LinhaSalva o={item.o} />;
 }
 
+function carregarPropostas(token: string): Promise<Leitura<Proposta[]>> {
+  return api('/propostas/mine', { token }).then((r) => lerLista(r, propostasDe));
+}
+
+function carregarSalvas(token: string): Promise<Leitura<Oportunidade[]>> {
+  return api('/oportunidades/salvas', { token }).then((r) => lerLista(r, salvasDe));
+}
+
+// The same lists again keep the shown records, so no row draws again.
+const mesclarPropostas = (a: Proposta[], d: Proposta[]) => reaproveitar(a, d, chaveDoRegistro);
+const mesclarSalvas = (a: Oportunidade[], d: Oportunidade[]) => reaproveitar(a, d, chaveDoRegistro);
+
+type PropsPropostas = {
+  tab: string | null;
+  /** A fresh value with each push of a home tile: the same `tab` again still selects it. */
+  novo?: string | null;
+};
+
 /** The supplier's proposals by situation, and its saved opportunities. */
-export function Propostas({ tab }: { tab: string | null }) {
-  const { loading, token } = useSessao();
-  const [propostas, setPropostas] = useState<Proposta[]>([]);
-  const [salvas, setSalvas] = useState<Oportunidade[]>([]);
-  const [primeiraCarga, setPrimeiraCarga] = useState(true);
-  // With the session ended by the service the load never starts: nothing to wait for.
-  const esperando = primeiraCarga && (loading || !!token);
+export function Propostas({ tab, novo = null }: PropsPropostas) {
+  const propostas = useCarga(carregarPropostas, { mesclar: mesclarPropostas });
+  const salvas = useCarga(carregarSalvas, { mesclar: mesclarSalvas });
   const [aba, setAba] = useState<string>(tab ?? 'todas');
 
-  // The home's tiles change the route's tab while this tab stays mounted.
-  const [tabVisto, setTabVisto] = useState(tab);
-  if (tab !== tabVisto) {
-    setTabVisto(tab);
+  // The home's tiles change the route's tab while this tab stays mounted; the tile's fresh value
+  // tells a second press of the same tile from the tab the user picked since.
+  const pedido = `${tab ?? ''}|${novo ?? ''}`;
+  const [pedidoVisto, setPedidoVisto] = useState(pedido);
+  if (pedido !== pedidoVisto) {
+    setPedidoVisto(pedido);
     if (tab !== null) setAba(tab);
   }
 
-  const carregar = useCallback(() => {
-    if (loading || !token) return;
-    void api('/propostas/mine', { token }).then((r) => {
-      // The same lists again keep the shown records, so no row draws again.
-      setPropostas((antes) => reaproveitar(antes, propostasDe(r.data), chaveDoRegistro));
-      setPrimeiraCarga(false);
-    });
-    void api('/oportunidades/salvas', { token }).then((r) =>
-      setSalvas((antes) => reaproveitar(antes, salvasDe(r.data), chaveDoRegistro)),
-    );
-  }, [loading, token]);
+  const recarregarP = propostas.recarregar;
+  const recarregarS = salvas.recarregar;
+  const recarregar = useCallback(() => {
+    recarregarP();
+    recarregarS();
+  }, [recarregarP, recarregarS]);
 
-  useFocusEffect(carregar);
-
+  const listaP = propostas.dados;
+  const listaS = salvas.dados;
+  const carga = aba === 'salvas' ? salvas : propostas;
   const itens = useMemo<Item[]>(
     () =>
       aba === 'salvas'
-        ? salvas.map((o) => ({ tipo: 'salva', o }))
-        : ordenarPropostas(filtrarPorAba(aba, propostas)).map((p) => ({ tipo: 'proposta', p })),
-    [aba, propostas, salvas],
+        ? (listaS ?? []).map((o) => ({ tipo: 'salva', o }))
+        : ordenarPropostas(filtrarPorAba(aba, listaP ?? [])).map((p) => ({
+            tipo: 'proposta',
+            p,
+          })),
+    [aba, listaP, listaS],
   );
 
   return (
-    <View style={styles.tela} aria-busy={esperando}>
+    <View style={styles.tela} aria-busy={carga.esperando}>
       <GradientHeader title="Minhas propostas" />
       <Tabs
-        tabs={abas(propostas.length, salvas.length)}
+        tabs={abas(contagemDaAba(propostas.fase, listaP), contagemDaAba(salvas.fase, listaS))}
         value={aba}
         onChange={setAba}
         testID="propostas.abas"
       />
-      {esperando ? (
+      {carga.esperando ? (
         <ActivityIndicator
           color={colors.blue}
           style={styles.espera}
           testID="propostas.carregando"
         />
+      ) : carga.fase === 'falhou' ? (
+        // Never "you sent none" when the list could not be asked for.
+        <FalhaCarga texto={carga.erro ?? FALHA_PADRAO} aoTentar={recarregar} testID="propostas" />
+      ) : carga.dados === null ? (
+        // The session ended before anything was asked: there is nothing to tell.
+        <View style={styles.tela} />
       ) : (
         <FlatList
           data={itens}
           keyExtractor={chave}
           renderItem={renderizar}
           contentContainerStyle={itens.length === 0 ? styles.vazioConteudo : styles.conteudo}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={carregar} />}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={recarregar} />}
           testID="propostas.lista"
           ListEmptyComponent={
             aba === 'salvas' ? (
@@ -213,6 +235,12 @@ export function Propostas({ tab }: { tab: string | null }) {
       )}
     </View>
   );
+}
+
+/** The count of a tab's label: 0 while the first load runs, none when it failed. */
+function contagemDaAba(fase: string, lista: readonly unknown[] | null): number | null {
+  if (lista !== null) return lista.length;
+  return fase === 'carregando' ? 0 : null;
 }
 
 const styles = StyleSheet.create({

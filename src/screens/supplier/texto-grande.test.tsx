@@ -89,7 +89,8 @@ describe('my proposals with the system font size or a zoomed page', () => {
     const linha = screen.getByTestId('propostas.item.3');
     expect(estilo(linha).flexWrap).toBe(quebra ? 'wrap' : undefined);
     const titulo = within(linha).getByText('Trocar quadro de disjuntores');
-    expect(titulo.props.numberOfLines).toBe(2);
+    // One line cut with an ellipsis, whatever the size: a second line was a lone "…".
+    expect(titulo.props.numberOfLines).toBe(1);
     // The texts keep most of the row, so the price stays on one line, never a column of digits.
     const meio = caixaDe(within(linha).getByText('R$ 720,00') as unknown as No);
     expect(estilo(meio).minWidth).toBe(quebra ? '60%' : undefined);

@@ -302,7 +302,9 @@ describe('header, banner and profile', () => {
     expect(screen.getByText('95%')).toBeTruthy();
     expect(screen.getByText('Perfil incompleto')).toBeTruthy();
     expect(screen.getByText('Complete seu perfil para receber mais oportunidades.')).toBeTruthy();
-    expect(screen.getByTestId('inicio.perfil.anel')).toHaveStyle({ borderColor: '#1565D8' });
+    expect(screen.getByTestId('inicio.perfil.anel.direita')).toHaveStyle({
+      borderLeftColor: '#1565D8',
+    });
   });
 
   test('the service figure 120 shows 100% and a complete profile in green', async () => {
@@ -311,7 +313,9 @@ describe('header, banner and profile', () => {
     expect(screen.getByText('100%')).toBeTruthy();
     expect(screen.getByText('Perfil completo')).toBeTruthy();
     expect(screen.getByText('Seu perfil está completo e visível.')).toBeTruthy();
-    expect(screen.getByTestId('inicio.perfil.anel')).toHaveStyle({ borderColor: '#1AA251' });
+    expect(screen.getByTestId('inicio.perfil.anel.esquerda')).toHaveStyle({
+      borderTopColor: '#1AA251',
+    });
     expect(screen.getByText('Completar agora ›')).toBeTruthy();
   });
 

@@ -31,6 +31,7 @@ import { Card, type NomeIcone } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, headerGradient, radius, spacing } from '@/ui/theme';
 
+import { AnelPerfil } from './anel-perfil';
 import { useAoAvancarTick } from './ao-avancar-tick';
 import {
   bannerAssinatura,
@@ -101,15 +102,6 @@ function Stat({ valor, linha1, linha2, cor, onPress, testID, badge = 0, icone }:
         <Badge n={badge} testID={`${testID}.badge`} />
       </Card>
     </Pressable>
-  );
-}
-
-function Ring({ pct }: { pct: number }) {
-  const cor = pct >= 100 ? colors.green : colors.blue;
-  return (
-    <View style={[styles.ring, { borderColor: cor }]} testID="inicio.perfil.anel">
-      <Text style={[styles.ringTexto, { color: cor }]}>{`${pct}%`}</Text>
-    </View>
   );
 }
 
@@ -349,7 +341,7 @@ export function FornecedorHome() {
         </View>
 
         <Card style={[styles.perfil, apertado && linhaApertada.linha]}>
-          <Ring pct={pct} />
+          <AnelPerfil pct={pct} />
           <View style={[styles.flex, apertado && linhaApertada.meio]}>
             <Text style={styles.perfilTitulo}>
               {completo ? 'Perfil completo' : 'Perfil incompleto'}
@@ -495,15 +487,6 @@ const styles = StyleSheet.create({
   statLinha1: { color: colors.ink, fontSize: 14, fontWeight: '700', marginTop: 2 },
   statLinha2: { color: colors.muted, fontSize: 13 },
   perfil: { flexDirection: 'row', alignItems: 'center', gap: spacing(4) },
-  ring: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    borderWidth: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ringTexto: { fontSize: 15, fontWeight: '800' },
   perfilTitulo: { color: colors.ink, fontSize: 16, fontWeight: '700' },
   perfilTexto: { color: colors.muted, fontSize: 13, marginTop: 2 },
   link: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },

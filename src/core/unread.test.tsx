@@ -142,3 +142,77 @@ test('the next poll counts from the latest refresh, whoever asked for it', async
   await act(async () => jest.advanceTimersByTime(10000));
   expect(contagens()).toBe(4);
 });
+
+describe('a service that does not answer', () => {
+  /** Holds every request; `soltar` lets the held ones through to the fake service. */
+  function segurarTudo() {
+    const original = global.fetch;
+    let pendentes: (() => void)[] = [];
+    global.fetch = (async (entrada: unknown, init?: RequestInit) => {
+      await new Promise<void>((r) => pendentes.push(r));
+      return original(entrada as RequestInfo, init);
+    }) as typeof fetch;
+    return {
+      esperando: () => pendentes.length,
+      soltar() {
+        const fila = pendentes;
+        pendentes = [];
+        fila.forEach((r) => r());
+      },
+      restaurar: () => (global.fetch = original),
+    };
+  }
+
+  test.each([
+    ['the timer alone', async () => undefined],
+    [
+      'refreshes and bumps meanwhile',
+      async (u: ReturnType<typeof useUnread>) => {
+        void u.refresh();
+        void u.refresh(3);
+        void u.bump();
+        await act(async () => aoMudarEstado?.('active'));
+      },
+    ],
+  ])(
+    'hung calls do not pile up (%s); the next poll comes 10 s after they answer',
+    async (_n, mexer) => {
+      const portao = segurarTudo();
+      try {
+        const { result } = montar('tok');
+        await act(async () => {});
+        expect(portao.esperando()).toBe(3);
+        await act(async () => mexer(result.current));
+        await act(async () => jest.advanceTimersByTime(30000));
+        expect(portao.esperando()).toBe(3);
+        await act(async () => portao.soltar());
+        await act(async () => {});
+        expect(contagens()).toBe(1);
+        expect(result.current.notificacoes).toBe(4);
+        await act(async () => jest.advanceTimersByTime(9999));
+        expect(portao.esperando()).toBe(0);
+        await act(async () => jest.advanceTimersByTime(1));
+        expect(portao.esperando()).toBe(3);
+      } finally {
+        await act(async () => portao.soltar());
+        portao.restaurar();
+      }
+    },
+  );
+
+  test('a messages count given while a full refresh is on its way is not undone by its answer', async () => {
+    const portao = segurarTudo();
+    try {
+      const { result } = montar('tok');
+      await act(async () => {});
+      await act(async () => void result.current.refresh(9));
+      expect(result.current.conversas).toBe(9);
+      await act(async () => portao.soltar());
+      await act(async () => {});
+      expect(result.current.conversas).toBe(9);
+      expect(result.current.notificacoes).toBe(4);
+    } finally {
+      portao.restaurar();
+    }
+  });
+});

@@ -1,3 +1,4 @@
+import { useIsFocused } from 'expo-router';
 import {
   createContext,
   useCallback,
@@ -39,8 +40,25 @@ const ZEROS: UnreadCounts = {
 
 const UnreadContext = createContext<UnreadCounts>(ZEROS);
 
+/** Where a screen says that it refreshes the counters after its own load. */
+const AposCargaContext = createContext<(() => () => void) | null>(null);
+
 export function useUnread(): UnreadCounts {
   return useContext(UnreadContext);
+}
+
+/**
+ * For a screen that calls `refresh` after each of its own loads (the conversations list, the
+ * support chat): while it is focused, a new session waits for that refresh instead of asking
+ * the same counts at once, so opening the screen directly asks each count once.
+ */
+export function useContadoresAposCarga(): void {
+  const registrar = useContext(AposCargaContext);
+  const focada = useIsFocused();
+  // A plain effect: it runs before the provider's own, also when both start together.
+  useEffect(() => {
+    if (registrar && focada) return registrar();
+  }, [registrar, focada]);
 }
 
 /** Sum of `nao_lidas` over the conversations; anything that is not a number counts 0. */
@@ -55,61 +73,110 @@ export function UnreadProvider({ children }: { children: ReactNode }) {
   const [tick, setTick] = useState(0);
   const tokenAtual = useRef(token);
   const proxima = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const emVoo = useRef<{ token: string; promessa: Promise<void> } | null>(null);
+  // Bumped by every messages count that is set, so an older sum on its way does not undo it.
+  const versao = useRef(0);
+  const telas = useRef(0);
+  const vivo = useRef(true);
 
-  const refresh = useCallback(async function atualizar(lidas?: number): Promise<void> {
+  const pararTimer = useCallback(() => {
     if (proxima.current) clearTimeout(proxima.current);
     proxima.current = null;
-    const t = tokenAtual.current;
-    if (!t) {
-      setConversas(0);
-      setNotificacoes(0);
-      return;
-    }
-    // The next poll counts from the latest refresh, whoever asked for it: a screen that
-    // refreshes the counters (the support chat every 5 s) and the timer never ask twice at once.
-    proxima.current = setTimeout(() => void atualizar(), INTERVALO_MS);
-    const mensagens =
-      lidas !== undefined
-        ? Promise.resolve().then(() => {
-            if (tokenAtual.current === t) setConversas(lidas);
-          })
-        : Promise.all([api('/conversas', { token: t }), api('/suporte/unread', { token: t })]).then(
-            ([lista, suporte]) => {
+  }, []);
+
+  const refresh = useCallback(
+    async function atualizar(lidas?: number): Promise<void> {
+      const t = tokenAtual.current;
+      if (!t) {
+        pararTimer();
+        setConversas(0);
+        setNotificacoes(0);
+        return;
+      }
+      if (lidas !== undefined) {
+        versao.current += 1;
+        setConversas(lidas);
+      }
+      // A refresh already on its way is the answer to this one too: asking again while the
+      // service is slow would only pile calls up.
+      const voo = emVoo.current;
+      if (voo && voo.token === t) return voo.promessa;
+      pararTimer();
+      const minha = versao.current;
+      const mensagens =
+        lidas !== undefined
+          ? Promise.resolve()
+          : Promise.all([
+              api('/conversas', { token: t }),
+              api('/suporte/unread', { token: t }),
+            ]).then(([lista, suporte]) => {
               // An answer for a session that has ended since must not bring its badge back.
-              if (tokenAtual.current !== t) return;
+              if (tokenAtual.current !== t || versao.current !== minha) return;
               setConversas(
                 somaNaoLidas(lista.data) + numero(comoRegistro(suporte.data)?.nao_lidas),
               );
-            },
-          );
-    const avisos = api('/notificacoes/contagem', { token: t }).then((r) => {
-      if (tokenAtual.current !== t) return;
-      setNotificacoes(numero(comoRegistro(r.data)?.nao_lidas));
-    });
-    await Promise.all([mensagens, avisos]);
-  }, []);
+            });
+      const avisos = api('/notificacoes/contagem', { token: t }).then((r) => {
+        if (tokenAtual.current !== t) return;
+        setNotificacoes(numero(comoRegistro(r.data)?.nao_lidas));
+      });
+      const promessa: Promise<void> = Promise.all([mensagens, avisos]).then(() => {
+        if (emVoo.current?.promessa === promessa) emVoo.current = null;
+        // The next poll counts from these answers, not from the question: a service that
+        // does not answer gets no new calls meanwhile.
+        if (vivo.current && tokenAtual.current === t && !proxima.current) {
+          proxima.current = setTimeout(() => {
+            proxima.current = null;
+            void atualizar();
+          }, INTERVALO_MS);
+        }
+      });
+      emVoo.current = { token: t, promessa };
+      return promessa;
+    },
+    [pararTimer],
+  );
 
   const bump = useCallback(async () => {
     await refresh();
     setTick((n) => n + 1);
   }, [refresh]);
 
+  const registrar = useCallback(() => {
+    telas.current += 1;
+    return () => {
+      telas.current -= 1;
+    };
+  }, []);
+
+  useEffect(() => {
+    vivo.current = true;
+    return () => {
+      vivo.current = false;
+    };
+  }, []);
+
   useEffect(() => {
     tokenAtual.current = token;
-    void refresh();
+    pararTimer();
+    // A focused screen that refreshes after its own load will ask for this session's counts.
+    if (!token || telas.current === 0) void refresh();
     const sub = AppState.addEventListener('change', (estado) => {
       if (estado === 'active') void bump();
     });
     return () => {
-      if (proxima.current) clearTimeout(proxima.current);
-      proxima.current = null;
+      pararTimer();
       sub.remove();
     };
-  }, [token, refresh, bump]);
+  }, [token, refresh, bump, pararTimer]);
 
   const value = useMemo(
     () => ({ conversas, notificacoes, tick, refresh, bump }),
     [conversas, notificacoes, tick, refresh, bump],
   );
-  return <UnreadContext.Provider value={value}>{children}</UnreadContext.Provider>;
+  return (
+    <AposCargaContext.Provider value={registrar}>
+      <UnreadContext.Provider value={value}>{children}</UnreadContext.Provider>
+    </AposCargaContext.Provider>
+  );
 }

@@ -6,7 +6,7 @@ import BloqueadosRota from '@/app/bloqueados';
 import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
 import { authFalso, ComAuth } from '../../../test/auth';
 import { fakeService, type FakeService } from '../../../test/fake-service';
-import { segurarGets } from './teste-lib';
+import { aria, segurarGets } from './teste-lib';
 
 let fake: FakeService;
 let alertas: GravadorDeAlertas;
@@ -67,12 +67,8 @@ test('a spinner until the first answer, then one row per block with its kind', a
   expect(fake.chamadas('GET', '/bloqueios')[0].headers.Authorization).toBe('Bearer tok-1');
 });
 
-test.each([
-  ['an empty list', { ok: true }],
-  ['a failed load', { ok: false }],
-])('%s shows "Ninguém bloqueado"', async (_nome, { ok }) => {
-  if (ok) fake.ok('GET', '/bloqueios', { bloqueios: [] });
-  else fake.falha('GET', '/bloqueios', 500, 'Erro');
+test('an empty list shows "Ninguém bloqueado"', async () => {
+  fake.ok('GET', '/bloqueios', { bloqueios: [] });
   await abrir();
   expect(screen.getByText('Ninguém bloqueado')).toBeTruthy();
   expect(
@@ -81,6 +77,72 @@ test.each([
     ),
   ).toBeTruthy();
   expect(alertas.alertas).toHaveLength(0);
+});
+
+describe('a list that cannot be loaded', () => {
+  test.each([
+    [
+      'the service refuses',
+      (f: FakeService) => f.falha('GET', '/bloqueios', 500, 'Erro interno'),
+      'Erro interno',
+    ],
+    [
+      'no connection',
+      (f: FakeService) => f.semRede('GET', '/bloqueios'),
+      'Sem conexão. Tente novamente.',
+    ],
+  ])(
+    'first load fails (%s): the panel, never "Ninguém bloqueado"; retry recovers',
+    async (_n, falhar, texto) => {
+      falhar(fake);
+      await abrir();
+      expect(within(screen.getByTestId('bloqueados.falha')).getByText(texto)).toBeTruthy();
+      expect(screen.queryByText('Ninguém bloqueado')).toBeNull();
+      expect(alertas.alertas).toHaveLength(0);
+      fake.ok('GET', '/bloqueios', dois);
+      fireEvent.press(screen.getByTestId('bloqueados.tentar'));
+      await chegar();
+      expect(screen.getByText('Reformas Silva')).toBeTruthy();
+    },
+  );
+
+  test('a pull that fails keeps the rows', async () => {
+    fake.ok('GET', '/bloqueios', dois);
+    await abrir();
+    fake.semRede('GET', '/bloqueios');
+    await act(async () => {
+      screen.getByTestId('bloqueados.lista').props.refreshControl.props.onRefresh();
+    });
+    await chegar();
+    expect(fake.chamadas('GET', '/bloqueios')).toHaveLength(2);
+    expect(screen.getByText('Reformas Silva')).toBeTruthy();
+    expect(screen.getByText('João Pereira')).toBeTruthy();
+  });
+});
+
+test('one unblock at a time: while it runs the row is busy and a second press asks nothing', async () => {
+  fake.ok('GET', '/bloqueios', dois).ok('POST', '/bloqueios/remover', { removido: true });
+  await abrir();
+  const portao = segurarGets(/\/bloqueios\/remover$/, 'POST');
+  try {
+    fireEvent.press(screen.getByTestId('bloqueados.desbloquear.empresa:5'));
+    act(() => alertas.tocar('Desbloquear'));
+    await chegar();
+    expect(portao.esperando()).toBe(1);
+    expect(aria('bloqueados.desbloquear.empresa:5', 'aria-busy')).toBe(true);
+    const antes = alertas.alertas.length;
+    fireEvent.press(screen.getByTestId('bloqueados.desbloquear.empresa:5'));
+    fireEvent.press(screen.getByTestId('bloqueados.desbloquear.empreiteiro:2'));
+    expect(alertas.alertas).toHaveLength(antes);
+    fake.ok('GET', '/bloqueios', { bloqueios: [dois.bloqueios[1]] });
+    await act(async () => portao.soltar());
+    await chegar();
+  } finally {
+    portao.restaurar();
+  }
+  expect(fake.chamadas('POST', '/bloqueios/remover')).toHaveLength(1);
+  expect(screen.queryByText('Reformas Silva')).toBeNull();
+  expect(screen.getByText('João Pereira')).toBeTruthy();
 });
 
 test('unblocking asks first, sends tipo and id, and reloads into the empty state', async () => {

@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,19 +13,28 @@ import {
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
 import { alerta } from '@/ui/alert';
+import { FALHA_PADRAO, useCarga, type Leitura } from '@/ui/carga';
+import { useEnvioUnico } from '@/ui/envio-unico';
+import { FalhaCarga } from '@/ui/falha-carga';
 import { GradientHeader } from '@/ui/kit';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 
 import { bloqueiosDaResposta, type Bloqueio } from './bloqueados-logic';
+import { lerLista } from './leitura-lista';
 
 const AVATAR = 44;
 
 const Linha = memo(function Linha({
   b,
   aoDesbloquear,
+  ocupado,
+  desbloqueando,
 }: {
   b: Bloqueio;
   aoDesbloquear: (b: Bloqueio) => void;
+  /** An unblock is running: no other starts meanwhile. */
+  ocupado: boolean;
+  desbloqueando: boolean;
 }) {
   return (
     <View style={styles.linha} testID={`bloqueados.item.${b.chave}`}>
@@ -40,13 +48,21 @@ const Linha = memo(function Linha({
         <Text style={styles.papel}>{b.papel}</Text>
       </View>
       <Pressable
-        onPress={() => aoDesbloquear(b)}
+        onPress={() => {
+          if (!ocupado) aoDesbloquear(b);
+        }}
         accessibilityRole="button"
+        aria-busy={desbloqueando}
+        aria-disabled={ocupado}
         accessibilityLabel={b.nome ? `Desbloquear ${b.nome}` : 'Desbloquear'}
         testID={`bloqueados.desbloquear.${b.chave}`}
         style={({ pressed }) => [styles.botao, pressed && styles.pressionado]}
       >
-        <Text style={styles.botaoTexto}>Desbloquear</Text>
+        {desbloqueando ? (
+          <ActivityIndicator color={colors.blue} />
+        ) : (
+          <Text style={styles.botaoTexto}>Desbloquear</Text>
+        )}
       </Pressable>
     </View>
   );
@@ -66,28 +82,16 @@ function Vazio() {
 
 /** The people this account has blocked, each with a way to undo it. */
 export function Bloqueados() {
-  const { loading, token } = useSessao();
-  const [bloqueios, setBloqueios] = useState<Bloqueio[]>([]);
-  const [carregando, setCarregando] = useState(true);
-  const tokenAtual = useRef(token);
+  const { token } = useSessao();
+  const { ocupado, qual, rodar } = useEnvioUnico();
 
-  useEffect(() => {
-    tokenAtual.current = token;
-  }, [token]);
-
-  const carregar = useCallback(async () => {
-    if (loading || !token) return;
-    const r = await api('/bloqueios', { token });
-    if (tokenAtual.current !== token) return;
-    setBloqueios(bloqueiosDaResposta(r.data));
-    setCarregando(false);
-  }, [loading, token]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void carregar();
-    }, [carregar]),
+  const carregar = useCallback(
+    async (t: string): Promise<Leitura<Bloqueio[]>> =>
+      lerLista(await api('/bloqueios', { token: t }), bloqueiosDaResposta),
+    [],
   );
+  const carga = useCarga(carregar);
+  const { mudar, recarregar } = carga;
 
   const desbloquear = useCallback(
     (b: Bloqueio) => {
@@ -100,40 +104,58 @@ export function Bloqueados() {
             text: 'Desbloquear',
             onPress: () => {
               if (!token) return;
-              void api('/bloqueios/remover', {
-                method: 'POST',
-                token,
-                body: { tipo: b.tipo, id: b.id },
-              }).then((r) => {
-                if (!r.ok) alerta('Ops', r.error || 'Não foi possível desbloquear.');
-                else void carregar();
-              });
+              void rodar(async () => {
+                const r = await api('/bloqueios/remover', {
+                  method: 'POST',
+                  token,
+                  body: { tipo: b.tipo, id: b.id },
+                });
+                if (!r.ok) {
+                  alerta('Ops', r.error || 'Não foi possível desbloquear.');
+                  return;
+                }
+                // Undone on the service: the row goes now, whatever the reload brings.
+                mudar((lista) => lista.filter((x) => x.chave !== b.chave));
+                recarregar();
+              }, b.chave);
             },
           },
         ],
       );
     },
-    [token, carregar],
+    [token, rodar, mudar, recarregar],
   );
 
   return (
     <View style={styles.tela}>
       <GradientHeader title="Usuários bloqueados" />
-      {/* With the session ended by the service the load never starts: nothing to wait for. */}
-      {carregando && (loading || token) ? (
+      {carga.esperando ? (
         <ActivityIndicator
           color={colors.blue}
           style={styles.carregando}
           testID="bloqueados.carregando"
         />
+      ) : carga.fase === 'falhou' ? (
+        <FalhaCarga
+          texto={carga.erro ?? FALHA_PADRAO}
+          aoTentar={carga.recarregar}
+          testID="bloqueados"
+        />
       ) : (
         <FlatList
-          data={bloqueios}
+          data={carga.dados ?? []}
           keyExtractor={(b) => b.chave}
-          renderItem={({ item }) => <Linha b={item} aoDesbloquear={desbloquear} />}
+          renderItem={({ item }) => (
+            <Linha
+              b={item}
+              aoDesbloquear={desbloquear}
+              ocupado={ocupado}
+              desbloqueando={qual === item.chave}
+            />
+          )}
           ListEmptyComponent={Vazio}
           contentContainerStyle={styles.conteudo}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void carregar()} />}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={carga.recarregar} />}
           testID="bloqueados.lista"
         />
       )}

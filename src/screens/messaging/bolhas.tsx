@@ -6,20 +6,50 @@ import { colors, radius, spacing } from '@/ui/theme';
 
 import type { MensagemTela } from './mensagens-logic';
 
-/** One message: own ones at the right in blue, the other side's at the left in white. */
+export const NAO_ENVIADA = 'Não enviada. Toque para reenviar.';
+
+/**
+ * One message: own ones at the right in blue, the other side's at the left in white. An own
+ * message whose send failed is marked and sends again on a tap.
+ */
 export const Bolha = memo(function Bolha({
   m,
   larguraMax,
+  aoReenviar,
+  reenviando = false,
 }: {
   m: MensagemTela;
   larguraMax: '78%' | '80%';
+  aoReenviar?: (chave: string) => void;
+  reenviando?: boolean;
 }) {
+  const estilo = [styles.bolha, { maxWidth: larguraMax }, m.meu ? styles.minha : styles.dele];
+  const testID = m.meu ? 'mensagem.minha' : 'mensagem.outra';
+  const texto = <Text style={m.meu ? styles.textoMeu : styles.textoDele}>{m.texto}</Text>;
+  if (m.envio === 'falhou' || reenviando) {
+    return (
+      <Pressable
+        onPress={() => aoReenviar?.(m.chave)}
+        accessibilityRole="button"
+        aria-busy={reenviando}
+        aria-disabled={reenviando}
+        disabled={reenviando}
+        style={({ pressed }) => [...estilo, styles.falhou, pressed && styles.pressionado]}
+        testID={testID}
+      >
+        {texto}
+        {reenviando ? null : (
+          <View style={styles.aviso}>
+            <Ionicons name="alert-circle" size={14} color={colors.white} />
+            <Text style={styles.avisoTexto}>{NAO_ENVIADA}</Text>
+          </View>
+        )}
+      </Pressable>
+    );
+  }
   return (
-    <View
-      style={[styles.bolha, { maxWidth: larguraMax }, m.meu ? styles.minha : styles.dele]}
-      testID={m.meu ? 'mensagem.minha' : 'mensagem.outra'}
-    >
-      <Text style={m.meu ? styles.textoMeu : styles.textoDele}>{m.texto}</Text>
+    <View style={estilo} testID={testID}>
+      {texto}
     </View>
   );
 });
@@ -33,9 +63,11 @@ type BarraProps = {
   alturaMax: number;
   margemBaixo: number;
   prefixo: string;
+  /** A send is running: further presses do nothing. */
+  ocupado?: boolean;
 };
 
-/** The composer: a growing multi-line input and a send button that is never disabled. */
+/** The composer: a growing multi-line input and its send button. */
 export function BarraDeEnvio({
   valor,
   aoMudar,
@@ -45,6 +77,7 @@ export function BarraDeEnvio({
   alturaMax,
   margemBaixo,
   prefixo,
+  ocupado = false,
 }: BarraProps) {
   return (
     <View style={[styles.barra, { marginBottom: margemBaixo }]}>
@@ -63,6 +96,8 @@ export function BarraDeEnvio({
         onPress={aoEnviar}
         accessibilityRole="button"
         accessibilityLabel="Enviar"
+        aria-busy={ocupado}
+        aria-disabled={ocupado}
         testID={`${prefixo}.enviar`}
         style={({ pressed }) => [styles.enviar, pressed && styles.pressionado]}
       >
@@ -94,6 +129,9 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 4,
   },
   textoMeu: { color: colors.white, fontSize: 15, lineHeight: 20 },
+  falhou: { minHeight: 44, borderWidth: 2, borderColor: colors.red },
+  aviso: { flexDirection: 'row', alignItems: 'center', gap: spacing(1), marginTop: spacing(1) },
+  avisoTexto: { color: colors.white, fontSize: 12, fontWeight: '700' },
   textoDele: { color: colors.ink, fontSize: 15, lineHeight: 20 },
   barra: {
     flexDirection: 'row',

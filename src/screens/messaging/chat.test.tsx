@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -8,7 +8,7 @@ import ChatRota from '@/app/chat/[id]';
 import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
 import { authFalso } from '../../../test/auth';
 import { fakeService, type FakeService } from '../../../test/fake-service';
-import { AuthTrocavel, segurarGets, trocarSessao } from './teste-lib';
+import { aria, AuthTrocavel, segurarGets, trocarSessao } from './teste-lib';
 
 let fake: FakeService;
 let alertas: GravadorDeAlertas;
@@ -174,7 +174,9 @@ describe('what a load shows', () => {
     fake.ok('GET', LISTA, resposta());
     await abrir();
     expect(screen.getByTestId('chat.nome')).toHaveTextContent('Reformas');
-    expect(screen.getByText('Envie a primeira mensagem.')).toBeTruthy();
+    // Until the first answer: a spinner, not "nothing here".
+    expect(screen.getByTestId('chat.carregando')).toBeTruthy();
+    expect(screen.queryByText('Envie a primeira mensagem.')).toBeNull();
     portao.soltar();
     portao.restaurar();
     await chegar();
@@ -305,35 +307,41 @@ describe('sending', () => {
     expect(screen.getByTestId('chat.texto').props.value).toBe('Olá?');
     expect(fake.chamadas('POST', LISTA)).toHaveLength(0);
   });
+});
 
+const NAO_ENVIADA = 'Não enviada. Toque para reenviar.';
+const falhas = () => screen.queryAllByText(NAO_ENVIADA);
+const chaveDe = (p: { headers: Record<string, string> }) => p.headers['Idempotency-Key'];
+
+describe('a send that fails', () => {
   test.each([
     [
-      'the error text',
-      403,
-      'Conversa bloqueada: não é possível enviar mensagens.',
-      'Conversa bloqueada: não é possível enviar mensagens.',
+      'the service refuses it',
+      (f: FakeService) =>
+        f.falha('POST', LISTA, 403, 'Conversa bloqueada: não é possível enviar mensagens.'),
     ],
-    [
-      'the fallback after a session end',
-      401,
-      'Token inválido',
-      'Não foi possível enviar a mensagem.',
-    ],
+    ['the session ended', (f: FakeService) => f.falha('POST', LISTA, 401, 'Token inválido')],
+    ['the answer is lost', (f: FakeService) => f.semRede('POST', LISTA)],
   ])(
-    'a failed send puts the text back and shows "Ops" with %s',
-    async (_n, status, erro, texto) => {
+    '%s: the message stays as its own bubble marked to resend; the composer is not refilled',
+    async (_n, falhar) => {
       fake.ok('GET', LISTA, resposta());
       await abrir();
-      fake.falha('POST', LISTA, status, erro);
+      falhar(fake);
       digitarEEnviar('Chego às 10h');
       await chegar();
-      expect(alertas.textos().at(-1)).toEqual(['Ops', texto]);
-      expect(screen.getByTestId('chat.texto').props.value).toBe('Chego às 10h');
-      expect(screen.queryByText('Chego às 10h')).toBeNull();
+      expect(screen.getByText('Chego às 10h')).toBeTruthy();
+      expect(falhas()).toHaveLength(1);
+      expect(lados()).toEqual(['mensagem.outra', 'mensagem.minha', 'mensagem.minha']);
+      expect(screen.getByTestId('chat.texto').props.value).toBe('');
+      expect(alertas.alertas.some((a) => a.titulo === 'Ops')).toBe(false);
+      // It stays through the polls that do not hold it.
+      await passar(4000);
+      expect(falhas()).toHaveLength(1);
     },
   );
 
-  test('a failed send leaves a draft typed meanwhile alone', async () => {
+  test('a draft typed while it was on its way stays in the composer', async () => {
     fake.ok('GET', LISTA, resposta());
     await abrir();
     fake.falha('POST', LISTA, 500, 'Erro interno');
@@ -341,7 +349,173 @@ describe('sending', () => {
     fireEvent.changeText(screen.getByTestId('chat.texto'), 'Segunda');
     await chegar();
     expect(screen.getByTestId('chat.texto').props.value).toBe('Segunda');
-    expect(alertas.textos().at(-1)).toEqual(['Ops', 'Erro interno']);
+    expect(screen.getByText('Primeira')).toBeTruthy();
+    expect(falhas()).toHaveLength(1);
+  });
+
+  test('the service stored it but the answer was lost: the next load shows it once, unmarked', async () => {
+    fake.ok('GET', LISTA, resposta());
+    await abrir();
+    fake.semRede('POST', LISTA);
+    fake.on('GET', LISTA, () => ({
+      body: {
+        ok: true,
+        data: resposta(
+          fake.chamadas('POST', LISTA).length > 0
+            ? {
+                mensagens: [...resposta().mensagens, { id: 3, texto: 'Posso amanhã', meu: true }],
+              }
+            : {},
+        ),
+      },
+    }));
+    digitarEEnviar('Posso amanhã');
+    await chegar();
+    expect(screen.getAllByText('Posso amanhã')).toHaveLength(1);
+    expect(falhas()).toHaveLength(0);
+    expect(lados()).toEqual(['mensagem.outra', 'mensagem.minha', 'mensagem.minha']);
+    await passar(4000);
+    expect(screen.getAllByText('Posso amanhã')).toHaveLength(1);
+    expect(fake.chamadas('POST', LISTA)).toHaveLength(1);
+  });
+
+  test('a tap resends it once, with the same Idempotency-Key; the service list then holds it once', async () => {
+    fake.ok('GET', LISTA, resposta());
+    await abrir();
+    fake.semRede('POST', LISTA);
+    digitarEEnviar('Orçamento?');
+    await chegar();
+    expect(falhas()).toHaveLength(1);
+
+    const portao = segurarGets(/\/conversas\/7\/mensagens$/, 'POST');
+    fake.ok('POST', LISTA, { mensagem: { id: 3 } });
+    try {
+      const bolha = screen.getByText('Orçamento?');
+      fireEvent.press(bolha);
+      fireEvent.press(bolha);
+      await chegar();
+      expect(portao.esperando()).toBe(1);
+      // On its way again: no longer marked, busy, and further taps send nothing.
+      expect(falhas()).toHaveLength(0);
+      fireEvent.press(screen.getByText('Orçamento?'));
+      await chegar();
+      expect(portao.esperando()).toBe(1);
+      fake.ok(
+        'GET',
+        LISTA,
+        resposta({
+          mensagens: [...resposta().mensagens, { id: 3, texto: 'Orçamento?', meu: true }],
+        }),
+      );
+      await act(async () => portao.soltar());
+      await chegar();
+    } finally {
+      portao.restaurar();
+    }
+    const posts = fake.chamadas('POST', LISTA);
+    expect(posts).toHaveLength(2);
+    expect(posts.map((p) => p.body)).toEqual([{ texto: 'Orçamento?' }, { texto: 'Orçamento?' }]);
+    expect(chaveDe(posts[0])).toMatch(/^[0-9a-f]{32}$/);
+    expect(chaveDe(posts[1])).toBe(chaveDe(posts[0]));
+    expect(screen.getAllByText('Orçamento?')).toHaveLength(1);
+    expect(falhas()).toHaveLength(0);
+  });
+
+  test('blocked meanwhile: a tap on it shows "Conversa bloqueada" and sends nothing', async () => {
+    fake.ok('GET', LISTA, resposta());
+    await abrir();
+    fake.semRede('POST', LISTA);
+    digitarEEnviar('Oi?');
+    await chegar();
+    fake.ok('GET', LISTA, resposta({ bloqueado: true }));
+    await passar(4000);
+    fireEvent.press(screen.getByText('Oi?'));
+    await chegar();
+    expect(alertas.textos().at(-1)).toEqual(['Conversa bloqueada', BLOQUEADA]);
+    expect(fake.chamadas('POST', LISTA)).toHaveLength(1);
+    expect(falhas()).toHaveLength(1);
+  });
+});
+
+describe('one send at a time, each message its own key', () => {
+  test('a double tap on send makes one request; the button is busy meanwhile', async () => {
+    fake.ok('GET', LISTA, resposta()).ok('POST', LISTA, { mensagem: { id: 3 } });
+    await abrir();
+    const portao = segurarGets(/\/conversas\/7\/mensagens$/, 'POST');
+    try {
+      fireEvent.changeText(screen.getByTestId('chat.texto'), 'Uma vez');
+      fireEvent.press(screen.getByTestId('chat.enviar'));
+      fireEvent.press(screen.getByTestId('chat.enviar'));
+      await chegar();
+      expect(portao.esperando()).toBe(1);
+      expect(aria('chat.enviar', 'aria-busy')).toBe(true);
+      // Typed meanwhile: not taken while the first is on its way, so nothing is lost.
+      digitarEEnviar('Depois');
+      await chegar();
+      expect(portao.esperando()).toBe(1);
+      expect(screen.getByTestId('chat.texto').props.value).toBe('Depois');
+      await act(async () => portao.soltar());
+      await chegar();
+    } finally {
+      portao.restaurar();
+    }
+    expect(fake.chamadas('POST', LISTA).map((p) => p.body)).toEqual([{ texto: 'Uma vez' }]);
+    expect(aria('chat.enviar', 'aria-busy')).toBe(false);
+  });
+
+  test('two messages with the same text are two messages: two keys', async () => {
+    fake.ok('GET', LISTA, resposta()).ok('POST', LISTA, { mensagem: { id: 3 } });
+    await abrir();
+    digitarEEnviar('ok');
+    await chegar();
+    digitarEEnviar('ok');
+    await chegar();
+    const posts = fake.chamadas('POST', LISTA);
+    expect(posts).toHaveLength(2);
+    expect(chaveDe(posts[0])).toMatch(/^[0-9a-f]{32}$/);
+    expect(chaveDe(posts[1])).toMatch(/^[0-9a-f]{32}$/);
+    expect(chaveDe(posts[1])).not.toBe(chaveDe(posts[0]));
+  });
+});
+
+describe('a conversation that cannot be loaded', () => {
+  test.each([
+    [
+      'the service refuses',
+      (f: FakeService) => f.falha('GET', LISTA, 500, 'Erro interno'),
+      'Erro interno',
+    ],
+    ['no connection', (f: FakeService) => f.semRede('GET', LISTA), 'Sem conexão. Tente novamente.'],
+  ])(
+    'first load fails (%s): the panel, never "Envie a primeira mensagem."; retry recovers',
+    async (_n, falhar, texto) => {
+      falhar(fake);
+      await abrir();
+      expect(within(screen.getByTestId('chat.falha')).getByText(texto)).toBeTruthy();
+      expect(screen.queryByText('Envie a primeira mensagem.')).toBeNull();
+      // Nothing can be sent into a conversation that was never seen (it may be blocked).
+      expect(screen.queryByTestId('chat.texto')).toBeNull();
+      fake.ok('GET', LISTA, resposta());
+      fireEvent.press(screen.getByTestId('chat.tentar'));
+      await chegar();
+      expect(screen.getByText('Bom dia')).toBeTruthy();
+      expect(screen.queryByTestId('chat.falha')).toBeNull();
+    },
+  );
+
+  test('the polling goes on and recovers it by itself', async () => {
+    fake.semRede('GET', LISTA);
+    await abrir();
+    expect(screen.getByTestId('chat.falha')).toBeTruthy();
+    fake.ok('GET', LISTA, resposta());
+    await passar(4000);
+    expect(screen.getByText('Bom dia')).toBeTruthy();
+  });
+
+  test('an id that cannot enter a path shows the panel, not an empty conversation', async () => {
+    await abrir('/chat/..%2F1');
+    expect(screen.getByTestId('chat.falha')).toBeTruthy();
+    expect(screen.queryByText('Envie a primeira mensagem.')).toBeNull();
   });
 });
 
@@ -366,6 +540,51 @@ describe('the options menu', () => {
     expect(screen.getByTestId('chat.nome')).toHaveTextContent('Reformas Silva');
     await passar(4000);
     expect(gets()).toHaveLength(2);
+  });
+
+  test('a report carries an Idempotency-Key, the same again after a lost answer, a new one after success', async () => {
+    fake.ok('GET', LISTA, resposta()).semRede('POST', '/denuncias');
+    await abrir();
+    const denunciar = async (motivo: string) => {
+      fireEvent.press(screen.getByTestId('chat.opcoes'));
+      act(() => alertas.tocar('Denunciar'));
+      act(() => alertas.tocar(motivo));
+      await chegar();
+    };
+    await denunciar('Spam ou propaganda');
+    expect(alertas.textos().at(-1)).toEqual(['Ops', 'Sem conexão. Tente novamente.']);
+    fake.ok('POST', '/denuncias', { denuncia_id: 1 });
+    await denunciar('Spam ou propaganda');
+    expect(alertas.ultimo()?.titulo).toBe('Denúncia enviada');
+    await denunciar('Spam ou propaganda');
+    const chaves = fake.chamadas('POST', '/denuncias').map(chaveDe);
+    expect(chaves).toHaveLength(3);
+    expect(chaves[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(chaves[1]).toBe(chaves[0]);
+    expect(chaves[2]).toMatch(/^[0-9a-f]{32}$/);
+    expect(chaves[2]).not.toBe(chaves[0]);
+  });
+
+  test('one block at a time: a second confirmation while it runs sends nothing', async () => {
+    fake.ok('GET', LISTA, resposta()).ok('POST', '/bloqueios', { bloqueado: true });
+    await abrir();
+    const portao = segurarGets(/\/bloqueios$/, 'POST');
+    try {
+      fireEvent.press(screen.getByTestId('chat.opcoes'));
+      act(() => alertas.tocar('Bloquear'));
+      const confirmacao = alertas.ultimo();
+      act(() => alertas.tocar('Bloquear'));
+      // The same confirmation pressed again (a double tap that reached it twice).
+      act(() => confirmacao?.botoes.find((b) => b.text === 'Bloquear')?.onPress?.());
+      await chegar();
+      expect(portao.esperando()).toBe(1);
+      await act(async () => portao.soltar());
+      await chegar();
+    } finally {
+      portao.restaurar();
+    }
+    expect(fake.chamadas('POST', '/bloqueios')).toHaveLength(1);
+    expect(screen.getByText('tela inicio')).toBeTruthy();
   });
 
   test('blocking marks the conversation blocked and leaves it; polling stops', async () => {

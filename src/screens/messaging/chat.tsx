@@ -1,133 +1,139 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
+import { useChaveIdempotente } from '@/core/idempotencia';
 import { comId } from '@/core/ids';
 import { alerta } from '@/ui/alert';
+import { FalhaCarga } from '@/ui/falha-carga';
 import { useAlturaTeclado } from '@/ui/teclado';
 import { colors, headerGradient, spacing } from '@/ui/theme';
 
 import { BarraDeEnvio, Bolha } from './bolhas';
-import { lerConversa, trocaLista, type MensagemTela, type OutraParte } from './mensagens-logic';
+import { useConversaSondada, type Lido } from './conversa-sondada';
+import { lerConversa, type MensagemTela, type OutraParte } from './mensagens-logic';
 import { menuModeracao } from './moderacao';
-import { useSondagem } from './sondagem';
 
 const INTERVALO_MS = 4000;
 const AVATAR = 38;
 
 type Props = { id: string; nome?: string | null };
 
-let ecos = 0;
+type Parte = {
+  nome: string | null;
+  foto: string | null;
+  outro: OutraParte | null;
+  bloqueado: boolean;
+};
+
+const SEM_PARTE: Parte = { nome: null, foto: null, outro: null, bloqueado: false };
+
+// A name, picture or party that an answer leaves out stays as an earlier one said.
+function mesclarParte(antes: Parte | null, depois: Parte): Parte {
+  return {
+    nome: depois.nome ?? antes?.nome ?? null,
+    foto: depois.foto ?? antes?.foto ?? null,
+    outro: depois.outro ?? antes?.outro ?? null,
+    bloqueado: depois.bloqueado,
+  };
+}
+
+function lerDoChat(data: unknown): Lido<Parte> {
+  const { mensagens, ...parte } = lerConversa(data);
+  return { mensagens, extra: parte };
+}
 
 function voltar() {
   if (router.canGoBack()) router.back();
   else router.replace('/');
 }
 
+const BLOQUEADA =
+  'Você bloqueou esta pessoa (ou foi bloqueado por ela). Para voltar a conversar, remova o bloqueio em Conta > Usuários bloqueados.';
+
 /** The conversation between a hirer and a supplier, polled every 4 s. */
 export function Chat({ id, nome: nomeDaRota }: Props) {
   const { loading, token } = useSessao();
   const insets = useSafeAreaInsets();
   const teclado = useAlturaTeclado();
-  const [mensagens, setMensagens] = useState<MensagemTela[]>([]);
   const [rascunho, setRascunho] = useState('');
-  const [foto, setFoto] = useState<string | null>(null);
-  const [nome, setNome] = useState<string | null>(null);
-  const [outro, setOutro] = useState<OutraParte | null>(null);
-  const [bloqueado, setBloqueado] = useState(false);
-  const mostradas = useRef<MensagemTela[]>([]);
+  const [bloqueouAqui, setBloqueouAqui] = useState(false);
   const lista = useRef<FlatList<MensagemTela>>(null);
-  const montado = useRef(true);
+  const denuncia = useChaveIdempotente();
 
   const caminho = comId('/conversas/', id, '/mensagens');
-  // No session, or an id that cannot enter a path: nothing to poll.
-  const chave = !loading && token && caminho ? `${caminho}|${token}` : null;
-
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
-    };
-  }, []);
 
   const rolarAoFim = useCallback((animated: boolean, depoisMs: number) => {
     setTimeout(() => lista.current?.scrollToEnd({ animated }), depoisMs);
   }, []);
 
-  const mostrar = useCallback((nova: MensagemTela[]) => {
-    mostradas.current = nova;
-    setMensagens(nova);
-  }, []);
+  const conversa = useConversaSondada<Parte>({
+    caminho,
+    token,
+    pronto: !loading,
+    intervaloMs: INTERVALO_MS,
+    ler: lerDoChat,
+    mesclarExtra: mesclarParte,
+    forcarAposEnvio: true,
+    aoTrocar: () => rolarAoFim(false, 50),
+  });
 
-  const carregar = useCallback(
-    async (forcada: boolean, vale: () => boolean) => {
-      if (!caminho || !token) return;
-      const r = await api(caminho, { token });
-      // Only a successful answer of the current cycle replaces what is shown.
-      if (!vale() || !r.ok) return;
-      const c = lerConversa(r.data);
-      if (c.foto) setFoto(c.foto);
-      if (c.nome) setNome(c.nome);
-      if (c.outro) setOutro(c.outro);
-      setBloqueado(c.bloqueado);
-      if (trocaLista(mostradas.current, c.mensagens, forcada)) {
-        mostrar(c.mensagens);
-        rolarAoFim(false, 50);
-      }
-    },
-    [caminho, token, mostrar, rolarAoFim],
-  );
-
-  const valeAgora = useSondagem(chave, INTERVALO_MS, carregar);
-
+  // What the latest answers said about the other party; a failed load changes none of it.
+  const parte = conversa.extra ?? SEM_PARTE;
+  const { foto, nome, outro } = parte;
+  const bloqueado = parte.bloqueado || bloqueouAqui;
   const nomeMostrado = nome || nomeDaRota || 'Conversa';
 
-  async function enviar() {
+  const avisarBloqueio = useCallback(() => alerta('Conversa bloqueada', BLOQUEADA), []);
+
+  function enviar() {
     const textoMsg = rascunho.trim();
     if (textoMsg === '') return;
     if (bloqueado) {
-      alerta(
-        'Conversa bloqueada',
-        'Você bloqueou esta pessoa (ou foi bloqueado por ela). Para voltar a conversar, remova o bloqueio em Conta > Usuários bloqueados.',
-      );
+      // The draft stays: nothing was sent.
+      avisarBloqueio();
       return;
     }
-    const vale = valeAgora();
-    setRascunho('');
-    const eco: MensagemTela = { chave: `eco-${++ecos}`, texto: textoMsg, meu: true };
-    mostrar([...mostradas.current, eco]);
-    rolarAoFim(true, 50);
-
-    const r =
-      caminho && token
-        ? await api(caminho, { method: 'POST', token, body: { texto: textoMsg } })
-        : null;
-    if (!montado.current) return;
-    if (!r?.ok) {
-      // The text is not lost: it goes back to the composer to be sent again.
-      mostrar(mostradas.current.filter((m) => m !== eco));
-      setRascunho((atual) => (atual === '' ? textoMsg : atual));
-      alerta('Ops', r?.error || 'Não foi possível enviar a mensagem.');
-    }
-    await carregar(true, () => montado.current && vale());
+    void conversa.enviar(textoMsg, () => {
+      setRascunho('');
+      rolarAoFim(true, 50);
+    });
   }
+
+  const { reenviar } = conversa;
+  const aoReenviar = useCallback(
+    (chave: string) => {
+      if (bloqueado) avisarBloqueio();
+      else reenviar(chave);
+    },
+    [bloqueado, avisarBloqueio, reenviar],
+  );
 
   function opcoes() {
     if (!outro) return;
     menuModeracao({
       token,
+      rodar: conversa.rodar,
+      chaveDenuncia: denuncia,
       tipoItem: 'mensagem',
       itemId: id,
       alvoTipo: outro.tipo,
       alvoId: outro.id,
       nome: nomeMostrado,
       aoBloquear: () => {
-        setBloqueado(true);
+        setBloqueouAqui(true);
         voltar();
       },
     });
@@ -165,6 +171,7 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
             onPress={opcoes}
             accessibilityRole="button"
             accessibilityLabel="Opções"
+            aria-busy={conversa.enviando === 'denuncia' || conversa.enviando === 'bloqueio'}
             testID="chat.opcoes"
             style={styles.botaoCabecalho}
           >
@@ -173,28 +180,44 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
         ) : null}
       </LinearGradient>
 
-      <FlatList
-        ref={lista}
-        data={mensagens}
-        keyExtractor={(m) => m.chave}
-        renderItem={({ item }) => <Bolha m={item} larguraMax="78%" />}
-        onContentSizeChange={() => lista.current?.scrollToEnd({ animated: false })}
-        ListEmptyComponent={<Text style={styles.vazio}>Envie a primeira mensagem.</Text>}
-        contentContainerStyle={styles.conteudo}
-        style={styles.lista}
-        testID="chat.lista"
-      />
+      {conversa.fase === 'falhou' ? (
+        <FalhaCarga texto={conversa.erro ?? ''} aoTentar={conversa.recarregar} testID="chat" />
+      ) : conversa.esperando ? (
+        <ActivityIndicator color={colors.blue} style={styles.carregando} testID="chat.carregando" />
+      ) : (
+        <>
+          <FlatList
+            ref={lista}
+            data={conversa.mensagens}
+            keyExtractor={(m) => m.chave}
+            renderItem={({ item }) => (
+              <Bolha
+                m={item}
+                larguraMax="78%"
+                aoReenviar={aoReenviar}
+                reenviando={conversa.enviando === item.chave}
+              />
+            )}
+            onContentSizeChange={() => lista.current?.scrollToEnd({ animated: false })}
+            ListEmptyComponent={<Text style={styles.vazio}>Envie a primeira mensagem.</Text>}
+            contentContainerStyle={styles.conteudo}
+            style={styles.lista}
+            testID="chat.lista"
+          />
 
-      <BarraDeEnvio
-        valor={rascunho}
-        aoMudar={setRascunho}
-        aoEnviar={() => void enviar()}
-        aoFocar={() => rolarAoFim(true, 250)}
-        placeholder="Mensagem..."
-        alturaMax={110}
-        margemBaixo={teclado > 0 ? teclado : insets.bottom}
-        prefixo="chat"
-      />
+          <BarraDeEnvio
+            valor={rascunho}
+            aoMudar={setRascunho}
+            aoEnviar={enviar}
+            aoFocar={() => rolarAoFim(true, 250)}
+            placeholder="Mensagem..."
+            alturaMax={110}
+            margemBaixo={teclado > 0 ? teclado : insets.bottom}
+            prefixo="chat"
+            ocupado={conversa.enviando === 'envio'}
+          />
+        </>
+      )}
     </View>
   );
 }
@@ -213,6 +236,7 @@ const styles = StyleSheet.create({
   semFoto: { backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   nome: { flex: 1, color: colors.onHeader, fontSize: 17, fontWeight: '700' },
   lista: { flex: 1 },
+  carregando: { flex: 1 },
   conteudo: { padding: spacing(3), flexGrow: 1 },
   vazio: { color: colors.muted, textAlign: 'center', marginTop: spacing(10), fontSize: 15 },
 });

@@ -3,13 +3,14 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
 import { authFalso, ComAuth } from '../../../test/auth';
 import { fakeService, type FakeService } from '../../../test/fake-service';
 import { ConversasView } from './conversas';
 
 const mockRefresh = jest.fn(async () => undefined);
 jest.mock('@/core/unread', () => ({
-  somaNaoLidas: jest.requireActual('@/core/unread').somaNaoLidas,
+  ...jest.requireActual('@/core/unread'),
   useUnread: () => ({
     conversas: 0,
     notificacoes: 0,
@@ -21,13 +22,18 @@ jest.mock('@/core/unread', () => ({
 const refresh = mockRefresh;
 
 let fake: FakeService;
+let alertas: GravadorDeAlertas;
 
 beforeEach(() => {
   fake = fakeService();
+  alertas = gravarAlertas();
   refresh.mockClear();
 });
 
-afterEach(() => fake.restaurar());
+afterEach(() => {
+  fake.restaurar();
+  alertas.parar();
+});
 
 function ChatFalso() {
   const p = useLocalSearchParams();
@@ -137,13 +143,53 @@ test.each([
   else expect(suporte.getByTestId('icone.chevron-forward')).toBeTruthy();
 });
 
-test('failed calls: the support row above the empty message, no alert', async () => {
-  fake.falha('GET', '/conversas', 500, 'Erro').falha('GET', '/suporte/unread', 500, 'Erro');
-  await abrir();
-  expect(linhas()).toEqual(['conversas.suporte']);
-  expect(screen.getByText('Nenhuma conversa com clientes ainda.')).toBeTruthy();
-  expect(screen.getByText('Precisa de ajuda? Fale com a gente')).toBeTruthy();
-  expect(refresh).toHaveBeenCalledTimes(1);
+describe('a list that cannot be loaded', () => {
+  test.each([
+    [
+      'the service refuses',
+      (f: FakeService) => f.falha('GET', '/conversas', 500, 'Erro interno'),
+      'Erro interno',
+    ],
+    [
+      'no connection',
+      (f: FakeService) => f.semRede('GET', '/conversas'),
+      'Sem conexão. Tente novamente.',
+    ],
+  ])(
+    'first load fails (%s): its text and "Tentar de novo", the support row, never the empty text; retry recovers',
+    async (_n, falhar, texto) => {
+      falhar(fake).falha('GET', '/suporte/unread', 500, 'Erro');
+      await abrir();
+      expect(within(screen.getByTestId('conversas.falha')).getByText(texto)).toBeTruthy();
+      expect(screen.getByTestId('conversas.tentar')).toHaveTextContent('Tentar de novo');
+      expect(screen.queryByText('Nenhuma conversa com clientes ainda.')).toBeNull();
+      expect(screen.getByText('Precisa de ajuda? Fale com a gente')).toBeTruthy();
+      expect(refresh).toHaveBeenCalledTimes(1);
+      expect(alertas.alertas).toHaveLength(0);
+
+      fake
+        .ok('GET', '/conversas', { conversas: [{ id: 9, outro_nome: 'Ana' }] })
+        .ok('GET', '/suporte/unread', {});
+      fireEvent.press(screen.getByTestId('conversas.tentar'));
+      await chegar();
+      expect(linhas()).toEqual(['conversas.suporte', 'conversas.item.9']);
+      expect(screen.queryByTestId('conversas.falha')).toBeNull();
+    },
+  );
+
+  test('a reload that fails keeps the rows shown', async () => {
+    fake
+      .ok('GET', '/conversas', { conversas: [{ id: 9, nao_lidas: 1, outro_nome: 'Ana' }] })
+      .ok('GET', '/suporte/unread', { nao_lidas: 2 });
+    await abrir();
+    fake.semRede('GET', '/conversas').semRede('GET', '/suporte/unread');
+    act(() => screen.getByTestId('conversas.lista').props.refreshControl.props.onRefresh());
+    await chegar();
+    expect(fake.chamadas('GET', '/conversas')).toHaveLength(2);
+    expect(linhas()).toEqual(['conversas.suporte', 'conversas.item.9']);
+    expect(screen.getByTestId('conversas.suporte.badge')).toHaveTextContent('2');
+    expect(screen.queryByTestId('conversas.falha')).toBeNull();
+  });
 });
 
 test('a row opens the chat with nome and empresa_id; the support row opens /suporte', async () => {

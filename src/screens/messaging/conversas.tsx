@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, useFocusEffect } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { router } from 'expo-router';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,11 +15,14 @@ import {
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
 import { reaproveitar } from '@/core/mesmos-dados';
-import { somaNaoLidas, useUnread } from '@/core/unread';
+import { somaNaoLidas, useContadoresAposCarga, useUnread } from '@/core/unread';
+import { FALHA_PADRAO, useCarga, type Leitura } from '@/ui/carga';
+import { FalhaCarga } from '@/ui/falha-carga';
 import { GradientHeader } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 
+import { lerLista } from './leitura-lista';
 import { linhasDasConversas, naoLidasDoSuporte, type LinhaConversa } from './conversas-logic';
 
 const AVATAR = 48;
@@ -131,64 +134,73 @@ function Vazio() {
   );
 }
 
+type Dados = { linhas: LinhaConversa[]; suporte: number };
+
+// The same list again keeps the shown rows' records, so no row draws again.
+const mesclar = (antes: Dados, depois: Dados): Dados => ({
+  linhas: reaproveitar(antes.linhas, depois.linhas, (c) => c.chave),
+  suporte: depois.suporte,
+});
+
 /** The conversations list shared by both tab shells. */
 export function ConversasView() {
-  const { loading, token } = useSessao();
+  const { token } = useSessao();
   const { refresh } = useUnread();
-  const [conversas, setConversas] = useState<LinhaConversa[]>([]);
-  const [carregando, setCarregando] = useState(true);
-  // With the session ended by the service the load never starts: nothing to wait for.
-  const esperando = carregando && (loading || !!token);
-  const [suporte, setSuporte] = useState(0);
+  useContadoresAposCarga();
   const tokenAtual = useRef(token);
 
   useEffect(() => {
     tokenAtual.current = token;
   }, [token]);
 
-  const carregar = useCallback(() => {
-    if (loading || !token) return;
-    // An answer for a session that has ended since is dropped.
-    const lista = api('/conversas', { token }).then((r) => {
-      if (tokenAtual.current !== token) return 0;
-      // The same list again keeps the shown rows' records, so no row draws again.
-      setConversas((antes) => reaproveitar(antes, linhasDasConversas(r.data), (c) => c.chave));
-      setCarregando(false);
-      return somaNaoLidas(r.data);
-    });
-    const doSuporte = api('/suporte/unread', { token }).then((r) => {
-      if (tokenAtual.current !== token) return 0;
-      const n = naoLidasDoSuporte(r.data);
-      setSuporte(n);
-      return n;
-    });
-    // The badge follows what was just read; asking the counters to fetch the same two lists
-    // again at once would double every load.
-    void Promise.all([lista, doSuporte]).then(([conversas, suporteN]) => {
-      if (tokenAtual.current === token) void refresh(conversas + suporteN);
-    });
-  }, [loading, token, refresh]);
+  const carregar = useCallback(
+    async (t: string): Promise<Leitura<Dados>> => {
+      const [lista, suporte] = await Promise.all([
+        api('/conversas', { token: t }),
+        api('/suporte/unread', { token: t }),
+      ]);
+      const n = naoLidasDoSuporte(suporte.ok ? suporte.data : null);
+      // The badge follows what was just read; asking the counters to fetch the same two lists
+      // again at once would double every load. An answer for an ended session is left alone.
+      if (tokenAtual.current === t) void refresh(somaNaoLidas(lista.data) + n);
+      return lerLista(lista, (data) => ({ linhas: linhasDasConversas(data), suporte: n }));
+    },
+    [refresh],
+  );
 
-  useFocusEffect(carregar);
+  const carga = useCarga(carregar, { mesclar });
+  const dados = carga.dados;
 
   return (
     <View style={styles.tela}>
       <GradientHeader title="Conversas" />
-      {esperando ? (
+      {carga.esperando ? (
         <ActivityIndicator
           color={colors.blue}
           style={styles.carregando}
           testID="conversas.carregando"
         />
+      ) : carga.fase === 'falhou' || carga.fase === 'nao-encontrado' ? (
+        <View style={styles.tela}>
+          {/* Help stays one tap away while the list cannot be loaded. */}
+          <View style={styles.suporteAcima}>
+            <LinhaSuporte naoLidas={0} />
+          </View>
+          <FalhaCarga
+            texto={carga.erro ?? FALHA_PADRAO}
+            aoTentar={carga.recarregar}
+            testID="conversas"
+          />
+        </View>
       ) : (
         <FlatList
-          data={conversas}
+          data={dados?.linhas ?? []}
           keyExtractor={(c) => c.chave}
           renderItem={({ item }) => <LinhaDeConversa c={item} />}
-          ListHeaderComponent={<LinhaSuporte naoLidas={suporte} />}
+          ListHeaderComponent={<LinhaSuporte naoLidas={dados?.suporte ?? 0} />}
           ListEmptyComponent={Vazio}
           contentContainerStyle={styles.conteudo}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={carregar} />}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={carga.recarregar} />}
           testID="conversas.lista"
         />
       )}
@@ -200,6 +212,7 @@ const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: colors.bg },
   carregando: { marginTop: spacing(10) },
   conteudo: { padding: spacing(4), paddingBottom: spacing(8) },
+  suporteAcima: { paddingHorizontal: spacing(4), paddingTop: spacing(4) },
   linha: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,8 +2,10 @@ import {
   lerConversa,
   mensagensDaConversa,
   mensagensDoSuporte,
+  pendentesApos,
   trocaLista,
   type MensagemTela,
+  type Pendente,
 } from './mensagens-logic';
 
 const m = (texto: string, extra: Partial<MensagemTela> = {}): MensagemTela => ({
@@ -125,5 +127,64 @@ describe('readers', () => {
       bloqueado: c.bloqueado,
       n: c.mensagens.length,
     }).toEqual(esperado);
+  });
+});
+
+describe('pendentesApos', () => {
+  const minha = (texto: string, id: string): MensagemTela => ({ chave: id, texto, meu: true, id });
+  const pendente = (
+    texto: string,
+    estado: Pendente['estado'],
+    base = 0,
+    aceitaApos?: number,
+  ): Pendente => ({
+    chave: `local-${texto}-${estado}`,
+    texto,
+    idem: 'k',
+    base,
+    estado,
+    ...(aceitaApos !== undefined ? { aceitaApos } : {}),
+  });
+  test.each([
+    ['a refused one the list does not hold stays', [pendente('oi', 'falhou')], [], 5, 1],
+    ['a refused one the list now holds goes', [pendente('oi', 'falhou')], [minha('oi', '1')], 5, 0],
+    [
+      'one on its way the list already holds goes',
+      [pendente('oi', 'enviando')],
+      [minha('oi', '1')],
+      5,
+      0,
+    ],
+    [
+      'an own message with that text from before it was written does not count',
+      [pendente('oi', 'falhou', 1)],
+      [minha('oi', '1')],
+      5,
+      1,
+    ],
+    [
+      'a text from the other side does not count',
+      [pendente('oi', 'falhou')],
+      [{ chave: 'x', texto: 'oi', meu: false }],
+      5,
+      1,
+    ],
+    [
+      'two pending with one text, one new in the list: one goes',
+      [pendente('ok', 'falhou'), { ...pendente('ok', 'falhou'), chave: 'b' }],
+      [minha('ok', '1')],
+      5,
+      1,
+    ],
+    [
+      'a sent one stays for loads started before the service took it',
+      [pendente('oi', 'enviada', 0, 3)],
+      [],
+      3,
+      1,
+    ],
+    ['a sent one goes at a load started after', [pendente('oi', 'enviada', 0, 3)], [], 4, 0],
+  ])('%s', (_n, pendentes, nova, carga, ficam) => {
+    expect(pendentesApos(pendentes, nova, carga)).toHaveLength(ficam);
   });
 });

@@ -9,6 +9,8 @@ export type MensagemTela = {
   /** The service's id and time, used only to tell whether the last message changed. */
   id?: string;
   em?: string;
+  /** Only on a message written here that the service's list does not show yet. */
+  envio?: 'enviando' | 'falhou' | 'enviada';
 };
 
 function daServico(m: Record<string, unknown>, i: number, meu: boolean): MensagemTela {
@@ -76,6 +78,56 @@ export function lerConversa(data: unknown): Conversa {
     foto: textoNaoVazio(d.outro_foto),
     // An id that reads as 0 (absent, 0, not a number) leaves the other party unknown.
     outro: id !== 0 ? { id, tipo: texto(d.outro_tipo) } : null,
-    bloqueado: Boolean(d.bloqueado),
+    bloqueado: flag(d.bloqueado),
   };
+}
+
+/** Where a message written here stands: on its way, refused or lost, or taken by the service. */
+export type EstadoEnvio = 'enviando' | 'falhou' | 'enviada';
+
+/** A message written on this screen that the service's list does not show yet. */
+export type Pendente = {
+  chave: string;
+  texto: string;
+  /** The `Idempotency-Key` of this message: a resend is the same message to the service. */
+  idem: string;
+  /** How many own messages with this text the service's list held when it was written. */
+  base: number;
+  estado: EstadoEnvio;
+  /** For a sent one: the last load started before the service took it. */
+  aceitaApos?: number;
+};
+
+export function minhasComTexto(lista: MensagemTela[], textoMsg: string): number {
+  let n = 0;
+  for (const m of lista) if (m.meu && m.texto === textoMsg) n += 1;
+  return n;
+}
+
+/**
+ * The pending messages that stay after a load brought `nova` (the load numbered `carga`): one
+ * that the list now holds goes (an own message with its text beyond those there before it was
+ * written), so a message whose answer was lost never shows twice; a sent one the list does not
+ * hold goes too once a load started after the service took it, as the service's list is the
+ * truth; one on its way or refused stays.
+ */
+export function pendentesApos(
+  pendentes: Pendente[],
+  nova: MensagemTela[],
+  carga: number,
+): Pendente[] {
+  const usadas = new Map<string, number>();
+  return pendentes.filter((p) => {
+    const ja = usadas.get(p.texto) ?? 0;
+    if (minhasComTexto(nova, p.texto) - p.base > ja) {
+      usadas.set(p.texto, ja + 1);
+      return false;
+    }
+    return !(p.estado === 'enviada' && p.aceitaApos !== undefined && carga > p.aceitaApos);
+  });
+}
+
+/** A pending message as a bubble. */
+export function comoBolha(p: Pendente): MensagemTela {
+  return { chave: p.chave, texto: p.texto, meu: true, envio: p.estado };
 }

@@ -1,4 +1,5 @@
 import { api } from '@/core/api';
+import { novaChaveIdempotencia } from '@/core/idempotencia';
 import { alerta } from '@/ui/alert';
 
 /** Who is reported or blocked, and from where. */
@@ -10,7 +11,13 @@ export type AlvoModeracao = {
   alvoId: number;
   nome?: string | null;
   aoBloquear?: () => void;
+  /** The screen's single flight: a second tap while a report or block runs does nothing. */
+  rodar?: <T>(tarefa: () => Promise<T>, qual?: string) => Promise<T | null>;
+  /** The report's `Idempotency-Key`: the same report again after a lost answer reuses it. */
+  chaveDenuncia?: { chavePara: (corpo: unknown) => string; concluir: () => void };
 };
+
+const direto = <T>(tarefa: () => Promise<T>) => tarefa();
 
 /** The report reasons, in the order shown; the key goes to the service as `motivo`. */
 export const MOTIVOS_DENUNCIA: readonly { chave: string; label: string }[] = [
@@ -47,18 +54,21 @@ export function corpoBloqueio(alvo: AlvoModeracao): Record<string, unknown> {
 const SEM_SESSAO = { ok: false, error: '' } as const;
 
 async function enviarDenuncia(alvo: AlvoModeracao, motivo: string) {
+  const corpo = corpoDenuncia(alvo, motivo);
   // Without a session nothing is sent: the service would answer 401 and end it for everyone.
   const r = !alvo.token
     ? SEM_SESSAO
     : await api('/denuncias', {
         method: 'POST',
         token: alvo.token,
-        body: corpoDenuncia(alvo, motivo),
+        body: corpo,
+        idempotencia: alvo.chaveDenuncia?.chavePara(corpo) ?? novaChaveIdempotencia(),
       });
   if (!r.ok) {
     alerta('Ops', r.error || 'Não foi possível enviar a denúncia.');
     return;
   }
+  alvo.chaveDenuncia?.concluir();
   alerta(
     'Denúncia enviada',
     'Nossa equipe vai analisar em até 24 horas. Se quiser, você também pode bloquear esta pessoa para não receber mais mensagens dela.',
@@ -86,7 +96,7 @@ export function denunciar(alvo: AlvoModeracao): void {
     [
       ...MOTIVOS_DENUNCIA.map((m) => ({
         text: m.label,
-        onPress: () => void enviarDenuncia(alvo, m.chave),
+        onPress: () => void (alvo.rodar ?? direto)(() => enviarDenuncia(alvo, m.chave), 'denuncia'),
       })),
       { text: 'Cancelar', style: 'cancel' as const },
     ],
@@ -101,7 +111,11 @@ export function bloquear(alvo: AlvoModeracao): void {
     'Vocês não vão mais conseguir trocar mensagens, e as demandas dessa pessoa somem do seu app. Dá para desfazer depois em Conta.',
     [
       { text: 'Cancelar', style: 'cancel' },
-      { text: 'Bloquear', style: 'destructive', onPress: () => void enviarBloqueio(alvo) },
+      {
+        text: 'Bloquear',
+        style: 'destructive',
+        onPress: () => void (alvo.rodar ?? direto)(() => enviarBloqueio(alvo), 'bloqueio'),
+      },
     ],
   );
 }

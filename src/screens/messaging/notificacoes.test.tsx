@@ -113,12 +113,48 @@ test('marks all read once, with an empty object, only after the list arrived', a
   expect(ler[0].headers.Authorization).toBe('Bearer tok-1');
 });
 
-test('a failed list: the empty state, nothing marked read, no alert', async () => {
-  fake.falha('GET', '/notificacoes', 500, 'Erro');
-  await abrir();
-  expect(screen.getByText('Você não tem notificações.')).toBeTruthy();
-  expect(fake.chamadas('POST', '/notificacoes/ler')).toHaveLength(0);
-  expect(alertas.alertas).toHaveLength(0);
+describe('a list that cannot be loaded', () => {
+  test.each([
+    [
+      'the service refuses',
+      (f: FakeService) => f.falha('GET', '/notificacoes', 500, 'Erro interno'),
+      'Erro interno',
+    ],
+    [
+      'no connection',
+      (f: FakeService) => f.semRede('GET', '/notificacoes'),
+      'Sem conexão. Tente novamente.',
+    ],
+  ])(
+    'first load fails (%s): the panel, never the empty text, nothing marked; retry loads and marks',
+    async (_n, falhar, texto) => {
+      falhar(fake);
+      await abrir();
+      expect(within(screen.getByTestId('notificacoes.falha')).getByText(texto)).toBeTruthy();
+      expect(screen.queryByText('Você não tem notificações.')).toBeNull();
+      expect(fake.chamadas('POST', '/notificacoes/ler')).toHaveLength(0);
+      expect(alertas.alertas).toHaveLength(0);
+
+      fake.ok('GET', '/notificacoes', lista);
+      fireEvent.press(screen.getByTestId('notificacoes.tentar'));
+      await chegar();
+      expect(chaves()).toHaveLength(3);
+      expect(fake.chamadas('POST', '/notificacoes/ler')).toHaveLength(1);
+    },
+  );
+
+  test('a pull that fails keeps the rows shown', async () => {
+    fake.ok('GET', '/notificacoes', lista);
+    await abrir();
+    fake.semRede('GET', '/notificacoes');
+    await act(async () => {
+      screen.getByTestId('notificacoes.lista').props.refreshControl.props.onRefresh();
+    });
+    await chegar();
+    expect(fake.chamadas('GET', '/notificacoes')).toHaveLength(2);
+    expect(chaves()).toHaveLength(3);
+    expect(screen.queryByTestId('notificacoes.falha')).toBeNull();
+  });
 });
 
 test('items is read when there is no notificacoes', async () => {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,11 +14,14 @@ import {
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
 import { reaproveitar } from '@/core/mesmos-dados';
+import { FALHA_PADRAO, useCarga, type Leitura } from '@/ui/carga';
+import { FalhaCarga } from '@/ui/falha-carga';
 import { dataHoraBR } from '@/ui/format';
 import { GradientHeader } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 
+import { lerLista } from './leitura-lista';
 import { avisosDaResposta, destinoDoAviso, type Aviso } from './notificacoes-logic';
 
 const CIRCULO = 40;
@@ -75,37 +78,26 @@ function voltar() {
 
 /** The account's in-app notifications; a tap opens what each one is about. */
 export function Notificacoes() {
-  const { loading, token, kind } = useSessao();
-  const [avisos, setAvisos] = useState<Aviso[]>([]);
-  const [carregando, setCarregando] = useState(true);
-  // With the session ended by the service the load never starts: nothing to wait for.
-  const esperando = carregando && (loading || !!token);
-  const tokenAtual = useRef(token);
+  const { kind } = useSessao();
+  // The session whose notifications were marked read: once per display and per session.
+  const marcadas = useRef<string | null>(null);
 
-  useEffect(() => {
-    tokenAtual.current = token;
-  }, [token]);
-
-  const carregar = useCallback(
-    async (marcarLidas: boolean) => {
-      if (!token) return;
-      const r = await api('/notificacoes', { token });
-      if (tokenAtual.current !== token) return;
-      // The same list again keeps the shown rows' records, so no row draws again.
-      setAvisos((antes) =>
-        reaproveitar(antes, avisosDaResposta(r.ok ? r.data : null), (a) => a.chave),
-      );
-      setCarregando(false);
-      // Marked read only once the list has arrived: a failed load must not hide unseen ones.
-      if (marcarLidas && r.ok) void api('/notificacoes/ler', { method: 'POST', token, body: {} });
-    },
-    [token],
-  );
+  const carregar = useCallback(async (token: string): Promise<Leitura<Aviso[]>> => {
+    const r = await api('/notificacoes', { token });
+    // Marked read only once the list has arrived: a failed load must not hide unseen ones.
+    if (r.ok && marcadas.current !== token) {
+      marcadas.current = token;
+      void api('/notificacoes/ler', { method: 'POST', token, body: {} });
+    }
+    return lerLista(r, avisosDaResposta);
+  }, []);
 
   // Once per display, and again for a new session; no reload on focus.
-  useEffect(() => {
-    if (!loading && token) void carregar(true);
-  }, [loading, token, carregar]);
+  const carga = useCarga(carregar, {
+    aoFocar: false,
+    // The same list again keeps the shown rows' records, so no row draws again.
+    mesclar: (antes, depois) => reaproveitar(antes, depois, (a) => a.chave),
+  });
 
   const tocar = useCallback(
     (a: Aviso) => {
@@ -118,22 +110,26 @@ export function Notificacoes() {
   return (
     <View style={styles.tela}>
       <GradientHeader title="Notificações" onBack={voltar} />
-      {esperando ? (
+      {carga.esperando ? (
         <ActivityIndicator
           color={colors.blue}
           style={styles.carregando}
           testID="notificacoes.carregando"
         />
+      ) : carga.fase === 'falhou' ? (
+        <FalhaCarga
+          texto={carga.erro ?? FALHA_PADRAO}
+          aoTentar={carga.recarregar}
+          testID="notificacoes"
+        />
       ) : (
         <FlatList
-          data={avisos}
+          data={carga.dados ?? []}
           keyExtractor={(a) => a.chave}
           renderItem={({ item }) => <Linha a={item} aoTocar={tocar} />}
           ListEmptyComponent={Vazio}
           contentContainerStyle={styles.conteudo}
-          refreshControl={
-            <RefreshControl refreshing={false} onRefresh={() => void carregar(false)} />
-          }
+          refreshControl={<RefreshControl refreshing={false} onRefresh={carga.recarregar} />}
           testID="notificacoes.lista"
         />
       )}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -14,6 +14,7 @@ import { AuthTrocavel, segurarGets, trocarSessao } from './teste-lib';
 let fake: FakeService;
 let alertas: GravadorDeAlertas;
 
+const NAO_ENVIADA = 'Não enviada. Toque para reenviar.';
 const SAUDACAO =
   'Olá! Como podemos ajudar? Escreva sua dúvida ou problema que respondemos por aqui.';
 
@@ -142,7 +143,7 @@ describe('polling', () => {
 });
 
 describe('what it shows', () => {
-  test('the greeting until messages arrive; sides by autor', async () => {
+  test('a spinner, not the greeting, until messages arrive; sides by autor', async () => {
     fake.ok('GET', '/suporte', {
       mensagens: [
         { texto: 'sem autor' },
@@ -153,7 +154,8 @@ describe('what it shows', () => {
     });
     const portao = segurarGets(/\/suporte$/);
     await abrir();
-    expect(screen.getByText(SAUDACAO)).toBeTruthy();
+    expect(screen.getByTestId('suporte.carregando')).toBeTruthy();
+    expect(screen.queryByText(SAUDACAO)).toBeNull();
     await act(async () => portao.soltar());
     portao.restaurar();
     await chegar();
@@ -195,17 +197,42 @@ describe('what it shows', () => {
     expect(screen.getByText('Resolvido!')).toBeTruthy();
   });
 
-  test('a failed load shows the greeting until the next good one', async () => {
+  test('a failed poll keeps the messages shown, never the greeting', async () => {
     fake.ok('GET', '/suporte', duas);
     await abrir();
     fake.falha('GET', '/suporte', 500, 'Erro');
     await passar(5000);
-    expect(screen.getByText(SAUDACAO)).toBeTruthy();
-    fake.ok('GET', '/suporte', duas);
-    await passar(5000);
+    expect(gets()).toHaveLength(2);
     expect(screen.getByText('Claro, diga')).toBeTruthy();
+    expect(screen.queryByText(SAUDACAO)).toBeNull();
     expect(alertas.alertas).toHaveLength(0);
   });
+
+  test.each([
+    [
+      'the service refuses',
+      (f: FakeService) => f.falha('GET', '/suporte', 500, 'Erro interno'),
+      'Erro interno',
+    ],
+    [
+      'no connection',
+      (f: FakeService) => f.semRede('GET', '/suporte'),
+      'Sem conexão. Tente novamente.',
+    ],
+  ])(
+    'first load fails (%s): the panel, never the greeting; retry recovers',
+    async (_n, falhar, texto) => {
+      falhar(fake);
+      await abrir();
+      expect(within(screen.getByTestId('suporte.falha')).getByText(texto)).toBeTruthy();
+      expect(screen.queryByText(SAUDACAO)).toBeNull();
+      fake.ok('GET', '/suporte', duas);
+      fireEvent.press(screen.getByTestId('suporte.tentar'));
+      await chegar();
+      expect(screen.getByText('Claro, diga')).toBeTruthy();
+      expect(screen.queryByTestId('suporte.falha')).toBeNull();
+    },
+  );
 });
 
 describe('sending', () => {
@@ -235,14 +262,48 @@ describe('sending', () => {
     expect(screen.getByTestId('suporte.texto').props.value).toBe('   ');
   });
 
-  test('a failed send puts the text back and says so', async () => {
-    fake.ok('GET', '/suporte', duas).falha('POST', '/suporte', 400, 'Informe a mensagem.');
+  test.each([
+    [
+      'the service refuses it',
+      (f: FakeService) => f.falha('POST', '/suporte', 400, 'Informe a mensagem.'),
+    ],
+    ['the answer is lost', (f: FakeService) => f.semRede('POST', '/suporte')],
+  ])(
+    '%s: its own bubble marked to resend, the composer left alone, no alert',
+    async (_n, falhar) => {
+      fake.ok('GET', '/suporte', duas);
+      await abrir();
+      falhar(fake);
+      digitarEEnviar('Oi');
+      await chegar();
+      expect(screen.getByText('Oi')).toBeTruthy();
+      expect(screen.getAllByText(NAO_ENVIADA)).toHaveLength(1);
+      expect(screen.getByTestId('suporte.texto').props.value).toBe('');
+      expect(lados()).toHaveLength(3);
+      expect(alertas.alertas).toHaveLength(0);
+    },
+  );
+
+  test('stored by the service, answer lost: the next load shows it once; a resend reuses the key', async () => {
+    fake.ok('GET', '/suporte', duas).semRede('POST', '/suporte');
     await abrir();
-    digitarEEnviar('Oi');
+    digitarEEnviar('Meu pagamento');
     await chegar();
-    expect(alertas.textos()).toEqual([['Ops', 'Informe a mensagem.']]);
-    expect(screen.getByTestId('suporte.texto').props.value).toBe('Oi');
-    expect(screen.queryByText('Oi')).toBeNull();
-    expect(lados()).toHaveLength(2);
+    expect(screen.getAllByText(NAO_ENVIADA)).toHaveLength(1);
+    fake.ok('POST', '/suporte', { mensagem: { id: 3 } });
+    fireEvent.press(screen.getByText('Meu pagamento'));
+    fireEvent.press(screen.getByText('Meu pagamento'));
+    await chegar();
+    const posts = fake.chamadas('POST', '/suporte');
+    expect(posts).toHaveLength(2);
+    expect(posts[0].headers['Idempotency-Key']).toMatch(/^[0-9a-f]{32}$/);
+    expect(posts[1].headers['Idempotency-Key']).toBe(posts[0].headers['Idempotency-Key']);
+    fake.ok('GET', '/suporte', {
+      mensagens: [...duas.mensagens, { id: 3, texto: 'Meu pagamento', autor: 'user' }],
+    });
+    await passar(5000);
+    expect(screen.getAllByText('Meu pagamento')).toHaveLength(1);
+    expect(screen.queryByText(NAO_ENVIADA)).toBeNull();
+    expect(lados()).toEqual(['mensagem.minha', 'mensagem.outra', 'mensagem.minha']);
   });
 });

@@ -2,24 +2,25 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
-import { useUnread } from '@/core/unread';
-import { alerta } from '@/ui/alert';
+import { useContadoresAposCarga, useUnread } from '@/core/unread';
+import { FalhaCarga } from '@/ui/falha-carga';
 import { useAlturaTeclado } from '@/ui/teclado';
 import { colors, headerGradient, spacing } from '@/ui/theme';
 
 import { BarraDeEnvio, Bolha } from './bolhas';
-import { mensagensDoSuporte, trocaLista, type MensagemTela } from './mensagens-logic';
-import { useSondagem } from './sondagem';
+import { useConversaSondada, type Lido } from './conversa-sondada';
+import { mensagensDoSuporte, type MensagemTela } from './mensagens-logic';
 
 const INTERVALO_MS = 5000;
 const CIRCULO = 38;
 
-let ecos = 0;
+function lerDoSuporte(data: unknown): Lido<null> {
+  return { mensagens: mensagensDoSuporte(data), extra: null };
+}
 
 function voltar() {
   if (router.canGoBack()) router.back();
@@ -30,71 +31,39 @@ function voltar() {
 export function Suporte() {
   const { loading, token } = useSessao();
   const { refresh } = useUnread();
+  useContadoresAposCarga();
   const insets = useSafeAreaInsets();
   const teclado = useAlturaTeclado();
-  const [mensagens, setMensagens] = useState<MensagemTela[]>([]);
   const [rascunho, setRascunho] = useState('');
-  const mostradas = useRef<MensagemTela[]>([]);
   const lista = useRef<FlatList<MensagemTela>>(null);
-  const montado = useRef(true);
-
-  const chave = !loading && token ? token : null;
-
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
-    };
-  }, []);
 
   const rolarAoFim = useCallback((depoisMs: number) => {
     setTimeout(() => lista.current?.scrollToEnd({ animated: true }), depoisMs);
-  }, []);
-
-  const mostrar = useCallback((nova: MensagemTela[]) => {
-    mostradas.current = nova;
-    setMensagens(nova);
   }, []);
 
   useEffect(() => {
     if (teclado > 0) rolarAoFim(60);
   }, [teclado, rolarAoFim]);
 
-  const carregar = useCallback(
-    async (_forcada: boolean, vale: () => boolean) => {
-      if (!token) return;
-      const r = await api('/suporte', { token });
-      if (!vale()) return;
-      // A failed load reads as no messages: the greeting shows until the next good answer.
-      const nova = mensagensDoSuporte(r.ok ? r.data : null);
-      if (trocaLista(mostradas.current, nova, false)) mostrar(nova);
-      void refresh();
-    },
-    [token, refresh, mostrar],
-  );
+  const conversa = useConversaSondada<null>({
+    caminho: '/suporte',
+    token,
+    pronto: !loading,
+    intervaloMs: INTERVALO_MS,
+    esperaJunto: true,
+    ler: lerDoSuporte,
+    forcarAposEnvio: false,
+    // The badge follows the service's count as soon as it clears the support's unread.
+    aposCarga: () => void refresh(),
+  });
 
-  const valeAgora = useSondagem(chave, INTERVALO_MS, carregar, { esperaJunto: true });
-
-  async function enviar() {
+  function enviar() {
     const textoMsg = rascunho.trim();
     if (textoMsg === '') return;
-    const vale = valeAgora();
-    setRascunho('');
-    const eco: MensagemTela = { chave: `eco-${++ecos}`, texto: textoMsg, meu: true };
-    mostrar([...mostradas.current, eco]);
-    rolarAoFim(50);
-
-    const r = token
-      ? await api('/suporte', { method: 'POST', token, body: { texto: textoMsg } })
-      : null;
-    if (!montado.current) return;
-    if (!r?.ok) {
-      // The text is not lost: it goes back to the composer to be sent again.
-      mostrar(mostradas.current.filter((m) => m !== eco));
-      setRascunho((atual) => (atual === '' ? textoMsg : atual));
-      alerta('Ops', r?.error || 'Não foi possível enviar a mensagem.');
-    }
-    await carregar(false, () => montado.current && vale());
+    void conversa.enviar(textoMsg, () => {
+      setRascunho('');
+      rolarAoFim(50);
+    });
   }
 
   return (
@@ -127,32 +96,52 @@ export function Suporte() {
         </View>
       </LinearGradient>
 
-      <FlatList
-        ref={lista}
-        data={mensagens}
-        keyExtractor={(m) => m.chave}
-        renderItem={({ item }) => <Bolha m={item} larguraMax="80%" />}
-        onContentSizeChange={() => lista.current?.scrollToEnd({ animated: false })}
-        ListEmptyComponent={
-          <Text style={styles.vazio}>
-            Olá! Como podemos ajudar? Escreva sua dúvida ou problema que respondemos por aqui.
-          </Text>
-        }
-        contentContainerStyle={styles.conteudo}
-        style={styles.lista}
-        testID="suporte.lista"
-      />
+      {conversa.fase === 'falhou' ? (
+        <FalhaCarga texto={conversa.erro ?? ''} aoTentar={conversa.recarregar} testID="suporte" />
+      ) : conversa.esperando ? (
+        <ActivityIndicator
+          color={colors.blue}
+          style={styles.carregando}
+          testID="suporte.carregando"
+        />
+      ) : (
+        <>
+          <FlatList
+            ref={lista}
+            data={conversa.mensagens}
+            keyExtractor={(m) => m.chave}
+            renderItem={({ item }) => (
+              <Bolha
+                m={item}
+                larguraMax="80%"
+                aoReenviar={conversa.reenviar}
+                reenviando={conversa.enviando === item.chave}
+              />
+            )}
+            onContentSizeChange={() => lista.current?.scrollToEnd({ animated: false })}
+            ListEmptyComponent={
+              <Text style={styles.vazio}>
+                Olá! Como podemos ajudar? Escreva sua dúvida ou problema que respondemos por aqui.
+              </Text>
+            }
+            contentContainerStyle={styles.conteudo}
+            style={styles.lista}
+            testID="suporte.lista"
+          />
 
-      <BarraDeEnvio
-        valor={rascunho}
-        aoMudar={setRascunho}
-        aoEnviar={() => void enviar()}
-        aoFocar={() => rolarAoFim(250)}
-        placeholder="Escreva sua mensagem..."
-        alturaMax={120}
-        margemBaixo={teclado > 0 ? teclado : insets.bottom}
-        prefixo="suporte"
-      />
+          <BarraDeEnvio
+            valor={rascunho}
+            aoMudar={setRascunho}
+            aoEnviar={enviar}
+            aoFocar={() => rolarAoFim(250)}
+            placeholder="Escreva sua mensagem..."
+            alturaMax={120}
+            margemBaixo={teclado > 0 ? teclado : insets.bottom}
+            prefixo="suporte"
+            ocupado={conversa.enviando === 'envio'}
+          />
+        </>
+      )}
     </View>
   );
 }
@@ -179,6 +168,7 @@ const styles = StyleSheet.create({
   titulo: { color: colors.onHeader, fontSize: 17, fontWeight: '700' },
   subtitulo: { color: colors.onHeaderSoft, fontSize: 13, marginTop: 1 },
   lista: { flex: 1 },
+  carregando: { flex: 1 },
   conteudo: { padding: spacing(3), flexGrow: 1 },
   vazio: {
     color: colors.muted,

@@ -1,4 +1,5 @@
 // Test helpers of the messaging screens: a switchable session and requests held by the test.
+import { screen } from '@testing-library/react-native';
 import { useEffect, useState, type ReactNode } from 'react';
 
 import type { AuthContextValue } from '@/core/auth';
@@ -37,12 +38,12 @@ export type Segurados = {
   restaurar(): void;
 };
 
-/** Holds the GET requests whose path matches until the test lets them through. */
-export function segurarGets(caminho: RegExp): Segurados {
+/** Holds the requests (GET unless told) whose path matches until the test lets them through. */
+export function segurarGets(caminho: RegExp, metodo = 'GET'): Segurados {
   const original = global.fetch;
   let pendentes: (() => void)[] = [];
   global.fetch = (async (entrada: unknown, init?: RequestInit) => {
-    if ((init?.method ?? 'GET') === 'GET' && caminho.test(String(entrada))) {
+    if ((init?.method ?? 'GET') === metodo && caminho.test(String(entrada))) {
       await new Promise<void>((r) => pendentes.push(r));
     }
     return original(entrada as RequestInfo, init);
@@ -58,4 +59,9 @@ export function segurarGets(caminho: RegExp): Segurados {
       global.fetch = original;
     },
   };
+}
+
+/** A state of a control as the web page reads it: the aria prop its pressable was given. */
+export function aria(testID: string, prop: 'aria-busy' | 'aria-disabled'): unknown {
+  return screen.UNSAFE_getAllByProps({ testID }).find((n) => prop in n.props)?.props[prop];
 }

@@ -1,5 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { parametro } from '@/core/parametro';
 import { MapaServico } from '@/screens/supplier/mapa';
 
 type Params = {
@@ -9,8 +10,8 @@ type Params = {
   raio?: string | string[];
 };
 
-function um(v: string | string[] | undefined): string | undefined {
-  return Array.isArray(v) ? v[0] : v;
+function um(v: unknown): string | undefined {
+  return parametro(v) ?? undefined;
 }
 
 export default function Rota() {

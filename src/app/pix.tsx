@@ -1,5 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { parametro } from '@/core/parametro';
 import { Pix } from '@/screens/plans/pix';
 
 type Params = Record<
@@ -7,21 +8,16 @@ type Params = Record<
   string | string[]
 >;
 
-function umTexto(v: string | string[] | undefined): string {
-  const t = Array.isArray(v) ? v[0] : v;
-  return typeof t === 'string' ? t : '';
-}
-
 export default function Rota() {
   const p = useLocalSearchParams<Partial<Params>>();
   return (
     <Pix
-      payload={umTexto(p.payload)}
-      qr={umTexto(p.qr)}
-      valor={umTexto(p.valor)}
-      demanda={umTexto(p.demanda)}
-      invoice={umTexto(p.invoice)}
-      plano={umTexto(p.plano)}
+      payload={parametro(p.payload) ?? ''}
+      qr={parametro(p.qr) ?? ''}
+      valor={parametro(p.valor) ?? ''}
+      demanda={parametro(p.demanda) ?? ''}
+      invoice={parametro(p.invoice) ?? ''}
+      plano={parametro(p.plano) ?? ''}
     />
   );
 }

@@ -1,15 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { parametro } from '@/core/parametro';
 import { Chat } from '@/screens/messaging/chat';
-
-function umTexto(v: string | string[] | undefined): string | null {
-  const t = Array.isArray(v) ? v[0] : v;
-  return typeof t === 'string' ? t : null;
-}
 
 export default function Rota() {
   const { id, nome } = useLocalSearchParams<{ id: string; nome?: string }>();
-  const conversa = umTexto(id) ?? '';
+  const conversa = parametro(id) ?? '';
   // A new conversation is a new screen: nothing shown for one may linger into another.
-  return <Chat key={conversa} id={conversa} nome={umTexto(nome)} />;
+  return <Chat key={conversa} id={conversa} nome={parametro(nome)} />;
 }

@@ -1,10 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { parametro } from '@/core/parametro';
 import { Propostas } from '@/screens/supplier/propostas';
-
-const umTexto = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
 
 export default function Rota() {
   const { tab, novo } = useLocalSearchParams<{ tab?: string; novo?: string }>();
-  return <Propostas tab={umTexto(tab)} novo={umTexto(novo)} />;
+  return <Propostas tab={parametro(tab) || null} novo={parametro(novo) || null} />;
 }

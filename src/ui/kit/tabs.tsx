@@ -60,7 +60,9 @@ const styles = StyleSheet.create({
   },
   segmento: {
     flexGrow: 1,
-    flexBasis: 0,
+    // Each tab starts from its label's width and shares what is left: an equal fifth of a
+    // 412 px row cuts "Em andamento" in two, while the five labels fit side by side.
+    flexBasis: 'auto',
     alignItems: 'center',
     minHeight: 44,
     paddingTop: spacing(3),

@@ -183,12 +183,14 @@ describe('carga', () => {
     expect(await salvarEPegarCorpo()).toEqual(CORPO_EMPRESA);
   });
 
-  test('a failed category request is silent; the stored category is still sent', async () => {
+  test('a failed category request says so; the stored category is still sent', async () => {
     fake.falha('GET', '/categorias', 500, 'Erro interno');
     fake.ok('GET', '/empresa/me', { empresa: EMPRESA }).ok('PUT', '/empresa/me', {});
     await abrir(authFalso({ kind: 'empresa' }));
     await screen.findByTestId('perfil.salvar');
 
+    expect(await screen.findByText('Não foi possível carregar as categorias.')).toBeTruthy();
+    expect(screen.getByTestId('perfil.categorias.tentar')).toHaveTextContent('Tentar de novo');
     expect(screen.queryByTestId('perfil.categoria.pintura')).toBeNull();
     expect(((await salvarEPegarCorpo()) as { categorias: string[] }).categorias).toEqual([
       'pintura',
@@ -230,7 +232,11 @@ describe('a record that did not load', () => {
     fake.ok('GET', '/categorias', CATEGORIAS).falha('GET', '/empresa/me', 500, 'Erro interno');
     await abrir(authFalso({ kind: 'empresa' }));
 
-    expect(await screen.findByText('Não foi possível carregar seu perfil.')).toBeTruthy();
+    // The screen's words, then the failure's own.
+    expect(
+      await screen.findByText('Não foi possível carregar seu perfil.\nErro interno'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('perfil.tentar')).toHaveTextContent('Tentar de novo');
     expect(screen.queryByTestId('perfil.salvar')).toBeNull();
     expect(screen.queryByTestId('perfil.foto')).toBeNull();
     expect(screen.queryByTestId('perfil.nome')).toBeNull();
@@ -242,17 +248,18 @@ describe('a record that did not load', () => {
     fake.on('GET', '/empreiteiro/me', { body: { ok: true } });
     await abrir(authFalso({ kind: 'empreiteiro' }));
 
-    expect(await screen.findByTestId('perfil.tentar-de-novo')).toBeTruthy();
+    expect(await screen.findByTestId('perfil.tentar')).toBeTruthy();
+    expect(screen.getByText('Não foi possível carregar seu perfil.')).toBeTruthy();
     expect(screen.queryByTestId('perfil.salvar')).toBeNull();
   });
 
   test('"Tentar de novo" loads again and the save then carries the stored values', async () => {
     fake.ok('GET', '/categorias', CATEGORIAS).falha('GET', '/empresa/me', 500, 'Erro interno');
     await abrir(authFalso({ kind: 'empresa' }));
-    await screen.findByTestId('perfil.tentar-de-novo');
+    await screen.findByTestId('perfil.tentar');
 
     fake.ok('GET', '/empresa/me', { empresa: EMPRESA }).ok('PUT', '/empresa/me', {});
-    fireEvent.press(screen.getByTestId('perfil.tentar-de-novo'));
+    fireEvent.press(screen.getByTestId('perfil.tentar'));
 
     await screen.findByTestId('perfil.salvar');
     expect(fake.chamadas('GET', '/empresa/me')).toHaveLength(2);
@@ -300,7 +307,7 @@ describe('a session that is not there', () => {
     await act(async () => {});
 
     expect(screen.getByTestId('perfil.nome').props.value).toBe('Reformas Silva e Filhos');
-    expect(screen.queryByTestId('perfil.tentar-de-novo')).toBeNull();
+    expect(screen.queryByTestId('perfil.tentar')).toBeNull();
     fireEvent.press(screen.getByTestId('perfil.salvar'));
     await act(async () => {});
     expect(fake.chamadas('PUT', '/empresa/me')).toHaveLength(1);

@@ -14,7 +14,10 @@ describe('Button', () => {
 
     expect(onPress).not.toHaveBeenCalled();
     expect(screen.queryByText('Entrar')).toBeNull();
+    const [indicador] = screen.UNSAFE_getAllByType(ActivityIndicator);
     expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
+    // Out of the accessibility tree: the web page would read it as a progress bar with no name.
+    expect(indicador.props['aria-hidden']).toBe(true);
     expect(botao).toHaveStyle({ opacity: 0.7 });
     expect(botao.props.accessibilityState).toEqual({ disabled: true, busy: true });
     expect(botao.props.accessibilityLabel).toBe('Entrar');

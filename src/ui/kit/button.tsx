@@ -57,7 +57,8 @@ export function Button({
       ]}
     >
       {loading ? (
-        <ActivityIndicator color={colors.white} />
+        // The button itself says it is busy; an unnamed progress bar inside it would say nothing.
+        <ActivityIndicator color={colors.white} aria-hidden />
       ) : (
         <>
           {icon ? <Ionicons name={icon} size={20} color={colors.white} /> : null}

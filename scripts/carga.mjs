@@ -14,11 +14,55 @@ import { startServer } from '../server/src/server.ts';
 
 const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+// Each home is opened logged in: the session of the seeded account is in the page's storage
+// before the first script runs, as after a login.
 const PAGINAS = [
   // A first visit: the launch screen sends a new user to the introduction.
   { nome: 'onboarding (/)', caminho: '/', titulo: 'Encontre profissionais' },
-  { nome: 'login (/login)', caminho: '/login', titulo: 'Faça seu login' },
+  { nome: 'login (/login)', caminho: '/login', titulo: 'Faça seu login', base: true },
+  {
+    nome: 'hirer home (/, logged in)',
+    caminho: '/',
+    conta: { kind: 'empreiteiro', email: 'cliente@zunta.dev', senha: 'zunta123' },
+  },
+  {
+    nome: 'supplier home (/, logged in)',
+    caminho: '/',
+    titulo: 'Oportunidades',
+    conta: { kind: 'empresa', email: 'fornecedor@zunta.dev', senha: 'zunta123' },
+  },
 ];
+
+/** Logs the account in with the service; the hirer's home title greets it by its first name. */
+async function entrar(api, pagina) {
+  const { kind, email, senha } = pagina.conta;
+  const r = await fetch(`${api}/auth/${kind}/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, senha }),
+  });
+  const corpo = await r.json();
+  if (!corpo.ok) throw new Error(`login de ${email} falhou: ${corpo.error}`);
+  // The service answers with the profile under the account's kind.
+  const { token } = corpo.data;
+  const user = corpo.data[kind];
+  const nome =
+    String(user?.nome ?? '')
+      .trim()
+      .split(/\s+/)[0] || 'Contratante';
+  return {
+    ...pagina,
+    titulo: pagina.titulo ?? `Olá, ${nome} 👋`,
+    sessao: { token, kind, user },
+  };
+}
+
+/** Installed before the page's own scripts: the stored session of a login, and the intro seen. */
+function guardarSessao({ token, kind, user }) {
+  localStorage.setItem('zunta.seguro.zunta_sessao_v2', JSON.stringify({ token, kind }));
+  localStorage.setItem('zunta_user', JSON.stringify(user));
+  localStorage.setItem('zunta.seguro.zunta_onboarding_v1', '1');
+}
 
 const PERFIS = [
   { nome: 'no throttling' },
@@ -148,6 +192,7 @@ async function medir(browser, url, pagina, perfil) {
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', { offline: false, ...perfil.rede });
     }
+    if (pagina.sessao) await page.addInitScript(guardarSessao, pagina.sessao);
     await page.addInitScript(observar, pagina.titulo);
     await page.goto(url + pagina.caminho, { waitUntil: 'commit', timeout: LIMITE_MS });
     await page.waitForFunction(() => window.__carga && window.__carga.titulo !== null, null, {
@@ -227,7 +272,10 @@ async function main() {
   });
   const linhas = [];
   try {
-    for (const pagina of PAGINAS) {
+    const api = `${servidor.url}/api/vendrako`;
+    const paginas = [];
+    for (const p of PAGINAS) paginas.push(p.conta ? await entrar(api, p) : p);
+    for (const pagina of paginas) {
       for (const perfil of PERFIS) {
         const runs = [];
         for (let i = 0; i < vezes; i++)
@@ -235,6 +283,7 @@ async function main() {
         const med = (k) => mediana(runs.map((r) => r[k]));
         linhas.push({
           pagina: pagina.nome,
+          base: pagina.base === true,
           perfil,
           fcp: med('fcp'),
           titulo: med('titulo'),
@@ -261,8 +310,15 @@ async function main() {
     'long tasks ms',
     'JS heap MiB',
     'transfer KiB',
+    'title / login',
     'runs',
   ];
+  // Each title against the login's on the same profile.
+  const doLogin = (perfil) => linhas.find((x) => x.base && x.perfil === perfil)?.titulo;
+  const razao = (l) => {
+    const r = l.titulo / doLogin(l.perfil);
+    return Number.isFinite(r) ? r.toFixed(2) : '—';
+  };
   const tabela = linhas.map((l) => [
     l.pagina,
     l.perfil.nome,
@@ -271,6 +327,7 @@ async function main() {
     ms(l.longas),
     mib(l.heap),
     kib(l.bytes),
+    razao(l),
     `${l.ok}/${vezes}`,
   ]);
   const largura = cab.map((c, i) => Math.max(c.length, ...tabela.map((t) => t[i].length)));

@@ -1,8 +1,42 @@
+import { Platform } from 'react-native';
+
+import { loadSession, onboardingVisto } from '@/core/session';
 import { RootView } from '@/platform/root-view';
 import { instalarCapturaGlobal } from '@/screens/shell/captura-global';
+import { destinoInicial } from '@/screens/shell/index-screen';
 import { ConteudoDaRaiz } from '@/screens/shell/raiz';
 
 instalarCapturaGlobal();
+
+// The web build loads each route's code on demand. A cold start at `/` would fetch the launch
+// screen's code, decide, then fetch the first screen's: one round trip more. The same decision,
+// from the same stored session and flag, runs here beside the launch screen's, and that screen's
+// code is fetched at once. Only that one: fetching every possible landing at once shares a slow
+// link among them and made the introduction later, not sooner. Every other route loads on demand.
+async function buscarPrimeiraTela(): Promise<void> {
+  const [sessao, introducaoVista] = await Promise.all([loadSession(), onboardingVisto()]);
+  const destino = destinoInicial(
+    sessao?.token ?? null,
+    sessao?.kind ?? null,
+    sessao?.user ?? null,
+    introducaoVista,
+  );
+  switch (destino) {
+    case '/onboarding':
+      return void import('./onboarding');
+    case '/escolha':
+      return void import('./escolha');
+    case '/completar-perfil':
+      return void import('./completar-perfil');
+    case '/fornecedor':
+      return void import('./fornecedor/index');
+    case '/empreiteiro':
+      return void import('./empreiteiro/index');
+  }
+}
+if (Platform.OS === 'web' && typeof location !== 'undefined' && location.pathname === '/') {
+  void buscarPrimeiraTela();
+}
 
 export default function RootLayout() {
   return (

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, Modal, View } from 'react-native';
+import { Alert, Modal, Platform, View } from 'react-native';
 
 import { alerta } from '@/ui/alert';
 import { AlertHost, useAlertaAberto } from '@/ui/alert-host';
@@ -173,5 +173,145 @@ describe('AlertHost', () => {
 
     expect(nativo).toHaveBeenCalledTimes(1);
     expect(nativo.mock.calls[0]?.[0]).toBe('Sessão encerrada');
+  });
+
+  describe('by keyboard', () => {
+    const fecharPorTecla = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+
+    test.each([
+      [
+        'a cancelable choice closes without running a button',
+        true,
+        [{ text: 'Sair' }, { text: 'Ficar' }],
+        0,
+        [],
+      ],
+      ['a single answer is given', false, [{ text: 'OK' }], 0, ['OK']],
+      [
+        'two answers, not cancelable: it stays',
+        false,
+        [{ text: 'Sair' }, { text: 'Ficar' }],
+        1,
+        [],
+      ],
+      [
+        'a single destructive answer is never given by a key',
+        false,
+        [{ text: 'Excluir', style: 'destructive' as const }],
+        1,
+        [],
+      ],
+    ])('Escape: %s', (_nome, cancelavel, botoes, restam, rodados) => {
+      const rodou: string[] = [];
+      render(<AlertHost sempre />);
+      act(() =>
+        alerta(
+          'Pergunta',
+          undefined,
+          botoes.map((b) => ({ ...b, onPress: () => rodou.push(b.text) })),
+          { cancelavel },
+        ),
+      );
+
+      fecharPorTecla();
+      // A second Escape of the same alert does nothing more.
+      if (restam === 0) expect(screen.queryByTestId('alerta')).toBeNull();
+
+      expect(screen.queryAllByTestId('alerta')).toHaveLength(restam);
+      expect(rodou).toEqual(rodados);
+    });
+
+    test('the dimmed page is not a control: no press target, no tab stop, hidden from readers', () => {
+      render(<AlertHost sempre />);
+      act(() => alerta('Ops', 'Falhou.'));
+
+      const fora = screen.getByTestId('alerta.fora', { includeHiddenElements: true });
+      expect(fora.props['aria-hidden']).toBe(true);
+      expect(fora.props.focusable).toBeUndefined();
+      expect(fora.props.accessibilityRole).toBeUndefined();
+      // Only the answers are controls: the page's tab order holds nothing else of the alert.
+      expect(rotulosDosBotoes()).toEqual(['OK']);
+    });
+
+    describe('on the web', () => {
+      const osOriginal = Platform.OS;
+      const documentoOriginal = (globalThis as { document?: unknown }).document;
+      let focados: string[];
+      let naPagina: Set<unknown>;
+
+      /** A control of the page with the focus: what the alert must give it back to. */
+      function controle(nome: string) {
+        return { focus: () => focados.push(nome) };
+      }
+
+      beforeEach(() => {
+        jest.useFakeTimers();
+        Platform.OS = 'web';
+        focados = [];
+        naPagina = new Set();
+      });
+      afterEach(() => {
+        jest.useRealTimers();
+        Platform.OS = osOriginal;
+        (globalThis as { document?: unknown }).document = documentoOriginal;
+      });
+
+      function pagina(ativo: unknown) {
+        const ouvintes: ((e: unknown) => void)[] = [];
+        (globalThis as { document?: unknown }).document = {
+          activeElement: ativo,
+          body: {},
+          contains: (el: unknown) => naPagina.has(el),
+          addEventListener: (_t: string, f: (e: unknown) => void) => ouvintes.push(f),
+          removeEventListener: (_t: string, f: (e: unknown) => void) =>
+            ouvintes.splice(ouvintes.indexOf(f), 1),
+        };
+        return {
+          tecla: (key: string) =>
+            act(() =>
+              [...ouvintes].forEach((f) =>
+                f({ key, stopPropagation: () => undefined, preventDefault: () => undefined }),
+              ),
+            ),
+        };
+      }
+
+      // Where the focus lands inside the alert is the browser journeys' to check: the test
+      // renderer gives the answers no page element to focus.
+      test('the focus goes back to the control once the last alert on view is answered', () => {
+        const entrar = controle('login.entrar');
+        naPagina.add(entrar);
+        pagina(entrar);
+        render(<AlertHost sempre />);
+
+        act(() => {
+          alerta('Atenção', 'Informe e-mail e senha.');
+          alerta('Ops', 'Sem conexão.');
+        });
+        act(() => jest.runOnlyPendingTimers());
+        fireEvent.press(screen.getByTestId('alerta.botao.0'));
+        act(() => jest.runOnlyPendingTimers());
+        // The next alert holds it; the control gets it only when none is left.
+        expect(screen.getByText('Sem conexão.')).toBeTruthy();
+        expect(focados).toEqual([]);
+
+        fireEvent.press(screen.getByTestId('alerta.botao.0'));
+        expect(focados).toEqual(['login.entrar']);
+      });
+
+      test('Escape on the page closes the alert at once; a control that left the page gets nothing', () => {
+        const sumiu = controle('nova.publicar');
+        const { tecla } = pagina(sumiu);
+        render(<AlertHost sempre />);
+        act(() => alerta('Atenção', 'Aceite os termos para publicar.'));
+
+        tecla('a');
+        expect(screen.getByTestId('alerta')).toBeTruthy();
+        tecla('Escape');
+
+        expect(screen.queryByTestId('alerta')).toBeNull();
+        expect(focados).toEqual([]);
+      });
+    });
   });
 });

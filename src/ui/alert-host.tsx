@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type Ref } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -39,6 +39,26 @@ function corDoBotao(botao: BotaoAlerta): string {
   return colors.blue;
 }
 
+/** What a page element offers here: focus, and whether it is still in the page. */
+type Focavel = { focus?: (opcoes?: { preventScroll?: boolean }) => void };
+
+// The page's focus, where there is a page (the web build).
+function focoAtual(): Focavel | null {
+  if (typeof document === 'undefined') return null;
+  const el = document.activeElement;
+  return el && el !== document.body ? (el as unknown as Focavel) : null;
+}
+
+function aindaNaPagina(el: Focavel): boolean {
+  return typeof document !== 'undefined' && document.contains(el as unknown as Node);
+}
+
+/** A single button that is not destructive: the alert's only answer, given by Escape too. */
+function unicaResposta(pedido: AlertaPedido): BotaoAlerta | null {
+  const [unico, ...outros] = pedido.botoes;
+  return unico && outros.length === 0 && unico.style !== 'destructive' ? unico : null;
+}
+
 type Props = {
   /** Shows every alert on any platform (tests); otherwise all of them only on the web build. */
   sempre?: boolean;
@@ -56,8 +76,12 @@ export function AlertHost({ sempre = false }: Props) {
   // Highest id already answered: a second tap on a closing card must not answer twice.
   const respondido = useRef(0);
 
+  // The control that had the focus when the first of the alerts on view arrived.
+  const origem = useRef<Focavel | null>(null);
+
   useEffect(() => {
     const receber = (pedido: AlertaPedido) => {
+      if (!aberto && origem.current === null) origem.current = focoAtual();
       const id = proximoId.current++;
       setFila((atual) => [...atual, { id, pedido }]);
     };
@@ -74,6 +98,12 @@ export function AlertHost({ sempre = false }: Props) {
 
   useEffect(() => {
     marcarAberto(mostrando);
+    if (!mostrando) {
+      // The last alert went: the focus goes back where it was, unless that control is gone.
+      const volta = origem.current;
+      origem.current = null;
+      if (volta && aindaNaPagina(volta)) volta.focus?.({ preventScroll: true });
+    }
     return () => marcarAberto(false);
   }, [mostrando]);
 
@@ -90,6 +120,44 @@ export function AlertHost({ sempre = false }: Props) {
     botao.onPress?.();
   };
 
+  // Escape (and a phone's back key): a cancelable alert closes; one with a single answer gives it.
+  const fecharPorTecla = () => {
+    if (!frente) return;
+    if (frente.pedido.cancelavel) return fechar();
+    const unico = unicaResposta(frente.pedido);
+    if (unico) responder(frente, unico);
+  };
+  const teclaRef = useRef(fecharPorTecla);
+  const cartao = useRef<View>(null);
+  useEffect(() => {
+    teclaRef.current = fecharPorTecla;
+  });
+
+  useEffect(() => {
+    if (!mostrando || typeof document === 'undefined') return;
+    // The web modal hears Escape and keeps Tab inside only once its fade has ended; an alert
+    // does both from the start, Tab going round its own answers.
+    const ouvir = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') {
+        e.stopPropagation();
+        teclaRef.current();
+        return;
+      }
+      if (e.key !== 'Tab') return;
+      const raiz = cartao.current as unknown as HTMLElement | null;
+      const botoes = raiz ? Array.from(raiz.querySelectorAll<HTMLElement>('[role="button"]')) : [];
+      if (botoes.length === 0) return;
+      e.preventDefault();
+      e.stopPropagation();
+      const i = botoes.indexOf(document.activeElement as HTMLElement);
+      const proximo = e.shiftKey ? (i <= 0 ? botoes.length - 1 : i - 1) : (i + 1) % botoes.length;
+      botoes[proximo]?.focus();
+    };
+    const pagina = document;
+    pagina.addEventListener('keydown', ouvir, true);
+    return () => pagina.removeEventListener('keydown', ouvir, true);
+  }, [mostrando]);
+
   return (
     <Modal
       // A fresh modal per alert: the web build stacks modals in the order they were first
@@ -98,48 +166,87 @@ export function AlertHost({ sempre = false }: Props) {
       visible={frente !== undefined}
       transparent
       animationType="fade"
-      // Only a cancelable choice closes by the back key or a tap outside it.
-      onRequestClose={fechar}
+      // A tap outside closes only a cancelable choice; Escape and the back key also give a
+      // single answer.
+      onRequestClose={fecharPorTecla}
       // The page's dialog is named by the alert's title.
       aria-label={frente?.pedido.titulo}
     >
       <View style={styles.fundo}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={fechar}
-          accessible={false}
-          testID="alerta.fora"
-        />
+        <Fora onPress={fechar} />
         {frente ? (
-          <View
+          <Cartao
+            ref={cartao}
             key={frente.id}
-            style={styles.cartao}
-            testID="alerta"
-            accessibilityRole="alert"
-            aria-label={frente.pedido.titulo}
-          >
-            <Text style={styles.titulo}>{frente.pedido.titulo}</Text>
-            {frente.pedido.texto ? <Text style={styles.texto}>{frente.pedido.texto}</Text> : null}
-            <View style={styles.botoes}>
-              {frente.pedido.botoes.map((botao, i) => (
-                <Pressable
-                  key={`${i}-${botao.text}`}
-                  onPress={() => responder(frente, botao)}
-                  accessibilityRole="button"
-                  accessibilityLabel={botao.text}
-                  testID={`alerta.botao.${i}`}
-                  style={({ pressed }) => [styles.botao, pressed && styles.pressionado]}
-                >
-                  <Text style={[styles.textoBotao, { color: corDoBotao(botao) }]}>
-                    {botao.text}
-                  </Text>
-                </Pressable>
-              ))}
-            </View>
-          </View>
+            pedido={frente.pedido}
+            onResponder={(botao) => responder(frente, botao)}
+          />
         ) : null}
       </View>
     </Modal>
+  );
+}
+
+/**
+ * The dimmed page around the card. Not a Pressable: that is a tab stop on the web, and the focus
+ * landed on it, with no role and no name.
+ */
+function Fora({ onPress }: { onPress: () => void }) {
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      aria-hidden
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={onPress}
+      testID="alerta.fora"
+    />
+  );
+}
+
+type PropsCartao = {
+  pedido: AlertaPedido;
+  onResponder: (botao: BotaoAlerta) => void;
+  ref: Ref<View>;
+};
+
+function Cartao({ pedido, onResponder, ref }: PropsCartao) {
+  const primeiro = useRef<View>(null);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    // After the modal has placed itself: the focus moves to the first answer, not the page.
+    const t = setTimeout(() => {
+      (primeiro.current as unknown as Focavel | null)?.focus?.({ preventScroll: true });
+    }, 0);
+    return () => clearTimeout(t);
+  }, []);
+
+  return (
+    <View
+      ref={ref}
+      style={styles.cartao}
+      testID="alerta"
+      accessibilityRole="alert"
+      aria-label={pedido.titulo}
+    >
+      <Text style={styles.titulo}>{pedido.titulo}</Text>
+      {pedido.texto ? <Text style={styles.texto}>{pedido.texto}</Text> : null}
+      <View style={styles.botoes}>
+        {pedido.botoes.map((botao, i) => (
+          <Pressable
+            key={`${i}-${botao.text}`}
+            ref={i === 0 ? primeiro : undefined}
+            onPress={() => onResponder(botao)}
+            accessibilityRole="button"
+            accessibilityLabel={botao.text}
+            testID={`alerta.botao.${i}`}
+            style={({ pressed }) => [styles.botao, pressed && styles.pressionado]}
+          >
+            <Text style={[styles.textoBotao, { color: corDoBotao(botao) }]}>{botao.text}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
   );
 }
 

@@ -8,13 +8,24 @@ export type CampoProps = TextInputProps & {
   label: string;
   /** A control at the right end of the field (e.g. a "Buscar" button). */
   direita?: React.ReactNode;
+  /** Enter (the keyboard's "go" key) sends the form, as its main button does. */
+  aoEnviar?: () => void;
 };
 
 /** A labelled text field, the one every form uses. */
 export const Campo = forwardRef<TextInput, CampoProps>(function Campo(
-  { label, direita, style, multiline, accessibilityLabel, ...props },
+  { label, direita, aoEnviar, style, multiline, accessibilityLabel, ...props },
   ref,
 ) {
+  // The field keeps the focus on sending, so that it gets it back when an alert closes.
+  const envio: TextInputProps = aoEnviar
+    ? {
+        onSubmitEditing: () => aoEnviar(),
+        returnKeyType: 'go',
+        submitBehavior: 'submit',
+        blurOnSubmit: false,
+      }
+    : {};
   return (
     <View style={styles.bloco}>
       {label !== '' && <Text style={styles.label}>{label}</Text>}
@@ -25,6 +36,7 @@ export const Campo = forwardRef<TextInput, CampoProps>(function Campo(
           placeholderTextColor={colors.muted}
           multiline={multiline}
           style={[styles.input, multiline && styles.multi, style]}
+          {...envio}
           {...props}
         />
         {direita}

@@ -17,6 +17,7 @@ import {
 
 import { IBGE_ORIGIN } from '@/config';
 import { comoRegistro, lista, texto } from '@/core/records';
+import { teclaDeEscolha } from '@/ui/tecla-de-escolha';
 import { useAlturaTeclado } from '@/ui/teclado';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -100,6 +101,7 @@ const LinhaCidade = memo(function LinhaCidade({
   return (
     <Pressable
       onPress={() => onPress(nome)}
+      {...teclaDeEscolha(() => onPress(nome))}
       accessibilityRole="radio"
       accessibilityLabel={nome}
       aria-checked={atual}
@@ -111,6 +113,24 @@ const LinhaCidade = memo(function LinhaCidade({
     </Pressable>
   );
 });
+
+function CelulaUf({ uf, atual, onPress }: { uf: Uf; atual: boolean; onPress: (uf: Uf) => void }) {
+  return (
+    <Pressable
+      onPress={() => onPress(uf)}
+      {...teclaDeEscolha(() => onPress(uf))}
+      accessibilityRole="radio"
+      accessibilityLabel={`Estado ${uf}`}
+      aria-checked={atual}
+      testID={`estado-cidade.uf.${uf}`}
+      style={styles.celula}
+    >
+      <View style={[styles.uf, atual && styles.ufAtual]}>
+        <Text style={[styles.textoUf, atual && styles.textoUfAtual]}>{uf}</Text>
+      </View>
+    </Pressable>
+  );
+}
 
 function Folha({
   titulo,
@@ -260,25 +280,10 @@ export function EstadoCidade({ estado, cidade, onChange }: Props) {
         estilo={styles.folhaUf}
         titulo="Estado"
       >
-        <View style={styles.grade} accessibilityRole="radiogroup">
-          {UFS.map((uf) => {
-            const atual = uf === estado;
-            return (
-              <Pressable
-                key={uf}
-                onPress={() => pickUf(uf)}
-                accessibilityRole="radio"
-                accessibilityLabel={`Estado ${uf}`}
-                aria-checked={atual}
-                testID={`estado-cidade.uf.${uf}`}
-                style={styles.celula}
-              >
-                <View style={[styles.uf, atual && styles.ufAtual]}>
-                  <Text style={[styles.textoUf, atual && styles.textoUfAtual]}>{uf}</Text>
-                </View>
-              </Pressable>
-            );
-          })}
+        <View style={styles.grade} accessibilityRole="radiogroup" aria-label="Estado">
+          {UFS.map((uf) => (
+            <CelulaUf key={uf} uf={uf} atual={uf === estado} onPress={pickUf} />
+          ))}
         </View>
       </Folha>
 

@@ -9,6 +9,7 @@ import {
   maskTel,
   moedaParaNumero,
   money,
+  textoBadge,
 } from './format';
 
 const soDigitos = (s: string) => s.replace(/\D/g, '');
@@ -213,4 +214,30 @@ test('nothing throws on any input', () => {
       expect(typeof moedaParaNumero(v)).toBe('number');
     }),
   );
+});
+
+describe('textoBadge', () => {
+  // Badges cap at "99+"; the demand list's thumbnails at "9+". A count that is not above 0
+  // (nor a number at all) shows none.
+  test.each<[number, number | undefined, string | null]>([
+    [1, undefined, '1'],
+    [7, undefined, '7'],
+    [99, undefined, '99'],
+    [100, undefined, '99+'],
+    [150, undefined, '99+'],
+    [1_000_000, undefined, '99+'],
+    [Infinity, undefined, '99+'],
+    [0, undefined, null],
+    [-0, undefined, null],
+    [-1, undefined, null],
+    [-Infinity, undefined, null],
+    [NaN, undefined, null],
+    [3, 9, '3'],
+    [9, 9, '9'],
+    [10, 9, '9+'],
+    [12, 9, '9+'],
+    [0, 9, null],
+  ])('textoBadge(%p, cap %p) = %p', (n, teto, esperado) => {
+    expect(teto === undefined ? textoBadge(n) : textoBadge(n, teto)).toBe(esperado);
+  });
 });

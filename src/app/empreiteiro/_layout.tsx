@@ -1,5 +1,6 @@
 import { Tabs } from 'expo-router';
 
+import { layoutDaAba } from '@/screens/shell/principal';
 import { makeTabBar } from '@/screens/shell/tab-bar';
 
 const TabBar = makeTabBar([
@@ -12,7 +13,11 @@ const TabBar = makeTabBar([
 
 export default function EmpLayout() {
   return (
-    <Tabs tabBar={(props) => <TabBar {...props} />} screenOptions={{ headerShown: false }}>
+    <Tabs
+      tabBar={(props) => <TabBar {...props} />}
+      screenOptions={{ headerShown: false }}
+      screenLayout={layoutDaAba}
+    >
       <Tabs.Screen name="index" />
       <Tabs.Screen name="demandas" />
       <Tabs.Screen name="nova" />

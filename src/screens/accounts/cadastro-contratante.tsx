@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useSessao } from '@/core/auth';
 import { alerta } from '@/ui/alert';
-import { Button } from '@/ui/kit';
+import { Button, propsDeTitulo } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
 import { CONTA_VAZIA, dadosCadastro, validarContratante, type Conta } from './cadastro-logic';
@@ -41,7 +41,7 @@ export function CadastroContratante() {
 
   return (
     <TelaComSeta onVoltar={() => router.back()} testIDVoltar="cadastro.voltar">
-      <Text style={styles.titulo} accessibilityRole="header">
+      <Text style={styles.titulo} {...propsDeTitulo(1)}>
         Criar conta
       </Text>
       <Text style={styles.subtitulo}>Cadastro de contratante</Text>
@@ -54,6 +54,7 @@ export function CadastroContratante() {
           placeholderNome: 'Seu nome',
           telefone: 'Telefone / WhatsApp',
         }}
+        aoEnviar={() => void criar()}
       />
 
       <Button

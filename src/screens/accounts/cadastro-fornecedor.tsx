@@ -22,7 +22,7 @@ import { Campo } from '@/ui/campo';
 import { EstadoCidade } from '@/ui/estado-cidade';
 import { useEnvioUnico } from '@/ui/envio-unico';
 import { escolherEEnviarFoto } from '@/ui/foto';
-import { AvisoCidade, Button, GradientHeader } from '@/ui/kit';
+import { AvisoCidade, Button, GradientHeader, propsDeTitulo } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
 import { useAlturaTeclado } from '@/ui/teclado';
 
@@ -133,7 +133,7 @@ export function CadastroFornecedor() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.conteudo, { paddingBottom: spacing(8) + teclado }]}
       >
-        <Text style={styles.titulo} accessibilityRole="header">
+        <Text style={styles.titulo} {...propsDeTitulo(2)}>
           {TITULOS[passo]}
         </Text>
 
@@ -146,6 +146,7 @@ export function CadastroFornecedor() {
               placeholderNome: 'Seu nome ou empresa',
               telefone: 'WhatsApp',
             }}
+            aoEnviar={avancar}
           />
         ) : null}
 
@@ -205,6 +206,7 @@ export function CadastroFornecedor() {
               selecao={categorias}
               onToggle={(slug) => setCategorias((sel) => toggleCat(sel, slug))}
               testID="cadastro.categoria"
+              rotulo="Em que você trabalha?"
               style={styles.chips}
             />
             {categorias.length > 0 ? (
@@ -237,7 +239,13 @@ export function CadastroFornecedor() {
               <AvisoCidade cidade={cidade} estado={estado} />
             </View>
             <Text style={styles.rotulo}>Raio de atendimento</Text>
-            <ChipsRaio raio={raio} onChange={setRaio} testID="cadastro.raio" style={styles.chips} />
+            <ChipsRaio
+              raio={raio}
+              onChange={setRaio}
+              testID="cadastro.raio"
+              rotulo="Raio de atendimento"
+              style={styles.chips}
+            />
           </>
         ) : null}
 

@@ -17,10 +17,12 @@ type PropsConta = {
   onChange: (atualizar: (c: Conta) => Conta) => void;
   /** The two fields whose wording depends on the kind of account. */
   rotulos: { nome: string; placeholderNome: string; telefone: string };
+  /** Enter in the last field does what the form's button does. */
+  aoEnviar: () => void;
 };
 
 /** Name, e-mail, phone, password, confirmation and the terms row of both registrations. */
-export function CamposConta({ conta, onChange, rotulos }: PropsConta) {
+export function CamposConta({ conta, onChange, rotulos, aoEnviar }: PropsConta) {
   return (
     <>
       <Campo
@@ -28,6 +30,7 @@ export function CamposConta({ conta, onChange, rotulos }: PropsConta) {
         placeholder={rotulos.placeholderNome}
         value={conta.nome}
         onChangeText={(nome) => onChange((c) => ({ ...c, nome }))}
+        autoComplete="name"
         testID="cadastro.nome"
       />
       <Campo
@@ -38,6 +41,7 @@ export function CamposConta({ conta, onChange, rotulos }: PropsConta) {
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
+        autoComplete="email"
         testID="cadastro.email"
       />
       <Campo
@@ -46,6 +50,7 @@ export function CamposConta({ conta, onChange, rotulos }: PropsConta) {
         value={conta.telefone}
         onChangeText={(t) => onChange((c) => ({ ...c, telefone: maskTel(t) }))}
         keyboardType="phone-pad"
+        autoComplete="tel"
         testID="cadastro.telefone"
       />
       <Campo
@@ -64,6 +69,7 @@ export function CamposConta({ conta, onChange, rotulos }: PropsConta) {
         onChangeText={(confirmar) => onChange((c) => ({ ...c, confirmar }))}
         secureTextEntry
         autoComplete="new-password"
+        aoEnviar={aoEnviar}
         testID="cadastro.confirmar"
       />
       <Termos

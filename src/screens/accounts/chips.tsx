@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Categoria } from '@/core/records';
+import { teclaDeEscolha } from '@/ui/tecla-de-escolha';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { RAIOS_KM } from './categorias-logic';
@@ -12,20 +13,30 @@ type PropsCategorias = {
   onToggle: (slug: string) => void;
   /** Each chip's testID is this followed by "." and the category's slug. */
   testID: string;
+  /** The group's name, as the label above it reads. */
+  rotulo: string;
   style?: StyleProp<ViewStyle>;
 };
 
 /** One toggle chip per category; a selected one is blue with a check mark. */
-export function ChipsCategorias({ categorias, selecao, onToggle, testID, style }: PropsCategorias) {
+export function ChipsCategorias({
+  categorias,
+  selecao,
+  onToggle,
+  testID,
+  rotulo,
+  style,
+}: PropsCategorias) {
   // States go as aria props: the web build drops accessibilityState; Android maps them too.
   return (
-    <View style={[styles.chips, style]}>
+    <View style={[styles.chips, style]} role="group" aria-label={rotulo}>
       {categorias.map((c) => {
         const marcada = selecao.includes(c.slug);
         return (
           <Pressable
             key={c.slug}
             onPress={() => onToggle(c.slug)}
+            {...teclaDeEscolha(() => onToggle(c.slug))}
             accessibilityRole="checkbox"
             accessibilityLabel={c.nome}
             aria-checked={marcada}
@@ -46,19 +57,22 @@ type PropsRaio = {
   onChange: (km: number) => void;
   /** Each chip's testID is this followed by "." and its km. */
   testID: string;
+  /** The group's name, as the label above it reads. */
+  rotulo: string;
   style?: StyleProp<ViewStyle>;
 };
 
 /** One radio chip per radius choice; a radius outside the choices marks none. */
-export function ChipsRaio({ raio, onChange, testID, style }: PropsRaio) {
+export function ChipsRaio({ raio, onChange, testID, rotulo, style }: PropsRaio) {
   return (
-    <View style={[styles.chips, style]} accessibilityRole="radiogroup">
+    <View style={[styles.chips, style]} accessibilityRole="radiogroup" aria-label={rotulo}>
       {RAIOS_KM.map((km) => {
         const marcado = raio === km;
         return (
           <Pressable
             key={km}
             onPress={() => onChange(km)}
+            {...teclaDeEscolha(() => onChange(km))}
             accessibilityRole="radio"
             accessibilityLabel={`${km} km`}
             aria-checked={marcado}

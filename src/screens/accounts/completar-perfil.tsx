@@ -127,6 +127,7 @@ export function CompletarPerfil() {
               selecao={selecao}
               onToggle={(slug) => setSelecao((s) => toggleCat(s, slug))}
               testID="completar.categoria"
+              rotulo="Em que você trabalha?"
               style={styles.chips}
             />
             {categorias.length === 0 ? (
@@ -173,6 +174,7 @@ export function CompletarPerfil() {
               raio={raio}
               onChange={setRaio}
               testID="completar.raio"
+              rotulo="Até que distância você atende?"
               style={styles.chips}
             />
           </View>

@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { img } from '@/ui/img';
+import { propsDeTitulo } from '@/ui/kit/titulo';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 
 type Opcao = {
@@ -68,7 +69,7 @@ export function Escolha() {
         resizeMode="contain"
         accessibilityLabel="ZUNTA"
       />
-      <Text style={styles.titulo} accessibilityRole="header">
+      <Text style={styles.titulo} {...propsDeTitulo(1)}>
         Quem é você?
       </Text>
       <Text style={styles.sub}>Selecione o que melhor te descreve para continuar</Text>

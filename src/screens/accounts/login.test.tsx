@@ -328,3 +328,41 @@ describe('navegação', () => {
     expect(r.getPathname()).toBe('/escolha');
   });
 });
+
+describe('Enter no teclado', () => {
+  test('Enter no e-mail passa à senha; Enter na senha entra como "Entrar"', async () => {
+    const auth = authFalso();
+    const r = abrir(auth);
+    const senha = screen.getByTestId('login.senha');
+    expect(senha.props.returnKeyType).toBe('go');
+    // The field keeps the focus on sending: an alert gives it back there when it closes.
+    expect(senha.props.blurOnSubmit).toBe(false);
+    expect(screen.getByTestId('login.email').props.returnKeyType).toBe('next');
+
+    fireEvent(senha, 'submitEditing');
+    expect(alertas.textos()).toEqual([['Atenção', 'Informe e-mail e senha.']]);
+
+    preencher('Ana@Ex.com ', 'segredo');
+    fireEvent(screen.getByTestId('login.senha'), 'submitEditing');
+    await waitFor(() => expect(r.getPathname()).toBe('/'));
+    expect(auth.loginEmail).toHaveBeenCalledTimes(1);
+    expect(auth.loginEmail).toHaveBeenCalledWith('empreiteiro', 'ana@ex.com', 'segredo');
+  });
+
+  test('Enter na senha enquanto o login corre não entra de novo', async () => {
+    const pendente = adiado<string | null>();
+    const auth = authFalso({ loginEmail: jest.fn(() => pendente.promessa) });
+    abrir(auth);
+    preencher('ana@ex.com', 'segredo');
+    fireEvent(screen.getByTestId('login.senha'), 'submitEditing');
+    fireEvent(screen.getByTestId('login.senha'), 'submitEditing');
+    await act(async () => pendente.resolver(null));
+    expect(auth.loginEmail).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('o título da tela é o cabeçalho de nível 1', () => {
+  abrir(authFalso());
+  const titulo = screen.getByRole('header', { name: 'Faça seu login' });
+  expect(titulo.props['aria-level']).toBe(1);
+});

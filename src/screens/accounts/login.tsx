@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
 import { alerta } from '@/ui/alert';
 import { Campo } from '@/ui/campo';
 import { img } from '@/ui/img';
-import { Button } from '@/ui/kit';
+import { Button, propsDeTitulo } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { TelaComSeta } from './cadastro-partes';
@@ -34,6 +34,7 @@ export function Login({ tipo }: { tipo?: string | null }) {
   const [busy, setBusy] = useState(false);
   // The spinner blocks taps only after the next render; this closes the gap.
   const ocupado = useRef(false);
+  const campoSenha = useRef<TextInput>(null);
 
   function marcarOcupado(v: boolean) {
     ocupado.current = v;
@@ -95,7 +96,7 @@ export function Login({ tipo }: { tipo?: string | null }) {
         resizeMode="contain"
         accessibilityLabel="ZUNTA"
       />
-      <Text style={styles.titulo} accessibilityRole="header">
+      <Text style={styles.titulo} {...propsDeTitulo(1)}>
         Faça seu login
       </Text>
       <Text style={styles.sub}>Entre para continuar</Text>
@@ -128,9 +129,12 @@ export function Login({ tipo }: { tipo?: string | null }) {
         autoCorrect={false}
         autoComplete="email"
         textContentType="emailAddress"
+        returnKeyType="next"
+        onSubmitEditing={() => campoSenha.current?.focus()}
         testID="login.email"
       />
       <Campo
+        ref={campoSenha}
         label="Senha"
         value={senha}
         onChangeText={setSenha}
@@ -140,6 +144,7 @@ export function Login({ tipo }: { tipo?: string | null }) {
         autoCorrect={false}
         autoComplete="current-password"
         textContentType="password"
+        aoEnviar={() => void entrar()}
         testID="login.senha"
       />
 

@@ -118,13 +118,20 @@ export function Onboarding() {
         showsHorizontalScrollIndicator={false}
         onScroll={aoRolar}
         scrollEventThrottle={16}
-        // A scrolling region a keyboard can reach.
+        // A scrolling region a keyboard can reach, named for the screen reader.
         tabIndex={0}
+        role="region"
+        aria-label="Apresentação do ZUNTA"
         style={styles.pager}
         testID="onboarding.pager"
       >
-        {SLIDES.map((s) => (
-          <View key={s.titulo} style={[styles.slide, { width }]}>
+        {SLIDES.map((s, i) => (
+          <View
+            key={s.titulo}
+            style={[styles.slide, { width }]}
+            role="group"
+            aria-label={`${i + 1} de ${SLIDES.length}`}
+          >
             <Image source={s.art} style={styles.art} resizeMode="contain" />
             <View style={styles.circulo}>
               <Ionicons name={s.icone} size={30} color={colors.white} />

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { teclaDeEscolha } from '@/ui/tecla-de-escolha';
 import { colors, spacing } from '@/ui/theme';
 
 const TEXTO = 'Li e aceito os Termos de Uso e a Política de Privacidade';
@@ -12,6 +13,7 @@ export function Termos({ aceito, onToggle, testID }: Props) {
   return (
     <Pressable
       onPress={onToggle}
+      {...teclaDeEscolha(onToggle)}
       accessibilityRole="checkbox"
       accessibilityLabel={TEXTO}
       aria-checked={aceito}

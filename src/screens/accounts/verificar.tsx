@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSessao } from '@/core/auth';
 import { alerta } from '@/ui/alert';
 import { Campo } from '@/ui/campo';
-import { Button } from '@/ui/kit';
+import { Button, propsDeTitulo } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
 import { LinkComDestaque, TelaComSeta } from './cadastro-partes';
@@ -51,7 +51,7 @@ export function Verificar({ email }: { email?: string | null }) {
       <View style={styles.icone}>
         <Ionicons name="mail-open-outline" size={44} color={colors.blue} />
       </View>
-      <Text style={styles.titulo} accessibilityRole="header">
+      <Text style={styles.titulo} {...propsDeTitulo(1)}>
         Confirme seu e-mail
       </Text>
       <Text style={styles.texto} testID="verificar.texto">
@@ -76,6 +76,7 @@ export function Verificar({ email }: { email?: string | null }) {
         keyboardType="number-pad"
         maxLength={6}
         style={styles.codigo}
+        aoEnviar={() => void confirmar()}
         testID="verificar.codigo"
       />
       <Button label="Confirmar" onPress={confirmar} loading={busy} testID="verificar.confirmar" />

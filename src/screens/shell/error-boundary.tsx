@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { propsDeTitulo } from '@/ui/kit/titulo';
 import { colors, radius, spacing } from '@/ui/theme';
 
 // `temErro` apart from `erro`: `throw 0`, `throw ''` and `throw false` are errors too.
@@ -62,7 +63,7 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, Estado> {
         <View style={styles.selo}>
           <Text style={styles.emoji}>😕</Text>
         </View>
-        <Text style={styles.titulo} accessibilityRole="header">
+        <Text style={styles.titulo} {...propsDeTitulo(1)}>
           Algo quebrou nesta tela
         </Text>
         <Text style={styles.texto}>

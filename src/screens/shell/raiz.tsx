@@ -5,6 +5,7 @@ import { AuthProvider } from '@/core/auth';
 import { NotificationRouter } from '@/core/notification-router';
 import { UnreadProvider } from '@/core/unread';
 import { ErrorBoundary } from '@/screens/shell/error-boundary';
+import { layoutDaPilha } from '@/screens/shell/principal';
 import { AlertHost } from '@/ui/alert-host';
 
 /** Everything inside the touch-handling root view, the same on every platform. */
@@ -16,7 +17,10 @@ export function ConteudoDaRaiz() {
           <UnreadProvider>
             <StatusBar style="dark" />
             <NotificationRouter />
-            <Stack screenOptions={{ headerShown: false, animation: 'fade' }} />
+            <Stack
+              screenOptions={{ headerShown: false, animation: 'fade' }}
+              screenLayout={layoutDaPilha}
+            />
           </UnreadProvider>
         </AuthProvider>
       </ErrorBoundary>

@@ -88,11 +88,6 @@ test('"Nova Demanda" opens a blank form every time, with a new novo', () => {
   agora.mockRestore();
 });
 
-test('the centre button is never shown selected', () => {
-  barra(1);
-  expect(screen.getByTestId('aba.nova')).toHaveProp('accessibilityState', { selected: false });
-});
-
 test('a cancelled tab press navigates nowhere', () => {
   const nav = barra(0, true);
   fireEvent.press(screen.getByTestId('aba.nova'));
@@ -102,6 +97,8 @@ test('a cancelled tab press navigates nowhere', () => {
 
 test.each([
   [0, [true, false, false]],
+  // The wizard open: the centre tab is the selected one for a screen reader.
+  [1, [false, true, false]],
   [2, [false, false, true]],
 ])('with route %p the page reads aria-selected %p', (indice, esperado) => {
   barra(indice);
@@ -133,4 +130,17 @@ test('too narrow for whole labels: icons only, each tab still named by its label
   );
   expect(screen.getByTestId('aba.conversas.badge')).toBeTruthy();
   mockUnread.conversas = 0;
+});
+
+test('the centre button is never drawn selected: with the wizard open, blue label, not bolder', () => {
+  barra(1);
+  expect(screen.getByText('Nova Demanda')).toHaveStyle({ color: '#1565D8', fontWeight: '500' });
+  expect(screen.getByText('Início')).toHaveStyle({ color: '#7A8694' });
+});
+
+test("the bar is the page's navigation landmark, named, around the tab list", () => {
+  barra(0);
+  const nav = screen.UNSAFE_getAllByProps({ role: 'navigation' })[0];
+  expect(nav.props['aria-label']).toBe('Navegação principal');
+  expect(within(nav).getAllByRole('tab')).toHaveLength(3);
 });

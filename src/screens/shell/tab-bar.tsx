@@ -60,21 +60,27 @@ export function makeTabBar(definicoes: DefinicaoAba[]) {
     };
 
     return (
-      <View style={[styles.barra, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-        {state.routes.map((rota) => {
-          const def = definicoes.find((d) => d.name === rota.name);
-          if (!def) return null;
-          return (
-            <Celula
-              key={rota.key}
-              def={def}
-              selecionada={!def.center && rota.key === atual}
-              badge={def.name === 'conversas' ? textoBadge(conversas) : null}
-              soIcone={soIcones}
-              onPress={() => pressionar(rota, def)}
-            />
-          );
-        })}
+      <View
+        style={[styles.barra, { paddingBottom: insets.bottom }]}
+        role="navigation"
+        aria-label="Navegação principal"
+      >
+        <View style={styles.abas} accessibilityRole="tablist">
+          {state.routes.map((rota) => {
+            const def = definicoes.find((d) => d.name === rota.name);
+            if (!def) return null;
+            return (
+              <Celula
+                key={rota.key}
+                def={def}
+                atual={rota.key === atual}
+                badge={def.name === 'conversas' ? textoBadge(conversas) : null}
+                soIcone={soIcones}
+                onPress={() => pressionar(rota, def)}
+              />
+            );
+          })}
+        </View>
       </View>
     );
   };
@@ -82,7 +88,8 @@ export function makeTabBar(definicoes: DefinicaoAba[]) {
 
 type CelulaProps = {
   def: DefinicaoAba;
-  selecionada: boolean;
+  /** Its route is the one on view (the centre button still never looks selected). */
+  atual: boolean;
   badge: string | null;
   soIcone: boolean;
   onPress: () => void;
@@ -94,7 +101,8 @@ function nomeDaCelula(def: DefinicaoAba, badge: string | null, soIcone: boolean)
   return soIcone ? `${def.label}, ${badge} não lidas` : undefined;
 }
 
-const Celula = memo(function Celula({ def, selecionada, badge, soIcone, onPress }: CelulaProps) {
+const Celula = memo(function Celula({ def, atual, badge, soIcone, onPress }: CelulaProps) {
+  const selecionada = !def.center && atual;
   const cor = def.center || selecionada ? colors.blue : colors.muted;
   return (
     <Pressable
@@ -102,7 +110,8 @@ const Celula = memo(function Celula({ def, selecionada, badge, soIcone, onPress 
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityLabel={nomeDaCelula(def, badge, soIcone)}
-      aria-selected={selecionada}
+      // A screen reader hears which tab is open, the wizard's centre one too.
+      aria-selected={atual}
       testID={`aba.${def.name}`}
     >
       {def.center ? (
@@ -133,13 +142,13 @@ const Celula = memo(function Celula({ def, selecionada, badge, soIcone, onPress 
 
 const styles = StyleSheet.create({
   barra: {
-    flexDirection: 'row',
     backgroundColor: colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingTop: 8,
     ...shadow.nav,
   },
+  abas: { flexDirection: 'row' },
   celula: {
     flex: 1,
     alignItems: 'center',

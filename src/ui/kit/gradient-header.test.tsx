@@ -43,4 +43,10 @@ describe('GradientHeader', () => {
     expect(titulo.props.numberOfLines).toBe(1);
     expect(screen.getByText('Ajuda')).toBeTruthy();
   });
+
+  test("the title is the screen's level-1 heading", () => {
+    renderizar(<GradientHeader title="Minhas demandas" />);
+    const titulo = screen.getByRole('header', { name: 'Minhas demandas' });
+    expect(titulo.props['aria-level']).toBe(1);
+  });
 });

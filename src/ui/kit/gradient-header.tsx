@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { propsDeTitulo } from '@/ui/kit/titulo';
+import { useApertado } from '@/ui/texto-grande';
 import { colors, headerGradient, spacing } from '@/ui/theme';
 
 // At least 44 by its own size: hitSlop does nothing on the web.
@@ -17,6 +19,8 @@ type Props = {
 
 export function GradientHeader({ title, onBack, right }: Props) {
   const insets = useSafeAreaInsets();
+  // Twice the font size (or a page zoomed to 200 %) would cut most titles to a few letters.
+  const apertado = useApertado();
   return (
     <LinearGradient
       colors={headerGradient}
@@ -40,9 +44,9 @@ export function GradientHeader({ title, onBack, right }: Props) {
         )}
         <Text
           style={styles.titulo}
-          numberOfLines={1}
+          numberOfLines={apertado ? 2 : 1}
           ellipsizeMode="tail"
-          accessibilityRole="header"
+          {...propsDeTitulo(1)}
         >
           {title}
         </Text>

@@ -6,3 +6,4 @@ export { OutlineButton } from '@/ui/kit/outline-button';
 export { Pill } from '@/ui/kit/pill';
 export { Tabs, type Aba } from '@/ui/kit/tabs';
 export { VerifiedSeal } from '@/ui/kit/verified-seal';
+export { propsDeTitulo } from '@/ui/kit/titulo';

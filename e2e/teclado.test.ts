@@ -1,0 +1,262 @@
+// Keyboard only: Tab to reach a control, Space to tick or choose, Enter to press or send, Escape
+// to close an alert. Every alert that opens must hold the focus on its first answer and give it
+// back, once closed, to the control that opened it.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { codigoDeVerificacao, iniciarJornada, ver, visivel, type Jornada } from './harness';
+
+async function jornada(nome: string, corpo: (j: Jornada) => Promise<void>) {
+  const j = await iniciarJornada(nome);
+  try {
+    await corpo(j);
+  } finally {
+    await j.fechar();
+  }
+}
+
+/** The testID of the element holding the focus, or its tag when it has none. */
+async function focado(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    return el?.getAttribute('data-testid') ?? el?.tagName.toLowerCase() ?? '';
+  });
+}
+
+/** Presses Tab until the focus is on that control; fails when it never gets there. */
+async function tabAte(page: Page, testId: string, maximo = 80): Promise<void> {
+  const vistos: string[] = [];
+  for (let i = 0; i < maximo; i += 1) {
+    if ((await focado(page)) === testId) return;
+    await page.keyboard.press('Tab');
+    vistos.push(await focado(page));
+  }
+  throw new Error(`Tab não chegou a ${testId}; passou por: ${vistos.join(', ')}`);
+}
+
+async function checado(page: Page, testId: string): Promise<string | null> {
+  return visivel(page, testId).getAttribute('aria-checked');
+}
+
+/**
+ * An alert with that text is on screen with the focus on its first answer; the key given closes
+ * it, and the focus is back on the control that opened it.
+ */
+async function alertaPeloTeclado(
+  j: Jornada,
+  texto: string,
+  tecla: 'Escape' | 'Enter',
+  passo: string,
+  origem: string,
+): Promise<void> {
+  const { page } = j;
+  await ver(page, texto);
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'alerta.botao.0',
+    null,
+    { timeout: 5000 },
+  );
+  // Tab stays inside the alert: a single answer keeps the focus, and the dimmed page never has it.
+  await page.keyboard.press('Tab');
+  assert.equal(
+    await page.evaluate(() => !!document.activeElement?.closest('[data-testid="alerta"]')),
+    true,
+    `o foco saiu do alerta com Tab: está em ${await focado(page)}`,
+  );
+  await j.passo(passo);
+  await page.keyboard.press(tecla);
+  await page.getByTestId('alerta').waitFor({ state: 'detached' });
+  await page
+    .waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, origem, {
+      timeout: 5000,
+    })
+    .catch(async () => {
+      throw new Error(`o foco não voltou a ${origem}: está em ${await focado(page)}`);
+    });
+}
+
+test('a new hirer registers, confirms the e-mail and publishes a demand by keyboard', async () => {
+  await jornada('teclado-contratante', async (j) => {
+    const { page } = j;
+    await page.goto(j.url);
+    await ver(page, 'Encontre profissionais');
+    await tabAte(page, 'onboarding.pular');
+    await page.keyboard.press('Enter');
+    await ver(page, 'Quem é você?');
+    await tabAte(page, 'escolha.contratante');
+    await page.keyboard.press(' ');
+    await ver(page, 'Faça seu login');
+    await tabAte(page, 'login.cadastrar');
+    await page.keyboard.press('Enter');
+
+    await ver(page, 'Cadastro de contratante');
+    const campos: [string, string, string | null][] = [
+      ['cadastro.nome', 'Renata Alves', 'name'],
+      ['cadastro.email', 'renata@exemplo.com', 'email'],
+      ['cadastro.telefone', '41998761234', 'tel'],
+      ['cadastro.senha', 'segredo1', 'new-password'],
+      ['cadastro.confirmar', 'segredo1', 'new-password'],
+    ];
+    for (const [id, valor, autocompletar] of campos) {
+      await tabAte(page, id);
+      assert.equal(await visivel(page, id).getAttribute('autocomplete'), autocompletar);
+      await page.keyboard.type(valor);
+    }
+    // Enter in the last field sends the form: the terms are not ticked yet.
+    await page.keyboard.press('Enter');
+    await alertaPeloTeclado(
+      j,
+      'Aceite os Termos de Uso para continuar.',
+      'Enter',
+      'sem-termos',
+      'cadastro.confirmar',
+    );
+    await tabAte(page, 'cadastro.termos');
+    await page.keyboard.press(' ');
+    assert.equal(await checado(page, 'cadastro.termos'), 'true');
+    await page.keyboard.press(' ');
+    assert.equal(await checado(page, 'cadastro.termos'), 'false');
+    await page.keyboard.press('Enter');
+    assert.equal(await checado(page, 'cadastro.termos'), 'true');
+    await j.passo('cadastro');
+    await tabAte(page, 'cadastro.criar');
+    await page.keyboard.press('Enter');
+
+    await ver(page, 'Confirme seu e-mail');
+    await tabAte(page, 'verificar.codigo');
+    await page.keyboard.type('12');
+    await page.keyboard.press('Enter');
+    await alertaPeloTeclado(
+      j,
+      'Digite o código recebido.',
+      'Escape',
+      'codigo-curto',
+      'verificar.codigo',
+    );
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type(await codigoDeVerificacao(j.api, 'renata@exemplo.com'));
+    await page.keyboard.press('Enter');
+
+    await visivel(page, 'aba.nova').waitFor();
+    await tabAte(page, 'aba.nova');
+    await page.keyboard.press('Enter');
+    await ver(page, '1. Qual serviço você precisa?');
+    assert.equal(await visivel(page, 'aba.nova').getAttribute('aria-selected'), 'true');
+    assert.equal(await visivel(page, 'aba.index').getAttribute('aria-selected'), 'false');
+    await j.passo('nova-servico');
+
+    await tabAte(page, 'nova.continuar');
+    await page.keyboard.press('Enter');
+    await alertaPeloTeclado(
+      j,
+      'Escolha a categoria.',
+      'Escape',
+      'nova-sem-categoria',
+      'nova.continuar',
+    );
+    await tabAte(page, 'nova.categoria.pintura');
+    await page.keyboard.press(' ');
+    assert.equal(await checado(page, 'nova.categoria.pintura'), 'true');
+    await tabAte(page, 'nova.titulo');
+    await page.keyboard.type('Pintar a sala');
+    await tabAte(page, 'nova.descricao');
+    await page.keyboard.type('Sala de 20 m², paredes e teto.');
+    await tabAte(page, 'nova.continuar');
+    await page.keyboard.press('Enter');
+
+    await ver(page, '2. Onde será o serviço?');
+    await tabAte(page, 'nova.continuar');
+    await page.keyboard.press('Enter');
+
+    await ver(page, '3. Detalhes do serviço');
+    await tabAte(page, 'nova.urgencia.urgente');
+    await page.keyboard.press(' ');
+    assert.equal(await checado(page, 'nova.urgencia.urgente'), 'true');
+    assert.equal(await checado(page, 'nova.urgencia.esta_semana'), 'false');
+    await tabAte(page, 'nova.continuar');
+    await page.keyboard.press('Enter');
+
+    await ver(page, '4. Formas de pagamento');
+    await tabAte(page, 'nova.pagamento.pix');
+    await page.keyboard.press(' ');
+    assert.equal(await checado(page, 'nova.pagamento.pix'), 'true');
+    await j.passo('nova-pagamento');
+    await tabAte(page, 'nova.continuar');
+    await page.keyboard.press('Enter');
+
+    await ver(page, 'Fotos ajudam a receber propostas melhores.');
+    await tabAte(page, 'nova.continuar');
+    await page.keyboard.press('Enter');
+
+    await ver(page, '6. Revisão');
+    await ver(page, 'PIX');
+    await tabAte(page, 'nova.publicar');
+    await page.keyboard.press('Enter');
+    await alertaPeloTeclado(
+      j,
+      'Aceite os termos para publicar.',
+      'Escape',
+      'nova-sem-termos',
+      'nova.publicar',
+    );
+    await tabAte(page, 'nova.termos');
+    await page.keyboard.press(' ');
+    assert.equal(await checado(page, 'nova.termos'), 'true');
+    await tabAte(page, 'nova.publicar');
+    await page.keyboard.press('Enter');
+    await ver(page, 'Demanda publicada com sucesso!');
+    await j.passo('nova-publicada');
+  });
+});
+
+test('a supplier logs in by keyboard and opens the profile editor', async () => {
+  await jornada('teclado-fornecedor', async (j) => {
+    const { page } = j;
+    await page.goto(j.url);
+    await ver(page, 'Encontre profissionais');
+    await tabAte(page, 'onboarding.pular');
+    await page.keyboard.press('Enter');
+    await ver(page, 'Quem é você?');
+    await tabAte(page, 'escolha.fornecedor');
+    await page.keyboard.press(' ');
+    await ver(page, 'Faça seu login');
+    assert.equal(await page.locator('nav[aria-label="Navegação principal"]').count(), 0);
+
+    await tabAte(page, 'login.entrar');
+    await page.keyboard.press('Enter');
+    await alertaPeloTeclado(j, 'Informe e-mail e senha.', 'Escape', 'login-vazio', 'login.entrar');
+
+    await tabAte(page, 'login.email');
+    await page.keyboard.type('fornecedor@zunta.dev');
+    // Enter in the e-mail goes on to the password; Enter there sends the form.
+    await page.keyboard.press('Enter');
+    assert.equal(await focado(page), 'login.senha');
+    await page.keyboard.press('Enter');
+    await alertaPeloTeclado(
+      j,
+      'Informe e-mail e senha.',
+      'Enter',
+      'login-sem-senha',
+      'login.senha',
+    );
+    await page.keyboard.type('zunta123');
+    await page.keyboard.press('Enter');
+
+    await ver(page, 'Oportunidades');
+    const barra = page.locator('nav[aria-label="Navegação principal"]').filter({ visible: true });
+    assert.equal(await barra.count(), 1);
+    assert.equal(await barra.locator('[role="tablist"]').count(), 1);
+    await j.passo('inicio');
+
+    await tabAte(page, 'aba.conta');
+    await page.keyboard.press('Enter');
+    await tabAte(page, 'conta.meu-perfil');
+    await page.keyboard.press('Enter');
+    await ver(page, 'Categorias que você atende');
+    // The touch-target check of this step measures the editor's category and radius chips.
+    await j.passo('perfil-editar-fornecedor');
+  });
+});

@@ -3,11 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
+import { propsDeTitulo } from '@/ui/kit/titulo';
 
 export default function NaoEncontrada() {
   return (
     <View style={styles.tela}>
-      <Text style={styles.titulo} accessibilityRole="header">
+      <Text style={styles.titulo} {...propsDeTitulo(1)}>
         Página não encontrada
       </Text>
       <Text style={styles.texto}>O endereço que você abriu não existe no ZUNTA.</Text>

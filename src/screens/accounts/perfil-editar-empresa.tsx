@@ -6,6 +6,7 @@ import { Campo } from '@/ui/campo';
 import { TENTAR_DE_NOVO } from '@/ui/falha-carga';
 import { OutlineButton } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
+import { propsDeTitulo } from '@/ui/kit/titulo';
 
 import { ChipsCategorias, ChipsRaio } from './chips';
 import type { DadosPerfil } from './perfil-editar-dados';
@@ -107,7 +108,7 @@ export function FormEmpresa({ dados }: Props) {
       <Contato dados={dados} />
 
       <View style={styles.separador}>
-        <Text style={styles.secao} accessibilityRole="header">
+        <Text style={styles.secao} {...propsDeTitulo(2)}>
           Área de atuação
         </Text>
         <Text style={estilos.dica}>Define quais demandas você recebe</Text>

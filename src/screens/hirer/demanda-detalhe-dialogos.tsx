@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { maskCpfCnpj, money } from '@/ui/format';
 import { Button } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
+import { teclaDeEscolha } from '@/ui/tecla-de-escolha';
 
 function Sobreposicao({
   titulo,
@@ -96,6 +97,7 @@ export function DialogoAvaliacao({
           <Pressable
             key={k}
             onPress={() => onEstrelas(k)}
+            {...teclaDeEscolha(() => onEstrelas(k))}
             accessibilityRole="radio"
             accessibilityLabel={k === 1 ? '1 estrela' : `${k} estrelas`}
             aria-checked={k === estrelas}

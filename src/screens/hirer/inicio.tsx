@@ -22,6 +22,7 @@ import { img } from '@/ui/img';
 import { Button, Card, Pill, type NomeIcone } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, headerGradient, radius, shadow, spacing } from '@/ui/theme';
+import { propsDeTitulo } from '@/ui/kit/titulo';
 
 import {
   chaveDaDemanda,
@@ -179,7 +180,7 @@ export function EmpreiteiroHome() {
         style={[styles.cabecalho, { paddingTop: insets.top + spacing(5) }]}
       >
         <View style={styles.cabecalhoTextos}>
-          <Text style={styles.ola} numberOfLines={1} testID="inicio.ola" accessibilityRole="header">
+          <Text style={styles.ola} numberOfLines={1} testID="inicio.ola" {...propsDeTitulo(1)}>
             {`Olá, ${primeiroNome(user)} 👋`}
           </Text>
           <Text style={styles.subtitulo}>Encontre profissionais e conclua suas obras</Text>

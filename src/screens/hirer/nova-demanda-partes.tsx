@@ -6,8 +6,10 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { img } from '@/ui/img';
+import { teclaDeEscolha } from '@/ui/tecla-de-escolha';
 import { Button, Card, OutlineButton } from '@/ui/kit';
 import { colors, headerGradient, radius, spacing } from '@/ui/theme';
+import { propsDeTitulo } from '@/ui/kit/titulo';
 
 import { PASSOS_DEMANDA, type LinhaResumo } from './nova-demanda-logic';
 
@@ -32,7 +34,7 @@ export function CabecalhoDemanda({ titulo, onBack }: { titulo: string; onBack: (
       >
         <Ionicons name="chevron-back" size={26} color={colors.onHeader} />
       </Pressable>
-      <Text style={styles.cabecalhoTitulo} numberOfLines={1} accessibilityRole="header">
+      <Text style={styles.cabecalhoTitulo} numberOfLines={1} {...propsDeTitulo(1)}>
         {titulo}
       </Text>
       <View style={styles.voltar} />
@@ -154,6 +156,7 @@ export function LinhaCheck({
   return (
     <Pressable
       onPress={onPress}
+      {...teclaDeEscolha(onPress)}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       aria-checked={marcado}
@@ -185,6 +188,7 @@ export function Chip({
   return (
     <Pressable
       onPress={onPress}
+      {...teclaDeEscolha(onPress)}
       accessibilityRole="radio"
       accessibilityLabel={label}
       aria-checked={marcado}

@@ -31,15 +31,17 @@ export function PassoPagamento({ form, alterar }: { form: FormDemanda; alterar: 
     <>
       <Titulo>4. Formas de pagamento</Titulo>
       <Text style={styles.ajuda}>Selecione as formas que você aceita (opcional).</Text>
-      {FORMAS_PAGAMENTO.map((forma) => (
-        <LinhaCheck
-          key={forma}
-          label={forma}
-          marcado={form.formas.includes(forma)}
-          onPress={() => alterar((f) => ({ ...f, formas: togglePg(f.formas, forma) }))}
-          testID={`nova.pagamento.${TESTID_PAGAMENTO[forma]}`}
-        />
-      ))}
+      <View role="group" aria-label="Formas de pagamento">
+        {FORMAS_PAGAMENTO.map((forma) => (
+          <LinhaCheck
+            key={forma}
+            label={forma}
+            marcado={form.formas.includes(forma)}
+            onPress={() => alterar((f) => ({ ...f, formas: togglePg(f.formas, forma) }))}
+            testID={`nova.pagamento.${TESTID_PAGAMENTO[forma]}`}
+          />
+        ))}
+      </View>
     </>
   );
 }

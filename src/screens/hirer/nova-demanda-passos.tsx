@@ -7,7 +7,7 @@ import type { Carga } from '@/ui/carga';
 import { Campo } from '@/ui/campo';
 import { TENTAR_DE_NOVO } from '@/ui/falha-carga';
 import { maskCep } from '@/ui/format';
-import { OutlineButton } from '@/ui/kit';
+import { OutlineButton, propsDeTitulo } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import {
@@ -26,7 +26,7 @@ export type Mudar = <K extends keyof FormDemanda>(campo: K, valor: FormDemanda[K
 /** A step's heading. */
 export function Titulo({ children }: { children: ReactNode }) {
   return (
-    <Text style={styles.titulo} accessibilityRole="header">
+    <Text style={styles.titulo} {...propsDeTitulo(2)}>
       {children}
     </Text>
   );
@@ -66,7 +66,7 @@ function Categorias({
     );
   }
   return (
-    <View style={styles.chips} accessibilityRole="radiogroup">
+    <View style={styles.chips} accessibilityRole="radiogroup" aria-label="Categoria">
       {(categorias.dados ?? []).map((c) => (
         <Chip
           key={c.slug}
@@ -220,7 +220,7 @@ export function PassoDetalhes({ form, mudar }: { form: FormDemanda; mudar: Mudar
     <>
       <Titulo>3. Detalhes do serviço</Titulo>
       <Text style={styles.label}>Urgência</Text>
-      <View style={styles.chips} accessibilityRole="radiogroup">
+      <View style={styles.chips} accessibilityRole="radiogroup" aria-label="Urgência">
         {URGENCIAS_DEMANDA.map((u) => (
           <Chip
             key={u.valor}

@@ -10,6 +10,7 @@ import { useContadoresAposCarga, useUnread } from '@/core/unread';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { useAlturaTeclado } from '@/ui/teclado';
 import { colors, headerGradient, spacing } from '@/ui/theme';
+import { propsDeTitulo } from '@/ui/kit/titulo';
 
 import { BarraDeEnvio, Bolha } from './bolhas';
 import { useConversaSondada, type Lido } from './conversa-sondada';
@@ -87,7 +88,7 @@ export function Suporte() {
           <Ionicons name="headset" size={20} color={colors.blue} />
         </View>
         <View style={styles.titulos}>
-          <Text style={styles.titulo} numberOfLines={1} accessibilityRole="header">
+          <Text style={styles.titulo} numberOfLines={1} {...propsDeTitulo(1)}>
             Suporte ZUNTA
           </Text>
           <Text style={styles.subtitulo} numberOfLines={1}>

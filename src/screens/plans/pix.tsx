@@ -14,6 +14,7 @@ import { useEnvioUnico } from '@/ui/envio-unico';
 import { money } from '@/ui/format';
 import { Button, Card, GradientHeader, OutlineButton } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
+import { propsDeTitulo } from '@/ui/kit/titulo';
 
 import { fonteDoQr, invoiceSeguro } from './pix-logic';
 
@@ -117,7 +118,7 @@ export function Pix({ payload, qr, valor, demanda, invoice }: PixParams) {
       <ScrollView
         contentContainerStyle={[styles.conteudo, { paddingBottom: insets.bottom + spacing(8) }]}
       >
-        <Text style={styles.titulo} accessibilityRole="header">
+        <Text style={styles.titulo} {...propsDeTitulo(2)}>
           Pague com PIX
         </Text>
         <Text style={styles.texto}>

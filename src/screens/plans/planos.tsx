@@ -28,6 +28,7 @@ import { maskCpfCnpj, money, soDigitos } from '@/ui/format';
 import { Button, Card, GradientHeader, Pill } from '@/ui/kit';
 import { useAlturaTeclado } from '@/ui/teclado';
 import { colors, radius, spacing } from '@/ui/theme';
+import { propsDeTitulo } from '@/ui/kit/titulo';
 
 import {
   beneficiosDoPlano,
@@ -225,7 +226,7 @@ function FolhaPagamento({ plano, documento, gerando, onDocumento, onGerar, onFec
           testID="planos.folha"
         >
           <View style={styles.cabecaFolha}>
-            <Text style={styles.tituloFolha} accessibilityRole="header">
+            <Text style={styles.tituloFolha} {...propsDeTitulo(2)}>
               Dados para o pagamento
             </Text>
             <Pressable

@@ -30,6 +30,7 @@ import { img } from '@/ui/img';
 import { Card, type NomeIcone } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, headerGradient, radius, spacing } from '@/ui/theme';
+import { propsDeTitulo } from '@/ui/kit/titulo';
 
 import { AnelPerfil } from './anel-perfil';
 import { useAoAvancarTick } from './ao-avancar-tick';
@@ -233,7 +234,7 @@ export function FornecedorHome() {
       >
         <View style={styles.topo}>
           <View style={styles.flex}>
-            <Text style={styles.titulo} accessibilityRole="header">
+            <Text style={styles.titulo} {...propsDeTitulo(1)}>
               Oportunidades
             </Text>
             <View style={styles.lugarLinha}>

@@ -109,10 +109,23 @@ describe('shared supplier readers', () => {
   );
 
   propriedade(
-    'a badge is nothing at 0 or below, the number up to 99, else "99+"',
-    fc.property(fc.integer({ min: -10, max: 10_000 }), (n) => {
-      expect(textoBadge(n)).toBe(n <= 0 ? null : n > 99 ? '99+' : String(n));
-    }),
+    'a badge: none at 0 or below, the count in plain digits up to 99, "99+" above',
+    fc.property(
+      fc.oneof(
+        fc.integer({ min: -10_000, max: 0 }).map((n) => ({ n, faixa: 'nada' as const })),
+        fc.integer({ min: 1, max: 99 }).map((n) => ({ n, faixa: 'numero' as const })),
+        fc.integer({ min: 100, max: 10_000_000 }).map((n) => ({ n, faixa: 'cheio' as const })),
+      ),
+      ({ n, faixa }) => {
+        const b = textoBadge(n);
+        if (faixa === 'nada') expect(b).toBeNull();
+        else if (faixa === 'cheio') expect(b).toBe('99+');
+        else {
+          expect(b).toMatch(/^[1-9][0-9]?$/);
+          expect(Number(b)).toBe(n);
+        }
+      },
+    ),
   );
 
   propriedade(

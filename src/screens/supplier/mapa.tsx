@@ -11,6 +11,7 @@ import { MapaArea, mapaDisponivel, type Coordenada } from '@/platform/map';
 import { alerta } from '@/ui/alert';
 import { Button, GradientHeader } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
+import { teclaDeEscolha } from '@/ui/tecla-de-escolha';
 
 import {
   CENTRO_PADRAO,
@@ -134,6 +135,7 @@ function AreaNoMapa({ params }: { params: ParamsMapa }) {
               <Pressable
                 key={km}
                 onPress={() => setRaio(km)}
+                {...teclaDeEscolha(() => setRaio(km))}
                 accessibilityRole="radio"
                 accessibilityLabel={`${km} km`}
                 aria-checked={marcado}

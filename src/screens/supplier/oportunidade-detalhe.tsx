@@ -32,6 +32,7 @@ import type { NomeIcone } from '@/ui/kit';
 import { urgenciaLabel } from '@/ui/labels';
 import { useAlturaTeclado } from '@/ui/teclado';
 import { colors, radius, spacing } from '@/ui/theme';
+import { propsDeTitulo } from '@/ui/kit/titulo';
 
 import {
   conferirProposta,
@@ -429,7 +430,7 @@ function FolhaProposta({ aberta, form, enviando, onMudar, onFechar, onEnviar }: 
         <View style={[styles.folha, { marginBottom: teclado }]} testID="proposta.folha">
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.folhaCorpo}>
             <View style={styles.folhaTopo}>
-              <Text style={styles.folhaTitulo} accessibilityRole="header">
+              <Text style={styles.folhaTitulo} {...propsDeTitulo(2)}>
                 Sua proposta
               </Text>
               <Pressable

@@ -3,6 +3,28 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const ICONES = {
+  name: '@expo/vector-icons',
+  message: 'Import a single family, e.g. @expo/vector-icons/Ionicons.',
+};
+
+const SUBSISTEMAS = ['shell', 'accounts', 'hirer', 'supplier', 'messaging', 'plans'];
+
+const MODULOS_NATIVOS = [
+  '@react-native-async-storage/*',
+  '@react-native-google-signin/*',
+  'expo-application',
+  'expo-clipboard',
+  'expo-device',
+  'expo-image-picker',
+  'expo-linear-gradient',
+  'expo-linking',
+  'expo-notifications',
+  'expo-secure-store',
+  'react-native-maps',
+  'react-native-safe-area-context',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -25,12 +47,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message: 'Import a single family, e.g. @expo/vector-icons/Ionicons.',
-            },
-          ],
+          paths: [ICONES],
         },
       ],
     },
@@ -38,5 +55,57 @@ module.exports = defineConfig([
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'scripts/**', '*.config.js'],
     rules: { 'no-console': 'off' },
+  },
+  // The layers: app → screens → ui / core → platform, and no cycles. Tests may reach anywhere.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/core', from: './src/ui', message: 'core/ never imports ui/.' },
+            ...['core', 'ui', 'platform'].map((camada) => ({
+              target: `./src/${camada}`,
+              from: ['./src/screens', './src/app'],
+              message: `${camada}/ sits below the screens and the routes.`,
+            })),
+            {
+              target: './src/platform',
+              from: ['./src/core', './src/ui'],
+              message: 'platform/ is the bottom layer.',
+            },
+            { target: './src/screens', from: './src/app', message: 'Routes render screens.' },
+            // A subsystem's screens never reach into another's internals.
+            ...SUBSISTEMAS.map((s) => ({
+              target: `./src/screens/${s}`,
+              from: SUBSISTEMAS.filter((outro) => outro !== s).map((o) => `./src/screens/${o}`),
+              message: 'Shared pieces go to core/ or ui/.',
+            })),
+          ],
+        },
+      ],
+    },
+  },
+  // Native modules only under platform/.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [ICONES],
+          patterns: [
+            {
+              group: MODULOS_NATIVOS,
+              message: 'Native modules are reached through an adapter in src/platform/.',
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);

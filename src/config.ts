@@ -10,10 +10,22 @@ function semBarraFinal(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+/**
+ * The value that points an origin setting at the page the web app was loaded from, so that one
+ * web build works wherever the local service serves it (any port). A build with no page origin
+ * (Android) keeps the production default.
+ */
+export const MESMA_ORIGEM = 'same-origin';
+
+function origem(value: string | undefined, fallback: string): string {
+  const v = setting(value, fallback);
+  if (v !== MESMA_ORIGEM) return semBarraFinal(v);
+  const daPagina = typeof window === 'undefined' ? undefined : window.location?.origin;
+  return daPagina && daPagina !== 'null' ? daPagina : fallback;
+}
+
 /** Service origin, scheme and host. */
-export const API_ORIGIN = semBarraFinal(
-  setting(process.env.EXPO_PUBLIC_API_ORIGIN, 'https://api.zunta.com.br'),
-);
+export const API_ORIGIN = origem(process.env.EXPO_PUBLIC_API_ORIGIN, 'https://api.zunta.com.br');
 export const API_BASE = `${API_ORIGIN}/api/vendrako`;
 
 /** How long a call may go without its whole answer before it counts as no connection. */
@@ -23,23 +35,21 @@ export const API_TIMEOUT_MS = (() => {
 })();
 
 /** Public web site (privacy and terms pages, shared recommendations). */
-export const SITE_URL = semBarraFinal(
-  setting(process.env.EXPO_PUBLIC_SITE_URL, 'https://zunta.com.br'),
-);
+export const SITE_URL = origem(process.env.EXPO_PUBLIC_SITE_URL, 'https://zunta.com.br');
 
 export const WEB_CLIENT_ID = (process.env.EXPO_PUBLIC_WEB_CLIENT_ID ?? '').trim();
 export const ANDROID_CLIENT_ID = (process.env.EXPO_PUBLIC_ANDROID_CLIENT_ID ?? '').trim();
 export const IOS_CLIENT_ID = (process.env.EXPO_PUBLIC_IOS_CLIENT_ID ?? '').trim();
 
 /** Outside services: origins only, the paths are the services' own. */
-export const IBGE_ORIGIN = semBarraFinal(
-  setting(process.env.EXPO_PUBLIC_IBGE_ORIGIN, 'https://servicodados.ibge.gov.br'),
+export const IBGE_ORIGIN = origem(
+  process.env.EXPO_PUBLIC_IBGE_ORIGIN,
+  'https://servicodados.ibge.gov.br',
 );
-export const VIACEP_ORIGIN = semBarraFinal(
-  setting(process.env.EXPO_PUBLIC_VIACEP_ORIGIN, 'https://viacep.com.br'),
-);
-export const NOMINATIM_ORIGIN = semBarraFinal(
-  setting(process.env.EXPO_PUBLIC_NOMINATIM_ORIGIN, 'https://nominatim.openstreetmap.org'),
+export const VIACEP_ORIGIN = origem(process.env.EXPO_PUBLIC_VIACEP_ORIGIN, 'https://viacep.com.br');
+export const NOMINATIM_ORIGIN = origem(
+  process.env.EXPO_PUBLIC_NOMINATIM_ORIGIN,
+  'https://nominatim.openstreetmap.org',
 );
 export const WHATSAPP_ORIGIN = semBarraFinal(
   setting(process.env.EXPO_PUBLIC_WHATSAPP_ORIGIN, 'https://wa.me'),

@@ -6,6 +6,7 @@ import { gravarAlertas, type GravadorDeAlertas } from '../../test/alerts';
 import { fakeService, type FakeService } from '../../test/fake-service';
 import { jsonTorto, propriedade, registroTorto, torto } from '../../test/propriedades';
 
+import { alerta } from '@/ui/alert';
 import { AuthProvider, useAuth, type AuthContextValue } from './auth';
 
 jest.mock('@/platform/secure-store', () => ({
@@ -28,7 +29,9 @@ afterEach(() => {
   alertas.parar();
 });
 
-const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <AuthProvider avisar={alerta}>{children}</AuthProvider>
+);
 
 async function montar(): Promise<{ current: AuthContextValue }> {
   const { result } = renderHook(() => useAuth(), { wrapper });

@@ -8,6 +8,7 @@ import { secureStore } from '@/platform/secure-store';
 import { gravarAlertas, type GravadorDeAlertas } from '../../test/alerts';
 import { fakeService, type FakeService } from '../../test/fake-service';
 import type { MemoryStore } from '../../test/memory-stores';
+import { alerta } from '@/ui/alert';
 import { AuthProvider, useAuth, type AuthContextValue } from './auth';
 
 jest.mock('@/platform/secure-store', () => ({
@@ -54,7 +55,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <AuthProvider avisar={alerta}>{children}</AuthProvider>
+);
 
 async function montar(): Promise<{ current: AuthContextValue }> {
   const { result } = renderHook(() => useAuth(), { wrapper });

@@ -9,8 +9,6 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
-import { alerta } from '@/ui/alert';
-
 import { api, setAoFalharAuth, type MotivoFalhaAuth } from './api';
 import { desregistrarPush, registrarPush } from './push';
 import { comoRegistro, texto, type Kind, type Perfil } from './records';
@@ -63,7 +61,14 @@ const TEXTO_SESSAO_ENCERRADA: Record<MotivoFalhaAuth, string> = {
   token: 'Sua sessão expirou. Entre novamente.',
 };
 
-export function AuthProvider({ children }: { children: ReactNode }) {
+/** How the end of a session is told to the user: the app's alert, handed down from the root. */
+export type AvisoSessao = (titulo: string, texto: string) => void;
+
+export function AuthProvider({ children, avisar }: { children: ReactNode; avisar?: AvisoSessao }) {
+  const aviso = useRef(avisar);
+  useEffect(() => {
+    aviso.current = avisar;
+  }, [avisar]);
   const [state, setState] = useState<AuthState>(INICIO);
   // Operations read the session current when they are called, not the one of their render.
   const atual = useRef<AuthState>(INICIO);
@@ -86,7 +91,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setAoFalharAuth(async (motivo) => {
       await clearSession();
       trocar(DESLOGADO);
-      alerta('Sessão encerrada', TEXTO_SESSAO_ENCERRADA[motivo] ?? TEXTO_SESSAO_ENCERRADA.token);
+      aviso.current?.(
+        'Sessão encerrada',
+        TEXTO_SESSAO_ENCERRADA[motivo] ?? TEXTO_SESSAO_ENCERRADA.token,
+      );
     });
     (async () => {
       const sessao = await loadSession();

@@ -5,7 +5,7 @@ import { AppState } from 'react-native';
 
 import ConversasRota from '@/app/empreiteiro/conversas';
 import SuporteRota from '@/app/suporte';
-import { AuthTrocavel, trocarSessao } from '@/screens/messaging/teste-lib';
+import { AuthTrocavel, trocarSessao } from '../../test/mensagens';
 
 import { authFalso } from '../../test/auth';
 import { fakeService, type FakeService } from '../../test/fake-service';

@@ -99,7 +99,7 @@ test.each([
 });
 
 test('the newest answer wins over a slower older one', async () => {
-  const soltar: Array<() => void> = [];
+  const soltar: (() => void)[] = [];
   const respostas = ['velha', 'nova'];
   fake.on('GET', '/itens', () => ({ body: { ok: true, data: respostas.shift() } }));
   const original = global.fetch;

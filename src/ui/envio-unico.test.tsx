@@ -13,7 +13,7 @@ test('a second and a third press while one runs do nothing; the control is named
   const p = pendente();
   const tarefa = jest.fn(() => p.promessa);
   let primeira: Promise<string | null> = Promise.resolve(null);
-  let outras: Array<Promise<string | null>> = [];
+  let outras: Promise<string | null>[] = [];
   act(() => {
     primeira = result.current.rodar(tarefa, 'aceitar.7');
     outras = [result.current.rodar(tarefa, 'aceitar.7'), result.current.rodar(tarefa, 'recusar.8')];

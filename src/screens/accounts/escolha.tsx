@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { img } from '@/ui/img';
 import { propsDeTitulo } from '@/ui/kit/titulo';

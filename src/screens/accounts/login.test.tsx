@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import CadastroRota from '@/app/cadastro';
 import LoginRota from '@/app/login';
+import { alerta } from '@/ui/alert';
 import { AuthProvider, type AuthContextValue } from '@/core/auth';
 import { entrarComGoogle, type ResultadoGoogle } from '@/platform/google-signin';
 
@@ -169,7 +170,7 @@ describe('com a sessão de verdade', () => {
   function abrirComProvider() {
     return renderRouter(rotas, {
       initialUrl: '/login?tipo=empresa',
-      wrapper: ({ children }) => <AuthProvider>{children}</AuthProvider>,
+      wrapper: ({ children }) => <AuthProvider avisar={alerta}>{children}</AuthProvider>,
     });
   }
 

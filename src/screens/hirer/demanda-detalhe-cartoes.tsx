@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { idSeguro } from '@/core/ids';
 import { comoRegistro, flag, primeiro, texto, type Proposta } from '@/core/records';
-import { empresaIdDaProposta } from '@/screens/messaging/abrir-conversa';
+import { empresaIdDaProposta } from '@/core/abrir-conversa';
 import { money } from '@/ui/format';
 import { Button, Card, Pill, VerifiedSeal } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';

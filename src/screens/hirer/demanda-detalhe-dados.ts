@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
+import { abrirConversaDaProposta, empresaIdDaProposta } from '@/core/abrir-conversa';
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
 import { useChaveIdempotente } from '@/core/idempotencia';
@@ -17,7 +18,6 @@ import {
 } from '@/core/records';
 import { compartilhar as abrirCompartilhar } from '@/platform/share';
 import { abrirUrl } from '@/platform/links';
-import { abrirConversaDaProposta, empresaIdDaProposta } from '@/screens/messaging/abrir-conversa';
 import { alerta } from '@/ui/alert';
 import { juntarLeituras, lerResposta, useCarga, type Leitura } from '@/ui/carga';
 import { useEnvioUnico } from '@/ui/envio-unico';
@@ -122,13 +122,15 @@ export function useDemandaDetalhe(id: unknown) {
   const { chavePara: chaveDaConversa, concluir: conversaAberta } = chaveConversa;
 
   const abrirChat = useCallback(
-    (p: Proposta) =>
-      demandaId === null
-        ? Promise.resolve(false)
-        : abrirConversaDaProposta(token, p, demandaId, {
-            chavePara: chaveDaConversa,
-            concluir: conversaAberta,
-          }),
+    async (p: Proposta) => {
+      if (demandaId === null) return false;
+      const abertura = await abrirConversaDaProposta(token, p, demandaId, {
+        chavePara: chaveDaConversa,
+        concluir: conversaAberta,
+      });
+      if (!abertura.aberta) alerta('Ops', abertura.erro);
+      return abertura.aberta;
+    },
     [demandaId, token, chaveDaConversa, conversaAberta],
   );
 

@@ -10,8 +10,9 @@ import {
   Text,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '@/platform/area-segura';
 
+import { abrirConversaComFornecedor } from '@/core/abrir-conversa';
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
 import { useChaveIdempotente } from '@/core/idempotencia';
@@ -19,7 +20,6 @@ import { idSeguro } from '@/core/ids';
 import { comoRegistro, type Empresa, type Registro } from '@/core/records';
 import { abrirUrl } from '@/platform/links';
 import { compartilhar } from '@/platform/share';
-import { abrirConversaComFornecedor } from '@/screens/messaging/abrir-conversa';
 import { alerta } from '@/ui/alert';
 import { lerResposta, useCarga, type Leitura } from '@/ui/carga';
 import { useEnvioUnico } from '@/ui/envio-unico';
@@ -153,10 +153,10 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
   const idDaRota = empresaId;
 
   function conversar() {
-    void envio.rodar(
-      () => abrirConversaComFornecedor(token, idDaRota, empresa, chaveConversa),
-      'conversar',
-    );
+    void envio.rodar(async () => {
+      const abertura = await abrirConversaComFornecedor(token, idDaRota, empresa, chaveConversa);
+      if (!abertura.aberta) alerta('Ops', abertura.erro);
+    }, 'conversar');
   }
 
   function whatsapp() {

@@ -6,7 +6,7 @@ import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
 import { authFalso } from '../../../test/auth';
 import { esperarSumir } from '../../../test/esperar';
 import { fakeService, type FakeService } from '../../../test/fake-service';
-import { abrirShell } from './inicio-teste-shell';
+import { abrirShell } from '../../../test/shell-contratante';
 
 const mockUnread = { conversas: 0, notificacoes: 0, tick: 0 };
 jest.mock('@/core/unread', () => ({

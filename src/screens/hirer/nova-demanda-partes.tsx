@@ -1,9 +1,9 @@
 // The pieces of the new-demand wizard that hold no state of their own.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { LinearGradient } from 'expo-linear-gradient';
+import { LinearGradient } from '@/platform/gradiente';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { img } from '@/ui/img';
 import { teclaDeEscolha } from '@/ui/tecla-de-escolha';

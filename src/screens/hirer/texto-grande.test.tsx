@@ -5,7 +5,7 @@ import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
 import { authFalso } from '../../../test/auth';
 import { esperarSumir } from '../../../test/esperar';
 import { fakeService, type FakeService } from '../../../test/fake-service';
-import { abrirShell } from './inicio-teste-shell';
+import { abrirShell } from '../../../test/shell-contratante';
 
 const janela = { width: 412, height: 892, scale: 2, fontScale: 1 };
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({

@@ -6,7 +6,7 @@ import BloqueadosRota from '@/app/bloqueados';
 import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
 import { authFalso, ComAuth } from '../../../test/auth';
 import { fakeService, type FakeService } from '../../../test/fake-service';
-import { aria, segurarGets } from './teste-lib';
+import { aria, segurarGets } from '../../../test/mensagens';
 
 let fake: FakeService;
 let alertas: GravadorDeAlertas;

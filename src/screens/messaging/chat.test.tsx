@@ -8,7 +8,7 @@ import ChatRota from '@/app/chat/[id]';
 import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
 import { authFalso } from '../../../test/auth';
 import { fakeService, type FakeService } from '../../../test/fake-service';
-import { aria, AuthTrocavel, segurarGets, trocarSessao } from './teste-lib';
+import { aria, AuthTrocavel, segurarGets, trocarSessao } from '../../../test/mensagens';
 
 let fake: FakeService;
 let alertas: GravadorDeAlertas;

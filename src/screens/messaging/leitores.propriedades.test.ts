@@ -5,7 +5,7 @@ import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
 import { fakeService, type FakeService } from '../../../test/fake-service';
 import { entrada, jsonTorto, propriedade, registroTorto, torto } from '../../../test/propriedades';
 
-import { abrirConversa, empresaIdDaProposta } from './abrir-conversa';
+import { abrirConversa, empresaIdDaProposta } from '@/core/abrir-conversa';
 import { bloqueiosDaResposta } from './bloqueados-logic';
 import { linhasDasConversas, naoLidasDoSuporte } from './conversas-logic';
 import {
@@ -281,8 +281,9 @@ describe('opening a conversation', () => {
           status,
           body: typeof body === 'string' ? body : (body ?? null),
         });
-        const aberta = await abrirConversa('tok', { empresa_id: 4 }, 'Luz');
-        if (aberta) {
+        const abertura = await abrirConversa('tok', { empresa_id: 4 }, 'Luz');
+        expect(alertas.alertas).toHaveLength(0);
+        if (abertura.aberta) {
           expect(alertas.alertas).toHaveLength(0);
           expect(router.push).toHaveBeenCalledTimes(1);
           const destino = jest.mocked(router.push).mock.calls[0][0] as {
@@ -293,10 +294,8 @@ describe('opening a conversation', () => {
           expect(destino.params.id).toMatch(ID);
         } else {
           expect(router.push).not.toHaveBeenCalled();
-          expect(alertas.textos()).toHaveLength(1);
-          expect(alertas.textos()[0][0]).toBe('Ops');
-          expect(typeof alertas.textos()[0][1]).toBe('string');
-          expect(alertas.textos()[0][1]).not.toBe('');
+          expect(typeof abertura.erro).toBe('string');
+          expect(abertura.erro).not.toBe('');
         }
       },
     ),

@@ -8,7 +8,7 @@ import NotificacoesRota from '@/app/notificacoes';
 import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
 import { authFalso } from '../../../test/auth';
 import { fakeService, type FakeService } from '../../../test/fake-service';
-import { AuthTrocavel, segurarGets, trocarSessao } from './teste-lib';
+import { AuthTrocavel, segurarGets, trocarSessao } from '../../../test/mensagens';
 
 let fake: FakeService;
 let alertas: GravadorDeAlertas;

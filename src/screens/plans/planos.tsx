@@ -12,7 +12,7 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';

@@ -6,6 +6,7 @@ import { NotificationRouter } from '@/core/notification-router';
 import { UnreadProvider } from '@/core/unread';
 import { ErrorBoundary } from '@/screens/shell/error-boundary';
 import { layoutDaPilha } from '@/screens/shell/principal';
+import { alerta } from '@/ui/alert';
 import { AlertHost } from '@/ui/alert-host';
 
 /** Everything inside the touch-handling root view, the same on every platform. */
@@ -13,7 +14,7 @@ export function ConteudoDaRaiz() {
   return (
     <>
       <ErrorBoundary>
-        <AuthProvider>
+        <AuthProvider avisar={alerta}>
           <UnreadProvider>
             <StatusBar style="dark" />
             <NotificationRouter />

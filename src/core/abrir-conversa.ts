@@ -3,12 +3,15 @@ import { router } from 'expo-router';
 import { api } from '@/core/api';
 import { idSeguro } from '@/core/ids';
 import { comoRegistro, primeiro, texto, type Proposta, type Registro } from '@/core/records';
-import { alerta } from '@/ui/alert';
 
 // Only a hirer starts conversations: from a proposal of one of its demands, or from a supplier's
-// public profile. Both end in the chat with that supplier, or in the same alert.
+// public profile. Both end in the chat with that supplier, or in the same failure text, which the
+// screen shows.
 
 const FALHA = 'Não foi possível abrir a conversa';
+
+/** The chat opened, or the text the screen shows under "Ops". */
+export type AberturaConversa = { aberta: true } | { aberta: false; erro: string };
 
 export type CorpoConversa = { empresa_id: unknown; demanda_id?: number };
 
@@ -17,7 +20,7 @@ export type ChavesConversa = { chavePara: (corpo: unknown) => string; concluir: 
 
 /**
  * `POST /conversas`, then the chat. Success is an answer holding a usable `conversa_id`,
- * whatever its `ok`; anything else shows "Ops". Resolves true when the chat was opened.
+ * whatever its `ok`; anything else is a failure with the answer's text, or the fallback.
  * `chave` goes as the `Idempotency-Key`: a retry after a lost answer must not open a second one.
  */
 export async function abrirConversa(
@@ -25,15 +28,12 @@ export async function abrirConversa(
   corpo: CorpoConversa,
   nome: string,
   chave?: string,
-): Promise<boolean> {
+): Promise<AberturaConversa> {
   const r = await api('/conversas', { method: 'POST', body: corpo, token, idempotencia: chave });
   const id = idSeguro(comoRegistro(r.data)?.conversa_id);
-  if (id === null) {
-    alerta('Ops', r.error || FALHA);
-    return false;
-  }
+  if (id === null) return { aberta: false, erro: r.error || FALHA };
   router.push({ pathname: '/chat/[id]', params: { id, nome } });
-  return true;
+  return { aberta: true };
 }
 
 /** Opens with the key of this body, and lets the next action have a new one once it opened. */
@@ -42,10 +42,10 @@ async function abrirComChave(
   corpo: CorpoConversa,
   nome: string,
   chaves?: ChavesConversa,
-): Promise<boolean> {
-  const aberta = await abrirConversa(token, corpo, nome, chaves?.chavePara(corpo));
-  if (aberta) chaves?.concluir();
-  return aberta;
+): Promise<AberturaConversa> {
+  const abertura = await abrirConversa(token, corpo, nome, chaves?.chavePara(corpo));
+  if (abertura.aberta) chaves?.concluir();
+  return abertura;
 }
 
 /** A proposal's supplier id, as the service sent it: `empresa.id`, else `empresa_id`, else `id_empresa`. */
@@ -60,7 +60,7 @@ export function abrirConversaDaProposta(
   proposta: Proposta,
   demandaId: string,
   chaves?: ChavesConversa,
-): Promise<boolean> {
+): Promise<AberturaConversa> {
   const nome = texto(comoRegistro(proposta.empresa)?.nome) || 'Profissional';
   return abrirComChave(
     token,
@@ -76,7 +76,7 @@ export function abrirConversaComFornecedor(
   empresaId: string,
   empresa: Registro | null,
   chaves?: ChavesConversa,
-): Promise<boolean> {
+): Promise<AberturaConversa> {
   const nome = texto(empresa?.nome) || 'Fornecedor';
   return abrirComChave(token, { empresa_id: Number(empresaId) }, nome, chaves);
 }

@@ -1,4 +1,4 @@
-// Test-only: the hirer's tab shell with the real home and demand list, and stand-ins that show
+// The hirer's tab shell with the real home and demand list, and stand-ins that show
 // the route and parameters they were opened with.
 import { useLocalSearchParams, usePathname } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
@@ -9,7 +9,7 @@ import DemandasRota from '@/app/empreiteiro/demandas';
 import InicioRota from '@/app/empreiteiro/index';
 import type { AuthContextValue } from '@/core/auth';
 
-import { ComAuth } from '../../../test/auth';
+import { ComAuth } from './auth';
 
 function Destino() {
   const caminho = usePathname();

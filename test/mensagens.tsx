@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 
 import type { AuthContextValue } from '@/core/auth';
 
-import { authFalso, ComAuth } from '../../../test/auth';
+import { authFalso, ComAuth } from './auth';
 
 let trocar: ((a: AuthContextValue) => void) | null = null;
 

@@ -3,8 +3,8 @@ import { router } from 'expo-router';
 
 import { useChaveIdempotente } from '@/core/idempotencia';
 
-import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
-import { fakeService, type FakeService } from '../../../test/fake-service';
+import { gravarAlertas, type GravadorDeAlertas } from '../../test/alerts';
+import { fakeService, type FakeService } from '../../test/fake-service';
 import {
   abrirConversa,
   abrirConversaComFornecedor,
@@ -31,7 +31,9 @@ afterEach(() => {
 describe('abrirConversa', () => {
   test('an answer with conversa_id opens its chat with the name, sending the token', async () => {
     fake.ok('POST', '/conversas', { conversa_id: 31 });
-    await expect(abrirConversa('tok-9', { empresa_id: 4 }, 'Luz')).resolves.toBe(true);
+    await expect(abrirConversa('tok-9', { empresa_id: 4 }, 'Luz')).resolves.toEqual({
+      aberta: true,
+    });
     expect(router.push).toHaveBeenCalledWith({
       pathname: '/chat/[id]',
       params: { id: '31', nome: 'Luz' },
@@ -61,10 +63,14 @@ describe('abrirConversa', () => {
       { ok: false, error: 'Token inválido' },
       'Não foi possível abrir a conversa',
     ],
-  ])('%s: "Ops" %j and no chat', async (_, status, body, texto) => {
+  ])('%s: the failure text %j for the screen, and no chat', async (_, status, body, texto) => {
     fake.on('POST', '/conversas', { status, body });
-    await expect(abrirConversa('tok', { empresa_id: 4 }, 'Luz')).resolves.toBe(false);
-    expect(alertas.textos()).toEqual([['Ops', texto]]);
+    await expect(abrirConversa('tok', { empresa_id: 4 }, 'Luz')).resolves.toEqual({
+      aberta: false,
+      erro: texto,
+    });
+    // The screen shows it: nothing below the screens draws an alert.
+    expect(alertas.alertas).toHaveLength(0);
     expect(router.push).not.toHaveBeenCalled();
   });
 });
@@ -139,10 +145,12 @@ describe('Idempotency-Key', () => {
     async (_, abrir) => {
       const { result } = renderHook(() => useChaveIdempotente());
       fake.semRede('POST', '/conversas');
-      await expect(abrir(result.current)).resolves.toBe(false);
-      expect(alertas.textos()).toEqual([['Ops', 'Sem conexão. Tente novamente.']]);
+      await expect(abrir(result.current)).resolves.toEqual({
+        aberta: false,
+        erro: 'Sem conexão. Tente novamente.',
+      });
       fake.ok('POST', '/conversas', { conversa_id: 5 });
-      await expect(abrir(result.current)).resolves.toBe(true);
+      await expect(abrir(result.current)).resolves.toEqual({ aberta: true });
       await abrir(result.current);
       const chaves = fake.pedidos.map((p) => p.headers['Idempotency-Key']);
       expect(chaves[0]).toMatch(/^[0-9a-f]{32}$/);

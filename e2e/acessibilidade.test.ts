@@ -19,7 +19,8 @@ test('axe finds a checkbox without its state; the journey fails at its end namin
     d.setAttribute('aria-label', 'Li e aceito');
     d.setAttribute('data-testid', 'quebrado');
     d.tabIndex = 0;
-    document.body.appendChild(d);
+    // Inside the screen's landmark, so that only the missing state is at fault.
+    (document.querySelector('main') ?? document.body).appendChild(d);
   });
   const achadas = await auditar(page, 'com-defeito');
   assert.deepEqual(

@@ -29,6 +29,8 @@ export type OpcoesMatriz = {
   limiteGiroMs: number;
   /** How many times the whole tour is made (one seed each). */
   voltas?: number;
+  /** Kinds of account toured, in order (both by default). */
+  contas?: readonly Kind[];
   /** A screenshot of each route's first look (off saves time in the short run). */
   fotos?: boolean;
   log?: (linha: string) => void;
@@ -59,7 +61,7 @@ export type Relatorio = {
   porTipo: Partial<Record<TipoFalha, number>>;
 };
 
-type Kind = 'empreiteiro' | 'empresa';
+export type Kind = 'empreiteiro' | 'empresa';
 
 type Formulario = {
   /** Touches (and typing) before the checked fields: opening a sheet, a wizard's first steps. */
@@ -68,6 +70,11 @@ type Formulario = {
   botao: string;
   /** Texts typed earlier that must still be on screen after a failure (a wizard's summary). */
   conferir?: string[];
+  /**
+   * A message whose send failed may leave the composer for a bubble of its own, marked to be
+   * sent again: the text is kept there.
+   */
+  naBolha?: boolean;
 };
 
 type Rota = {
@@ -87,12 +94,20 @@ function rotasDe(kind: Kind): Rota[] {
   const comum: Rota[] = [
     {
       caminho: `/chat/${SEED_IDS.conversas.carlaReformas}?nome=Conversa`,
-      form: { campos: [['chat.texto', 'Posso passar amanhã às 9h?']], botao: 'chat.enviar' },
+      form: {
+        campos: [['chat.texto', 'Posso passar amanhã às 9h?']],
+        botao: 'chat.enviar',
+        naBolha: true,
+      },
     },
     { caminho: '/bloqueados' },
     {
       caminho: '/suporte',
-      form: { campos: [['suporte.texto', 'Preciso de ajuda com o app.']], botao: 'suporte.enviar' },
+      form: {
+        campos: [['suporte.texto', 'Preciso de ajuda com o app.']],
+        botao: 'suporte.enviar',
+        naBolha: true,
+      },
     },
     { caminho: '/notificacoes', toques: ['notificacoes.item.*'] },
     {
@@ -271,7 +286,8 @@ export async function rodarMatriz(op: OpcoesMatriz): Promise<Relatorio> {
 
   try {
     for (let volta = 0; volta < (op.voltas ?? 1); volta++) {
-      for (const kind of ['empreiteiro', 'empresa'] as const) {
+      const contas = op.contas ?? (['empreiteiro', 'empresa'] as const);
+      for (const kind of contas) {
         const ctx = await browser.newContext({
           viewport: { width: 412, height: 892 },
           locale: 'pt-BR',
@@ -282,7 +298,7 @@ export async function rodarMatriz(op: OpcoesMatriz): Promise<Relatorio> {
         const r = new Rodada(page, api, kind, c, anotar, op.limiteGiroMs, falhas);
         await r.instalar();
         try {
-          if (volta === 0 && kind === 'empreiteiro') {
+          if (volta === 0 && kind === contas[0]) {
             conferindo = true;
             await r.conferirDetectores();
             conferindo = false;
@@ -579,6 +595,7 @@ class Rodada {
       for (const [id, valor] of digitados) {
         const campo = page.getByTestId(id).filter({ visible: true }).first();
         const agora = (await campo.count()) > 0 ? await campo.inputValue().catch(() => null) : null;
+        if (agora !== valor && form.naBolha && (await this.naBolhaNaoEnviada(valor))) continue;
         if (agora !== valor) {
           this.c.digitadoPerdido += 1;
           this.anotar(
@@ -597,6 +614,15 @@ class Rodada {
     });
   }
 
+  /** Whether a bubble of mine marked as not sent holds the text. */
+  private async naBolhaNaoEnviada(texto: string): Promise<boolean> {
+    const bolha = this.page
+      .getByTestId('mensagem.minha')
+      .filter({ visible: true, hasText: texto })
+      .filter({ hasText: 'Não enviada. Toque para reenviar.' });
+    return (await bolha.count()) > 0;
+  }
+
   /** One action: do it, let it settle, then count what went wrong. */
   private async acao(nome: string, fazer: () => Promise<unknown>): Promise<void> {
     const { page } = this;
@@ -610,16 +636,7 @@ class Rodada {
       if (!String(e).includes('net::') && !String(e).includes('Timeout')) throw e;
     }
     await this.assentar(inicio);
-    const corpo = await page
-      .locator('body')
-      .innerText()
-      .catch(() => '');
-    for (const m of corpo.matchAll(ESTRANHOS)) {
-      const trecho = corpo
-        .slice(Math.max(0, (m.index ?? 0) - 40), (m.index ?? 0) + 30)
-        .replace(/\s+/g, ' ');
-      this.estranhos.add(`${this.kind} ${page.url().replace(this.origem(), '')}: …${trecho}…`);
-    }
+    await this.lerEstranhos();
     if (await page.getByText(ERRO_DE_TELA).filter({ visible: true }).count()) {
       this.c.telasDeErro += 1;
       const detalhe = await page
@@ -648,6 +665,21 @@ class Rodada {
     }
   }
 
+  /** Texts no user should read, each with what surrounds it and the screen's address. */
+  private async lerEstranhos(): Promise<void> {
+    const { page } = this;
+    const corpo = await page
+      .locator('body')
+      .innerText()
+      .catch(() => '');
+    for (const m of corpo.matchAll(ESTRANHOS)) {
+      const trecho = corpo
+        .slice(Math.max(0, (m.index ?? 0) - 40), (m.index ?? 0) + 30)
+        .replace(/\s+/g, ' ');
+      this.estranhos.add(`${this.kind} ${page.url().replace(this.origem(), '')}: …${trecho}…`);
+    }
+  }
+
   private jaEntrou = false;
   private confirmar: string[] = [];
   ausentes: string[] = [];
@@ -672,6 +704,18 @@ class Rodada {
       );
     this.c.rejeicoes = antes.r;
     this.c.errosDePagina = antes.e;
+    // And a text the screen could not read, shown for a moment.
+    await page.evaluate(() => {
+      const p = document.createElement('p');
+      p.id = 'conferencia-estranhos';
+      p.textContent = 'Total: R$ NaN';
+      document.body.append(p);
+    });
+    await this.lerEstranhos();
+    await page.evaluate(() => document.getElementById('conferencia-estranhos')?.remove());
+    if (this.estranhos.size !== 1)
+      throw new Error(`o detector de textos estranhos viu ${this.estranhos.size}, não 1`);
+    this.estranhos.clear();
   }
 
   /**
@@ -758,14 +802,11 @@ export function resumo(r: Relatorio, limiteGiroMs: number): string {
     `indicadores girando depois de ${Math.round(limiteGiroMs / 1000)} s: ${c.girando}`,
     `formulários que perderam o digitado depois de uma falha: ${c.digitadoPerdido}`,
     `sessões encerradas sem 401 ou 403 "tipo de usuário" do serviço: ${c.sessoesEncerradas}`,
+    `textos estranhos na tela ("NaN", "undefined", "[object Object]"…): ${r.estranhos.length}`,
+    ...r.estranhos.map((e) => `  · ${e}`),
   ];
   const info = [
     `(envios que falharam, com o digitado conferido: ${r.formsConferidos}; toques sem alvo na tela: ${r.ausentes.length}${r.ausentes.length ? ` — ${[...new Set(r.ausentes)].join(', ')}` : ''})`,
   ];
-  if (r.estranhos.length)
-    info.push(
-      `textos estranhos na tela: ${r.estranhos.length}`,
-      ...r.estranhos.map((e) => `  · ${e}`),
-    );
   return [...linhas, ...info, ...r.ocorrencias.map((o) => `  - ${o}`)].join('\n');
 }

@@ -1,7 +1,7 @@
 // The long fault matrix (npm run falhas): the whole tour several times round, slow answers of
 // 15 s, and a spinner counts as stuck after 40 s. Settings: FALHAS_TAXA (default 0.25),
-// FALHAS_SEMENTE, FALHAS_ATRASO_MS, FALHAS_VOLTAS (default 3), E2E_PORT, E2E_WEB_DIR (exports
-// the web build for the port when not given).
+// FALHAS_SEMENTE, FALHAS_ATRASO_MS, FALHAS_VOLTAS (default 3), E2E_PORT (default a free one),
+// E2E_WEB_DIR (exports the web build when not given).
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,15 +18,14 @@ const numero = (nome: string, v: string | undefined, padrao: number): number => 
   return n;
 };
 
-const porta = numero('E2E_PORT', process.env.E2E_PORT, 18099);
+const porta = numero('E2E_PORT', process.env.E2E_PORT, 0);
 let webDir = process.env.E2E_WEB_DIR;
 if (!webDir) {
   webDir = path.join(RAIZ, '.tmp', 'web-falhas');
-  execFileSync(
-    'bash',
-    ['-c', 'source scripts/lib.sh && exportar_web "$0" "$1"', `http://127.0.0.1:${porta}`, webDir],
-    { cwd: RAIZ, stdio: 'inherit' },
-  );
+  execFileSync('bash', ['-c', 'source scripts/lib.sh && exportar_web same-origin "$0"', webDir], {
+    cwd: RAIZ,
+    stdio: 'inherit',
+  });
 }
 
 const inicio = Date.now();
@@ -50,5 +49,7 @@ const ruins =
   c.rejeicoes +
   c.girando +
   c.digitadoPerdido +
-  c.sessoesEncerradas;
+  c.sessoesEncerradas +
+  // A value the screen could not read, drawn as it came ("NaN", "undefined").
+  r.estranhos.length;
 process.exit(ruins === 0 ? 0 : 1);

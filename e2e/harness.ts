@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
+import { after } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -20,7 +21,7 @@ export type Falha = { passo: string; regra: string; alvos: string[] };
 
 /**
  * Runs axe on what the page shows now. Colour contrast is left out: the brand colours are fixed.
- * Only critical and serious faults are kept.
+ * Only critical and serious faults are kept, and content outside the landmarks (`region`).
  */
 export async function auditar(page: Page, passo: string): Promise<Falha[]> {
   const carregado = await page.evaluate(
@@ -39,12 +40,15 @@ export async function auditar(page: Page, passo: string): Promise<Falha[]> {
       rules: { 'color-contrast': { enabled: false } },
       resultTypes: ['violations'],
     });
-    return r.violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .map((v): { regra: string; alvos: string[] } => ({
-        regra: v.id,
-        alvos: v.nodes.map((n) => `${n.target.flat().join(' ')} ${n.html.slice(0, 120)}`),
-      }));
+    return (
+      r.violations
+        // A node outside every landmark is only "moderate" to axe, but fails a step here too.
+        .filter((v) => v.impact === 'critical' || v.impact === 'serious' || v.id === 'region')
+        .map((v): { regra: string; alvos: string[] } => ({
+          regra: v.id,
+          alvos: v.nodes.map((n) => `${n.target.flat().join(' ')} ${n.html.slice(0, 120)}`),
+        }))
+    );
   });
   const pequenos = await alvosPequenos(page);
   if (pequenos.length > 0) achados.push({ regra: 'alvo-menor-que-44', alvos: pequenos });
@@ -110,8 +114,16 @@ export type Jornada = {
   fechar(): Promise<void>;
 };
 
+// A journey that failed half-way never reaches `fechar`: its browser and service would keep the
+// file's process, and the whole run, waiting. Whatever is still open goes when the file ends.
+const abertas = new Set<() => Promise<void>>();
+after(async () => {
+  for (const liberar of abertas) await liberar();
+});
+
 export async function iniciarJornada(nome: string): Promise<Jornada> {
-  const porta = Number(process.env.E2E_PORT ?? 18080);
+  // 0: a free port, so journeys run side by side (the web build calls whatever origin serves it).
+  const porta = Number(process.env.E2E_PORT ?? 0);
   const webDir = process.env.E2E_WEB_DIR ?? path.join(RAIZ, '.tmp', 'web-e2e');
   if (!fs.existsSync(path.join(webDir, 'index.html'))) {
     throw new Error(`Sem build web em ${webDir}: rode npm test (ele exporta o app antes)`);
@@ -136,6 +148,13 @@ export async function iniciarJornada(nome: string): Promise<Jornada> {
       ...(root ? ['--no-sandbox'] : []),
     ],
   });
+  const liberar = async () => {
+    abertas.delete(liberar);
+    await browser.close().catch(() => {});
+    await servidor.close().catch(() => {});
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+  abertas.add(liberar);
   const page = await browser.newPage({ viewport: { width: 412, height: 892 }, locale: 'pt-BR' });
   const erros: string[] = [];
   page.on('pageerror', (e) => erros.push(e.message));
@@ -150,8 +169,7 @@ export async function iniciarJornada(nome: string): Promise<Jornada> {
     api: `${servidor.url}/api/vendrako`,
     async passo(passo) {
       n += 1;
-      // Lets a fading alert or sheet finish drawing before the picture.
-      await page.waitForTimeout(300);
+      await assentado(page);
       await page.screenshot({
         path: path.join(pasta, `${String(n).padStart(2, '0')}-${passo}.png`),
       });
@@ -162,6 +180,7 @@ export async function iniciarJornada(nome: string): Promise<Jornada> {
       falhas.push(...(await auditar(outra, passo)));
     },
     async fechar() {
+      abertas.delete(liberar);
       await browser.close();
       await servidor.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
@@ -170,6 +189,33 @@ export async function iniciarJornada(nome: string): Promise<Jornada> {
       }
     },
   };
+}
+
+/**
+ * Until no dialog is opening or closing: the web build's modals fade and slide by CSS animations
+ * (spinners' endless ones aside), and a closed one leaves the page when its animation ends. Two
+ * calm looks in a row, as the closing one's removal comes a moment after. Waits on the page's
+ * real animations, so it works under a stopped fake clock too.
+ */
+export async function assentado(page: Page, limiteMs = 5000): Promise<void> {
+  const fim = Date.now() + limiteMs;
+  let calmos = 0;
+  while (calmos < 2) {
+    const animando = await page
+      .evaluate(() =>
+        document
+          .getAnimations()
+          .some(
+            (a) =>
+              (a.playState === 'running' || a.pending) &&
+              a.effect?.getComputedTiming().endTime !== Infinity,
+          ),
+      )
+      .catch(() => false);
+    calmos = animando ? 0 : calmos + 1;
+    if (Date.now() > fim) throw new Error(`a animação não terminou em ${limiteMs} ms`);
+    if (calmos < 2) await new Promise((ok) => setTimeout(ok, animando ? 50 : 20));
+  }
 }
 
 /** The last verification code the service sent to that address (dev-only endpoint). */

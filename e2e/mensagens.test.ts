@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
-import { iniciarJornada, tocarNoAlerta, ver, visivel, type Jornada } from './harness';
+import { assentado, iniciarJornada, tocarNoAlerta, ver, visivel, type Jornada } from './harness';
 
 // A hirer and a supplier talk in two browsers: each sees the other's message through polling,
 // the unread badge comes and goes, a block ends the conversation until it is undone, the
@@ -41,8 +41,33 @@ async function entrar(page: Page, cartao: string, email: string, senha: string) 
 
 /** A screenshot of the supplier's browser, beside the journey's own. */
 async function passoFornecedor(nome: string) {
-  await fornecedor.waitForTimeout(300);
+  await assentado(fornecedor);
   await fornecedor.screenshot({ path: `artifacts/e2e/mensagens/fornecedor-${nome}.png` });
+}
+
+/**
+ * Moves the supplier's clock on until its open chat polls (every 4 s, counted from the end of
+ * the last load), then waits for that answer and a drawn frame. Only a load started after the
+ * call counts: one already in the air may have left before what it should see.
+ */
+async function proximaSondagem() {
+  const caminho = `/api/vendrako/conversas/${conversa}/mensagens`;
+  let pedido: Request | null = null;
+  const ouvir = (r: Request) => {
+    if (!pedido && r.method() === 'GET' && new URL(r.url()).pathname === caminho) pedido = r;
+  };
+  fornecedor.on('request', ouvir);
+  try {
+    for (let i = 0; i < 12 && !pedido; i += 1) await fornecedor.clock.runFor(500);
+  } finally {
+    fornecedor.off('request', ouvir);
+  }
+  const feito = pedido as Request | null;
+  assert.ok(feito, 'o chat não voltou a carregar depois de 6 s no relógio');
+  await (await feito.response())?.finished();
+  await fornecedor.evaluate(
+    () => new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok()))),
+  );
 }
 
 before(async () => {
@@ -54,6 +79,8 @@ before(async () => {
     locale: 'pt-BR',
   });
   fornecedor = await contexto.newPage();
+  // A fake clock that runs on by itself, moved ahead where the journey waits for the chat's poll.
+  await fornecedor.clock.install();
   // The hirer opens the conversation through the service, as the proposal's chat action does.
   const login = await chamar(j, '/auth/empreiteiro/login', null, {
     email: CONTRATANTE.email,
@@ -158,7 +185,7 @@ test('hirer and supplier chat, block and unblock, reach support and read the inb
   await ver(page, 'Suporte ZUNTA');
 
   // The supplier's chat learns of the block at its next poll and refuses to send.
-  await fornecedor.waitForTimeout(5000);
+  await proximaSondagem();
   await visivel(fornecedor, 'chat.texto').fill('Ainda está aí?');
   await visivel(fornecedor, 'chat.enviar').click();
   await ver(fornecedor, /Você bloqueou esta pessoa \(ou foi bloqueado por ela\)/);
@@ -179,7 +206,7 @@ test('hirer and supplier chat, block and unblock, reach support and read the inb
   await j.passo('ninguem-bloqueado');
 
   // The supplier can write again once its chat has polled.
-  await fornecedor.waitForTimeout(5000);
+  await proximaSondagem();
   await visivel(fornecedor, 'chat.enviar').click();
   await fornecedor
     .getByTestId('mensagem.minha')

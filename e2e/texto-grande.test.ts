@@ -293,8 +293,7 @@ async function conferir(
   principais: readonly string[] = [],
   linhas: readonly string[] = [],
 ): Promise<void> {
-  // Lets the fade between screens end before anything is measured.
-  await j.page.waitForTimeout(400);
+  // The step waits for any fade to end, before anything is measured.
   await j.passo(tela);
   await foto(j.page, pasta, tela);
   const f = await falhasDasAcoes(j.page, principais, linhas);

@@ -5,7 +5,8 @@ source "$(dirname "$0")/lib.sh"
 
 PORT="${PORT:-8080}"
 HOST="${HOST:-127.0.0.1}"
-ORIGEM="${DEMO_ORIGIN:-http://127.0.0.1:$PORT}"
+# The build calls whatever origin serves it; DEMO_ORIGIN fixes one instead (a page served apart).
+ORIGEM="${DEMO_ORIGIN:-same-origin}"
 
 instalar_tudo
 exportar_web "$ORIGEM" "$ROOT/dist"

@@ -18,9 +18,10 @@ instalar_tudo() {
   instalar "$ROOT/server"
 }
 
-# Exports the web build with the service and every outside host on one origin.
+# Exports the web build with the service and every outside host on one origin. "same-origin" (the
+# default) makes a build that calls whatever origin serves it: one build for any port.
 exportar_web() {
-  local origem="$1" saida="$2"
+  local origem="${1:-same-origin}" saida="$2"
   echo "› web build for $origem in $saida"
   (cd "$ROOT" && node scripts/icones.mjs > /dev/null) || return 1
   (cd "$ROOT" && \

@@ -77,6 +77,8 @@ const styles = StyleSheet.create({
   },
   titulo: {
     flex: 1,
+    // May grow narrower than its longest word: the side buttons stay on the page.
+    minWidth: 0,
     color: colors.onHeader,
     fontSize: 18,
     fontWeight: '700',

@@ -3,23 +3,14 @@ import { promisify } from 'node:util';
 import type { App } from './app';
 import { TIPOS_CONTA } from './catalogo';
 import { ApiError, enderecoCliente, type Ctx, type Router } from './http';
+import { conta, MSG_SESSAO, TABELA, type Conta, type TipoConta } from './contas';
 import { perfilDe } from './perfis';
 import { formatar, ler } from './tempo';
 import { corpoObjeto, emailValido, textoObrigatorio, texto, digitos, umDe } from './validate';
 
-export type TipoConta = 'empresa' | 'empreiteiro';
-export interface Conta {
-  tipo: TipoConta;
-  id: number;
-}
-
-export const TABELA: Record<TipoConta, 'empresas' | 'empreiteiros'> = {
-  empresa: 'empresas',
-  empreiteiro: 'empreiteiros',
-};
+export { conta, MSG_SESSAO, TABELA, type Conta, type TipoConta } from './contas';
 
 export const MSG_OUTRO_TIPO = 'Este recurso é para outro tipo de usuário.';
-const MSG_SESSAO = 'Sessão expirada. Entre novamente.';
 const MSG_LOGIN = 'E-mail ou senha incorretos.';
 const MSG_MUITAS_TENTATIVAS =
   'Muitas tentativas de entrar com este e-mail. Aguarde alguns minutos e tente novamente.';
@@ -156,11 +147,6 @@ export function autorizar(ctx: Ctx, acesso: string): void {
     throw new ApiError(403, MSG_OUTRO_TIPO);
   }
   ctx.conta = conta;
-}
-
-export function conta(ctx: Ctx): Conta {
-  if (!ctx.conta) throw new ApiError(401, MSG_SESSAO);
-  return ctx.conta;
 }
 
 // ---- e-mail verification ------------------------------------------------------

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { App } from './app';
-import type { Conta, TipoConta } from './auth';
+import type { Conta, TipoConta } from './contas';
 
 /** A refusal the client is meant to read: it becomes `{ok:false, error, detail}`. */
 export class ApiError extends Error {

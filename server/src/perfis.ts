@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { App } from './app';
-import { TABELA, conta, type Conta, type TipoConta } from './auth';
+import { TABELA, conta, type Conta, type TipoConta } from './contas';
 import { DOCUMENTOS, SLUGS_CATEGORIA, UFS } from './catalogo';
 import { listaDeTextos, lista } from './db';
 import { ApiError, type Ctx, type Router } from './http';

@@ -7,11 +7,10 @@ import { idSeguro } from '@/core/ids';
 import { comoRegistro, flag, primeiro, texto, type Proposta } from '@/core/records';
 import { empresaIdDaProposta } from '@/core/abrir-conversa';
 import { money } from '@/ui/format';
-import { Button, Card, Pill, VerifiedSeal } from '@/ui/kit';
+import { Button, Card, OutlineButton, Pill, VerifiedSeal } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, radius, spacing } from '@/ui/theme';
 
-import { BotaoContorno } from './demanda-detalhe-botao';
 import {
   acoesDaProposta,
   botaoPaywall,
@@ -246,7 +245,7 @@ export const CartaoAberto = memo(function CartaoAberto({
             testID="proposta.aceitar"
             style={[styles.acaoLarga, apertado && styles.acaoEmColuna]}
           />
-          <BotaoContorno
+          <OutlineButton
             label="Recusar"
             color={colors.red}
             loading={emEnvio === envioDaProposta('recusar', proposta)}

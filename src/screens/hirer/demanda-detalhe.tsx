@@ -18,7 +18,6 @@ import { Button, Card, GradientHeader, OutlineButton, Pill } from '@/ui/kit';
 import { statusLabel, urgenciaLabel } from '@/ui/labels';
 import { colors, spacing } from '@/ui/theme';
 
-import { BotaoContorno } from './demanda-detalhe-botao';
 import { CartaoAberto, CartaoBloqueado, LinhaDet, Paywall } from './demanda-detalhe-cartoes';
 import { chaveDaProposta, useDemandaDetalhe } from './demanda-detalhe-dados';
 import { DialogoAvaliacao, DialogoCpf } from './demanda-detalhe-dialogos';
@@ -189,7 +188,7 @@ export function DemandaDetalhe({ id }: { id: unknown }) {
           onPress={tela.editar}
           testID="demanda.editar"
         />
-        <BotaoContorno
+        <OutlineButton
           label={status === 'ativa' ? 'Desativar demanda' : 'Reativar demanda'}
           color={status === 'ativa' ? colors.red : colors.blue}
           loading={emEnvio === 'alternar'}

@@ -24,10 +24,9 @@ import { alerta } from '@/ui/alert';
 import { lerResposta, useCarga, type Leitura } from '@/ui/carga';
 import { useEnvioUnico } from '@/ui/envio-unico';
 import { FalhaCarga } from '@/ui/falha-carga';
-import { Button, GradientHeader, VerifiedSeal } from '@/ui/kit';
+import { Button, GradientHeader, OutlineButton, VerifiedSeal } from '@/ui/kit';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 
-import { BotaoContorno } from './demanda-detalhe-botao';
 import { digitosWhatsapp, linkWhatsapp } from './demanda-detalhe-logic';
 import {
   contagemAvaliacoes,
@@ -306,7 +305,7 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
         testID="perfil.pagina"
       />
       <View style={[styles.rodape, { paddingBottom: insets.bottom + spacing(3) }]}>
-        <BotaoContorno
+        <OutlineButton
           label="Conversar"
           icon="chatbubble-ellipses-outline"
           color={colors.blue}

@@ -63,4 +63,18 @@ describe('OutlineButton', () => {
     expect(botao).toHaveStyle({ borderColor: '#1565D8', backgroundColor: 'transparent' });
     expect(screen.getByText('Editar')).toHaveStyle({ color: '#1565D8' });
   });
+
+  test('while loading it ignores presses, says it is busy and shows only a hidden spinner', () => {
+    const onPress = jest.fn();
+    render(<OutlineButton label="Recusar" onPress={onPress} loading testID="recusar" />);
+
+    const botao = screen.getByTestId('recusar');
+    fireEvent.press(botao);
+
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.queryByText('Recusar')).toBeNull();
+    expect(botao.props.accessibilityState).toEqual({ disabled: true, busy: true });
+    expect(botao.props.accessibilityLabel).toBe('Recusar');
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props['aria-hidden']).toBe(true);
+  });
 });

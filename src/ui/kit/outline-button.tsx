@@ -1,5 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { NomeIcone } from '@/ui/kit/button';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -9,6 +16,8 @@ type Props = {
   onPress: () => void;
   color?: string;
   icon?: NomeIcone;
+  /** The press sent something still on its way: a spinner, and no second press. */
+  loading?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel?: string;
@@ -19,6 +28,7 @@ export function OutlineButton({
   onPress,
   color = colors.blue,
   icon,
+  loading = false,
   style,
   testID,
   accessibilityLabel,
@@ -26,18 +36,29 @@ export function OutlineButton({
   return (
     <Pressable
       onPress={onPress}
+      disabled={loading}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
+      // aria props: the web build drops accessibilityState.
+      aria-busy={loading}
+      aria-disabled={loading}
       testID={testID}
       style={({ pressed }) => [
         styles.botao,
         { borderColor: color },
-        pressed && styles.pressionado,
+        (pressed || loading) && styles.pressionado,
         style,
       ]}
     >
-      {icon ? <Ionicons name={icon} size={20} color={color} /> : null}
-      <Text style={[styles.texto, { color }]}>{label}</Text>
+      {loading ? (
+        // The button itself says it is busy; an unnamed progress bar inside it would say nothing.
+        <ActivityIndicator color={color} aria-hidden />
+      ) : (
+        <>
+          {icon ? <Ionicons name={icon} size={20} color={color} /> : null}
+          <Text style={[styles.texto, { color }]}>{label}</Text>
+        </>
+      )}
     </Pressable>
   );
 }

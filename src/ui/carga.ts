@@ -70,7 +70,7 @@ export function useCarga<T>(
   carregar: ((token: string) => Promise<Leitura<T>>) | null,
   { aoFocar = true, chave = '', mesclar }: Opcoes<T> = {},
 ): Carga<T> {
-  const { token, loading: restaurando } = useSessao();
+  const { token, loading } = useSessao();
   const [estado, setEstado] = useState<Estado<T>>(INICIAL);
   const funcao = useRef(carregar);
   const juntar = useRef(mesclar);
@@ -94,11 +94,11 @@ export function useCarga<T>(
     setEstado(INICIAL);
   }
 
-  const podeCarregar = !restaurando && !!token && carregar !== null;
+  const podeCarregar = !loading && !!token && carregar !== null;
 
   const rodar = useCallback(() => {
     const f = funcao.current;
-    if (restaurando || !token || !f) return;
+    if (loading || !token || !f) return;
     const minha = ++geracao.current;
     setEstado((e) => (e.fase === 'falhou' ? { ...e, fase: 'carregando' } : e));
     void f(token)
@@ -118,7 +118,7 @@ export function useCarga<T>(
         });
       });
     // `chave` is read so that a new key makes a new loader and the effects run again.
-  }, [restaurando, token, chave]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [loading, token, chave]); // eslint-disable-line react-hooks/exhaustive-deps
 
   useFocusEffect(
     useCallback(() => {
@@ -136,12 +136,12 @@ export function useCarga<T>(
   }, []);
 
   // An id that cannot be asked for is a page that does not exist.
-  const fase: FaseCarga = carregar === null && !restaurando ? 'nao-encontrado' : estado.fase;
+  const fase: FaseCarga = carregar === null && !loading ? 'nao-encontrado' : estado.fase;
   return {
     fase,
     dados: estado.dados,
     erro: fase === 'falhou' ? estado.erro : null,
-    esperando: fase === 'carregando' && (restaurando || podeCarregar),
+    esperando: fase === 'carregando' && (loading || podeCarregar),
     recarregar: rodar,
     mudar,
   };

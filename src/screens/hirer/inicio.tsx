@@ -140,7 +140,7 @@ const LinhaRecente = memo(function LinhaRecente({ demanda, primeira, apertado }:
 
 /** The hirer's first tab. */
 export function EmpreiteiroHome() {
-  const { token, loading: restaurando, user, refreshUser } = useSessao();
+  const { token, loading, user, refreshUser } = useSessao();
   const { notificacoes } = useUnread();
   const insets = useSafeAreaInsets();
   // Large text or a zoomed page: the tiles go one a line and the rows wrap their side parts.
@@ -157,9 +157,9 @@ export function EmpreiteiroHome() {
   // The list itself is loaded on each focus by the load hook; the greeting follows the profile.
   useFocusEffect(
     useCallback(() => {
-      if (restaurando || !token) return;
+      if (loading || !token) return;
       void atualizarUsuario.current();
-    }, [restaurando, token]),
+    }, [loading, token]),
   );
 
   const c = carga.dados ? contadores(carga.dados) : null;

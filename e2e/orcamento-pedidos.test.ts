@@ -214,6 +214,11 @@ async function entrar(m: Medidor, cartao: string, email: string, senha: string) 
   const { page } = m;
   await page.goto(j.url);
   await m.esperarVer(/Pular/);
+  // The page's splash goes on an animation frame, which the stopped clock holds back: move it
+  // until the splash is gone, or it takes the tap meant for "Pular".
+  for (let i = 0; i < 80 && (await page.locator('#zunta-splash').count()) > 0; i += 1) {
+    await m.passar(PASSO_MS);
+  }
   await visivel(page, 'onboarding.pular').click();
   await m.passar(1000);
   await visivel(page, cartao).click();

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-type EventoDeTecla = {
+export type EventoDeTecla = {
   key?: string;
   repeat?: boolean;
   nativeEvent?: { key?: string; repeat?: boolean };

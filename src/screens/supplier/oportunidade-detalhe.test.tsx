@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import OportunidadeRota from '@/app/oportunidade/[id]';
 import type { AuthContextValue } from '@/core/auth';
@@ -188,6 +188,23 @@ describe('salvar', () => {
     await act(async () => undefined);
     expect(screen.getByTestId('icone.bookmark-outline')).toBeTruthy();
     expect(alertas.alertas).toHaveLength(0);
+  });
+
+  test('on the web, Space on the bookmark saves as a tap does; other keys do nothing', async () => {
+    await abrirCom({ ...DEMANDA, salvo: false });
+    fake.ok('POST', '/oportunidades/7/salvar', { salvo: true });
+    const osOriginal = Platform.OS;
+    Platform.OS = 'web';
+    try {
+      const marcador = screen.getByTestId('oportunidade.salvar');
+      fireEvent(marcador, 'keyDown', { key: 'a', preventDefault: jest.fn() });
+      expect(fake.chamadas('POST', '/oportunidades/7/salvar')).toHaveLength(0);
+      fireEvent(marcador, 'keyDown', { key: ' ', preventDefault: jest.fn() });
+      await screen.findByTestId('icone.bookmark');
+      expect(fake.chamadas('POST', '/oportunidades/7/salvar')).toHaveLength(1);
+    } finally {
+      Platform.OS = osOriginal;
+    }
   });
 });
 

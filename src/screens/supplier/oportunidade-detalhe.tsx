@@ -25,6 +25,7 @@ import { alerta } from '@/ui/alert';
 import { FALHA_PADRAO, lerResposta, useCarga, type Leitura } from '@/ui/carga';
 import { useEnvioUnico } from '@/ui/envio-unico';
 import { FalhaCarga } from '@/ui/falha-carga';
+import { teclaDeEscolha, type EventoDeTecla } from '@/ui/tecla-de-escolha';
 import { maskMoedaBR } from '@/ui/format';
 import { categoriaImg } from '@/ui/img';
 import { Button, Card, GradientHeader, OutlineButton, Pill } from '@/ui/kit';
@@ -190,6 +191,8 @@ export function OportunidadeDetalhe({ id }: Props) {
   const bookmark = (
     <Pressable
       onPress={alternarSalvar}
+      // Space, as on a web checkbox; the handler is made at the key press, not while drawing.
+      {...{ onKeyDown: (e: EventoDeTecla) => teclaDeEscolha(alternarSalvar).onKeyDown?.(e) }}
       accessibilityRole="checkbox"
       accessibilityLabel="Salvar oportunidade"
       aria-checked={salvo}

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { api } from '@/core/api';
 import type { AuthContextValue } from '@/core/auth';
-import { lerResposta, useCarga } from '@/ui/carga';
+import { lerLista, lerResposta, useCarga } from '@/ui/carga';
 import { FalhaCarga } from '@/ui/falha-carga';
 
 import { authFalso, ComAuth } from '../../test/auth';
@@ -118,4 +118,34 @@ test('the newest answer wins over a slower older one', async () => {
   expect(await screen.findByTestId('dados')).toHaveTextContent('nova');
   await act(async () => soltar[0]());
   expect(screen.getByTestId('dados')).toHaveTextContent('nova');
+});
+
+describe('reading one answer', () => {
+  const resposta = (status: number, ok: boolean, error: string | null) => ({
+    ok,
+    status,
+    data: ok ? ['a'] : null,
+    error,
+    detail: null,
+  });
+
+  test.each([
+    ['ok', resposta(200, true, null), { tipo: 'dados', dados: 1 }, { tipo: 'dados', dados: 1 }],
+    [
+      '404',
+      resposta(404, false, 'Não encontrada'),
+      { tipo: 'nao-encontrado' },
+      { tipo: 'falha', erro: 'Não encontrada' },
+    ],
+    [
+      'a 500 with no text',
+      resposta(500, false, ''),
+      { tipo: 'falha', erro: 'Não foi possível carregar.' },
+      { tipo: 'falha', erro: 'Não foi possível carregar.' },
+    ],
+  ])('%s: a record reads %j, a list %j', (_c, r, registro, listaLida) => {
+    const ler = (d: unknown) => (Array.isArray(d) ? d.length : 0);
+    expect(lerResposta(r, ler)).toEqual(registro);
+    expect(lerLista(r, ler)).toEqual(listaLida);
+  });
 });

@@ -37,6 +37,15 @@ export function lerResposta<T>(
   return { tipo: 'falha', erro: r.error || textoPadrao };
 }
 
+/**
+ * Reads a list's answer: a list is never "not found" (there may simply be nothing in it), so a
+ * 404 is a failure with its text like any other.
+ */
+export function lerLista<T>(r: ApiResult, ler: (data: unknown) => T): Leitura<T> {
+  if (r.ok) return { tipo: 'dados', dados: ler(r.data) };
+  return { tipo: 'falha', erro: r.error || FALHA_PADRAO };
+}
+
 /** The first failure or "not found" of several readings, else all their data. */
 export function juntarLeituras<T extends unknown[]>(
   ...leituras: { [K in keyof T]: Leitura<T[K]> }

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { OutlineButton } from '@/ui/kit';
-import { colors, spacing } from '@/ui/theme';
+import { colors, radius, spacing } from '@/ui/theme';
 
 export const TENTAR_DE_NOVO = 'Tentar de novo';
 
@@ -37,9 +37,36 @@ export function FalhaCarga({ texto, aoTentar, testID }: Props) {
   );
 }
 
+/**
+ * A failure inside a screen that did load (a section's own list, such as the categories): its
+ * text and a way to ask again, where the missing part would be.
+ */
+export function FalhaEmLinha({ texto, aoTentar, testID, style }: Props & { style?: ViewStyle }) {
+  return (
+    <View style={[styles.emLinha, style]} testID={`${testID}.falha`}>
+      <Text style={styles.texto} accessibilityRole="alert">
+        {texto}
+      </Text>
+      <OutlineButton
+        label={TENTAR_DE_NOVO}
+        icon="refresh"
+        onPress={aoTentar}
+        testID={`${testID}.tentar`}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   rolagem: { flex: 1 },
   conteudo: { flexGrow: 1, justifyContent: 'center', padding: spacing(6) },
   caixa: { alignItems: 'center', gap: spacing(3) },
   texto: { color: colors.muted, fontSize: 15, textAlign: 'center' },
+  emLinha: {
+    alignItems: 'center',
+    gap: spacing(3),
+    padding: spacing(4),
+    borderRadius: radius.md,
+    backgroundColor: colors.white,
+  },
 });

@@ -12,7 +12,8 @@ import { alerta } from '@/ui/alert';
 import { Campo } from '@/ui/campo';
 import { EstadoCidade } from '@/ui/estado-cidade';
 import { maskTel } from '@/ui/format';
-import { AvisoCidade, Button, GradientHeader, OutlineButton } from '@/ui/kit';
+import { FalhaEmLinha } from '@/ui/falha-carga';
+import { AvisoCidade, Button, GradientHeader } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
 import { useAlturaTeclado } from '@/ui/teclado';
 
@@ -131,15 +132,12 @@ export function CompletarPerfil() {
               style={styles.chips}
             />
             {categorias.length === 0 ? (
-              <View style={styles.semCategorias}>
-                <Text style={styles.ajuda}>Não foi possível carregar as categorias.</Text>
-                <OutlineButton
-                  label="Tentar de novo"
-                  icon="refresh"
-                  onPress={buscarCategoriasDeNovo}
-                  testID="completar.categorias.tentar"
-                />
-              </View>
+              <FalhaEmLinha
+                texto="Não foi possível carregar as categorias."
+                aoTentar={buscarCategoriasDeNovo}
+                testID="completar.categorias"
+                style={styles.semCategorias}
+              />
             ) : null}
             {contagem !== '' ? (
               <Text style={styles.contagem} testID="completar.contagem">
@@ -221,7 +219,7 @@ const styles = StyleSheet.create({
   labelRaio: { marginTop: spacing(2) },
   ajuda: { color: colors.muted, fontSize: 13, lineHeight: 18 },
   chips: { marginTop: spacing(1) },
-  semCategorias: { gap: spacing(2), marginTop: spacing(2) },
+  semCategorias: { marginTop: spacing(2) },
   contagem: { color: colors.blue, fontSize: 13, fontWeight: '600' },
   botao: { marginTop: spacing(2) },
   rodape: { color: colors.muted, fontSize: 13, textAlign: 'center', marginTop: spacing(4) },

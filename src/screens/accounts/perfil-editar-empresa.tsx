@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Campo } from '@/ui/campo';
-import { TENTAR_DE_NOVO } from '@/ui/falha-carga';
+import { FalhaEmLinha } from '@/ui/falha-carga';
 import { OutlineButton } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
 import { propsDeTitulo } from '@/ui/kit/titulo';
@@ -23,17 +23,12 @@ function Categorias({ dados }: Props) {
     // The stored categories stay selected and are sent on save; the user is told why no chip
     // shows them.
     return (
-      <View style={styles.falha} testID="perfil.categorias.falha">
-        <Text style={styles.falhaTexto} accessibilityRole="alert">
-          {categorias.erro}
-        </Text>
-        <OutlineButton
-          label={TENTAR_DE_NOVO}
-          icon="refresh"
-          onPress={categorias.recarregar}
-          testID="perfil.categorias.tentar"
-        />
-      </View>
+      <FalhaEmLinha
+        texto={categorias.erro ?? ''}
+        aoTentar={categorias.recarregar}
+        testID="perfil.categorias"
+        style={styles.falha}
+      />
     );
   }
   if (categorias.esperando) {
@@ -173,8 +168,7 @@ const styles = StyleSheet.create({
   },
   secao: { color: colors.ink, fontWeight: '700', fontSize: 17 },
   chips: { marginBottom: spacing(4) },
-  falha: { alignItems: 'flex-start', gap: spacing(2), marginBottom: spacing(4) },
-  falhaTexto: { color: colors.muted, fontSize: 14 },
+  falha: { marginBottom: spacing(4) },
   mapa: { marginBottom: spacing(4) },
   grade: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(2.5), marginBottom: spacing(4) },
   miniatura: { width: MINIATURA, height: MINIATURA, borderRadius: radius.sm },

@@ -1,11 +1,11 @@
 // The supplier's address in the profile editor: CEP lookup, state and city, street and district.
-// The wizard's address step is another block: other labels, free-text city and state, no
+// The wizard's address step shares only the CEP field: other labels, free-text city and state, no
 // complement, and a lookup that refuses cities outside the served one.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Campo } from '@/ui/campo';
-import { maskCep } from '@/ui/format';
-import { colors, radius, spacing } from '@/ui/theme';
+import { CampoCep } from '@/ui/campo-cep';
+import { spacing } from '@/ui/theme';
 
 import type { DadosPerfil } from './perfil-editar-dados';
 import { estilos, Local } from './perfil-editar-partes';
@@ -14,24 +14,11 @@ export function EnderecoEmpresa({ dados }: { dados: DadosPerfil }) {
   const { form, mudar, onBuscarCep } = dados;
   return (
     <>
-      <Campo
-        label="CEP"
-        placeholder="00000-000"
-        keyboardType="number-pad"
+      <CampoCep
         value={form.cep}
-        onChangeText={(v) => mudar('cep', maskCep(v))}
-        testID="perfil.cep"
-        direita={
-          <Pressable
-            onPress={onBuscarCep}
-            accessibilityRole="button"
-            accessibilityLabel="Buscar CEP"
-            testID="perfil.buscar-cep"
-            style={styles.buscar}
-          >
-            <Text style={styles.buscarTexto}>Buscar</Text>
-          </Pressable>
-        }
+        onChange={(cep) => mudar('cep', cep)}
+        onBuscar={onBuscarCep}
+        testID="perfil"
       />
       <Text style={[estilos.dica, styles.dicaCep]}>Sem CEP? Escolha o estado e a cidade.</Text>
 
@@ -78,16 +65,6 @@ export function EnderecoEmpresa({ dados }: { dados: DadosPerfil }) {
 
 const styles = StyleSheet.create({
   dicaCep: { marginTop: -spacing(1.5), marginBottom: spacing(3) },
-  buscar: {
-    height: 50,
-    minWidth: 44,
-    paddingHorizontal: spacing(4),
-    borderRadius: radius.md,
-    backgroundColor: colors.blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buscarTexto: { color: colors.white, fontWeight: '700', fontSize: 15 },
   lado: { flexDirection: 'row', gap: spacing(3) },
   numero: { flex: 1 },
   complemento: { flex: 2 },

@@ -1,14 +1,14 @@
 // The first three steps of the new-demand wizard; the data lives in the wizard's hook.
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Categoria } from '@/core/records';
 import type { Carga } from '@/ui/carga';
 import { Campo } from '@/ui/campo';
-import { TENTAR_DE_NOVO } from '@/ui/falha-carga';
-import { maskCep } from '@/ui/format';
-import { OutlineButton, propsDeTitulo } from '@/ui/kit';
-import { colors, radius, spacing } from '@/ui/theme';
+import { CampoCep } from '@/ui/campo-cep';
+import { FalhaEmLinha } from '@/ui/falha-carga';
+import { propsDeTitulo } from '@/ui/kit';
+import { colors, spacing } from '@/ui/theme';
 
 import {
   avisoTaxaServico,
@@ -44,16 +44,12 @@ function Categorias({
 }) {
   if (categorias.fase === 'falhou') {
     return (
-      <View style={styles.falha} testID="nova.categorias.falha">
-        <Text style={styles.falhaTexto} accessibilityRole="alert">
-          {categorias.erro}
-        </Text>
-        <OutlineButton
-          label={TENTAR_DE_NOVO}
-          onPress={categorias.recarregar}
-          testID="nova.categorias.tentar"
-        />
-      </View>
+      <FalhaEmLinha
+        texto={categorias.erro ?? ''}
+        aoTentar={categorias.recarregar}
+        testID="nova.categorias"
+        style={styles.falha}
+      />
     );
   }
   if (categorias.esperando) {
@@ -142,24 +138,11 @@ export function PassoLocal({
   return (
     <>
       <Titulo>2. Onde será o serviço?</Titulo>
-      <Campo
-        label="CEP"
-        placeholder="00000-000"
-        keyboardType="number-pad"
+      <CampoCep
         value={form.cep}
-        onChangeText={(v) => mudar('cep', maskCep(v))}
-        testID="nova.cep"
-        direita={
-          <Pressable
-            onPress={onBuscarCep}
-            accessibilityRole="button"
-            accessibilityLabel="Buscar CEP"
-            testID="nova.buscar-cep"
-            style={styles.buscar}
-          >
-            <Text style={styles.buscarTexto}>Buscar</Text>
-          </Pressable>
-        }
+        onChange={(cep) => mudar('cep', cep)}
+        onBuscar={onBuscarCep}
+        testID="nova"
       />
       <View style={styles.lado}>
         <View style={styles.largo}>
@@ -270,24 +253,7 @@ const styles = StyleSheet.create({
   titulo: { color: colors.ink, fontSize: 20, fontWeight: '800', marginBottom: spacing(4) },
   label: { color: colors.ink, fontWeight: '600', fontSize: 14, marginBottom: spacing(1.5) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(2), marginBottom: spacing(4) },
-  falha: {
-    alignItems: 'center',
-    gap: spacing(3),
-    padding: spacing(4),
-    marginBottom: spacing(4),
-    borderRadius: radius.md,
-    backgroundColor: colors.white,
-  },
-  falhaTexto: { color: colors.muted, fontSize: 14, textAlign: 'center' },
-  buscar: {
-    height: 50,
-    paddingHorizontal: spacing(4),
-    borderRadius: radius.md,
-    backgroundColor: colors.blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buscarTexto: { color: colors.white, fontWeight: '700', fontSize: 15 },
+  falha: { marginBottom: spacing(4) },
   lado: { flexDirection: 'row', gap: spacing(3) },
   largo: { flex: 2.4 },
   estreito: { flex: 1 },

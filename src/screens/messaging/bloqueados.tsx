@@ -13,14 +13,13 @@ import {
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
 import { alerta } from '@/ui/alert';
-import { FALHA_PADRAO, useCarga, type Leitura } from '@/ui/carga';
+import { FALHA_PADRAO, lerLista, useCarga, type Leitura } from '@/ui/carga';
 import { useEnvioUnico } from '@/ui/envio-unico';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { GradientHeader } from '@/ui/kit';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 
 import { bloqueiosDaResposta, type Bloqueio } from './bloqueados-logic';
-import { lerLista } from './leitura-lista';
 
 const AVATAR = 44;
 

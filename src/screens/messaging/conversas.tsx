@@ -16,13 +16,12 @@ import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
 import { reaproveitar } from '@/core/mesmos-dados';
 import { somaNaoLidas, useContadoresAposCarga, useUnread } from '@/core/unread';
-import { FALHA_PADRAO, useCarga, type Leitura } from '@/ui/carga';
+import { FALHA_PADRAO, lerLista, useCarga, type Leitura } from '@/ui/carga';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { GradientHeader } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 
-import { lerLista } from './leitura-lista';
 import { linhasDasConversas, naoLidasDoSuporte, type LinhaConversa } from './conversas-logic';
 
 const AVATAR = 48;

@@ -14,14 +14,13 @@ import {
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
 import { reaproveitar } from '@/core/mesmos-dados';
-import { FALHA_PADRAO, useCarga, type Leitura } from '@/ui/carga';
+import { FALHA_PADRAO, lerLista, useCarga, type Leitura } from '@/ui/carga';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { dataHoraBR } from '@/ui/format';
 import { GradientHeader } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 
-import { lerLista } from './leitura-lista';
 import { avisosDaResposta, destinoDoAviso, type Aviso } from './notificacoes-logic';
 
 const CIRCULO = 40;

@@ -24,7 +24,7 @@ import {
   type Oportunidade,
 } from '@/core/records';
 import { useUnread } from '@/core/unread';
-import { FALHA_PADRAO, useCarga, type Leitura } from '@/ui/carga';
+import { FALHA_PADRAO, lerLista, useCarga, type Leitura } from '@/ui/carga';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { img } from '@/ui/img';
 import { Card, type NomeIcone } from '@/ui/kit';
@@ -47,7 +47,6 @@ import {
 import {
   badgeContagem,
   cidadeEstado,
-  lerLista,
   oportunidadesDe,
   rotaOportunidade,
   textoBadge,

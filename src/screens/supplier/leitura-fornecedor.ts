@@ -1,5 +1,4 @@
 // Readers shared by the supplier's home, opportunities and proposals screens.
-import type { ApiResult } from '@/core/api';
 import { comId } from '@/core/ids';
 import {
   comoRegistro,
@@ -8,7 +7,6 @@ import {
   type Registro,
   texto,
 } from '@/core/records';
-import { FALHA_PADRAO, lerResposta, type Leitura } from '@/ui/carga';
 import { textoBadge } from '@/ui/format';
 import { flattenOportunidades } from '@/ui/oportunidades';
 
@@ -24,15 +22,6 @@ export function oportunidadesDe(data: unknown): Oportunidade[] {
     if (Array.isArray(v) && v.length > 0) return flattenOportunidades(v);
   }
   return [];
-}
-
-/**
- * The answer of a list: a list never is "not found", so a 404 there is a failure like any other
- * (the panel with its text), not an empty list.
- */
-export function lerLista<T>(r: ApiResult, ler: (data: unknown) => T): Leitura<T> {
-  const l = lerResposta(r, ler);
-  return l.tipo === 'nao-encontrado' ? { tipo: 'falha', erro: r.error || FALHA_PADRAO } : l;
 }
 
 /** "{cidade}-{estado}", a missing part written as nothing and the hyphen kept. */

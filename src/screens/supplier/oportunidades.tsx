@@ -17,7 +17,7 @@ import { api } from '@/core/api';
 import { reaproveitar } from '@/core/mesmos-dados';
 import { texto, type Oportunidade } from '@/core/records';
 import { useUnread } from '@/core/unread';
-import { FALHA_PADRAO, useCarga, type Leitura } from '@/ui/carga';
+import { FALHA_PADRAO, lerLista, useCarga, type Leitura } from '@/ui/carga';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { categoriaImg, img } from '@/ui/img';
 import { GradientHeader, Pill } from '@/ui/kit';
@@ -25,7 +25,7 @@ import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 
 import { useAoAvancarTick } from './ao-avancar-tick';
-import { lerLista, oportunidadesDe, rotaOportunidade } from './leitura-fornecedor';
+import { oportunidadesDe, rotaOportunidade } from './leitura-fornecedor';
 import { chaveOportunidade, linhaOportunidade } from './oportunidades-logic';
 
 const LinhaOportunidade = memo(function LinhaOportunidade({ o }: { o: Oportunidade }) {

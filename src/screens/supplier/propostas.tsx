@@ -14,14 +14,14 @@ import {
 import { api } from '@/core/api';
 import { reaproveitar } from '@/core/mesmos-dados';
 import { flag, texto, type Oportunidade, type Proposta } from '@/core/records';
-import { FALHA_PADRAO, useCarga, type Leitura } from '@/ui/carga';
+import { FALHA_PADRAO, lerLista, useCarga, type Leitura } from '@/ui/carga';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { money } from '@/ui/format';
 import { GradientHeader, Pill, Tabs } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 
-import { cidadeEstado, lerLista, rotaOportunidade } from './leitura-fornecedor';
+import { cidadeEstado, rotaOportunidade } from './leitura-fornecedor';
 import {
   abas,
   filtrarPorAba,

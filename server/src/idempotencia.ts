@@ -80,8 +80,7 @@ export async function comIdempotencia(
     WHERE conta_tipo = ? AND conta_id = ? AND chave = ? AND created_at >= ?`,
     )
     .get(conta.tipo, conta.id, chave, desde(app)) as
-    | { impressao: string; status: number; corpo: string }
-    | undefined;
+    { impressao: string; status: number; corpo: string } | undefined;
   if (guardada) {
     if (guardada.impressao !== impressao && guardada.impressao !== impressaoAntiga)
       throw new ApiError(422, MSG_CHAVE_REUSADA);

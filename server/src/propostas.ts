@@ -101,16 +101,7 @@ function enviar(ctx: Ctx) {
         `INSERT INTO propostas (demanda_id, empresa_id, valor, prazo_estimado_dias, mensagem,
       instantanea, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(
-        d.id,
-        e.id,
-        valor,
-        prazo,
-        mensagem,
-        instantanea ? 1 : 0,
-        agora,
-        agora,
-      );
+      .run(d.id, e.id, valor, prazo, mensagem, instantanea ? 1 : 0, agora, agora);
     notificar(
       app,
       { tipo: 'empreiteiro', id: d.empreiteiro_id },

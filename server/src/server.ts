@@ -319,7 +319,10 @@ function primeiroIpLan(): string | null {
 
 /** Whether a bind address reaches this machine only (127.0.0.0/8, ::1, localhost). */
 export function enderecoLoopback(host: string): boolean {
-  const h = host.trim().toLowerCase().replace(/^\[|\]$/g, '');
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '');
   return (
     h === 'localhost' ||
     h === '::1' ||

@@ -10,7 +10,8 @@ const PROPOSTA = {
 };
 let s: Servico;
 before(async () => {
-  s = await servico();
+  // Every case registers its own hirer and suppliers, all from 127.0.0.1.
+  s = await servico({ settings: { cadastrosPorHora: 1000 } });
 });
 after(async () => {
   await s.fechar();

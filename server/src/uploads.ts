@@ -327,15 +327,28 @@ export function rotasUploads(r: Router): void {
   r.add('POST', '/fotos/upload', 'opcional', enviarFoto, { cru: true });
 }
 
+const NOME_DE_UPLOAD = /^[a-f0-9]{32}\.(jpg|png|webp|heic)$/;
+
+/**
+ * Whether a picture address is one this service handed out for an upload it keeps: the
+ * exact address, on its own origin. Any other would make every viewer's phone call it.
+ */
+export function enderecoDeUpload(app: App, endereco: string): boolean {
+  const prefixo = `${app.origem}/uploads/`;
+  if (!endereco.startsWith(prefixo)) return false;
+  const nome = endereco.slice(prefixo.length);
+  return NOME_DE_UPLOAD.test(nome) && fs.existsSync(path.join(app.uploadsDir, nome));
+}
+
 /** GET /uploads/{name}: only names this service generated. */
 export function servirUpload(app: App, nome: string, res: ServerResponse): boolean {
-  const m = /^([a-f0-9]{32})\.(jpg|png|webp|heic)$/.exec(nome);
+  const m = NOME_DE_UPLOAD.exec(nome);
   if (!m) return false;
   const arquivo = path.join(app.uploadsDir, nome);
   if (!fs.existsSync(arquivo)) return false;
   const dados = fs.readFileSync(arquivo);
   res.writeHead(200, {
-    'Content-Type': TIPOS[m[2]],
+    'Content-Type': TIPOS[m[1]],
     'Content-Length': dados.length,
     'Cache-Control': 'public, max-age=86400',
   });

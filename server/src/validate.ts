@@ -158,13 +158,6 @@ export function listaTextos(
   return out;
 }
 
-export function url(c: Corpo, k: string, rotulo: string): string | undefined {
-  const s = texto(c, k, rotulo, { max: 600 });
-  if (s === undefined || s === '') return s;
-  if (!/^https?:\/\/\S+$/i.test(s)) bad(`${maiuscula(rotulo)} deve ser um endereço http(s).`);
-  return s;
-}
-
 export function emailValido(s: string): boolean {
   return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(s) && s.length <= 200;
 }

@@ -49,7 +49,9 @@ function gotejar(
       partes.push(d);
     });
     sock.on('end', () => fim(true));
-    sock.on('error', (e: NodeJS.ErrnoException) => (e.code === 'ECONNRESET' ? fim(true) : reject(e)));
+    sock.on('error', (e: NodeJS.ErrnoException) =>
+      e.code === 'ECONNRESET' ? fim(true) : reject(e),
+    );
     setTimeout(() => fim(false), PRAZO_MS * 6);
   });
 }

@@ -21,11 +21,13 @@ const MSG_MUITOS_CADASTROS =
 
 // ---- passwords and tokens ----------------------------------------------------
 
-const scrypt = promisify(crypto.scrypt) as (
-  senha: string,
-  sal: Buffer,
-  tamanho: number,
-) => Promise<Buffer>;
+// crypto.scrypt is looked up at each call, not kept: a test watches which one is used.
+const scrypt = (senha: string, sal: Buffer, tamanho: number): Promise<Buffer> =>
+  (promisify(crypto.scrypt) as (s: string, b: Buffer, n: number) => Promise<Buffer>)(
+    senha,
+    sal,
+    tamanho,
+  );
 
 /** Synchronous: only for the seed, before the service answers anyone. */
 export function hashSenha(senha: string): string {

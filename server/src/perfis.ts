@@ -6,15 +6,7 @@ import { listaDeTextos, lista } from './db';
 import { ApiError, type Ctx, type Router } from './http';
 import { ler } from './tempo';
 import { enderecoDeUpload } from './uploads';
-import {
-  corpoObjeto,
-  digitos,
-  listaTextos,
-  numero,
-  presente,
-  texto,
-  type Corpo,
-} from './validate';
+import { corpoObjeto, digitos, listaTextos, numero, presente, texto, type Corpo } from './validate';
 
 export interface EmpresaRow {
   id: number;

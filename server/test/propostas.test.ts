@@ -371,18 +371,22 @@ describe('an accepted proposal stays accepted', () => {
     );
   });
 
-  it('ten accepts and ten refusals of one proposal sent at once end with it accepted', async () => {
+  it('ten accepts and ten refusals of one proposal sent at once: the first answer holds', async () => {
     const { hirer, id, propostas } = await demandaComPropostas('corrida', 2);
-    const pedidos = Array.from({ length: 20 }, (_, i) =>
-      responder(hirer, propostas[0], i % 2 === 0 ? 'aceitar' : 'recusar'),
-    );
-    const r = await Promise.all(pedidos);
-    const aceitas = r.filter((x, i) => i % 2 === 0 && x.status === 200).length;
-    assert.ok(aceitas >= 1);
+    const acoes = Array.from({ length: 20 }, (_, i) => (i % 2 === 0 ? 'aceitar' : 'recusar'));
+    const r = await Promise.all(acoes.map((a) => responder(hirer, propostas[0], a as 'aceitar')));
+    const aceitou = r.some((x, i) => acoes[i] === 'aceitar' && x.status === 200);
+    const recusou = r.some((x, i) => acoes[i] === 'recusar' && x.status === 200);
+    // Never both: whichever came first, the other was refused with 409 from then on.
+    assert.notEqual(aceitou, recusou, r.map((x) => x.status).join());
     const estados = await situacoes(hirer, id);
-    assert.equal(estados.filter((e) => e === 'aceita').length, 1, estados.join());
-    // Whichever came first, nothing after an accept undid it.
-    if (estados[0] !== 'aceita') assert.equal(estados[0], 'recusada');
+    if (aceitou) {
+      assert.deepEqual(estados, ['aceita', 'nao_selecionada']);
+      for (const [i, x] of r.entries())
+        if (acoes[i] === 'recusar') assert.equal(x.body.error, 'Esta proposta já foi aceita.');
+    } else {
+      assert.deepEqual(estados, ['recusada', 'pendente']);
+    }
   });
 
   it('accepts and refusals of two proposals at once leave exactly one accepted', async () => {

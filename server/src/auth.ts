@@ -85,7 +85,7 @@ function conferirTentativas(
   const lista = recentes(app, chave, agora);
   if (lista.length >= limite) {
     const janela = app.settings.loginJanelaMin * 60_000;
-    throw limiteAtingido(texto, lista[lista.length - limite], janela, agora);
+    throw limiteAtingido(texto, lista[lista.length - limite] + janela, agora);
   }
 }
 

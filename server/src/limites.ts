@@ -7,15 +7,10 @@ import { formatar, ler } from './tempo';
 
 export const HORA_MS = 60 * 60_000;
 
-/** The 429 of a used-up allowance: its text, and when the oldest counted use leaves the window. */
-export function limiteAtingido(
-  texto: string,
-  maisAntigo: number,
-  janelaMs: number,
-  agora: number,
-): ApiError {
+/** The 429 of a used-up allowance: its text, and the seconds until `livre`, when a place frees up. */
+export function limiteAtingido(texto: string, livre: number, agora: number): ApiError {
   return new ApiError(429, texto, {
-    segundos_restantes: Math.max(1, Math.ceil((maisAntigo + janelaMs - agora) / 1000)),
+    segundos_restantes: Math.max(1, Math.ceil((livre - agora) / 1000)),
   });
 }
 
@@ -38,7 +33,7 @@ export function conferirPorHora(
     .all(...params, desde) as { created_at: string }[];
   if (feitas.length < limite) return;
   const maisAntiga = ler(feitas[feitas.length - limite].created_at).getTime();
-  throw limiteAtingido(texto, maisAntiga, HORA_MS, agora);
+  throw limiteAtingido(texto, maisAntiga + HORA_MS, agora);
 }
 
 /**
@@ -60,26 +55,16 @@ export class Janela {
   }
 
   /** Takes a place for `chave`, or throws the 429 when `limite` are taken within the window. */
-  reservar(chave: string, limite: number, janelaMs: number, agora: number, texto: string): number {
-    const lista = this.recentes(chave, agora, janelaMs);
-    if (lista.length >= limite)
-      throw limiteAtingido(texto, lista[lista.length - limite], janelaMs, agora);
-    lista.push(agora);
-    return agora;
+  reservar(chave: string, limite: number, janelaMs: number, agora: number, texto: string): void {
+    this.conferir(chave, limite, janelaMs, agora, texto);
+    this.recentes(chave, agora, janelaMs).push(agora);
   }
 
   /** Whether a place is free, without taking it. */
   conferir(chave: string, limite: number, janelaMs: number, agora: number, texto: string): void {
     const lista = this.recentes(chave, agora, janelaMs);
     if (lista.length >= limite)
-      throw limiteAtingido(texto, lista[lista.length - limite], janelaMs, agora);
-  }
-
-  /** Gives back a place taken at `quando` (what it was for did not happen). */
-  devolver(chave: string, quando: number): void {
-    const lista = this.usos.get(chave);
-    const i = lista ? lista.indexOf(quando) : -1;
-    if (lista && i >= 0) lista.splice(i, 1);
+      throw limiteAtingido(texto, lista[lista.length - limite] + janelaMs, agora);
   }
 }
 

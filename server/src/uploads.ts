@@ -280,7 +280,7 @@ function reservarEnvio(ctx: Ctx): { envios: Envio[]; reservado: number } {
   const listas = limites.map((l) => naJanela(l.cota, l.chave, agora - janelaMs));
   limites.forEach((l, i) => {
     const quando = livreEm(listas[i], l, reservado, janelaMs);
-    if (quando !== null) throw limiteAtingido(l.texto, quando - janelaMs, janelaMs, agora);
+    if (quando !== null) throw limiteAtingido(l.texto, quando, agora);
   });
   const envios = listas.map((lista) => {
     const envio = { t: agora, bytes: reservado };

@@ -214,13 +214,21 @@ export async function lerCorpoJson(req: IncomingMessage): Promise<unknown> {
 }
 
 export function enviarJson(res: ServerResponse, status: number, corpo: unknown): void {
-  const texto = JSON.stringify(corpo);
+  enviarJsonPronto(res, status, JSON.stringify(corpo));
+}
+
+/** A read's whole answer, envelope included, already written out as JSON (by a worker). */
+export class JsonPronto {
+  constructor(readonly corpo: Buffer) {}
+}
+
+export function enviarJsonPronto(res: ServerResponse, status: number, json: string | Buffer): void {
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',
-    'Content-Length': Buffer.byteLength(texto),
+    'Content-Length': Buffer.byteLength(json),
   });
-  res.end(texto);
+  res.end(json);
 }
 
 export function enviarHtml(res: ServerResponse, status: number, html: string): void {

@@ -22,8 +22,10 @@ import {
   decodificarSegmento,
   enviarHtml,
   enviarJson,
+  enviarJsonPronto,
   falha,
   idDoCaminho,
+  JsonPronto,
   lerCorpoJson,
   MSG_ID_INVALIDO,
   Router,
@@ -31,7 +33,7 @@ import {
 } from './http';
 import { rotasModeracao } from './moderacao';
 import { rotasNotificacoes } from './notificacoes';
-import { rotasOportunidades } from './oportunidades';
+import { fecharOportunidades, rotasOportunidades } from './oportunidades';
 import { rotasPerfis } from './perfis';
 import { rotasPropostas } from './propostas';
 import { semear } from './seed';
@@ -154,7 +156,8 @@ async function atenderApi(
     return;
   }
   const data = await rota.handler(ctx);
-  enviarJson(res, ctx.status, { ok: true, data: data ?? null });
+  if (data instanceof JsonPronto) enviarJsonPronto(res, ctx.status, data.corpo);
+  else enviarJson(res, ctx.status, { ok: true, data: data ?? null });
 }
 
 const TIPOS_ESTATICOS: Record<string, string> = {
@@ -414,8 +417,10 @@ export async function startServer(op: OpcoesServidor = {}): Promise<Servidor> {
       new Promise<void>((resolve) => {
         server.closeAllConnections();
         server.close(() => {
-          db.close();
-          resolve();
+          void fecharOportunidades(app).finally(() => {
+            db.close();
+            resolve();
+          });
         });
       }),
   };

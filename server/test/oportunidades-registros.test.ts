@@ -242,3 +242,48 @@ describe('GET /oportunidades row by row', () => {
     );
   });
 });
+
+describe('GET /oportunidades after changes, on the same stopped second', () => {
+  it('an edit of the demand shows in the next list', async () => {
+    const antes = (await lista(f.gesso)).find((o) => o.demanda.id === id.c);
+    assert.equal(antes.demanda.urgencia, 'flexivel');
+    const r = await s.api(`/demandas/${id.c}`, {
+      method: 'PUT',
+      token: contratante,
+      body: {
+        cidade: 'Contenda',
+        estado: 'PR',
+        categoria: 'construcao',
+        subcategoria: 'gesso',
+        urgencia: 'urgente',
+        descricao: 'Parede de gesso\n\nDivisória no quarto.',
+        endereco: 'Rua Nova, 7 - Jardim',
+      },
+    });
+    assert.equal(r.status, 200, JSON.stringify(r.body));
+    const depois = (await lista(f.gesso)).find((o) => o.demanda.id === id.c);
+    assert.deepEqual(
+      [
+        depois.demanda.titulo,
+        depois.demanda.urgencia,
+        depois.demanda.endereco,
+        depois.score,
+        depois.breakdown.urgencia,
+      ],
+      // 11.83 + 30 + 17.5
+      ['Parede de gesso', 'urgente', 'Jardim', 59, 30],
+    );
+  });
+
+  it('the third proposal in the first hour makes it much sought', async () => {
+    await publicar('nova', { ...FRG, categoria: 'gesso' });
+    const linha = async () =>
+      (await lista(f.gesso)).find((o) => o.demanda.id === id.nova).demanda.alta_demanda;
+    assert.equal(await linha(), false);
+    for (const n of ['p1', 'p2'])
+      await ok(s.api(`/demandas/${id.nova}/propostas`, { token: f[n], body: PROPOSTA }), 201);
+    assert.equal(await linha(), false);
+    await ok(s.api(`/demandas/${id.nova}/propostas`, { token: f.p3, body: PROPOSTA }), 201);
+    assert.equal(await linha(), true);
+  });
+});

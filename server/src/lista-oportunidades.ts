@@ -178,13 +178,14 @@ export class ListaDeOportunidades {
 
     // Written straight into one buffer of its own, so it goes to the main thread uncopied.
     let tamanho = ABRE.length + FECHA.length + Math.max(0, linhas.length - 1);
-    for (const l of linhas) tamanho += l.oferta.registro.length + Buffer.byteLength(l.resto);
+    // The rest of a row is numbers, flags and a timestamp: ASCII, one byte a character.
+    for (const l of linhas) tamanho += l.oferta.registro.length + l.resto.length;
     const corpo = Buffer.from(new ArrayBuffer(tamanho));
     let i = ABRE.copy(corpo, 0);
     for (let n = 0; n < linhas.length; n++) {
       if (n > 0) corpo[i++] = 0x2c; // ,
       i += linhas[n].oferta.registro.copy(corpo, i);
-      i += corpo.write(linhas[n].resto, i);
+      i += corpo.write(linhas[n].resto, i, 'latin1');
     }
     FECHA.copy(corpo, i);
     return corpo;

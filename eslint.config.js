@@ -31,7 +31,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
-      'server/*',
+      'server/data/*',
       'node_modules/*',
       '.expo/*',
       'artifacts/*',
@@ -53,7 +53,15 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'scripts/**', '*.config.js'],
+    files: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'test/**',
+      'server/test/**',
+      'e2e/**',
+      'scripts/**',
+      '*.config.js',
+    ],
     rules: { 'no-console': 'off' },
   },
   // The layers: app → screens → ui / core → platform, and no cycles. Tests may reach anywhere.
@@ -88,6 +96,21 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  // The development service runs on Node: it reads its environment when it starts (no Expo
+  // inlining) and writes to the console only through its log module.
+  {
+    files: ['server/**/*.ts'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/registro.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['server/src/registro.ts'],
+    rules: { 'no-console': 'off' },
   },
   // Native modules only under platform/.
   {

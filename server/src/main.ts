@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { mostrar } from './registro';
 import { DEMO } from './seed';
 import { API_PREFIXO, enderecoLoopback, modoDev, RAIZ_SERVIDOR, startServer } from './server';
 
@@ -109,7 +110,7 @@ const linhas = [
   ...DEMO.map((d) => `    ${d.papel.padEnd(22)} ${d.email} / ${d.senha}`),
   '',
 ];
-console.log(linhas.join('\n'));
+mostrar(linhas.join('\n'));
 
 for (const sinal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(sinal, () => {

@@ -36,6 +36,7 @@ import { rotasNotificacoes } from './notificacoes';
 import { fecharOportunidades, rotasOportunidades } from './oportunidades';
 import { rotasPerfis } from './perfis';
 import { rotasPropostas } from './propostas';
+import { registrar, registrarErro } from './registro';
 import { semear } from './seed';
 import { rotasSuporte } from './suporte';
 import { rotasUploads, servirUpload } from './uploads';
@@ -421,7 +422,7 @@ export async function startServer(op: OpcoesServidor = {}): Promise<Servidor> {
     webDir,
     agora: op.agora ?? (() => new Date()),
     log: (msg) => {
-      if (!quiet) console.log(`[zunta-dev] ${msg}`);
+      if (!quiet) registrar(msg);
     },
   });
   if (novo) semear(app);
@@ -436,9 +437,7 @@ export async function startServer(op: OpcoesServidor = {}): Promise<Servidor> {
     res.setHeader('X-Content-Type-Options', 'nosniff');
     if (!quiet) {
       res.on('finish', () =>
-        console.log(
-          `[zunta-dev] ${req.method} ${req.url} → ${res.statusCode} (${Date.now() - inicio} ms)`,
-        ),
+        registrar(`${req.method} ${req.url} → ${res.statusCode} (${Date.now() - inicio} ms)`),
       );
     }
     limitarCorpo(req, res, app.settings.prazoCorpoMs);
@@ -452,7 +451,7 @@ export async function startServer(op: OpcoesServidor = {}): Promise<Servidor> {
       if (e instanceof ApiError) return falha(res, e);
       // A percent-escape that does not decode, wherever it was read.
       if (e instanceof URIError) return falha(res, new ApiError(400, MSG_ID_INVALIDO));
-      console.error('[zunta-dev] erro interno:', e);
+      registrarErro('erro interno:', e);
       falha(res, new ApiError(500, 'Erro interno do serviço de desenvolvimento.'));
     });
   });

@@ -98,10 +98,11 @@ module.exports = defineConfig([
     },
   },
   // The development service runs on Node: it reads its environment when it starts (no Expo
-  // inlining) and writes to the console only through its log module.
+  // inlining) and writes to the console only through its log module. Its modules flow one
+  // way: routes → rules → rows.
   {
     files: ['server/**/*.ts'],
-    rules: { 'expo/no-dynamic-env-var': 'off' },
+    rules: { 'expo/no-dynamic-env-var': 'off', 'import/no-cycle': 'error' },
   },
   {
     files: ['server/src/**/*.ts'],

@@ -17,7 +17,7 @@ import {
   limiteAltaDemanda,
   pontoDaDemanda,
   pontuacaoEm,
-} from './oportunidades';
+} from './ofertas';
 import { empresaRow } from './perfis';
 import { formatar, ler, somarMinutos } from './tempo';
 

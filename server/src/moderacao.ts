@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
-import { conta, type Conta, type TipoConta } from './auth';
 import { MOTIVOS_DENUNCIA, TIPOS_CONTA } from './catalogo';
-import { ApiError, CRIA, type Ctx, type Router } from './http';
+import type { Conta, TipoConta } from './contas';
+import { ApiError, conta, CRIA, type Ctx, type Router } from './http';
 import { conferirPorHora } from './limites';
 import { contaExiste, identidade } from './perfis';
 import { corpoObjeto, idDoCorpo, textoObrigatorio, umDe } from './validate';

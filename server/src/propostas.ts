@@ -1,10 +1,10 @@
 import type { App } from './app';
-import { conta, type Conta } from './auth';
 import { gratisRestantes, lerCpfCnpj, situacaoEmpresa } from './assinaturas';
+import type { Conta } from './contas';
 import { demandaDoDono, demandaRow, tituloDemanda, type DemandaRow } from './demandas';
-import { ApiError, CRIA, type Ctx, type Router } from './http';
+import { ApiError, conta, CRIA, type Ctx, type Router } from './http';
 import { notificar } from './notificacoes';
-import { ofertaPara } from './oportunidades';
+import { ofertaPara } from './ofertas';
 import { empreiteiroRow, empresaRow, resumoAvaliacoes, type EmpresaRow } from './perfis';
 import { criarCobranca, registroCobranca, type CobrancaRow } from './pix';
 import { formatar, inicioDoMes, ler, somarMinutos } from './tempo';

@@ -273,7 +273,7 @@ export function OportunidadeDetalhe({ id }: Props) {
               aria-busy={ignorando}
               aria-disabled={ignorando || enviandoProposta}
               testID="oportunidade.sem-interesse"
-              style={[styles.semInteresse, enviandoProposta && styles.indisponivel]}
+              style={[styles.semInteresse, enviandoProposta && styles.semInteresseIndisponivel]}
             >
               {ignorando ? (
                 <ActivityIndicator color={colors.muted} size="small" />
@@ -514,7 +514,7 @@ function FolhaProposta({ aberta, form, enviando, onMudar, onFechar, onEnviar }: 
 }
 
 const styles = StyleSheet.create({
-  indisponivel: { opacity: 0.5 },
+  semInteresseIndisponivel: { opacity: 0.5 },
   tela: { flex: 1, backgroundColor: colors.bg },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing(6) },
   indisponivel: { color: colors.muted, fontSize: 15, textAlign: 'center' },

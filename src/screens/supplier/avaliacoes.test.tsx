@@ -110,24 +110,25 @@ test('a total of 0 draws every bar empty', async () => {
   expect(screen.getByTestId('avaliacoes.media').props.children).toBe('—');
 });
 
+test.each([['a user without id', () => undefined, {}]])(
+  '%s: the empty summary and no alert',
+  async (_n, montar, user) => {
+    montar();
+    abrir(fornecedor(user));
+
+    await screen.findByText('Você ainda não recebeu avaliações.');
+    expect(screen.getByTestId('avaliacoes.media').props.children).toBe('—');
+    expect(cheias('avaliacoes.estrelas')).toBe(0);
+    expect(screen.getByText('0 avaliações')).toBeTruthy();
+  },
+);
+
 test.each([
-  ['a user without id', () => undefined, {}],
   [
     'a 404 of the reputation',
-    () => fake.falha('GET', '/empresas/12/reputacao', 404, 'Sem reputação'),
-    { id: 12 },
+    () => fake.falha('GET', '/empresas/12/reputacao', 404, 'Empresa não encontrada'),
+    'Não foi possível carregar.',
   ],
-])('%s: the empty summary and no alert', async (_n, montar, user) => {
-  montar();
-  abrir(fornecedor(user));
-
-  await screen.findByText('Você ainda não recebeu avaliações.');
-  expect(screen.getByTestId('avaliacoes.media').props.children).toBe('—');
-  expect(cheias('avaliacoes.estrelas')).toBe(0);
-  expect(screen.getByText('0 avaliações')).toBeTruthy();
-});
-
-test.each([
   [
     'no connection',
     () => fake.semRede('GET', '/empresas/12/reputacao'),

@@ -5,7 +5,7 @@ import { abreEmNaSituacao, situacaoEmpresa, type Situacao } from './assinaturas'
 import { listaDeTextos } from './db';
 import { demandaPublica, demandaRow, type DemandaRow } from './demandas';
 import { coordenadasDaCidade, haversineKm, norm, type Coordenadas } from './geo';
-import { ApiError, type Ctx, type Router } from './http';
+import { ApiError, CRIA, type Ctx, type Router } from './http';
 import { bloqueado } from './moderacao';
 import { empresaRow, empreiteiroRow, type EmpresaRow } from './perfis';
 import { formatar, ler } from './tempo';
@@ -401,6 +401,6 @@ export function rotasOportunidades(r: Router): void {
   r.get('/oportunidades', 'empresa', listar);
   r.get('/oportunidades/salvas', 'empresa', salvas);
   r.get('/oportunidades/:id', 'empresa', uma);
-  r.post('/oportunidades/:id/salvar', 'empresa', salvar);
+  r.post('/oportunidades/:id/salvar', 'empresa', salvar, CRIA);
   r.post('/oportunidades/:id/ignorar', 'empresa', ignorar);
 }

@@ -112,7 +112,13 @@ test('a supplier: lost answers retried, failed parts of the home, a 404 of a lis
     const falha = visivel(page, `inicio.${parte}.falha`);
     await falha.getByText(SEM_CONEXAO, { exact: true }).waitFor();
   }
-  assert.equal(await page.getByText(/^\d+%$/).filter({ visible: true }).count(), 0);
+  assert.equal(
+    await page
+      .getByText(/^\d+%$/)
+      .filter({ visible: true })
+      .count(),
+    0,
+  );
   assert.equal(await page.getByText('Perfil incompleto').filter({ visible: true }).count(), 0);
   assert.equal(
     (await visivel(page, 'inicio.stat.enviadas.valor').textContent())?.trim(),

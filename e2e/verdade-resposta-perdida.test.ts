@@ -66,7 +66,7 @@ async function entrar(page: Page) {
   await visivel(page, 'aba.oportunidades').waitFor();
 }
 
-test('a supplier: lost answers retried, failed parts of the home, a 404 of a list', async () => {
+test('a supplier: lost answers retried, failed parts of the home, a 404 of the reviews', async () => {
   const { page } = j;
   await entrar(page);
 
@@ -159,7 +159,40 @@ test('a supplier: lost answers retried, failed parts of the home, a 404 of a lis
   await page.unroute('**/api/vendrako/empresas/*/reputacao');
   await visivel(page, 'avaliacoes.tentar').click();
   await ver(page, 'Serviço impecável e no prazo. Recomendo!');
+});
 
+test('a hirer: a 404 of a loaded demand\'s proposals is a failure, not the demand "not found"', async () => {
+  const { page } = j;
+  await page.goto(`${j.url}/escolha`);
+  await visivel(page, 'escolha.contratante').click();
+  await visivel(page, 'login.email').fill('cliente@zunta.dev');
+  await visivel(page, 'login.senha').fill('zunta123');
+  await visivel(page, 'login.entrar').click();
+  await visivel(page, 'aba.nova').waitFor();
+
+  assert.ok(contar('SELECT COUNT(*) FROM propostas WHERE demanda_id = 1') > 0);
+  const PROPOSTAS = '**/api/vendrako/demandas/1/propostas';
+  await page.route(PROPOSTAS, (r) =>
+    r.fulfill({
+      status: 404,
+      contentType: 'application/json',
+      body: JSON.stringify({ ok: false, error: 'Demanda não encontrada.' }),
+    }),
+  );
+  await page.goto(`${j.url}/demanda/1`);
+  await visivel(page, 'demanda.falha').getByText('Não foi possível carregar.').waitFor();
+  assert.equal(await page.getByText('Demanda não encontrada.').count(), 0);
+  assert.equal(await page.getByText('Ainda não chegaram propostas. Avisaremos você.').count(), 0);
+  await j.passo('demanda-propostas-404');
+  await page.unroute(PROPOSTAS);
+  await visivel(page, 'demanda.tentar').click();
+  await ver(page, 'Propostas recebidas');
+});
+
+test('a supplier deletes the account: the answer lost, the retry finds it gone', async () => {
+  const { page } = j;
+  await page.evaluate(() => localStorage.clear());
+  await entrar(page);
   // Deleting the account: done on the service, the answer lost; the retry finds it gone.
   assert.equal(contar("SELECT COUNT(*) FROM empresas WHERE email = 'fornecedor@zunta.dev'"), 1);
   await perderResposta(page, '**/api/vendrako/conta/excluir');

@@ -1,6 +1,6 @@
-// A lost answer, a failed part of a screen and a 404 of a list, on the supplier's side: the
-// service did the work but its answer never reached the app, and the natural retry must be
-// recognised as that work done. What the service stored is counted in its SQLite file.
+// A lost or slow answer, a failed part of a screen and a 404 of a list: the service did the work
+// but its answer never reached the app (or came late), and the natural retry must be recognised
+// as that work done. What the service stored is counted in its SQLite file.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -187,6 +187,32 @@ test('a hirer: a 404 of a loaded demand\'s proposals is a failure, not the deman
   await page.unroute(PROPOSTAS);
   await visivel(page, 'demanda.tentar').click();
   await ver(page, 'Propostas recebidas');
+});
+
+test('a hirer deletes the account on a slow answer: the 401 of a poll meanwhile is no expired session', async () => {
+  const { page } = j;
+  const conta = "SELECT COUNT(*) FROM empreiteiros WHERE email = 'cliente@zunta.dev'";
+  assert.equal(contar(conta), 1);
+  await page.goto(`${j.url}/empreiteiro/conta`);
+  let negadas = 0;
+  page.on('response', (r) => {
+    if (r.status() === 401) negadas += 1;
+  });
+  // The service deletes at once; its answer arrives only after a counters' poll was refused.
+  await page.route('**/api/vendrako/conta/excluir', async (route) => {
+    const resposta = await route.fetch();
+    await esperarAte(() => negadas > 0, 'um 401 dos contadores', 30000);
+    await route.fulfill({ response: resposta });
+  });
+  await visivel(page, 'conta.excluir').click();
+  await tocarNoAlerta(page, 'Continuar');
+  await tocarNoAlerta(page, 'Excluir');
+  await esperarAte(() => contar(conta) === 0, 'a conta apagada', 30000);
+  await ver(page, 'Seus dados foram apagados. Obrigado por ter usado o ZUNTA.', 30000);
+  assert.ok(negadas > 0);
+  assert.equal(await page.getByText('Sessão encerrada').count(), 0);
+  await esperarAte(() => page.url().endsWith('/escolha'), 'a escolha de perfil');
+  await page.unroute('**/api/vendrako/conta/excluir');
 });
 
 test('a supplier deletes the account: the answer lost, the retry finds it gone', async () => {

@@ -110,18 +110,14 @@ test('a total of 0 draws every bar empty', async () => {
   expect(screen.getByTestId('avaliacoes.media').props.children).toBe('—');
 });
 
-test.each([['a user without id', () => undefined, {}]])(
-  '%s: the empty summary and no alert',
-  async (_n, montar, user) => {
-    montar();
-    abrir(fornecedor(user));
+test('a user without id: the empty summary and no alert', async () => {
+  abrir(fornecedor({}));
 
-    await screen.findByText('Você ainda não recebeu avaliações.');
-    expect(screen.getByTestId('avaliacoes.media').props.children).toBe('—');
-    expect(cheias('avaliacoes.estrelas')).toBe(0);
-    expect(screen.getByText('0 avaliações')).toBeTruthy();
-  },
-);
+  await screen.findByText('Você ainda não recebeu avaliações.');
+  expect(screen.getByTestId('avaliacoes.media').props.children).toBe('—');
+  expect(cheias('avaliacoes.estrelas')).toBe(0);
+  expect(screen.getByText('0 avaliações')).toBeTruthy();
+});
 
 test.each([
   [

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { novoContratante, novoFornecedor, servico, type Servico } from './helpers';
+import { fotoEnviada, novoContratante, novoFornecedor, servico, type Servico } from './helpers';
 
 // The opportunities list as the app receives it, written out row by row for a small
 // fixture on a stopped clock. Distances are the great-circle ones between the city
@@ -22,6 +22,7 @@ const id: Record<string, number> = {};
 
 const FRG = { cidade: 'Fazenda Rio Grande', estado: 'PR' };
 const PROPOSTA = { valor: 300, mensagem: 'Faço nesta semana.' };
+let foto: string;
 
 async function publicar(nome: string, corpo: Record<string, unknown>) {
   const r = await s.api('/demandas', {
@@ -72,6 +73,7 @@ before(async () => {
       categorias: ['gesso'],
     });
 
+  foto = await fotoEnviada(s, contratante);
   irPara(0);
   await publicar('a', {
     ...FRG,
@@ -82,7 +84,7 @@ before(async () => {
     prazo_dias: 5,
     exigencias: ['Nota fiscal'],
     formas_pagamento: ['PIX'],
-    midias: [{ url: 'https://exemplo.com/forro.jpg' }],
+    midias: [{ url: foto }],
   });
   await publicar('b', {
     cidade: 'Curitiba',
@@ -183,8 +185,8 @@ describe('GET /oportunidades row by row', () => {
       prazo_dias: 5,
       exigencias: ['Nota fiscal'],
       formas_pagamento: ['PIX'],
-      fotos: [{ tipo: 'foto', url: 'https://exemplo.com/forro.jpg' }],
-      midias: [{ tipo: 'foto', url: 'https://exemplo.com/forro.jpg' }],
+      fotos: [{ tipo: 'foto', url: foto }],
+      midias: [{ tipo: 'foto', url: foto }],
       data_inicio: '',
       lat: -25.6624,
       lng: -49.3073,

@@ -512,10 +512,34 @@ describe('a conversation that cannot be loaded', () => {
     expect(screen.getByText('Bom dia')).toBeTruthy();
   });
 
-  test('an id that cannot enter a path shows the panel, not an empty conversation', async () => {
+  test('an id that cannot enter a path is a conversation that does not exist: nothing is asked', async () => {
     await abrir('/chat/..%2F1');
-    expect(screen.getByTestId('chat.falha')).toBeTruthy();
+    expect(screen.getByText('Conversa não encontrada.')).toBeTruthy();
+    expect(screen.queryByTestId('chat.tentar')).toBeNull();
     expect(screen.queryByText('Envie a primeira mensagem.')).toBeNull();
+    expect(fake.pedidos).toHaveLength(0);
+  });
+
+  test('an unknown conversation says so, offers no retry and stops polling', async () => {
+    fake.falha('GET', '/conversas/9999/mensagens', 404, 'Conversa não encontrada.');
+    await abrir('/chat/9999');
+    expect(screen.getByTestId('chat.nao-encontrada')).toHaveTextContent('Conversa não encontrada.');
+    expect(screen.queryByTestId('chat.tentar')).toBeNull();
+    expect(screen.queryByTestId('chat.texto')).toBeNull();
+    await passar(4000);
+    await passar(4000);
+    await passar(20000);
+    expect(fake.chamadas('GET', '/conversas/9999/mensagens')).toHaveLength(1);
+  });
+
+  test('a 404 after the conversation was shown keeps it and the polling', async () => {
+    fake.ok('GET', LISTA, resposta());
+    await abrir();
+    fake.falha('GET', LISTA, 404, 'Conversa não encontrada.');
+    await passar(4000);
+    expect(screen.getByText('Bom dia')).toBeTruthy();
+    await passar(4000);
+    expect(gets()).toHaveLength(3);
   });
 });
 

@@ -88,6 +88,7 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
     mesclarExtra: mesclarParte,
     forcarAposEnvio: true,
     aoTrocar: () => rolarAoFim(false, 50),
+    inexistenteEm404: true,
   });
 
   // What the latest answers said about the other party; a failed load changes none of it.
@@ -180,7 +181,12 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
         ) : null}
       </LinearGradient>
 
-      {conversa.fase === 'falhou' ? (
+      {conversa.fase === 'nao-encontrado' ? (
+        // Nothing to ask again: a conversation that does not exist will not come.
+        <Text style={styles.vazio} accessibilityRole="alert" testID="chat.nao-encontrada">
+          Conversa não encontrada.
+        </Text>
+      ) : conversa.fase === 'falhou' ? (
         <FalhaCarga texto={conversa.erro ?? ''} aoTentar={conversa.recarregar} testID="chat" />
       ) : conversa.esperando ? (
         <ActivityIndicator color={colors.blue} style={styles.carregando} testID="chat.carregando" />

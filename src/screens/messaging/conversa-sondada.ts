@@ -35,10 +35,15 @@ type Opcoes<E> = {
   aposCarga?: () => void;
   /** Runs when a load replaced the shown list. */
   aoTrocar?: () => void;
+  /**
+   * A 404 to the first load means the conversation does not exist (the chat): polling stops and
+   * nothing is offered again. Without it a 404 is a failure like any other.
+   */
+  inexistenteEm404?: boolean;
 };
 
 export type ConversaSondada<E> = {
-  fase: Exclude<FaseCarga, 'nao-encontrado'>;
+  fase: FaseCarga;
   erro: string | null;
   /** The first load is on its way or waits for the session: show the spinner. */
   esperando: boolean;
@@ -78,6 +83,7 @@ export function useConversaSondada<E>({
   forcarAposEnvio,
   aposCarga,
   aoTrocar,
+  inexistenteEm404 = false,
 }: Opcoes<E>): ConversaSondada<E> {
   const [fase, setFaseEstado] = useState<ConversaSondada<E>['fase']>('carregando');
   const faseRef = useRef(fase);
@@ -112,7 +118,10 @@ export function useConversaSondada<E>({
     setPendentes(pendentesRef.current);
   }, []);
 
-  const chave = pronto && token && caminho ? `${caminho}|${token}` : null;
+  // The conversation that answered 404 is not asked again.
+  const [inexistente, setInexistente] = useState<string | null>(null);
+  const chaveBase = pronto && token && caminho ? `${caminho}|${token}` : null;
+  const chave = chaveBase !== null && chaveBase === inexistente ? null : chaveBase;
 
   const carregar = useCallback(
     async (forcada: boolean, vale: () => boolean) => {
@@ -124,6 +133,11 @@ export function useConversaSondada<E>({
         // An older answer arriving after a newer one was shown is dropped.
         if (minha < escrita.current) return;
         escrita.current = minha;
+        if (!r.ok && inexistenteEm404 && r.status === 404 && faseRef.current !== 'pronto') {
+          setInexistente(`${caminho}|${token}`);
+          setFase('nao-encontrado');
+          return;
+        }
         if (!r.ok) {
           // A failed reload keeps the screen; only a first load shows the failure.
           if (faseRef.current !== 'pronto') {
@@ -151,7 +165,7 @@ export function useConversaSondada<E>({
         opcoes.current.aposCarga?.();
       }
     },
-    [caminho, token, mudarPendentes, setFase],
+    [caminho, token, mudarPendentes, setFase, inexistenteEm404],
   );
 
   const valeAgora = useSondagem(chave, intervaloMs, carregar, { esperaJunto });
@@ -221,6 +235,7 @@ export function useConversaSondada<E>({
   );
 
   const recarregar = useCallback(() => {
+    if (faseRef.current === 'nao-encontrado') return;
     const vale = valeAgora();
     if (faseRef.current === 'falhou') setFase('carregando');
     void carregar(true, () => montado.current && vale());
@@ -231,8 +246,10 @@ export function useConversaSondada<E>({
     [servico, pendentes],
   );
 
-  // An id that cannot enter a path is a conversation that cannot be loaded.
-  const faseMostrada = pronto && !caminho ? 'falhou' : fase;
+  // An id that cannot enter a path is a conversation that cannot be loaded (or, for the chat, one
+  // that does not exist).
+  const faseMostrada: FaseCarga =
+    pronto && !caminho ? (inexistenteEm404 ? 'nao-encontrado' : 'falhou') : fase;
   return {
     fase: faseMostrada,
     erro: faseMostrada === 'falhou' ? (caminho ? erro : FALHA_PADRAO) : null,

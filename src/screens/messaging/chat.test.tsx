@@ -353,30 +353,62 @@ describe('a send that fails', () => {
     expect(falhas()).toHaveLength(1);
   });
 
-  test('the service stored it but the answer was lost: the next load shows it once, unmarked', async () => {
+  test('"ok" refused, then a second "ok" delivered: the refused one stays marked beside it', async () => {
+    fake.ok('GET', LISTA, resposta());
+    await abrir();
+    fake.falha('POST', LISTA, 500, 'Erro interno');
+    digitarEEnviar('ok');
+    await chegar();
+    expect(falhas()).toHaveLength(1);
+
+    fake.ok('POST', LISTA, { mensagem: { id: 3, texto: 'ok', meu: true } });
+    fake.ok(
+      'GET',
+      LISTA,
+      resposta({ mensagens: [...resposta().mensagens, { id: 3, texto: 'ok', meu: true }] }),
+    );
+    digitarEEnviar('ok');
+    await chegar();
+    await passar(4000);
+    expect(screen.getAllByText('ok')).toHaveLength(2);
+    expect(falhas()).toHaveLength(1);
+    expect(lados()).toEqual([
+      'mensagem.outra',
+      'mensagem.minha',
+      'mensagem.minha',
+      'mensagem.minha',
+    ]);
+  });
+
+  test('the service stored it but the answer was lost: marked until its resend finds it, then once', async () => {
     fake.ok('GET', LISTA, resposta());
     await abrir();
     fake.semRede('POST', LISTA);
+    const guardada = { id: 3, texto: 'Posso amanhã', meu: true };
     fake.on('GET', LISTA, () => ({
       body: {
         ok: true,
         data: resposta(
           fake.chamadas('POST', LISTA).length > 0
-            ? {
-                mensagens: [...resposta().mensagens, { id: 3, texto: 'Posso amanhã', meu: true }],
-              }
+            ? { mensagens: [...resposta().mensagens, guardada] }
             : {},
         ),
       },
     }));
     digitarEEnviar('Posso amanhã');
     await chegar();
+    // The app cannot know the service kept it: it says it may not have.
+    expect(falhas()).toHaveLength(1);
+
+    // The same key again: the service answers with the message it kept.
+    fake.ok('POST', LISTA, { mensagem: guardada });
+    fireEvent.press(screen.getAllByText('Posso amanhã').at(-1)!);
+    await chegar();
     expect(screen.getAllByText('Posso amanhã')).toHaveLength(1);
     expect(falhas()).toHaveLength(0);
-    expect(lados()).toEqual(['mensagem.outra', 'mensagem.minha', 'mensagem.minha']);
-    await passar(4000);
-    expect(screen.getAllByText('Posso amanhã')).toHaveLength(1);
-    expect(fake.chamadas('POST', LISTA)).toHaveLength(1);
+    const posts = fake.chamadas('POST', LISTA);
+    expect(posts).toHaveLength(2);
+    expect(chaveDe(posts[1])).toBe(chaveDe(posts[0]));
   });
 
   test('a tap resends it once, with the same Idempotency-Key; the service list then holds it once', async () => {

@@ -7,7 +7,7 @@ import { useEnvioUnico } from '@/ui/envio-unico';
 
 import {
   comoBolha,
-  minhasComTexto,
+  idDaMensagemCriada,
   pendentesApos,
   trocaLista,
   type MensagemTela,
@@ -66,6 +66,11 @@ export type ConversaSondada<E> = {
 };
 
 let escritas = 0;
+
+function comId(data: unknown): { id?: string } {
+  const id = idDaMensagemCriada(data);
+  return id === null ? {} : { id };
+}
 
 /**
  * A conversation polled from the service, to which messages are sent (the chat and the support
@@ -190,7 +195,7 @@ export function useConversaSondada<E>({
           q.chave !== p.chave
             ? q
             : r?.ok
-              ? { ...q, estado: 'enviada', aceitaApos: aceita }
+              ? { ...q, estado: 'enviada', aceitaApos: aceita, ...comId(r.data) }
               : { ...q, estado: 'falhou' },
         ),
       );
@@ -209,7 +214,6 @@ export function useConversaSondada<E>({
           chave: `local-${++escritas}`,
           texto: textoMsg,
           idem: novaChaveIdempotencia(),
-          base: minhasComTexto(servicoRef.current, textoMsg),
           estado: 'enviando',
         };
         mudarPendentes((lista) => [...lista, p]);

@@ -470,7 +470,7 @@ describe('a send that fails', () => {
 });
 
 describe('one send at a time, each message its own key', () => {
-  test('a double tap on send makes one request; the button is busy meanwhile', async () => {
+  test('a double tap on send makes one request; a second message typed meanwhile is taken and goes after it', async () => {
     fake.ok('GET', LISTA, resposta()).ok('POST', LISTA, { mensagem: { id: 3 } });
     await abrir();
     const portao = segurarGets(/\/conversas\/7\/mensagens$/, 'POST');
@@ -480,19 +480,26 @@ describe('one send at a time, each message its own key', () => {
       fireEvent.press(screen.getByTestId('chat.enviar'));
       await chegar();
       expect(portao.esperando()).toBe(1);
-      expect(aria('chat.enviar', 'aria-busy')).toBe(true);
-      // Typed meanwhile: not taken while the first is on its way, so nothing is lost.
+      // Typed while the first is on its way: taken at once, shown, the composer free again.
       digitarEEnviar('Depois');
       await chegar();
+      expect(screen.getByTestId('chat.texto').props.value).toBe('');
+      expect(screen.getByText('Depois')).toBeTruthy();
+      expect(aria('chat.enviar', 'aria-disabled')).toBeUndefined();
+      // In the order written: the second leaves once the first has its answer.
       expect(portao.esperando()).toBe(1);
-      expect(screen.getByTestId('chat.texto').props.value).toBe('Depois');
+      await act(async () => portao.soltar());
+      await chegar();
+      expect(portao.esperando()).toBe(1);
       await act(async () => portao.soltar());
       await chegar();
     } finally {
       portao.restaurar();
     }
-    expect(fake.chamadas('POST', LISTA).map((p) => p.body)).toEqual([{ texto: 'Uma vez' }]);
-    expect(aria('chat.enviar', 'aria-busy')).toBe(false);
+    expect(fake.chamadas('POST', LISTA).map((p) => p.body)).toEqual([
+      { texto: 'Uma vez' },
+      { texto: 'Depois' },
+    ]);
   });
 
   test('two messages with the same text are two messages: two keys', async () => {
@@ -576,6 +583,78 @@ describe('a conversation that cannot be loaded', () => {
 });
 
 describe('the options menu', () => {
+  test.each([
+    [
+      'a block',
+      () => {
+        act(() => alertas.tocar('Bloquear'));
+        act(() => alertas.tocar('Bloquear'));
+      },
+      '/bloqueios',
+      'Bloqueado',
+    ],
+    [
+      'a report',
+      () => {
+        act(() => alertas.tocar('Denunciar'));
+        act(() => alertas.tocar('Spam ou propaganda'));
+      },
+      '/denuncias',
+      'Denúncia enviada',
+    ],
+  ])(
+    '%s confirmed while a message is still on its way is sent, once',
+    async (_n, confirmar, caminho, titulo) => {
+      fake
+        .ok('GET', LISTA, resposta())
+        .ok('POST', LISTA, { mensagem: { id: 3 } })
+        .ok('POST', caminho, {});
+      await abrir();
+      const portao = segurarGets(/\/conversas\/7\/mensagens$/, 'POST');
+      try {
+        digitarEEnviar('Já vou');
+        await chegar();
+        expect(portao.esperando()).toBe(1);
+        fireEvent.press(screen.getByTestId('chat.opcoes'));
+        confirmar();
+        await chegar();
+        expect(fake.chamadas('POST', caminho)).toHaveLength(1);
+        expect(alertas.ultimo()?.titulo).toBe(titulo);
+      } finally {
+        await act(async () => portao.soltar());
+        portao.restaurar();
+      }
+    },
+  );
+
+  test('while a block is on its way the options are visibly unavailable, and the block goes once', async () => {
+    fake.ok('GET', LISTA, resposta()).ok('POST', '/bloqueios', {});
+    await abrir();
+    const portao = segurarGets(/\/bloqueios$/, 'POST');
+    try {
+      fireEvent.press(screen.getByTestId('chat.opcoes'));
+      act(() => alertas.tocar('Bloquear'));
+      const confirmacao = alertas.ultimo();
+      act(() => alertas.tocar('Bloquear'));
+      await chegar();
+      expect(portao.esperando()).toBe(1);
+      expect(aria('chat.opcoes', 'aria-disabled')).toBe(true);
+      expect(aria('chat.opcoes', 'aria-busy')).toBe(true);
+      const menus = alertas.alertas.length;
+      fireEvent.press(screen.getByTestId('chat.opcoes'));
+      expect(alertas.alertas).toHaveLength(menus);
+      // The same confirmation reached twice sends nothing more.
+      act(() => confirmacao?.botoes?.find((b) => b.text === 'Bloquear')?.onPress?.());
+      await chegar();
+      expect(portao.esperando()).toBe(1);
+      await act(async () => portao.soltar());
+      await chegar();
+    } finally {
+      portao.restaurar();
+    }
+    expect(fake.chamadas('POST', '/bloqueios')).toHaveLength(1);
+  });
+
   test('reports with the conversation id as a number and the other party', async () => {
     fake.ok('GET', LISTA, resposta()).ok('POST', '/denuncias', { denuncia_id: 1 });
     await abrir();

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { api } from '@/core/api';
 import { novaChaveIdempotencia } from '@/core/idempotencia';
 import { FALHA_PADRAO, type FaseCarga } from '@/ui/carga';
-import { useEnvioUnico } from '@/ui/envio-unico';
 
 import {
   comoBolha,
@@ -53,16 +52,13 @@ export type ConversaSondada<E> = {
   /** Loads now (the failure panel's retry). */
   recarregar: () => void;
   /**
-   * Sends a new message. `aoAceitar` runs at once when it is taken; while another send runs
-   * nothing is taken (the draft stays where it is).
+   * Sends a new message: shown at once as its own bubble, sent after those before it (each
+   * message once, in the order written), so a message typed while another is on its way is
+   * taken too.
    */
-  enviar: (texto: string, aoAceitar?: () => void) => Promise<void>;
-  /** Sends a refused message again, with the same key. */
+  enviar: (texto: string) => Promise<void>;
+  /** Sends a refused message again, with the same key; a second tap while it goes does nothing. */
   reenviar: (chave: string) => void;
-  /** The send or resend now running: "envio", the resent bubble's key, or another press's name. */
-  enviando: string | null;
-  /** The screen's single flight, for its other presses that send (report, block). */
-  rodar: ReturnType<typeof useEnvioUnico>['rodar'];
 };
 
 let escritas = 0;
@@ -105,7 +101,8 @@ export function useConversaSondada<E>({
   const iniciadas = useRef(0);
   const escrita = useRef(0);
   const montado = useRef(true);
-  const envio = useEnvioUnico();
+  // Messages leave one after another, in the order written.
+  const fila = useRef<Promise<void>>(Promise.resolve());
   const opcoes = useRef({ ler, mesclarExtra, aposCarga, aoTrocar });
   useEffect(() => {
     opcoes.current = { ler, mesclarExtra, aposCarga, aoTrocar };
@@ -204,38 +201,40 @@ export function useConversaSondada<E>({
     [caminho, token, valeAgora, carregar, forcarAposEnvio, mudarPendentes],
   );
 
-  const { rodar } = envio;
+  const naVez = useCallback(
+    (p: Pendente) => {
+      const vez = fila.current.then(() => postar(p));
+      fila.current = vez.catch(() => undefined);
+      return vez;
+    },
+    [postar],
+  );
 
   const enviar = useCallback(
-    async (textoMsg: string, aoAceitar?: () => void) => {
-      await rodar(async () => {
-        aoAceitar?.();
-        const p: Pendente = {
-          chave: `local-${++escritas}`,
-          texto: textoMsg,
-          idem: novaChaveIdempotencia(),
-          estado: 'enviando',
-        };
-        mudarPendentes((lista) => [...lista, p]);
-        // The POST is the single flight; the load after it runs on its own.
-        await postar(p);
-      });
+    (textoMsg: string) => {
+      const p: Pendente = {
+        chave: `local-${++escritas}`,
+        texto: textoMsg,
+        idem: novaChaveIdempotencia(),
+        estado: 'enviando',
+      };
+      mudarPendentes((lista) => [...lista, p]);
+      return naVez(p);
     },
-    [rodar, postar, mudarPendentes],
+    [naVez, mudarPendentes],
   );
 
   const reenviar = useCallback(
     (chaveLocal: string) => {
       const p = pendentesRef.current.find((q) => q.chave === chaveLocal);
       if (!p || p.estado !== 'falhou') return;
-      void rodar(async () => {
-        mudarPendentes((lista) =>
-          lista.map((q) => (q.chave === chaveLocal ? { ...q, estado: 'enviando' } : q)),
-        );
-        await postar(p);
-      }, chaveLocal);
+      // No longer refused from here on: its own second tap finds nothing to resend.
+      mudarPendentes((lista) =>
+        lista.map((q) => (q.chave === chaveLocal ? { ...q, estado: 'enviando' } : q)),
+      );
+      void naVez(p);
     },
-    [rodar, postar, mudarPendentes],
+    [naVez, mudarPendentes],
   );
 
   const recarregar = useCallback(() => {
@@ -263,7 +262,5 @@ export function useConversaSondada<E>({
     recarregar,
     enviar,
     reenviar,
-    enviando: envio.qual,
-    rodar,
   };
 }

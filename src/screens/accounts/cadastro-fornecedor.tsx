@@ -7,7 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   useWindowDimensions,
   View,
@@ -22,7 +21,7 @@ import { Campo } from '@/ui/campo';
 import { EstadoCidade } from '@/ui/estado-cidade';
 import { useEnvioUnico } from '@/ui/envio-unico';
 import { escolherEEnviarFoto } from '@/ui/foto';
-import { AvisoCidade, Button, GradientHeader, propsDeTitulo } from '@/ui/kit';
+import { AvisoCidade, Button, GradientHeader, propsDeTitulo, TextoQueCabe } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
 import { useAlturaTeclado } from '@/ui/teclado';
 
@@ -39,7 +38,7 @@ import {
   type Conta,
   type Documentos,
 } from './cadastro-logic';
-import { CamposConta, JaTemConta } from './cadastro-partes';
+import { CamposConta, Chave, JaTemConta } from './cadastro-partes';
 import { linhaContagem, toggleCat } from './categorias-logic';
 import { ChipsCategorias, ChipsRaio } from './chips';
 
@@ -259,18 +258,13 @@ export function CadastroFornecedor() {
               return (
                 <View key={d.chave} style={styles.documento}>
                   <Text style={styles.documentoTexto}>{d.label}</Text>
-                  <Switch
+                  <Chave
                     value={ligado}
                     onValueChange={(v) =>
                       setDocumentos((docs) => marcarDocumento(docs, d.chave, v))
                     }
                     accessibilityLabel={d.label}
                     testID={`cadastro.doc.${d.chave}`}
-                    style={styles.chave}
-                    trackColor={{ true: colors.blue, false: colors.line }}
-                    thumbColor={colors.white}
-                    // react-native-web paints the thumb of a switched-on Switch with its own teal
-                    {...{ activeThumbColor: colors.white }}
                   />
                 </View>
               );
@@ -326,7 +320,9 @@ function Stepper({ atual }: { atual: number }) {
                 <Text style={[styles.numero, corrente && styles.numeroAtual]}>{i + 1}</Text>
               )}
             </View>
-            <Text style={[styles.passoTexto, corrente && styles.passoTextoAtual]}>{label}</Text>
+            <TextoQueCabe style={[styles.passoTexto, corrente && styles.passoTextoAtual]}>
+              {label}
+            </TextoQueCabe>
           </View>
         );
       })}
@@ -418,7 +414,5 @@ const styles = StyleSheet.create({
     marginBottom: spacing(2),
   },
   documentoTexto: { flex: 1, color: colors.ink, fontSize: 15 },
-  // The switch's own track is 40×20: the target around it is 44 by its own size.
-  chave: { minWidth: 44, minHeight: 44 },
   botao: { marginTop: spacing(3) },
 });

@@ -1,0 +1,67 @@
+import { useLayoutEffect, useRef } from 'react';
+import { Platform, StyleSheet, Text, useWindowDimensions, type TextProps } from 'react-native';
+
+type Props = TextProps & {
+  children: string;
+  /** The smallest share of its font size the label may shrink to before it wraps instead. */
+  menorEscala?: number;
+};
+
+/** Above this font scale a label keeps its size and wraps: large text stays large. */
+const ESCALA_QUE_ENCOLHE = 1.3;
+
+/**
+ * A short label (a button's, a tab's, a step's) that stays on one line: its font shrinks to fit
+ * its cell, down to `menorEscala`; past that, or with large text, it wraps as before. Android
+ * does this itself (`adjustsFontSizeToFit`); the web build, which ignores that prop, measures the
+ * label after each layout.
+ */
+export function TextoQueCabe({ style, children, menorEscala = 0.8, ...resto }: Props) {
+  const { width, fontScale } = useWindowDimensions();
+  const encolhe = fontScale <= ESCALA_QUE_ENCOLHE;
+  const ref = useRef<Text>(null);
+  const base = StyleSheet.flatten(style)?.fontSize ?? 14;
+
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const el = ref.current as unknown as HTMLElement | null;
+    if (!el || typeof el.scrollWidth !== 'number') return;
+    el.style.fontSize = `${base}px`;
+    el.style.whiteSpace = 'nowrap';
+    const transborda = () => el.scrollWidth > el.clientWidth + 0.5;
+    let tamanho = base;
+    while (encolhe && transborda() && tamanho > base * menorEscala) {
+      tamanho = Math.max(base * menorEscala, tamanho - 0.5);
+      el.style.fontSize = `${tamanho}px`;
+    }
+    if (!encolhe || transborda()) {
+      // No size in range fits: whole words on more lines beat a cut label.
+      el.style.fontSize = `${base}px`;
+      el.style.whiteSpace = '';
+    }
+  }, [base, children, encolhe, menorEscala, width]);
+
+  if (Platform.OS !== 'web' && encolhe) {
+    return (
+      <Text
+        {...resto}
+        style={[style, styles.limite]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={menorEscala}
+      >
+        {children}
+      </Text>
+    );
+  }
+  return (
+    <Text {...resto} ref={ref} style={[style, styles.limite]}>
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Never wider than its cell, so that a label centred in a column measures what it lacks.
+  limite: { maxWidth: '100%' },
+});

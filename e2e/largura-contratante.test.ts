@@ -71,6 +71,13 @@ test('hirer at 360 and 320 px: every screen fits, no word broken, labels on one 
     await visivel(page, 'demandas.abrir.2').waitFor();
     await m.conferir('minhas-demandas');
 
+    // The wizard's back arrow on its first step returns where it was opened from.
+    await visivel(page, 'demandas.editar.1').click();
+    await ver(page, 'Editar demanda');
+    await visivel(page, 'nova.voltar').click();
+    await visivel(page, 'demandas.abrir.2').waitFor();
+    assert.match(page.url(), /\/empreiteiro\/demandas/);
+
     // The detail behind its paywall, the alert that opens it, the proposals and their supplier.
     await abrir(`/demanda/${D.quadroDisjuntores}`);
     await visivel(page, 'paywall.liberar').waitFor();
@@ -81,6 +88,11 @@ test('hirer at 360 and 320 px: every screen fits, no word broken, labels on one 
     await tocarNoAlerta(page, 'OK');
     await visivel(page, 'proposta.aceitar').waitFor();
     await m.conferir('demanda-propostas');
+    await visivel(page, 'demanda.editar').click();
+    await ver(page, 'Editar demanda');
+    await visivel(page, 'nova.voltar').click();
+    await visivel(page, 'proposta.aceitar').waitFor();
+    assert.match(page.url(), new RegExp(`/demanda/${D.quadroDisjuntores}`));
     await abrir(`/demanda/${D.reformaBanheiro}`);
     await ver(page, 'Detalhes da demanda');
     await m.conferir('demanda-concluida');

@@ -95,19 +95,19 @@ async function medir(page: Page): Promise<string[]> {
       }
     }
 
-    // Short labels: one line, whole.
+    // Short labels: one line, whole. A label is the text of an action that shows one or two
+    // texts (a button, a tab, a chip; a badge beside it); list rows, with more, are not labels.
     const rotulos = new Set<Element>();
+    const temTextoProprio = (el: Element) =>
+      [...el.childNodes].some(
+        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+      );
     for (const acao of document.querySelectorAll(ACOES)) {
       if (!naTela(acao)) continue;
-      for (const el of [acao, ...acao.querySelectorAll('*')]) {
-        const proprio = [...el.childNodes]
-          .filter((n) => n.nodeType === Node.TEXT_NODE)
-          .map((n) => n.textContent ?? '')
-          .join('')
-          .trim();
-        if (proprio !== '' && (el.textContent ?? '').trim().length <= ROTULO_CURTO) {
-          rotulos.add(el);
-        }
+      const textos = [acao, ...acao.querySelectorAll('*')].filter(temTextoProprio);
+      if (textos.length > 2) continue;
+      for (const el of textos) {
+        if ((el.textContent ?? '').trim().length <= ROTULO_CURTO) rotulos.add(el);
       }
     }
     for (const el of document.querySelectorAll('[data-testid*=".passo."] *')) rotulos.add(el);

@@ -295,7 +295,7 @@ export function CadastroFornecedor() {
 }
 
 /** Narrowest a step may get before the row goes on in a second line, scaled with the font. */
-const PASSO_MINIMO = 76;
+const PASSO_MINIMO = 64;
 
 function Stepper({ atual }: { atual: number }) {
   const { fontScale } = useWindowDimensions();

@@ -135,6 +135,7 @@ const Celula = memo(function Celula({ def, atual, badge, soIcone, onPress }: Cel
       {soIcone ? null : (
         <TextoQueCabe
           style={[styles.label, { color: cor }, selecionada && styles.labelSelecionada]}
+          menorEscala={0.75}
         >
           {def.label}
         </TextoQueCabe>
@@ -157,7 +158,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'flex-end',
     paddingBottom: 8,
-    paddingHorizontal: 1,
     gap: 2,
   },
   centro: {

@@ -119,8 +119,15 @@ const LinhaRecente = memo(function LinhaRecente({ demanda, primeira, apertado }:
         </Text>
         <View style={styles.linhaInfo}>
           <Ionicons name="location-outline" size={13} color={colors.muted} />
-          {/* Shrinks on a narrow phone rather than cutting "Fazenda Rio Grande-PR". */}
-          <TextoQueCabe style={styles.linhaInfoTexto}>{lugarDemanda(demanda)}</TextoQueCabe>
+          {/* Shrinks on a narrow phone rather than cutting "Fazenda Rio Grande-PR"; with large
+              text it keeps its size and is cut. */}
+          {apertado ? (
+            <Text style={styles.linhaInfoTexto} numberOfLines={1}>
+              {lugarDemanda(demanda)}
+            </Text>
+          ) : (
+            <TextoQueCabe style={styles.linhaInfoTexto}>{lugarDemanda(demanda)}</TextoQueCabe>
+          )}
         </View>
         <View style={styles.linhaInfo}>
           <Ionicons name="chatbubble-outline" size={13} color={colors.muted} />

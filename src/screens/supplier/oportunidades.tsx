@@ -55,10 +55,17 @@ const LinhaOportunidade = memo(function LinhaOportunidade({ o }: { o: Oportunida
         <Text style={styles.categoria} numberOfLines={1}>
           {l.categoria}
         </Text>
-        <View style={styles.lugarLinha}>
+        <View style={[styles.lugarLinha, apertado && styles.lugarEmLinhas]}>
           <Ionicons name="location-outline" size={14} color={colors.muted} />
-          {/* Shrinks on a narrow phone rather than cutting "Fazenda Rio Grande-PR". */}
-          <TextoQueCabe style={styles.lugar}>{l.lugar}</TextoQueCabe>
+          {/* Shrinks on a narrow phone rather than cutting "Fazenda Rio Grande-PR"; with large
+              text it keeps its size and is cut. */}
+          {apertado ? (
+            <Text style={styles.lugar} numberOfLines={1}>
+              {l.lugar}
+            </Text>
+          ) : (
+            <TextoQueCabe style={styles.lugar}>{l.lugar}</TextoQueCabe>
+          )}
           {l.distancia !== null ? (
             <>
               <Ionicons name="navigate-outline" size={13} color={colors.blue} />
@@ -164,6 +171,8 @@ const styles = StyleSheet.create({
   titulo: { color: colors.ink, fontSize: 15, fontWeight: '700' },
   categoria: { color: colors.muted, fontSize: 13 },
   lugarLinha: { flexDirection: 'row', alignItems: 'center', gap: spacing(1) },
+  // With large text the distance goes on under the place instead of squeezing it.
+  lugarEmLinhas: { flexWrap: 'wrap' },
   lugar: { color: colors.muted, fontSize: 12, flexShrink: 1, minWidth: 0 },
   distancia: { color: colors.blue, fontSize: 12, fontWeight: '600' },
   tags: {

@@ -19,6 +19,7 @@ import { IBGE_ORIGIN } from '@/config';
 import { comoRegistro, lista, texto } from '@/core/records';
 import { lerJson, pedir } from '@/core/transporte';
 import { teclaDeEscolha } from '@/ui/tecla-de-escolha';
+import { TextoQueCabe } from '@/ui/kit/texto-que-cabe';
 import { useAlturaTeclado } from '@/ui/teclado';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -265,9 +266,9 @@ export function EstadoCidade({ estado, cidade, onChange }: Props) {
           testID="estado-cidade.cidade"
           style={[styles.caixa, semEstado && styles.apagado]}
         >
-          <Text style={[styles.valor, !cidade && styles.vazio]} numberOfLines={1}>
+          <TextoQueCabe style={[styles.valor, !cidade && styles.vazio]}>
             {cidade || (semEstado ? 'Escolha o estado' : 'Selecione')}
-          </Text>
+          </TextoQueCabe>
           <Ionicons name="chevron-down" size={18} color={colors.muted} />
         </Pressable>
       </View>

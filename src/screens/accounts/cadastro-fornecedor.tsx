@@ -7,7 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   useWindowDimensions,
   View,
@@ -21,7 +20,7 @@ import { EstadoCidade } from '@/ui/estado-cidade';
 import { useEnvioUnico } from '@/ui/envio-unico';
 import { FalhaEmLinha } from '@/ui/falha-carga';
 import { escolherEEnviarFoto } from '@/ui/foto';
-import { AvisoCidade, Button, GradientHeader, propsDeTitulo } from '@/ui/kit';
+import { AvisoCidade, Button, GradientHeader, propsDeTitulo, TextoQueCabe } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
 import { useAlturaTeclado } from '@/ui/teclado';
 
@@ -38,7 +37,7 @@ import {
   type Conta,
   type Documentos,
 } from './cadastro-logic';
-import { CamposConta, JaTemConta } from './cadastro-partes';
+import { CamposConta, Chave, JaTemConta } from './cadastro-partes';
 import { useCategorias } from './categorias-carga';
 import { linhaContagem, toggleCat } from './categorias-logic';
 import { ChipsCategorias, ChipsRaio } from './chips';
@@ -266,18 +265,13 @@ export function CadastroFornecedor() {
               return (
                 <View key={d.chave} style={styles.documento}>
                   <Text style={styles.documentoTexto}>{d.label}</Text>
-                  <Switch
+                  <Chave
                     value={ligado}
                     onValueChange={(v) =>
                       setDocumentos((docs) => marcarDocumento(docs, d.chave, v))
                     }
                     accessibilityLabel={d.label}
                     testID={`cadastro.doc.${d.chave}`}
-                    style={styles.chave}
-                    trackColor={{ true: colors.blue, false: colors.line }}
-                    thumbColor={colors.white}
-                    // react-native-web paints the thumb of a switched-on Switch with its own teal
-                    {...{ activeThumbColor: colors.white }}
                   />
                 </View>
               );
@@ -316,7 +310,7 @@ export function CadastroFornecedor() {
 }
 
 /** Narrowest a step may get before the row goes on in a second line, scaled with the font. */
-const PASSO_MINIMO = 76;
+const PASSO_MINIMO = 64;
 
 function Stepper({ atual }: { atual: number }) {
   const { fontScale } = useWindowDimensions();
@@ -341,7 +335,9 @@ function Stepper({ atual }: { atual: number }) {
                 <Text style={[styles.numero, corrente && styles.numeroAtual]}>{i + 1}</Text>
               )}
             </View>
-            <Text style={[styles.passoTexto, corrente && styles.passoTextoAtual]}>{label}</Text>
+            <TextoQueCabe style={[styles.passoTexto, corrente && styles.passoTextoAtual]}>
+              {label}
+            </TextoQueCabe>
           </View>
         );
       })}
@@ -433,8 +429,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing(2),
   },
   documentoTexto: { flex: 1, color: colors.ink, fontSize: 15 },
-  // The switch's own track is 40×20: the target around it is 44 by its own size.
-  chave: { minWidth: 44, minHeight: 44 },
   botao: { marginTop: spacing(3) },
   aguarde: { color: colors.muted, fontSize: 13, textAlign: 'center', marginTop: spacing(2) },
 });

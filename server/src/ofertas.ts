@@ -107,13 +107,7 @@ export function pontuacao(
   raioKm: number,
   agora: Date,
 ) {
-  return pontuacaoEm(
-    d.urgencia,
-    ler(d.created_at).getTime(),
-    distancia,
-    raioKm,
-    agora.getTime(),
-  );
+  return pontuacaoEm(d.urgencia, ler(d.created_at).getTime(), distancia, raioKm, agora.getTime());
 }
 
 /** The same from the publication's time in ms, for a list that reads it once per demand. */

@@ -53,7 +53,6 @@ export function registroOportunidade(
   });
 }
 
-
 // Built in worker threads (see lista-oportunidades.ts): thousands of rows must not hold up
 // every other request while they are read, scored and written out.
 async function listar(ctx: Ctx) {

@@ -19,6 +19,8 @@ import { IBGE_ORIGIN } from '@/config';
 import { comoRegistro, lista, texto } from '@/core/records';
 import { teclaDeEscolha } from '@/ui/tecla-de-escolha';
 import { useAlturaTeclado } from '@/ui/teclado';
+import { FundoDaFolha } from '@/ui/kit/fundo-da-folha';
+import { useAnimacaoDoModal } from '@/ui/movimento';
 import { colors, radius, spacing } from '@/ui/theme';
 
 /** The 27 federative units, in the order of the state sheet. */
@@ -148,22 +150,17 @@ function Folha({
   children: ReactNode;
   estilo?: StyleProp<ViewStyle>;
 }) {
+  const animacao = useAnimacaoDoModal('slide');
   return (
     <Modal
       visible={visivel}
       transparent
-      animationType="slide"
+      animationType={animacao}
       onRequestClose={onFechar}
       aria-label={titulo}
     >
       <View style={styles.fundo}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onFechar}
-          accessibilityRole="button"
-          accessibilityLabel="Fechar"
-          testID={`${testID}.fundo`}
-        />
+        <FundoDaFolha onPress={onFechar} testID={`${testID}.fundo`} />
         <View style={[styles.folha, estilo]} testID={testID}>
           <View style={styles.alca} />
           <Text style={styles.tituloFolha}>{titulo}</Text>

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import { maskCpfCnpj, money } from '@/ui/format';
 import { Button } from '@/ui/kit';
+import { useAnimacaoDoModal } from '@/ui/movimento';
 import { colors, radius, spacing } from '@/ui/theme';
 import { teclaDeEscolha } from '@/ui/tecla-de-escolha';
 
@@ -21,11 +22,12 @@ function Sobreposicao({
   children: ReactNode;
   testID: string;
 }) {
+  const animacao = useAnimacaoDoModal('fade');
   return (
     <Modal
       visible={visivel}
       transparent
-      animationType="fade"
+      animationType={animacao}
       onRequestClose={onFechar}
       aria-label={titulo}
     >

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import type { NomeIcone } from '@/ui/kit';
+import { useAnimacaoDoModal } from '@/ui/movimento';
 import { colors, spacing } from '@/ui/theme';
 
 import { tempoAtras, type AvaliacaoLida } from './empresa-perfil-logic';
@@ -74,11 +75,12 @@ export function Visualizador({
   onFechar: () => void;
 }) {
   const { width, height } = useWindowDimensions();
+  const animacao = useAnimacaoDoModal('fade');
   return (
     <Modal
       visible={indice !== null}
       transparent
-      animationType="fade"
+      animationType={animacao}
       onRequestClose={onFechar}
       aria-label="Fotos do portfólio"
     >

@@ -7,3 +7,4 @@ export { Pill } from '@/ui/kit/pill';
 export { Tabs, type Aba } from '@/ui/kit/tabs';
 export { VerifiedSeal } from '@/ui/kit/verified-seal';
 export { propsDeTitulo } from '@/ui/kit/titulo';
+export { FundoDaFolha } from '@/ui/kit/fundo-da-folha';

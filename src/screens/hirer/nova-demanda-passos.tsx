@@ -1,6 +1,7 @@
 // The first three steps of the new-demand wizard; the data lives in the wizard's hook.
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import type { Categoria } from '@/core/records';
 import type { Carga } from '@/ui/carga';

@@ -1,8 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/kit/icone';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useUnread } from '@/core/unread';
+import { useGrupoDeSetas } from '@/ui/grupo-de-setas';
 import { textoBadge } from '@/ui/format';
 import type { NomeIcone } from '@/ui/kit';
 import { useApertado } from '@/ui/texto-grande';
@@ -44,6 +45,7 @@ export function makeTabBar(definicoes: DefinicaoAba[]) {
     const { conversas } = useUnread();
     const atual = state.routes[state.index]?.key;
     const soIcones = useApertado(LARGURA_ROTULOS);
+    const setas = useGrupoDeSetas('tab');
 
     const pressionar = (rota: TabBarProps['state']['routes'][number], def: DefinicaoAba) => {
       const evento = navigation.emit({
@@ -65,7 +67,7 @@ export function makeTabBar(definicoes: DefinicaoAba[]) {
         role="navigation"
         aria-label="Navegação principal"
       >
-        <View style={styles.abas} accessibilityRole="tablist">
+        <View style={styles.abas} accessibilityRole="tablist" {...setas}>
           {state.routes.map((rota) => {
             const def = definicoes.find((d) => d.name === rota.name);
             if (!def) return null;
@@ -95,10 +97,9 @@ type CelulaProps = {
   onPress: () => void;
 };
 
-function nomeDaCelula(def: DefinicaoAba, badge: string | null, soIcone: boolean) {
-  // With a badge and its label on view, the tab is named by what it shows, as the page reads it.
-  if (!badge) return def.label;
-  return soIcone ? `${def.label}, ${badge} não lidas` : undefined;
+/** The tab's label, and its count in words: the badge's bare figure is not read. */
+function nomeDaCelula(def: DefinicaoAba, badge: string | null) {
+  return badge ? `${def.label}, ${badge} não lidas` : def.label;
 }
 
 const Celula = memo(function Celula({ def, atual, badge, soIcone, onPress }: CelulaProps) {
@@ -109,7 +110,7 @@ const Celula = memo(function Celula({ def, atual, badge, soIcone, onPress }: Cel
       style={styles.celula}
       onPress={onPress}
       accessibilityRole="tab"
-      accessibilityLabel={nomeDaCelula(def, badge, soIcone)}
+      accessibilityLabel={nomeDaCelula(def, badge)}
       // A screen reader hears which tab is open, the wizard's centre one too.
       aria-selected={atual}
       testID={`aba.${def.name}`}
@@ -122,7 +123,7 @@ const Celula = memo(function Celula({ def, atual, badge, soIcone, onPress }: Cel
         <View>
           <Ionicons name={def.icon} size={24} color={cor} />
           {badge && (
-            <View style={styles.badge} testID={`aba.${def.name}.badge`}>
+            <View style={styles.badge} testID={`aba.${def.name}.badge`} aria-hidden>
               {/* The badge is a fixed circle on the icon: its figure does not grow. */}
               <Text style={styles.badgeTexto} maxFontSizeMultiplier={1}>
                 {badge}

@@ -18,6 +18,7 @@ import { ActivityIndicator } from '@/ui/kit/indicador';
 import { IBGE_ORIGIN } from '@/config';
 import { comoRegistro, lista, texto } from '@/core/records';
 import { teclaDeEscolha } from '@/ui/tecla-de-escolha';
+import { useGrupoDeSetas } from '@/ui/grupo-de-setas';
 import { useAlturaTeclado } from '@/ui/teclado';
 import { FundoDaFolha } from '@/ui/kit/fundo-da-folha';
 import { useAnimacaoDoModal } from '@/ui/movimento';
@@ -180,6 +181,8 @@ export function EstadoCidade({ estado, cidade, onChange }: Props) {
   const [busca, setBusca] = useState('');
   const teclado = useAlturaTeclado();
   const { height } = useWindowDimensions();
+  // A state chosen closes the sheet: the arrows only move, Space or Enter chooses.
+  const setasUf = useGrupoDeSetas('radio', { escolherAoMover: false });
 
   // Only the latest load may fill the list: an older state's answer arriving late is dropped.
   const carga = useRef(0);
@@ -277,7 +280,7 @@ export function EstadoCidade({ estado, cidade, onChange }: Props) {
         estilo={styles.folhaUf}
         titulo="Estado"
       >
-        <View style={styles.grade} accessibilityRole="radiogroup" aria-label="Estado">
+        <View style={styles.grade} accessibilityRole="radiogroup" aria-label="Estado" {...setasUf}>
           {UFS.map((uf) => (
             <CelulaUf key={uf} uf={uf} atual={uf === estado} onPress={pickUf} />
           ))}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { Platform } from 'react-native';
+import { Platform, type View } from 'react-native';
 
 import type { EventoDeTecla } from '@/ui/tecla-de-escolha';
 
@@ -32,6 +32,11 @@ function arrumarParadas(grupo: HTMLElement, tipo: Tipo): void {
 export type Opcoes = {
   /** Focus goes to the chosen item once the group is on view (a dialog's rating stars). */
   focarEscolhido?: boolean;
+  /**
+   * Whether an arrow in a radio group also chooses (true); false where a choice closes the
+   * list it is in, as in a sheet: the arrows then only move, and Space or Enter chooses.
+   */
+  escolherAoMover?: boolean;
 };
 
 /**
@@ -40,12 +45,12 @@ export type Opcoes = {
  * in a tab list they only move and Enter or Space opens the tab. Nothing off the web.
  */
 export function useGrupoDeSetas(tipo: Tipo, opcoes: Opcoes = {}) {
-  const ref = useRef<unknown>(null);
-  const { focarEscolhido = false } = opcoes;
+  const ref = useRef<View>(null);
+  const { focarEscolhido = false, escolherAoMover = true } = opcoes;
 
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof MutationObserver === 'undefined') return;
-    const grupo = ref.current as HTMLElement | null;
+    const grupo = ref.current as unknown as HTMLElement | null;
     if (!grupo?.querySelectorAll) return;
     arrumarParadas(grupo, tipo);
     const observador = new MutationObserver(() => arrumarParadas(grupo, tipo));
@@ -71,7 +76,7 @@ export function useGrupoDeSetas(tipo: Tipo, opcoes: Opcoes = {}) {
   const onKeyDown = useCallback(
     (e: EventoDeTecla) => {
       if (Platform.OS !== 'web') return;
-      const grupo = ref.current as HTMLElement | null;
+      const grupo = ref.current as unknown as HTMLElement | null;
       const tecla = e.key ?? e.nativeEvent?.key ?? '';
       if (!grupo?.querySelectorAll) return;
       const itens = itensDo(grupo, tipo);
@@ -86,9 +91,11 @@ export function useGrupoDeSetas(tipo: Tipo, opcoes: Opcoes = {}) {
       e.preventDefault?.();
       const alvo = itens[proximo];
       alvo.focus();
-      if (tipo === 'radio' && alvo.getAttribute('aria-checked') !== 'true') alvo.click();
+      if (tipo === 'radio' && escolherAoMover && alvo.getAttribute('aria-checked') !== 'true') {
+        alvo.click();
+      }
     },
-    [tipo],
+    [tipo, escolherAoMover],
   );
 
   return Platform.OS === 'web' ? { ref, onKeyDown } : { ref };

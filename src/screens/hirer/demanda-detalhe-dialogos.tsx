@@ -7,6 +7,7 @@ import { Button } from '@/ui/kit';
 import { useAnimacaoDoModal } from '@/ui/movimento';
 import { colors, radius, spacing } from '@/ui/theme';
 import { teclaDeEscolha } from '@/ui/tecla-de-escolha';
+import { useGrupoDeSetas } from '@/ui/grupo-de-setas';
 
 function Sobreposicao({
   titulo,
@@ -85,6 +86,7 @@ export function DialogoAvaliacao({
   onEnviar: () => void;
   onFechar: () => void;
 }) {
+  const setas = useGrupoDeSetas('radio', { focarEscolhido: visivel });
   return (
     <Sobreposicao
       titulo="Como foi o serviço?"
@@ -94,7 +96,7 @@ export function DialogoAvaliacao({
     >
       <Text style={styles.dialogoTexto}>{nome}</Text>
       {/* One choice of five: the chosen rating is the checked radio, the stars up to it fill. */}
-      <View style={styles.estrelas} accessibilityRole="radiogroup">
+      <View style={styles.estrelas} accessibilityRole="radiogroup" aria-label="Nota" {...setas}>
         {[1, 2, 3, 4, 5].map((k) => (
           <Pressable
             key={k}

@@ -6,6 +6,7 @@ import { ActivityIndicator } from '@/ui/kit/indicador';
 import type { Categoria } from '@/core/records';
 import type { Carga } from '@/ui/carga';
 import { Campo } from '@/ui/campo';
+import { useGrupoDeSetas } from '@/ui/grupo-de-setas';
 import { CampoCep } from '@/ui/campo-cep';
 import { FalhaEmLinha } from '@/ui/falha-carga';
 import { propsDeTitulo } from '@/ui/kit';
@@ -43,6 +44,7 @@ function Categorias({
   escolhida: string;
   escolher: (slug: string) => void;
 }) {
+  const setas = useGrupoDeSetas('radio');
   if (categorias.fase === 'falhou') {
     return (
       <FalhaEmLinha
@@ -63,7 +65,7 @@ function Categorias({
     );
   }
   return (
-    <View style={styles.chips} accessibilityRole="radiogroup" aria-label="Categoria">
+    <View style={styles.chips} accessibilityRole="radiogroup" aria-label="Categoria" {...setas}>
       {(categorias.dados ?? []).map((c) => (
         <Chip
           key={c.slug}
@@ -200,11 +202,12 @@ export function PassoLocal({
 }
 
 export function PassoDetalhes({ form, mudar }: { form: FormDemanda; mudar: Mudar }) {
+  const setas = useGrupoDeSetas('radio');
   return (
     <>
       <Titulo>3. Detalhes do serviço</Titulo>
       <Text style={styles.label}>Urgência</Text>
-      <View style={styles.chips} accessibilityRole="radiogroup" aria-label="Urgência">
+      <View style={styles.chips} accessibilityRole="radiogroup" aria-label="Urgência" {...setas}>
         {URGENCIAS_DEMANDA.map((u) => (
           <Chip
             key={u.valor}

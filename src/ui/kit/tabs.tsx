@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useGrupoDeSetas } from '@/ui/grupo-de-setas';
+
 import { colors, spacing } from '@/ui/theme';
 
 export type Aba<K extends string = string> = {
@@ -24,8 +26,9 @@ const SEGMENTO_MINIMO = 72;
 export function Tabs<K extends string>({ tabs, value, onChange, testID }: Props<K>) {
   const { fontScale } = useWindowDimensions();
   const minimo = { minWidth: SEGMENTO_MINIMO * Math.max(1, fontScale) };
+  const setas = useGrupoDeSetas('tab');
   return (
-    <View style={styles.linha} accessibilityRole="tablist">
+    <View style={styles.linha} accessibilityRole="tablist" {...setas}>
       {tabs.map((aba) => {
         const selecionada = aba.key === value;
         return (

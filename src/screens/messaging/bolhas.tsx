@@ -2,11 +2,29 @@ import { Ionicons } from '@/ui/kit/icone';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { dataHoraBR } from '@/ui/format';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import type { MensagemTela } from './mensagens-logic';
 
 export const NAO_ENVIADA = 'Não enviada. Toque para reenviar.';
+
+/** What a screen reader says before a message: who sent it and, once the service has it, when. */
+export function quemEQuando(m: MensagemTela, autor: string): string {
+  const quem = m.meu ? 'Você' : autor;
+  const quando = dataHoraBR(m.em);
+  return quando ? `${quem}, ${quando}: ` : `${quem}: `;
+}
+
+/**
+ * The props of a message list: a log, whose new messages a screen reader announces when it is
+ * idle, named as the screen calls its messages.
+ */
+export const PROPS_DO_HISTORICO = {
+  role: 'log',
+  'aria-live': 'polite',
+  'aria-label': 'Mensagens',
+} as const;
 
 /**
  * One message: own ones at the right in blue, the other side's at the left in white. An own
@@ -15,17 +33,25 @@ export const NAO_ENVIADA = 'Não enviada. Toque para reenviar.';
 export const Bolha = memo(function Bolha({
   m,
   larguraMax,
+  autor,
   aoReenviar,
   reenviando = false,
 }: {
   m: MensagemTela;
   larguraMax: '78%' | '80%';
+  /** Who wrote the other side's messages, as a screen reader says it before each of them. */
+  autor: string;
   aoReenviar?: (chave: string) => void;
   reenviando?: boolean;
 }) {
   const estilo = [styles.bolha, { maxWidth: larguraMax }, m.meu ? styles.minha : styles.dele];
   const testID = m.meu ? 'mensagem.minha' : 'mensagem.outra';
-  const texto = <Text style={m.meu ? styles.textoMeu : styles.textoDele}>{m.texto}</Text>;
+  const texto = (
+    <>
+      <Text style={styles.soParaLeitor}>{quemEQuando(m, autor)}</Text>
+      <Text style={m.meu ? styles.textoMeu : styles.textoDele}>{m.texto}</Text>
+    </>
+  );
   if (m.envio === 'falhou' || reenviando) {
     return (
       <Pressable
@@ -110,6 +136,14 @@ export function BarraDeEnvio({
 const ENVIAR = 46;
 
 const styles = StyleSheet.create({
+  // Read, not seen: the bubble's side and colour already tell sighted users who wrote it.
+  soParaLeitor: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
   bolha: {
     paddingHorizontal: spacing(3.5),
     paddingVertical: spacing(2.5),

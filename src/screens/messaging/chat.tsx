@@ -14,7 +14,7 @@ import { FalhaCarga } from '@/ui/falha-carga';
 import { useAlturaTeclado } from '@/ui/teclado';
 import { colors, headerGradient, spacing } from '@/ui/theme';
 
-import { BarraDeEnvio, Bolha } from './bolhas';
+import { BarraDeEnvio, Bolha, PROPS_DO_HISTORICO } from './bolhas';
 import { useConversaSondada, type Lido } from './conversa-sondada';
 import { lerConversa, type MensagemTela, type OutraParte } from './mensagens-logic';
 import { menuModeracao } from './moderacao';
@@ -181,11 +181,13 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
         <>
           <FlatList
             ref={lista}
+            {...PROPS_DO_HISTORICO}
             data={conversa.mensagens}
             keyExtractor={(m) => m.chave}
             renderItem={({ item }) => (
               <Bolha
                 m={item}
+                autor={nomeMostrado}
                 larguraMax="78%"
                 aoReenviar={aoReenviar}
                 reenviando={conversa.enviando === item.chave}

@@ -13,7 +13,7 @@ import { useAlturaTeclado } from '@/ui/teclado';
 import { colors, headerGradient, spacing } from '@/ui/theme';
 import { propsDeTitulo } from '@/ui/kit/titulo';
 
-import { BarraDeEnvio, Bolha } from './bolhas';
+import { BarraDeEnvio, Bolha, PROPS_DO_HISTORICO } from './bolhas';
 import { useConversaSondada, type Lido } from './conversa-sondada';
 import { mensagensDoSuporte, type MensagemTela } from './mensagens-logic';
 
@@ -110,11 +110,13 @@ export function Suporte() {
         <>
           <FlatList
             ref={lista}
+            {...PROPS_DO_HISTORICO}
             data={conversa.mensagens}
             keyExtractor={(m) => m.chave}
             renderItem={({ item }) => (
               <Bolha
                 m={item}
+                autor="Suporte ZUNTA"
                 larguraMax="80%"
                 aoReenviar={conversa.reenviar}
                 reenviando={conversa.enviando === item.chave}

@@ -22,7 +22,16 @@ import { Campo } from '@/ui/campo';
 import { EstadoCidade } from '@/ui/estado-cidade';
 import { useEnvioUnico } from '@/ui/envio-unico';
 import { escolherEEnviarFoto } from '@/ui/foto';
-import { AvisoCidade, Button, GradientHeader, propsDeTitulo } from '@/ui/kit';
+import {
+  AvisoCidade,
+  Button,
+  ETAPA_CONCLUIDA,
+  GradientHeader,
+  PROPS_DAS_ETAPAS,
+  propsDaEtapa,
+  propsDeTitulo,
+  SoParaLeitor,
+} from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
 import { useAlturaTeclado } from '@/ui/teclado';
 
@@ -307,12 +316,17 @@ function Stepper({ atual }: { atual: number }) {
   const { fontScale } = useWindowDimensions();
   const minimo = { minWidth: PASSO_MINIMO * Math.max(1, fontScale) };
   return (
-    <View style={styles.stepper}>
+    <View style={styles.stepper} {...PROPS_DAS_ETAPAS}>
       {PASSOS.map((label, i) => {
         const passado = i < atual;
         const corrente = i === atual;
         return (
-          <View key={label} style={[styles.passo, minimo]} testID={`cadastro.passo.${i + 1}`}>
+          <View
+            key={label}
+            style={[styles.passo, minimo]}
+            testID={`cadastro.passo.${i + 1}`}
+            {...propsDaEtapa(i, atual)}
+          >
             <View
               style={[
                 styles.marcador,
@@ -327,6 +341,7 @@ function Stepper({ atual }: { atual: number }) {
               )}
             </View>
             <Text style={[styles.passoTexto, corrente && styles.passoTextoAtual]}>{label}</Text>
+            {passado ? <SoParaLeitor>{ETAPA_CONCLUIDA}</SoParaLeitor> : null}
           </View>
         );
       })}

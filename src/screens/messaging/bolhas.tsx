@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { dataHoraBR } from '@/ui/format';
+import { SoParaLeitor } from '@/ui/kit/etapas';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import type { MensagemTela } from './mensagens-logic';
@@ -48,7 +49,7 @@ export const Bolha = memo(function Bolha({
   const testID = m.meu ? 'mensagem.minha' : 'mensagem.outra';
   const texto = (
     <>
-      <Text style={styles.soParaLeitor}>{quemEQuando(m, autor)}</Text>
+      <SoParaLeitor>{quemEQuando(m, autor)}</SoParaLeitor>
       <Text style={m.meu ? styles.textoMeu : styles.textoDele}>{m.texto}</Text>
     </>
   );
@@ -136,14 +137,6 @@ export function BarraDeEnvio({
 const ENVIAR = 46;
 
 const styles = StyleSheet.create({
-  // Read, not seen: the bubble's side and colour already tell sighted users who wrote it.
-  soParaLeitor: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    opacity: 0,
-  },
   bolha: {
     paddingHorizontal: spacing(3.5),
     paddingVertical: spacing(2.5),

@@ -156,6 +156,7 @@ export function CadastroFornecedor() {
               telefone: 'WhatsApp',
             }}
             aoEnviar={avancar}
+            autocompletarNome="organization"
           />
         ) : null}
 

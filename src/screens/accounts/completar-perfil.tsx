@@ -150,6 +150,7 @@ export function CompletarPerfil() {
 
         <Campo
           label="WhatsApp"
+          autoComplete="tel"
           placeholder="(41) 99999-9999"
           value={whatsapp}
           onChangeText={(t) => setWhatsapp(maskTel(t))}

@@ -146,6 +146,7 @@ export function FormEmpresa({ dados }: Props) {
 
       <Campo
         label="Responsável (opcional)"
+        autoComplete="name"
         placeholder="Nome do responsável"
         value={form.responsavel}
         onChangeText={(v) => mudar('responsavel', v)}

@@ -70,6 +70,7 @@ export function Contato({ dados }: Props) {
     <>
       <Campo
         label={fornecedor ? 'Nome da empresa' : 'Nome completo'}
+        autoComplete={fornecedor ? 'organization' : 'name'}
         placeholder="Seu nome"
         value={form.nome}
         onChangeText={(v) => mudar('nome', v)}
@@ -83,6 +84,7 @@ export function Contato({ dados }: Props) {
       </View>
       <Campo
         label="Telefone / WhatsApp"
+        autoComplete="tel"
         placeholder="(00) 00000-0000"
         keyboardType="phone-pad"
         value={form.telefone}

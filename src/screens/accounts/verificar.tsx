@@ -70,6 +70,7 @@ export function Verificar({ email }: { email?: string | null }) {
       <Campo
         label=""
         accessibilityLabel="Código"
+        autoComplete="one-time-code"
         placeholder="Código"
         value={codigo}
         onChangeText={setCodigo}

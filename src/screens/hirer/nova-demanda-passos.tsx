@@ -151,6 +151,7 @@ export function PassoLocal({
         <View style={styles.largo}>
           <Campo
             label="Endereço"
+            autoComplete="address-line1"
             placeholder="Rua Paraná"
             value={form.rua}
             onChangeText={(v) => mudar('rua', v)}
@@ -170,6 +171,7 @@ export function PassoLocal({
       </View>
       <Campo
         label="Bairro"
+        autoComplete="address-level3"
         placeholder="Centro"
         value={form.bairro}
         onChangeText={(v) => mudar('bairro', v)}
@@ -179,6 +181,7 @@ export function PassoLocal({
         <View style={styles.largo}>
           <Campo
             label="Cidade"
+            autoComplete="address-level2"
             placeholder="Cidade"
             value={form.cidade}
             onChangeText={(v) => mudar('cidade', v)}
@@ -188,6 +191,7 @@ export function PassoLocal({
         <View style={styles.estreito}>
           <Campo
             label="UF"
+            autoComplete="address-level1"
             placeholder="PR"
             autoCapitalize="characters"
             maxLength={2}

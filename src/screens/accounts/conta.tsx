@@ -10,7 +10,7 @@ import { useSessao } from '@/core/auth';
 import { abrirUrl } from '@/platform/links';
 import { alerta } from '@/ui/alert';
 import type { NomeIcone } from '@/ui/kit';
-import { VerifiedSeal } from '@/ui/kit';
+import { propsDeTitulo, VerifiedSeal } from '@/ui/kit';
 import { colors, headerGradient, radius, shadow, spacing } from '@/ui/theme';
 
 import { dadosDaConta, versaoDaInstalacao } from './conta-logic';
@@ -120,7 +120,7 @@ export function ContaView() {
           </View>
         )}
         <View style={styles.nomeLinha}>
-          <Text style={styles.nome} numberOfLines={1} testID="conta.nome">
+          <Text style={styles.nome} numberOfLines={1} testID="conta.nome" {...propsDeTitulo(1)}>
             {conta.nome}
           </Text>
           {conta.verificado ? <VerifiedSeal size={18} /> : null}

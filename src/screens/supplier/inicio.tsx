@@ -359,7 +359,9 @@ export function FornecedorHome() {
         {banner ? <BannerAssinatura b={banner} apertado={apertado} /> : null}
 
         <View style={styles.secao}>
-          <Text style={styles.secaoTitulo}>Demandas pra você</Text>
+          <Text style={styles.secaoTitulo} {...propsDeTitulo(2)}>
+            Demandas pra você
+          </Text>
           {oportunidades.length > 0 ? (
             <Pressable
               onPress={() => router.push('/fornecedor/oportunidades')}

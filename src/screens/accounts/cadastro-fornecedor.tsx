@@ -32,6 +32,7 @@ import {
   propsDeTitulo,
   SoParaLeitor,
 } from '@/ui/kit';
+import { focarNaWeb } from '@/ui/foco';
 import { colors, radius, spacing } from '@/ui/theme';
 import { useAlturaTeclado } from '@/ui/teclado';
 
@@ -86,7 +87,16 @@ export function CadastroFornecedor() {
     };
   }, []);
 
+  // A new step starts at its title: the focus does not stay on a "Continuar" scrolled away.
+  const tituloDoPasso = useRef<Text>(null);
+  const mudouDePasso = useRef(false);
+  useEffect(() => {
+    if (!mudouDePasso.current) return;
+    focarNaWeb(tituloDoPasso.current);
+  }, [passo]);
+
   function irPara(novo: number) {
+    mudouDePasso.current = true;
     setPasso(novo);
     rolagem.current?.scrollTo({ y: 0, animated: false });
   }
@@ -142,7 +152,7 @@ export function CadastroFornecedor() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.conteudo, { paddingBottom: spacing(8) + teclado }]}
       >
-        <Text style={styles.titulo} {...propsDeTitulo(2)}>
+        <Text style={styles.titulo} ref={tituloDoPasso} {...propsDeTitulo(2)}>
           {TITULOS[passo]}
         </Text>
 

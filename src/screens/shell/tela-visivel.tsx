@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { tituloDaPagina } from '@/screens/shell/titulos';
+import { guardarFoco } from '@/ui/foco';
 
 type Props = {
   /** The route's name in its navigator ("login", "demanda/[id]", a tab's "conversas"). */
@@ -59,6 +60,8 @@ export function TelaVisivel({ rota, shell, anuncia, role, children }: Props) {
   const emFoco = useIsFocused();
   const caixa = useRef<View>(null);
   const ultimoFoco = useRef<HTMLElement | null>(null);
+
+  useEffect(guardarFoco, []);
 
   useLayoutEffect(() => {
     if (!naWeb) return;

@@ -20,15 +20,22 @@ const AXE = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe
 export type Falha = { passo: string; regra: string; alvos: string[] };
 
 /**
+ * Faults kept whatever impact axe gives them: a hidden control that takes the focus, a spinner
+ * without a name, an attribute its role does not allow (a sheet's modal mark under an alert).
+ */
+export const REGRAS_SEMPRE = ['aria-hidden-focus', 'aria-progressbar-name', 'aria-allowed-attr'];
+
+/**
  * Runs axe on what the page shows now. Colour contrast is left out: the brand colours are fixed.
- * Only critical and serious faults are kept, and content outside the landmarks (`region`).
+ * Only critical and serious faults are kept, those of `REGRAS_SEMPRE`, and content outside the
+ * landmarks (`region`).
  */
 export async function auditar(page: Page, passo: string): Promise<Falha[]> {
   const carregado = await page.evaluate(
     () => typeof (window as { axe?: unknown }).axe === 'object',
   );
   if (!carregado) await page.evaluate(AXE);
-  const achados = await page.evaluate(async () => {
+  const achados = await page.evaluate(async (sempre) => {
     type No = { target: unknown[]; html: string };
     type Violacao = { id: string; impact?: string | null; nodes: No[] };
     const axe = (
@@ -43,13 +50,19 @@ export async function auditar(page: Page, passo: string): Promise<Falha[]> {
     return (
       r.violations
         // A node outside every landmark is only "moderate" to axe, but fails a step here too.
-        .filter((v) => v.impact === 'critical' || v.impact === 'serious' || v.id === 'region')
+        .filter(
+          (v) =>
+            v.impact === 'critical' ||
+            v.impact === 'serious' ||
+            v.id === 'region' ||
+            sempre.includes(v.id),
+        )
         .map((v): { regra: string; alvos: string[] } => ({
           regra: v.id,
           alvos: v.nodes.map((n) => `${n.target.flat().join(' ')} ${n.html.slice(0, 120)}`),
         }))
     );
-  });
+  }, REGRAS_SEMPRE);
   const pequenos = await alvosPequenos(page);
   if (pequenos.length > 0) achados.push({ regra: 'alvo-menor-que-44', alvos: pequenos });
   return achados.map((a) => ({ passo, ...a }));

@@ -115,6 +115,13 @@ const Celula = memo(function Celula({ def, atual, badge, soIcone, onPress }: Cel
       aria-selected={atual}
       testID={`aba.${def.name}`}
     >
+      {/* The label comes first in the page, drawn under the icon: the tab's text reads as its
+          name does, "Conversas, 3 não lidas", and not the badge's figure first. */}
+      {soIcone ? null : (
+        <Text style={[styles.label, { color: cor }, selecionada && styles.labelSelecionada]}>
+          {def.label}
+        </Text>
+      )}
       {def.center ? (
         <View style={styles.centro}>
           <Ionicons name={def.icon} size={30} color={colors.white} />
@@ -132,11 +139,6 @@ const Celula = memo(function Celula({ def, atual, badge, soIcone, onPress }: Cel
           )}
         </View>
       )}
-      {soIcone ? null : (
-        <Text style={[styles.label, { color: cor }, selecionada && styles.labelSelecionada]}>
-          {def.label}
-        </Text>
-      )}
     </Pressable>
   );
 });
@@ -152,8 +154,9 @@ const styles = StyleSheet.create({
   abas: { flexDirection: 'row' },
   celula: {
     flex: 1,
+    flexDirection: 'column-reverse',
     alignItems: 'center',
-    justifyContent: 'flex-end',
+    justifyContent: 'flex-start',
     paddingBottom: 8,
     paddingHorizontal: 1,
     gap: 2,

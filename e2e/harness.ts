@@ -20,8 +20,9 @@ const AXE = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe
 export type Falha = { passo: string; regra: string; alvos: string[] };
 
 /**
- * Faults kept whatever impact axe gives them: a hidden control that takes the focus, a spinner
- * without a name, an attribute its role does not allow (a sheet's modal mark under an alert).
+ * Faults kept whatever impact axe gives them, and even when axe only doubts: a hidden control
+ * that takes the focus, a spinner without a name, an attribute its role does not allow (a
+ * sheet's modal mark under an alert).
  */
 export const REGRAS_SEMPRE = ['aria-hidden-focus', 'aria-progressbar-name', 'aria-allowed-attr'];
 
@@ -40,15 +41,23 @@ export async function auditar(page: Page, passo: string): Promise<Falha[]> {
     type Violacao = { id: string; impact?: string | null; nodes: No[] };
     const axe = (
       window as unknown as {
-        axe: { run: (c: unknown, o: unknown) => Promise<{ violations: Violacao[] }> };
+        axe: {
+          run: (
+            c: unknown,
+            o: unknown,
+          ) => Promise<{ violations: Violacao[]; incomplete: Violacao[] }>;
+        };
       }
     ).axe;
     const r = await axe.run(document, {
       rules: { 'color-contrast': { enabled: false } },
-      resultTypes: ['violations'],
+      resultTypes: ['violations', 'incomplete'],
     });
+    // Those rules fail a step also when axe only doubts (a focusable node under aria-hidden while
+    // a dialog is open is "incomplete" to it).
+    const duvidas = r.incomplete.filter((v) => sempre.includes(v.id));
     return (
-      r.violations
+      [...r.violations, ...duvidas]
         // A node outside every landmark is only "moderate" to axe, but fails a step here too.
         .filter(
           (v) =>

@@ -45,7 +45,7 @@ export function focarNaWeb(alvo: unknown, opcoes?: { rolar?: boolean }): void {
   el.focus({ preventScroll: opcoes?.rolar === false });
 }
 
-type Rastro = { el: Elemento; depois: Elemento[]; antes: Elemento[] };
+type Rastro = { el: Elemento; depois: Elemento[]; antes: Elemento[]; emDialogo: boolean };
 
 let instalado = false;
 
@@ -59,18 +59,23 @@ export function guardarFoco(): void {
   if (instalado || Platform.OS !== 'web' || typeof document === 'undefined') return;
   instalado = true;
   let rastro: Rastro | null = null;
+  // The last control outside every dialog: where a closed sheet's focus goes back to.
+  let foraDeDialogo: Elemento | null = null;
 
   document.addEventListener(
     'focusin',
     (e) => {
       const el = e.target as Elemento | null;
       if (!el || el === document.body || !el.isConnected) return;
+      const emDialogo = el.closest('[aria-modal="true"]') !== null;
+      if (!emDialogo) foraDeDialogo = el;
       const todos = Array.from(escopo(el).querySelectorAll<Elemento>(FOCAVEIS));
       const i = todos.indexOf(el);
       rastro = {
         el,
         depois: i >= 0 ? todos.slice(i + 1) : [],
         antes: i >= 0 ? todos.slice(0, i).reverse() : [],
+        emDialogo,
       };
     },
     true,
@@ -80,12 +85,14 @@ export function guardarFoco(): void {
   setInterval(() => {
     const ativo = document.activeElement;
     if (!rastro || (ativo && ativo !== document.body)) return;
-    const { el, depois, antes } = rastro;
+    const { el, depois, antes, emDialogo } = rastro;
     rastro = null;
     // An alert or a sheet on top takes its own focus.
     if (document.querySelector('[data-testid="alerta"]')) return;
+    const volta = emDialogo && foraDeDialogo && alcancavel(foraDeDialogo) ? foraDeDialogo : null;
     const alvo =
       (alcancavel(el) ? el : null) ??
+      volta ??
       depois.find(alcancavel) ??
       antes.find(alcancavel) ??
       tituloDaTela();

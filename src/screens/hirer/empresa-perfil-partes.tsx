@@ -30,7 +30,12 @@ export function Stat({ icone, valor, label }: { icone: NomeIcone; valor: string;
 export function Estrelas({ n, tamanho = 14 }: { n: number; tamanho?: number }) {
   const cheias = Math.round(n);
   return (
-    <View style={styles.estrelas} accessible accessibilityLabel={`${cheias} de 5 estrelas`}>
+    <View
+      style={styles.estrelas}
+      accessible
+      role="img"
+      accessibilityLabel={`${cheias} de 5 estrelas`}
+    >
       {[1, 2, 3, 4, 5].map((k) => (
         <Ionicons
           key={k}

@@ -91,6 +91,8 @@ function Estrelas({
       style={styles.estrelas}
       testID={testID}
       accessible
+      // One picture of five stars, named by its rating (its glyphs are hidden).
+      role="img"
       accessibilityLabel={`${cheias} de 5 estrelas`}
     >
       {[1, 2, 3, 4, 5].map((n) => (

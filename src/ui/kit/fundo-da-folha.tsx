@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+const SEM_PARADA = { tabIndex: null } as object;
+
 type Props = {
   onPress: () => void;
   testID: string;
@@ -18,7 +20,8 @@ export function FundoDaFolha({ onPress, testID, style, children }: Props) {
     <Pressable
       style={style ?? StyleSheet.absoluteFill}
       onPress={onPress}
-      focusable={false}
+      // The web Pressable is a tab stop unless its tab index is cleared; `focusable` is not read.
+      {...SEM_PARADA}
       aria-hidden
       importantForAccessibility="no-hide-descendants"
       testID={testID}

@@ -98,9 +98,9 @@ test('greets by first name, sums the counters and lists the demands as received'
     screen.queryByTestId('inicio.stat.ativas.badge', { includeHiddenElements: true }),
   ).toBeNull();
   // The badge's figure is read only as words, in the counter's name.
-  expect(screen.getByTestId('inicio.stat.aguardando').props.accessibilityLabel).toBe(
-    '5 Aguardando você, 3 novas propostas',
-  );
+  expect(
+    within(screen.getByTestId('inicio.stat.aguardando')).getByText(', 3 novas propostas'),
+  ).toBeTruthy();
 
   expect(recentesNaTela()).toEqual(['inicio.recente.11', 'inicio.recente.12', 'inicio.recente.13']);
   const ativa = within(screen.getByTestId('inicio.recente.11'));

@@ -16,6 +16,7 @@ import { Button, Card, Pill, type NomeIcone } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, headerGradient, radius, shadow, spacing } from '@/ui/theme';
 import { propsDeTitulo } from '@/ui/kit/titulo';
+import { SoParaLeitor } from '@/ui/kit/etapas';
 
 import {
   chaveDaDemanda,
@@ -57,8 +58,7 @@ function Stat({ valor, label, icone, cor, fundo, badge = 0, onPress, testID }: S
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      // Named by what it shows, with the badge's count in words.
-      accessibilityLabel={`${valor ?? '—'} ${label}${marca ? `, ${marca} ${marca === '1' ? 'nova proposta' : 'novas propostas'}` : ''}`}
+      // Named by what it shows; the badge's figure is read as words.
       testID={testID}
       style={({ pressed }) => [
         styles.stat,
@@ -77,6 +77,9 @@ function Stat({ valor, label, icone, cor, fundo, badge = 0, onPress, testID }: S
         <View style={styles.badge} testID={`${testID}.badge`} aria-hidden>
           <Text style={styles.badgeTexto}>{marca}</Text>
         </View>
+      ) : null}
+      {marca ? (
+        <SoParaLeitor>{`, ${marca} ${marca === '1' ? 'nova proposta' : 'novas propostas'}`}</SoParaLeitor>
       ) : null}
     </Pressable>
   );

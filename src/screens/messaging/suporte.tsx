@@ -1,7 +1,7 @@
 import { Ionicons } from '@/ui/kit/icone';
 import { LinearGradient } from '@/platform/gradiente';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 import { useSafeAreaInsets } from '@/platform/area-segura';
@@ -13,7 +13,7 @@ import { useAlturaTeclado } from '@/ui/teclado';
 import { colors, headerGradient, spacing } from '@/ui/theme';
 import { propsDeTitulo } from '@/ui/kit/titulo';
 
-import { BarraDeEnvio, Bolha, PROPS_DO_HISTORICO } from './bolhas';
+import { BarraDeEnvio, Bolha, PROPS_DO_HISTORICO, useRascunho } from './bolhas';
 import { useConversaSondada, type Lido } from './conversa-sondada';
 import { mensagensDoSuporte, type MensagemTela } from './mensagens-logic';
 
@@ -36,7 +36,7 @@ export function Suporte() {
   useContadoresAposCarga();
   const insets = useSafeAreaInsets();
   const teclado = useAlturaTeclado();
-  const [rascunho, setRascunho] = useState('');
+  const rascunho = useRascunho();
   const lista = useRef<FlatList<MensagemTela>>(null);
 
   const rolarAoFim = useCallback((depoisMs: number) => {
@@ -60,12 +60,10 @@ export function Suporte() {
   });
 
   function enviar() {
-    const textoMsg = rascunho.trim();
+    const textoMsg = rascunho.tomar();
     if (textoMsg === '') return;
-    void conversa.enviar(textoMsg, () => {
-      setRascunho('');
-      rolarAoFim(50);
-    });
+    rolarAoFim(50);
+    void conversa.enviar(textoMsg);
   }
 
   return (
@@ -119,7 +117,6 @@ export function Suporte() {
                 autor="Suporte ZUNTA"
                 larguraMax="80%"
                 aoReenviar={conversa.reenviar}
-                reenviando={conversa.enviando === item.chave}
               />
             )}
             onContentSizeChange={() => lista.current?.scrollToEnd({ animated: false })}
@@ -134,15 +131,14 @@ export function Suporte() {
           />
 
           <BarraDeEnvio
-            valor={rascunho}
-            aoMudar={setRascunho}
+            valor={rascunho.valor}
+            aoMudar={rascunho.mudar}
             aoEnviar={enviar}
             aoFocar={() => rolarAoFim(250)}
             placeholder="Escreva sua mensagem..."
             alturaMax={120}
             margemBaixo={teclado > 0 ? teclado : insets.bottom}
             prefixo="suporte"
-            ocupado={conversa.enviando === 'envio'}
           />
         </>
       )}

@@ -1,8 +1,18 @@
 import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { TelaVisivel } from '@/screens/shell/tela-visivel';
 
 type Shell = 'empreiteiro' | 'fornecedor';
+
+/** Content as the page's `main` landmark, outside the navigators (the error screen). */
+export function Principal({ children }: { children: ReactElement }) {
+  return (
+    <View role="main" style={styles.tela}>
+      {children}
+    </View>
+  );
+}
 
 // The tab shells mark each tab's screen themselves, beside their navigation bar.
 const SHELLS = new Set<string>(['empreiteiro', 'fornecedor']);
@@ -49,3 +59,5 @@ export function layoutDaAba(shell: Shell) {
     );
   };
 }
+
+const styles = StyleSheet.create({ tela: { flex: 1 } });

@@ -732,13 +732,15 @@ describe('envio único', () => {
     fireEvent.press(screen.getByTestId('oportunidade.salvar'));
     await waitFor(() => expect(fake.chamadas('POST', '/oportunidades/7/salvar')).toHaveLength(1));
     await act(async () => undefined);
-    expect(screen.getByTestId('icone.bookmark-outline')).toBeTruthy();
+    expect(
+      screen.getByTestId('icone.bookmark-outline', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(alertas.alertas).toHaveLength(0);
 
     // The retry is the same call: the service answers it again instead of flipping once more.
     fake.ok('POST', '/oportunidades/7/salvar', { salvo: true });
     fireEvent.press(screen.getByTestId('oportunidade.salvar'));
-    await screen.findByTestId('icone.bookmark');
+    await screen.findByTestId('icone.bookmark', { includeHiddenElements: true });
     fireEvent.press(screen.getByTestId('oportunidade.salvar'));
     await waitFor(() => expect(fake.chamadas('POST', '/oportunidades/7/salvar')).toHaveLength(3));
 

@@ -1,6 +1,7 @@
 import { Redirect, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import { useSessao } from '@/core/auth';
 import { perfilIncompleto } from '@/core/perfil';

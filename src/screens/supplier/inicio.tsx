@@ -1,16 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/kit/icone';
 import { LinearGradient } from '@/platform/gradiente';
 import { router } from 'expo-router';
 import { useCallback } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '@/ui/kit/indicador';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { api } from '@/core/api';
@@ -410,7 +403,9 @@ export function FornecedorHome() {
         ) : null}
 
         <View style={styles.secao}>
-          <Text style={styles.secaoTitulo}>Demandas pra você</Text>
+          <Text style={styles.secaoTitulo} {...propsDeTitulo(2)}>
+            Demandas pra você
+          </Text>
           {oportunidades.length > 0 ? (
             <Pressable
               onPress={() => router.push('/fornecedor/oportunidades')}

@@ -2,6 +2,7 @@ import { Redirect } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
+import { tomarIntroducaoAdiantada } from '@/core/arranque';
 import { useSessao } from '@/core/auth';
 import { perfilIncompleto } from '@/core/perfil';
 import { onboardingVisto } from '@/core/session';
@@ -25,15 +26,24 @@ export function destinoInicial(
 /** The launch screen: the splash until the session and the introduction flag are known. */
 export function Index() {
   const { loading, token, kind, user } = useSessao();
-  const [introducaoVista, setIntroducaoVista] = useState<boolean | null>(null);
+  // Read once when the screen opens; at launch that read was started as the app loaded, and has
+  // usually answered before this first render.
+  const [adiantada] = useState(tomarIntroducaoAdiantada);
+  const [introducaoVista, setIntroducaoVista] = useState<boolean | null>(
+    adiantada?.valor ? adiantada.valor.v : null,
+  );
 
   useEffect(() => {
+    if (adiantada?.valor) return;
     let vivo = true;
-    void onboardingVisto().then((visto) => vivo && setIntroducaoVista(visto));
+    const leitura = adiantada
+      ? adiantada.promessa.catch(() => onboardingVisto())
+      : onboardingVisto();
+    void leitura.then((visto) => vivo && setIntroducaoVista(visto));
     return () => {
       vivo = false;
     };
-  }, []);
+  }, [adiantada]);
 
   if (loading || introducaoVista === null) {
     return (

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { adiantarArranque } from '@/core/arranque';
+import { adiantarArranque, adiantarPedidosDaTela } from '@/core/arranque';
 import { onboardingVisto, type Session } from '@/core/session';
 import { RootView } from '@/platform/root-view';
 import { instalarCapturaGlobal } from '@/screens/shell/captura-global';
@@ -28,6 +28,7 @@ async function buscarPrimeiraTela(
     sessao?.user ?? null,
     introducaoVista,
   );
+  if (sessao?.token) adiantarPedidosDaTela(destino, sessao.token);
   switch (destino) {
     case '/onboarding':
       return void import('./onboarding');
@@ -45,6 +46,10 @@ if (Platform.OS === 'web' && typeof location !== 'undefined') {
   const noInicio = location.pathname === '/';
   const lidas = adiantarArranque({ comIntroducao: noInicio });
   if (noInicio) void buscarPrimeiraTela(lidas.sessao, lidas.introducao ?? onboardingVisto());
+  else {
+    const rota = location.pathname;
+    void lidas.sessao.then((s) => s?.token && adiantarPedidosDaTela(rota, s.token));
+  }
 }
 
 export default function RootLayout() {

@@ -9,7 +9,8 @@ import { Index } from '@/screens/shell/index-screen';
 
 import { fakeService, type FakeService } from '../../test/fake-service';
 import type { MemoryStore } from '../../test/memory-stores';
-import { adiantarArranque } from './arranque';
+import { setAoFalharAuth } from './api';
+import { adiantarArranque, adiantarPedidosDaTela, pedirGet } from './arranque';
 import { AuthProvider, useSessao } from './auth';
 
 jest.mock('@/platform/secure-store', () => ({
@@ -98,4 +99,61 @@ test('a read still on its way when the app first renders: the splash, then the s
   renderRouter(rotas, { initialUrl: '/', wrapper: comAuth });
   expect(screen.getByTestId('splash')).toBeTruthy();
   expect(await screen.findByText('tela escolha')).toBeTruthy();
+});
+
+describe("the first screen's first requests, sent as the app loads", () => {
+  test('the hirer home: sent once, the screen takes that answer, a reload asks again', async () => {
+    servico.ok('GET', '/demandas/mine', { demandas: [{ id: 1 }] });
+    adiantarPedidosDaTela('/empreiteiro', 'tok-1');
+    expect(servico.chamadas('GET', '/demandas/mine')).toHaveLength(1);
+    expect(servico.chamadas('GET', '/demandas/mine')[0].headers.Authorization).toBe('Bearer tok-1');
+    const r = await pedirGet('/demandas/mine', 'tok-1');
+    expect(r).toMatchObject({ ok: true, data: { demandas: [{ id: 1 }] } });
+    expect(servico.chamadas('GET', '/demandas/mine')).toHaveLength(1);
+    await pedirGet('/demandas/mine', 'tok-1');
+    expect(servico.chamadas('GET', '/demandas/mine')).toHaveLength(2);
+  });
+
+  test("the supplier home's four, together", () => {
+    adiantarPedidosDaTela('/fornecedor', 'tok-2');
+    expect(servico.pedidos.map((p) => `${p.method} ${p.path}`)).toEqual([
+      'GET /assinatura/me',
+      'GET /oportunidades',
+      'GET /empresa/stats',
+      'GET /empresa/me',
+    ]);
+  });
+
+  test('a demand by its address: the demand, and only once it answered its proposals', async () => {
+    servico.ok('GET', '/demandas/7', { demanda: { id: 7 } }).ok('GET', '/demandas/7/propostas', {});
+    adiantarPedidosDaTela('/demanda/7', 'tok-1');
+    expect(servico.pedidos.map((p) => p.path)).toEqual(['/demandas/7']);
+    await pedirGet('/demandas/7', 'tok-1');
+    await waitFor(() =>
+      expect(servico.pedidos.map((p) => p.path)).toEqual(['/demandas/7', '/demandas/7/propostas']),
+    );
+    await pedirGet('/demandas/7/propostas', 'tok-1');
+    expect(servico.pedidos).toHaveLength(2);
+  });
+
+  test('another token never takes the answer', async () => {
+    adiantarPedidosDaTela('/empreiteiro', 'tok-1');
+    await pedirGet('/demandas/mine', 'tok-outro');
+    expect(servico.chamadas('GET', '/demandas/mine').map((p) => p.headers.Authorization)).toEqual([
+      'Bearer tok-1',
+      'Bearer tok-outro',
+    ]);
+  });
+
+  test('an expired session is reported when the screen takes the answer, to the handler there then', async () => {
+    servico.falha('GET', '/demandas/mine', 401, 'Token inválido');
+    adiantarPedidosDaTela('/empreiteiro', 'tok-velho');
+    await act(async () => {});
+    const aoFalhar = jest.fn();
+    setAoFalharAuth(aoFalhar);
+    const r = await pedirGet('/demandas/mine', 'tok-velho');
+    setAoFalharAuth(null);
+    expect(r).toMatchObject({ ok: false, status: 401, error: '' });
+    expect(aoFalhar).toHaveBeenCalledWith('token');
+  });
 });

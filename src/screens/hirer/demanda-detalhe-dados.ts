@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { abrirConversaDaProposta, empresaIdDaProposta } from '@/core/abrir-conversa';
 import { api } from '@/core/api';
+import { pedirGet } from '@/core/arranque';
 import { useSessao } from '@/core/auth';
 import { useChaveIdempotente } from '@/core/idempotencia';
 import { comId, idSeguro } from '@/core/ids';
@@ -56,9 +57,9 @@ export function chaveDaProposta(p: Proposta, i: number): string {
  */
 export async function lerDemanda(demandaId: string, token: string): Promise<Leitura<DadosDemanda>> {
   const base = `/demandas/${encodeURIComponent(demandaId)}`;
-  const r1 = await api(base, { token });
+  const r1 = await pedirGet(base, token);
   // Both asked, one after the other, as always; the demand's answer decides first.
-  const r2 = await api(`${base}/propostas`, { token });
+  const r2 = await pedirGet(`${base}/propostas`, token);
   const l1 = lerResposta(r1, (data) => comoRegistro(comoRegistro(data)?.demanda));
   if (l1.tipo !== 'dados') return l1;
   if (l1.dados === null) return { tipo: 'nao-encontrado' };

@@ -78,7 +78,7 @@ servico() { (cd server && npm test --silent); }
 E2E_WEB_DIR="$TMPDIR/web-e2e"
 web() { exportar_web same-origin "$E2E_WEB_DIR"; }
 # Six at once where there are 8 cores or more (each journey is a browser and a service; the
-# fault matrix comes in four quarter files so that none bounds the stage), else four.
+# fault matrix comes in six files, a third of one kind's routes each, so that none bounds the stage), else four.
 E2E_CONCORRENCIA="${E2E_CONCORRENCIA:-$(($(nproc) >= 8 ? 6 : 4))}"
 jornadas() {
   E2E_PORT=0 E2E_WEB_DIR="$E2E_WEB_DIR" server/node_modules/.bin/tsx --test \

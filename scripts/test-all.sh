@@ -86,13 +86,14 @@ jornadas() {
 }
 
 # Static checks, both bundles and the manifest share nothing: one step. The unit and screen
-# tests take every core, so they have a step of their own; the service tests and the journeys
-# each start their own services on free ports.
+# tests take every core, so they have a step of their own; so do the service tests, some of
+# which watch the service's own event loop, and then the journeys.
 juntas 'typecheck (app)' tipos_app 'typecheck (service)' tipos_servico 'typecheck (e2e)' tipos_e2e \
   'lint' lint 'format' formato 'expo install --check' dependencias \
   'android bundle' android 'android manifest' manifesto 'web build' web
 juntas 'unit and screen tests' unidades
-juntas 'service tests' servico 'browser journeys' jornadas
+juntas 'service tests' servico
+juntas 'browser journeys' jornadas
 
 # The runners' own counts, from the logs kept above, and one closing line for them all.
 contagens() {

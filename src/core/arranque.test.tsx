@@ -124,14 +124,11 @@ describe("the first screen's first requests, sent as the app loads", () => {
     ]);
   });
 
-  test('a demand by its address: the demand, and only once it answered its proposals', async () => {
+  test('a demand by its address: the demand and its proposals, together, each taken once', async () => {
     servico.ok('GET', '/demandas/7', { demanda: { id: 7 } }).ok('GET', '/demandas/7/propostas', {});
     adiantarPedidosDaTela('/demanda/7', 'tok-1');
-    expect(servico.pedidos.map((p) => p.path)).toEqual(['/demandas/7']);
+    expect(servico.pedidos.map((p) => p.path)).toEqual(['/demandas/7', '/demandas/7/propostas']);
     await pedirGet('/demandas/7', 'tok-1');
-    await waitFor(() =>
-      expect(servico.pedidos.map((p) => p.path)).toEqual(['/demandas/7', '/demandas/7/propostas']),
-    );
     await pedirGet('/demandas/7/propostas', 'tok-1');
     expect(servico.pedidos).toHaveLength(2);
   });

@@ -85,10 +85,11 @@ export function adiantarPedidosDaTela(rota: string, token: string): void {
     for (const c of ['/assinatura/me', '/oportunidades', '/empresa/stats', '/empresa/me'])
       void adiantarPedido(c, token);
   } else {
-    // A demand opened by its address: the demand, then, once it answered, its proposals.
+    // A demand opened by its address: the demand and its proposals, together.
     const demanda = /^\/demanda\/(\d+)$/.exec(rota);
     if (!demanda) return;
     const base = `/demandas/${demanda[1]}`;
-    void adiantarPedido(base, token).then(() => adiantarPedido(`${base}/propostas`, token));
+    void adiantarPedido(base, token);
+    void adiantarPedido(`${base}/propostas`, token);
   }
 }

@@ -17,6 +17,7 @@ import {
 
 import { IBGE_ORIGIN } from '@/config';
 import { comoRegistro, lista, texto } from '@/core/records';
+import { lerJson, pedir } from '@/core/transporte';
 import { teclaDeEscolha } from '@/ui/tecla-de-escolha';
 import { useAlturaTeclado } from '@/ui/teclado';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -59,24 +60,22 @@ function ufValida(uf: unknown): Uf | null {
   return (UFS as readonly string[]).includes(t) ? (t as Uf) : null;
 }
 
-/** Names of the state's municipalities, alphabetical; [] on any failure or an unknown code. */
+/**
+ * Names of the state's municipalities, alphabetical; [] on any failure (the deadline's too) or an
+ * unknown code.
+ */
 export async function carregarCidades(uf: string): Promise<string[]> {
   // Only one of the 27 codes ever reaches the address.
   const codigo = ufValida(uf);
   if (!codigo) return [];
-  try {
-    const resposta = await fetch(
-      `${IBGE_ORIGIN}/api/v1/localidades/estados/${codigo}/municipios?orderBy=nome`,
-    );
-    if (!resposta.ok) return [];
-    const corpo: unknown = await resposta.json();
-    if (!Array.isArray(corpo)) return [];
-    return lista(corpo)
-      .map((m) => texto(comoRegistro(m)?.nome))
-      .filter((nome) => nome !== '');
-  } catch {
-    return [];
-  }
+  const resposta = await pedir(
+    `${IBGE_ORIGIN}/api/v1/localidades/estados/${codigo}/municipios?orderBy=nome`,
+  );
+  const corpo = resposta?.ok ? lerJson(resposta) : undefined;
+  if (!Array.isArray(corpo)) return [];
+  return lista(corpo)
+    .map((m) => texto(comoRegistro(m)?.nome))
+    .filter((nome) => nome !== '');
 }
 
 /** Cities whose lower-cased name contains the lower-cased search; accents compared as they are. */

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -15,12 +15,11 @@ import {
 
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
-import { carregarCategorias } from '@/core/categorias';
-import type { Categoria } from '@/core/records';
 import { alerta } from '@/ui/alert';
 import { Campo } from '@/ui/campo';
 import { EstadoCidade } from '@/ui/estado-cidade';
 import { useEnvioUnico } from '@/ui/envio-unico';
+import { FalhaEmLinha } from '@/ui/falha-carga';
 import { escolherEEnviarFoto } from '@/ui/foto';
 import { AvisoCidade, Button, GradientHeader, propsDeTitulo } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -40,6 +39,7 @@ import {
   type Documentos,
 } from './cadastro-logic';
 import { CamposConta, JaTemConta } from './cadastro-partes';
+import { useCategorias } from './categorias-carga';
 import { linhaContagem, toggleCat } from './categorias-logic';
 import { ChipsCategorias, ChipsRaio } from './chips';
 
@@ -50,14 +50,15 @@ export function CadastroFornecedor() {
   const teclado = useAlturaTeclado();
   const rolagem = useRef<ScrollView>(null);
   const [passo, setPasso] = useState(0);
-  const [loading, setLoading] = useState(false);
-  const enviando = useRef(false);
-  const [categoriasDisponiveis, setCategoriasDisponiveis] = useState<Categoria[]>([]);
+  // One send at a time for the whole wizard: the photo's upload or the account's creation.
+  const envio = useEnvioUnico();
+  const enviandoFoto = envio.qual === 'foto';
+  const criando = envio.qual === 'finalizar';
+  const lista = useCategorias();
 
   const [conta, setConta] = useState<Conta>(CONTA_VAZIA);
 
   const [foto, setFoto] = useState('');
-  const envioFoto = useEnvioUnico();
   const [categorias, setCategorias] = useState<string[]>([]);
   const [descricao, setDescricao] = useState('');
 
@@ -66,16 +67,6 @@ export function CadastroFornecedor() {
   const [raio, setRaio] = useState<number>(RAIO_INICIAL);
 
   const [documentos, setDocumentos] = useState<Documentos>([]);
-
-  useEffect(() => {
-    let vivo = true;
-    void carregarCategorias().then((lista) => {
-      if (vivo) setCategoriasDisponiveis(lista);
-    });
-    return () => {
-      vivo = false;
-    };
-  }, []);
 
   function irPara(novo: number) {
     setPasso(novo);
@@ -94,34 +85,31 @@ export function CadastroFornecedor() {
   }
 
   async function trocarFoto() {
-    await envioFoto.rodar(async () => {
+    await envio.rodar(async () => {
       const url = await escolherEEnviarFoto();
       if (url) setFoto(url);
-    });
+    }, 'foto');
   }
 
+  // While the photo uploads, "Criar conta" is unavailable (and says why): the profile would be
+  // saved without it, and the photo that arrives later would be lost.
   async function finalizar() {
-    if (enviando.current) return;
-    enviando.current = true;
-    setLoading(true);
-    const dados = dadosCadastro(conta);
-    const r = await cadastrar('empresa', dados);
-    if ('error' in r) {
-      setLoading(false);
-      enviando.current = false;
-      alerta('Ops', r.error);
-      return;
-    }
-    const body = corpoPerfil({ categorias, descricao, cidade, estado, raio, foto, documentos });
-    // A failed update is not reported: profile completion asks for the data again.
-    await api('/empresa/me', { method: 'PUT', token: r.token, body });
-    // Reload first, so the launch routing judges the profile by what was just saved.
-    if (!r.precisaVerificar) await refreshUser();
-    setLoading(false);
-    enviando.current = false;
-    if (r.precisaVerificar)
-      router.replace({ pathname: '/verificar', params: { email: dados.email } });
-    else router.replace('/');
+    await envio.rodar(async () => {
+      const dados = dadosCadastro(conta);
+      const r = await cadastrar('empresa', dados);
+      if ('error' in r) {
+        alerta('Ops', r.error);
+        return;
+      }
+      const body = corpoPerfil({ categorias, descricao, cidade, estado, raio, foto, documentos });
+      // A failed update is not reported: profile completion asks for the data again.
+      await api('/empresa/me', { method: 'PUT', token: r.token, body });
+      // Reload first, so the launch routing judges the profile by what was just saved.
+      if (!r.precisaVerificar) await refreshUser();
+      if (r.precisaVerificar)
+        router.replace({ pathname: '/verificar', params: { email: dados.email } });
+      else router.replace('/');
+    }, 'finalizar');
   }
 
   return (
@@ -157,7 +145,9 @@ export function CadastroFornecedor() {
                 onPress={trocarFoto}
                 accessibilityRole="button"
                 accessibilityLabel="Adicionar foto/logo"
-                aria-busy={envioFoto.ocupado}
+                aria-busy={enviandoFoto}
+                aria-disabled={envio.ocupado}
+                disabled={envio.ocupado}
                 testID="cadastro.foto"
                 style={styles.foto}
               >
@@ -172,7 +162,7 @@ export function CadastroFornecedor() {
                     <Ionicons name="camera" size={34} color={colors.muted} />
                   </View>
                 )}
-                {envioFoto.ocupado ? (
+                {enviandoFoto ? (
                   <View
                     style={[styles.fotoImagem, styles.enviando]}
                     testID="cadastro.foto.enviando"
@@ -188,7 +178,9 @@ export function CadastroFornecedor() {
                 onPress={trocarFoto}
                 accessibilityRole="button"
                 accessibilityLabel="Adicionar foto/logo"
-                aria-busy={envioFoto.ocupado}
+                aria-busy={enviandoFoto}
+                aria-disabled={envio.ocupado}
+                disabled={envio.ocupado}
                 testID="cadastro.foto.link"
                 style={styles.alvoLink}
               >
@@ -201,8 +193,23 @@ export function CadastroFornecedor() {
               Escolha todas as categorias que você atende — você recebe as demandas de cada uma
               delas.
             </Text>
+            {lista.esperando ? (
+              <ActivityIndicator
+                color={colors.blue}
+                style={styles.chips}
+                testID="cadastro.categorias.carregando"
+              />
+            ) : null}
+            {lista.erro !== null ? (
+              <FalhaEmLinha
+                texto={lista.erro}
+                aoTentar={lista.tentarDeNovo}
+                testID="cadastro.categorias"
+                style={styles.chips}
+              />
+            ) : null}
             <ChipsCategorias
-              categorias={categoriasDisponiveis}
+              categorias={lista.categorias}
               selecao={categorias}
               onToggle={(slug) => setCategorias((sel) => toggleCat(sel, slug))}
               testID="cadastro.categoria"
@@ -282,13 +289,21 @@ export function CadastroFornecedor() {
           {passo < 3 ? (
             <Button label="Continuar" onPress={avancar} testID="cadastro.continuar" />
           ) : (
-            <Button
-              label="Criar conta"
-              icon="checkmark-circle"
-              onPress={finalizar}
-              loading={loading}
-              testID="cadastro.finalizar"
-            />
+            <>
+              <Button
+                label="Criar conta"
+                icon="checkmark-circle"
+                onPress={finalizar}
+                loading={criando}
+                disabled={enviandoFoto}
+                testID="cadastro.finalizar"
+              />
+              {enviandoFoto ? (
+                <Text style={styles.aguarde} testID="cadastro.aguarde-foto">
+                  Aguarde o envio da foto.
+                </Text>
+              ) : null}
+            </>
           )}
         </View>
         <JaTemConta
@@ -421,4 +436,5 @@ const styles = StyleSheet.create({
   // The switch's own track is 40×20: the target around it is 44 by its own size.
   chave: { minWidth: 44, minHeight: 44 },
   botao: { marginTop: spacing(3) },
+  aguarde: { color: colors.muted, fontSize: 13, textAlign: 'center', marginTop: spacing(2) },
 });

@@ -72,8 +72,12 @@ export function OportunidadeDetalhe({ id }: Props) {
   // Kept apart from the loaded record: no reload, failed or not, touches what was typed.
   const [folhaAberta, setFolhaAberta] = useState(false);
   const [form, setForm] = useState<FormProposta>(PROPOSTA_VAZIA);
-  const envio = useEnvioUnico();
+  // One flight per action: a save on its way neither blocks nor is blocked by the others.
+  const envioSalvar = useEnvioUnico();
+  const envioIgnorar = useEnvioUnico();
+  const envioProposta = useEnvioUnico();
   const chaveProposta = useChaveIdempotente();
+  const chaveSalvar = useChaveIdempotente();
   const montada = useRef(true);
 
   useEffect(() => {
@@ -95,14 +99,21 @@ export function OportunidadeDetalhe({ id }: Props) {
 
   function alternarSalvar() {
     if (caminho === null || !token) return;
-    void envio.rodar(async () => {
-      const r = await api(`${caminho}/salvar`, { method: 'POST', token });
+    void envioSalvar.rodar(async () => {
+      // The service flips the flag on each call: a retry after a lost answer must be the same
+      // call, answered again, not a second flip.
+      const r = await api(`${caminho}/salvar`, {
+        method: 'POST',
+        token,
+        idempotencia: chaveSalvar.chavePara('salvar'),
+      });
+      if (!respostaPerdida(r)) chaveSalvar.concluir();
       const dados = comoRegistro(r.data);
       if (r.ok && dados && montada.current) {
         const novo = flag(dados.salvo);
         carga.mudar((d) => ({ ...d, salvo: novo }));
       }
-    }, 'salvar');
+    });
   }
 
   function abrirRota() {
@@ -128,19 +139,25 @@ export function OportunidadeDetalhe({ id }: Props) {
 
   function ignorar() {
     if (caminho === null || !token) return;
-    void envio.rodar(async () => {
+    void envioIgnorar.rodar(async () => {
       const r = await api(`${caminho}/ignorar`, { method: 'POST', token });
-      if (!r.ok) {
+      // No longer offered: a retry after a lost answer finds the work already done.
+      if (!r.ok && r.status !== 404) {
         // Going back would look as if it had worked; the demand would still be offered.
         alerta('Ops', r.error || 'Não foi possível registrar agora.');
         return;
       }
       if (montada.current) voltar();
-    }, 'ignorar');
+    });
   }
 
+  // Declaring no interest and sending a proposal exclude each other; while one runs the other
+  // shows itself unavailable.
+  const ignorando = envioIgnorar.ocupado;
+  const enviandoProposta = envioProposta.ocupado;
+
   function naoTenhoInteresse() {
-    if (envio.ocupado) return;
+    if (ignorando || enviandoProposta) return;
     alerta('Não tenho interesse', 'Esta demanda deixará de aparecer pra você. Confirmar?', [
       { text: 'Cancelar', style: 'cancel' },
       { text: 'Confirmar', style: 'destructive', onPress: ignorar },
@@ -148,7 +165,7 @@ export function OportunidadeDetalhe({ id }: Props) {
   }
 
   function enviarProposta() {
-    if (envio.ocupado) return;
+    if (enviandoProposta || ignorando) return;
     const erro = conferirProposta(form);
     if (erro) {
       alerta('Atenção', erro);
@@ -157,7 +174,7 @@ export function OportunidadeDetalhe({ id }: Props) {
     const path = comId('/demandas/', id, '/propostas');
     if (path === null || !token) return;
     const corpo = corpoProposta(form);
-    void envio.rodar(async () => {
+    void envioProposta.rodar(async () => {
       const r = await api(path, {
         method: 'POST',
         token,
@@ -184,10 +201,10 @@ export function OportunidadeDetalhe({ id }: Props) {
       alerta('Pronto!', 'Proposta enviada com sucesso.', [
         { text: 'OK', onPress: () => router.replace('/fornecedor/propostas') },
       ]);
-    }, 'proposta');
+    });
   }
 
-  const salvando = envio.qual === 'salvar';
+  const salvando = envioSalvar.ocupado;
   const bookmark = (
     <Pressable
       onPress={alternarSalvar}
@@ -197,7 +214,7 @@ export function OportunidadeDetalhe({ id }: Props) {
       accessibilityLabel="Salvar oportunidade"
       aria-checked={salvo}
       aria-busy={salvando}
-      aria-disabled={envio.ocupado}
+      aria-disabled={salvando}
       testID="oportunidade.salvar"
       style={styles.bookmark}
     >
@@ -205,7 +222,6 @@ export function OportunidadeDetalhe({ id }: Props) {
     </Pressable>
   );
 
-  const ignorando = envio.qual === 'ignorar';
   return (
     <View style={styles.tela}>
       <GradientHeader title="Oportunidade" onBack={voltar} right={bookmark} />
@@ -247,6 +263,7 @@ export function OportunidadeDetalhe({ id }: Props) {
               label="Enviar proposta"
               icon="paper-plane"
               onPress={() => setFolhaAberta(true)}
+              disabled={ignorando}
               testID="oportunidade.proposta"
             />
             <Pressable
@@ -254,9 +271,9 @@ export function OportunidadeDetalhe({ id }: Props) {
               accessibilityRole="button"
               accessibilityLabel="Não tenho interesse"
               aria-busy={ignorando}
-              aria-disabled={envio.ocupado}
+              aria-disabled={ignorando || enviandoProposta}
               testID="oportunidade.sem-interesse"
-              style={styles.semInteresse}
+              style={[styles.semInteresse, enviandoProposta && styles.semInteresseIndisponivel]}
             >
               {ignorando ? (
                 <ActivityIndicator color={colors.muted} size="small" />
@@ -271,7 +288,7 @@ export function OportunidadeDetalhe({ id }: Props) {
       <FolhaProposta
         aberta={folhaAberta}
         form={form}
-        enviando={envio.qual === 'proposta'}
+        enviando={enviandoProposta}
         onMudar={setForm}
         onFechar={() => setFolhaAberta(false)}
         onEnviar={enviarProposta}
@@ -497,6 +514,7 @@ function FolhaProposta({ aberta, form, enviando, onMudar, onFechar, onEnviar }: 
 }
 
 const styles = StyleSheet.create({
+  semInteresseIndisponivel: { opacity: 0.5 },
   tela: { flex: 1, backgroundColor: colors.bg },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing(6) },
   indisponivel: { color: colors.muted, fontSize: 15, textAlign: 'center' },

@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/kit/icone';
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Pressable,
   ScrollView,
@@ -11,6 +10,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
@@ -20,7 +20,18 @@ import { EstadoCidade } from '@/ui/estado-cidade';
 import { useEnvioUnico } from '@/ui/envio-unico';
 import { FalhaEmLinha } from '@/ui/falha-carga';
 import { escolherEEnviarFoto } from '@/ui/foto';
-import { AvisoCidade, Button, GradientHeader, propsDeTitulo, TextoQueCabe } from '@/ui/kit';
+import {
+  AvisoCidade,
+  Button,
+  ETAPA_CONCLUIDA,
+  GradientHeader,
+  PROPS_DAS_ETAPAS,
+  propsDaEtapa,
+  propsDeTitulo,
+  SoParaLeitor,
+  TextoQueCabe,
+} from '@/ui/kit';
+import { focarNaWeb } from '@/ui/foco';
 import { colors, radius, spacing } from '@/ui/theme';
 import { useAlturaTeclado } from '@/ui/teclado';
 
@@ -67,7 +78,16 @@ export function CadastroFornecedor() {
 
   const [documentos, setDocumentos] = useState<Documentos>([]);
 
+  // A new step starts at its title: the focus does not stay on a "Continuar" scrolled away.
+  const tituloDoPasso = useRef<Text>(null);
+  const mudouDePasso = useRef(false);
+  useEffect(() => {
+    if (!mudouDePasso.current) return;
+    focarNaWeb(tituloDoPasso.current);
+  }, [passo]);
+
   function irPara(novo: number) {
+    mudouDePasso.current = true;
     setPasso(novo);
     rolagem.current?.scrollTo({ y: 0, animated: false });
   }
@@ -120,7 +140,7 @@ export function CadastroFornecedor() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.conteudo, { paddingBottom: spacing(8) + teclado }]}
       >
-        <Text style={styles.titulo} {...propsDeTitulo(2)}>
+        <Text style={styles.titulo} ref={tituloDoPasso} {...propsDeTitulo(2)}>
           {TITULOS[passo]}
         </Text>
 
@@ -134,6 +154,7 @@ export function CadastroFornecedor() {
               telefone: 'WhatsApp',
             }}
             aoEnviar={avancar}
+            autocompletarNome="organization"
           />
         ) : null}
 
@@ -316,12 +337,17 @@ function Stepper({ atual }: { atual: number }) {
   const { fontScale } = useWindowDimensions();
   const minimo = { minWidth: PASSO_MINIMO * Math.max(1, fontScale) };
   return (
-    <View style={styles.stepper}>
+    <View style={styles.stepper} {...PROPS_DAS_ETAPAS}>
       {PASSOS.map((label, i) => {
         const passado = i < atual;
         const corrente = i === atual;
         return (
-          <View key={label} style={[styles.passo, minimo]} testID={`cadastro.passo.${i + 1}`}>
+          <View
+            key={label}
+            style={[styles.passo, minimo]}
+            testID={`cadastro.passo.${i + 1}`}
+            {...propsDaEtapa(i, atual)}
+          >
             <View
               style={[
                 styles.marcador,
@@ -338,6 +364,7 @@ function Stepper({ atual }: { atual: number }) {
             <TextoQueCabe style={[styles.passoTexto, corrente && styles.passoTextoAtual]}>
               {label}
             </TextoQueCabe>
+            {passado ? <SoParaLeitor>{ETAPA_CONCLUIDA}</SoParaLeitor> : null}
           </View>
         );
       })}

@@ -10,12 +10,12 @@ export type Leitura<T> =
 
 export type FaseCarga = 'carregando' | 'pronto' | 'falhou' | 'nao-encontrado';
 
-export type Carga<T> = {
-  fase: FaseCarga;
+/** `erro`, the failure's text, exists exactly when the load failed. */
+export type Carga<T> = (
+  { fase: 'falhou'; erro: string } | { fase: Exclude<FaseCarga, 'falhou'>; erro?: never }
+) & {
   /** The last data that arrived; kept when a reload fails. */
   dados: T | null;
-  /** The failure's text while `fase` is "falhou". */
-  erro: string | null;
   /** A first load is on its way or will start once the session is restored. */
   esperando: boolean;
   /** Loads again (retry, pull to refresh, after an action); the newest answer wins. */
@@ -60,10 +60,14 @@ export function juntarLeituras<T extends unknown[]>(
 }
 
 type Opcoes<T> = {
-  /** Load each time the screen gains focus (the default), or only when mounted / `chave` changes. */
+  /** Load each time the screen gains focus (the default), or only when mounted / `chaves` change. */
   aoFocar?: boolean;
-  /** A new value starts over: what was shown goes, and a first load runs. */
-  chave?: string;
+  /**
+   * The loader's inputs, as a hook's dependency list: when one changes (`Object.is`) the load
+   * starts over, what was shown goes and a first load runs. The loader itself may be a new
+   * function on each render; only these start a new load.
+   */
+  chaves?: readonly unknown[];
   /** Joins a reload's data with what is shown (to keep unchanged rows the same records). */
   mesclar?: (antes: T, depois: T) => T;
 };
@@ -72,6 +76,12 @@ type Estado<T> = { fase: FaseCarga; dados: T | null; erro: string | null };
 
 const INICIAL: Estado<never> = { fase: 'carregando', dados: null, erro: null };
 
+const SEM_CHAVES: readonly unknown[] = [];
+
+function mesmasChaves(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((x, i) => Object.is(x, b[i]));
+}
+
 /**
  * The one way a screen loads its data. Waits for the session to be restored and sends nothing
  * without a token; `carregar` null means there is nothing to ask (an id that cannot be sent).
@@ -79,7 +89,7 @@ const INICIAL: Estado<never> = { fase: 'carregando', dados: null, erro: null };
  */
 export function useCarga<T>(
   carregar: ((token: string) => Promise<Leitura<T>>) | null,
-  { aoFocar = true, chave = '', mesclar }: Opcoes<T> = {},
+  { aoFocar = true, chaves = SEM_CHAVES, mesclar }: Opcoes<T> = {},
 ): Carga<T> {
   const { token, loading } = useSessao();
   const [estado, setEstado] = useState<Estado<T>>(INICIAL);
@@ -98,12 +108,13 @@ export function useCarga<T>(
     };
   }, []);
 
-  // A new key drops what the old one brought, before anything is drawn with it.
-  const [chaveVista, setChaveVista] = useState(chave);
-  if (chave !== chaveVista) {
-    setChaveVista(chave);
+  // New keys drop what the old ones brought, before anything is drawn with it.
+  const [vistas, setVistas] = useState({ chaves, versao: 0 });
+  if (!mesmasChaves(chaves, vistas.chaves)) {
+    setVistas({ chaves, versao: vistas.versao + 1 });
     setEstado(INICIAL);
   }
+  const versao = vistas.versao;
 
   const podeCarregar = !loading && !!token && carregar !== null;
 
@@ -128,8 +139,8 @@ export function useCarga<T>(
           return { fase: 'falhou', dados: null, erro: l.erro };
         });
       });
-    // `chave` is read so that a new key makes a new loader and the effects run again.
-  }, [loading, token, chave]); // eslint-disable-line react-hooks/exhaustive-deps
+    // `versao` is read so that new keys make a new loader and the effects run again.
+  }, [loading, token, versao]); // eslint-disable-line react-hooks/exhaustive-deps
 
   useFocusEffect(
     useCallback(() => {
@@ -148,12 +159,9 @@ export function useCarga<T>(
 
   // An id that cannot be asked for is a page that does not exist.
   const fase: FaseCarga = carregar === null && !loading ? 'nao-encontrado' : estado.fase;
-  return {
-    fase,
-    dados: estado.dados,
-    erro: fase === 'falhou' ? estado.erro : null,
-    esperando: fase === 'carregando' && (loading || podeCarregar),
-    recarregar: rodar,
-    mudar,
-  };
+  const comum = { dados: estado.dados, recarregar: rodar, mudar };
+  if (fase === 'falhou') {
+    return { ...comum, fase, erro: estado.erro ?? FALHA_PADRAO, esperando: false };
+  }
+  return { ...comum, fase, esperando: fase === 'carregando' && (loading || podeCarregar) };
 }

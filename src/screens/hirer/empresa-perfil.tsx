@@ -80,7 +80,7 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
     [empresaId],
   );
   // Asked when the screen opens (and again for another token), not on each focus.
-  const carga = useCarga(carregar, { aoFocar: false, chave: empresaId ?? '' });
+  const carga = useCarga(carregar, { aoFocar: false, chaves: [empresaId] });
   const envio = useEnvioUnico();
   const chaveConversa = useChaveIdempotente();
   const [foto, setFoto] = useState<number | null>(null);

@@ -106,7 +106,7 @@ export function useNovaDemanda({ novo, editId, pedido }: Entrada): DadosNovaDema
   const caminhoEdicao = idEdicao === null ? null : comId('/demandas/', idEdicao);
   const cargaEdicao = useCarga<Edicao>(
     caminhoEdicao === null ? null : lerEdicao(caminhoEdicao, chaveEdicao),
-    { aoFocar: false, chave: chaveEdicao },
+    { aoFocar: false, chaves: [idEdicao, pedidos.n] },
   );
   // The request whose demand filled the form; cleared by the reset.
   const [preenchidoPor, setPreenchidoPor] = useState<Edicao | null>(null);

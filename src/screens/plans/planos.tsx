@@ -306,7 +306,7 @@ export function Planos({ atualizado = '' }: { atualizado?: string }) {
       };
     },
     // Not on every focus: on entering, with a new session or kind, and after a payment.
-    { aoFocar: false, chave: `${kind}|${atualizado}` },
+    { aoFocar: false, chaves: [kind, atualizado] },
   );
   const planos = carga.dados?.planos ?? [];
   const planoAtual = carga.dados?.posicao.planoAtual ?? texto(user?.plano).toLowerCase();

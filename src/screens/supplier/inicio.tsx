@@ -24,7 +24,7 @@ import {
   type Oportunidade,
 } from '@/core/records';
 import { useUnread } from '@/core/unread';
-import { FALHA_PADRAO, lerLista, useCarga, type Leitura } from '@/ui/carga';
+import { lerLista, useCarga, type Leitura } from '@/ui/carga';
 import { FalhaCarga, FalhaEmLinha } from '@/ui/falha-carga';
 import { img } from '@/ui/img';
 import { Card, type NomeIcone } from '@/ui/kit';
@@ -331,7 +331,7 @@ export function FornecedorHome() {
         </View>
         {statsFalhou ? (
           <FalhaEmLinha
-            texto={cargaStats.erro ?? FALHA_PADRAO}
+            texto={cargaStats.erro}
             aoTentar={cargaStats.recarregar}
             testID="inicio.stats"
           />
@@ -350,7 +350,7 @@ export function FornecedorHome() {
 
         {cargaEmpresa.fase === 'falhou' ? (
           <FalhaEmLinha
-            texto={cargaEmpresa.erro ?? FALHA_PADRAO}
+            texto={cargaEmpresa.erro}
             aoTentar={cargaEmpresa.recarregar}
             testID="inicio.perfil"
           />
@@ -391,7 +391,7 @@ export function FornecedorHome() {
           </Card>
         ) : cargaAssinatura.fase === 'falhou' ? (
           <FalhaEmLinha
-            texto={cargaAssinatura.erro ?? FALHA_PADRAO}
+            texto={cargaAssinatura.erro}
             aoTentar={cargaAssinatura.recarregar}
             testID="inicio.assinatura"
           />
@@ -417,11 +417,7 @@ export function FornecedorHome() {
           <ActivityIndicator color={colors.blue} style={styles.espera} testID="inicio.carregando" />
         ) : falhou ? (
           <View style={styles.falha}>
-            <FalhaCarga
-              texto={cargaOportunidades.erro ?? FALHA_PADRAO}
-              aoTentar={recarregarTudo}
-              testID="inicio"
-            />
+            <FalhaCarga texto={cargaOportunidades.erro} aoTentar={recarregarTudo} testID="inicio" />
           </View>
         ) : oportunidades.length === 0 ? (
           <Card style={styles.vazio}>

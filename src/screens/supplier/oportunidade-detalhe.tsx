@@ -22,7 +22,7 @@ import { useChaveIdempotente } from '@/core/idempotencia';
 import { comoRegistro, flag, texto, urlsDeFotos, type Oportunidade } from '@/core/records';
 import { tentarAbrirUrl } from '@/platform/links';
 import { alerta } from '@/ui/alert';
-import { FALHA_PADRAO, lerResposta, useCarga, type Leitura } from '@/ui/carga';
+import { lerResposta, useCarga, type Leitura } from '@/ui/carga';
 import { useEnvioUnico } from '@/ui/envio-unico';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { teclaDeEscolha, type EventoDeTecla } from '@/ui/tecla-de-escolha';
@@ -93,7 +93,7 @@ export function OportunidadeDetalhe({ id }: Props) {
     [caminho],
   );
   // An id that cannot be a demand's: nothing to ask for, the page does not exist.
-  const carga = useCarga(caminho === null ? null : carregar, { chave: caminho ?? '' });
+  const carga = useCarga(caminho === null ? null : carregar, { chaves: [caminho] });
   const demanda = carga.dados;
   const salvo = flag(demanda?.salvo);
 
@@ -230,11 +230,7 @@ export function OportunidadeDetalhe({ id }: Props) {
           <ActivityIndicator color={colors.blue} size="large" />
         </View>
       ) : carga.fase === 'falhou' ? (
-        <FalhaCarga
-          texto={carga.erro ?? FALHA_PADRAO}
-          aoTentar={carga.recarregar}
-          testID="oportunidade"
-        />
+        <FalhaCarga texto={carga.erro} aoTentar={carga.recarregar} testID="oportunidade" />
       ) : !demanda ? (
         <View style={styles.centro}>
           <Text style={styles.indisponivel}>Oportunidade indisponível.</Text>

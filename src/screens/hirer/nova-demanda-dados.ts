@@ -7,13 +7,12 @@ import type { ScrollView } from 'react-native';
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
 import { pedirCategorias } from '@/core/categorias';
-import { useChaveIdempotente } from '@/core/idempotencia';
 import { comId } from '@/core/ids';
 import type { Categoria, Demanda } from '@/core/records';
 import { alerta } from '@/ui/alert';
 import { useCarga, type Carga, type Leitura } from '@/ui/carga';
 import { buscarCep } from '@/ui/cep';
-import { useEnvioUnico } from '@/ui/envio-unico';
+import { useEnvio } from '@/ui/envio-unico';
 import { escolherEEnviarFoto } from '@/ui/foto';
 
 import {
@@ -123,8 +122,7 @@ export function useNovaDemanda({ novo, editId, pedido }: Entrada): DadosNovaDema
   // Once per life of the screen; a failure asks again on the next opening.
   const categorias = useCarga(lerCategorias, { aoFocar: false });
 
-  const envio = useEnvioUnico();
-  const idempotencia = useChaveIdempotente();
+  const envio = useEnvio();
 
   const vivo = useRef(true);
   // A reset while a publish runs makes its answer belong to a form that is gone.
@@ -238,14 +236,12 @@ export function useNovaDemanda({ novo, editId, pedido }: Entrada): DadosNovaDema
     const corpo = corpoDemanda(form);
     const meu = geracaoForm.current;
     void envio.rodar(async () => {
-      const r = await api(caminho, {
-        method: emEdicao ? 'PUT' : 'POST',
-        token,
-        body: corpo,
-        // The same form sent again after a lost answer is the same demand, not a second one.
-        idempotencia: emEdicao ? undefined : idempotencia.chavePara(corpo),
-      });
-      if (r.ok && !emEdicao) idempotencia.concluir();
+      const r = emEdicao
+        ? await api(caminho, { method: 'PUT', token, body: corpo })
+        : // The same form sent again after a lost answer is the same demand, not a second one.
+          await envio.comChave('publicar', corpo, (idempotencia) =>
+            api(caminho, { method: 'POST', token, body: corpo, idempotencia }),
+          );
       if (!vivo.current || meu !== geracaoForm.current) return;
       if (!r.ok) {
         if (r.status === 429) {

@@ -18,12 +18,11 @@ import {
 import { api, type ApiResult } from '@/core/api';
 import { useSessao } from '@/core/auth';
 import { comId } from '@/core/ids';
-import { useChaveIdempotente } from '@/core/idempotencia';
 import { comoRegistro, flag, texto, urlsDeFotos, type Oportunidade } from '@/core/records';
 import { tentarAbrirUrl } from '@/platform/links';
 import { alerta } from '@/ui/alert';
 import { lerResposta, useCarga, type Leitura } from '@/ui/carga';
-import { useEnvioUnico } from '@/ui/envio-unico';
+import { useEnvio, useEnvioUnico } from '@/ui/envio-unico';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { teclaDeEscolha, type EventoDeTecla } from '@/ui/tecla-de-escolha';
 import { maskMoedaBR } from '@/ui/format';
@@ -45,7 +44,6 @@ import {
   minutosParaAbrir,
   prazoTexto,
   PROPOSTA_VAZIA,
-  respostaPerdida,
   textoEspera,
   textosDe,
   type FormProposta,
@@ -73,11 +71,9 @@ export function OportunidadeDetalhe({ id }: Props) {
   const [folhaAberta, setFolhaAberta] = useState(false);
   const [form, setForm] = useState<FormProposta>(PROPOSTA_VAZIA);
   // One flight per action: a save on its way neither blocks nor is blocked by the others.
-  const envioSalvar = useEnvioUnico();
+  const envioSalvar = useEnvio();
   const envioIgnorar = useEnvioUnico();
-  const envioProposta = useEnvioUnico();
-  const chaveProposta = useChaveIdempotente();
-  const chaveSalvar = useChaveIdempotente();
+  const envioProposta = useEnvio();
   const montada = useRef(true);
 
   useEffect(() => {
@@ -102,12 +98,9 @@ export function OportunidadeDetalhe({ id }: Props) {
     void envioSalvar.rodar(async () => {
       // The service flips the flag on each call: a retry after a lost answer must be the same
       // call, answered again, not a second flip.
-      const r = await api(`${caminho}/salvar`, {
-        method: 'POST',
-        token,
-        idempotencia: chaveSalvar.chavePara('salvar'),
-      });
-      if (!respostaPerdida(r)) chaveSalvar.concluir();
+      const r = await envioSalvar.comChave('salvar', 'salvar', (idempotencia) =>
+        api(`${caminho}/salvar`, { method: 'POST', token, idempotencia }),
+      );
       const dados = comoRegistro(r.data);
       if (r.ok && dados && montada.current) {
         const novo = flag(dados.salvo);
@@ -175,14 +168,10 @@ export function OportunidadeDetalhe({ id }: Props) {
     if (path === null || !token) return;
     const corpo = corpoProposta(form);
     void envioProposta.rodar(async () => {
-      const r = await api(path, {
-        method: 'POST',
-        token,
-        body: corpo,
-        idempotencia: chaveProposta.chavePara(corpo),
-      });
       // Only an answer that may have been lost keeps the key: a retry is then the same proposal.
-      if (!respostaPerdida(r)) chaveProposta.concluir();
+      const r = await envioProposta.comChave('proposta', corpo, (idempotencia) =>
+        api(path, { method: 'POST', token, body: corpo, idempotencia }),
+      );
       if (!montada.current) return;
       if (r.status === 402) {
         setFolhaAberta(false);

@@ -84,7 +84,7 @@ export type DadosNovaDemanda = {
 };
 
 export function useNovaDemanda({ novo, editId, pedido }: Entrada): DadosNovaDemanda {
-  const { token, loading } = useSessao();
+  const { token } = useSessao();
   const rolagem = useRef<ScrollView>(null);
 
   const novoAtivo = typeof novo === 'string' && novo !== '' ? novo : null;
@@ -96,7 +96,6 @@ export function useNovaDemanda({ novo, editId, pedido }: Entrada): DadosNovaDema
   const [passo, setPasso] = useState(0);
   const [aceito, setAceito] = useState(false);
   const [publicado, setPublicado] = useState(false);
-  const [taxa, setTaxa] = useState<Taxa>(null);
 
   // Each new request to edit (the same demand included) is a load of its own.
   const [pedidos, setPedidos] = useState({ visto: pedido, n: 0 });
@@ -181,12 +180,16 @@ export function useNovaDemanda({ novo, editId, pedido }: Entrada): DadosNovaDema
     }, [resetar, perguntarCategoriasDeNovo]),
   );
 
-  useEffect(() => {
-    if (loading || !token) return;
-    void api('/empreiteiro/assinatura/me', { token }).then((r) => {
-      if (vivo.current) setTaxa(r.ok ? taxaDaAssinatura(r.data) : null);
-    });
-  }, [loading, token]);
+  // Asked again for a new session; without an answer the wizard shows no fee.
+  const cargaTaxa = useCarga<Taxa>(
+    (tk) =>
+      api('/empreiteiro/assinatura/me', { token: tk }).then((r) => ({
+        tipo: 'dados',
+        dados: r.ok ? taxaDaAssinatura(r.data) : null,
+      })),
+    { aoFocar: false },
+  );
+  const taxa = cargaTaxa.dados;
 
   function voltar() {
     if (passo > 0) {

@@ -68,6 +68,11 @@ type Opcoes<T> = {
    * function on each render; only these start a new load.
    */
   chaves?: readonly unknown[];
+  /**
+   * Asks without the session (an outside service, or a screen before sign-in): nothing waits
+   * for it and the loader gets an empty token.
+   */
+  semSessao?: boolean;
   /** Joins a reload's data with what is shown (to keep unchanged rows the same records). */
   mesclar?: (antes: T, depois: T) => T;
 };
@@ -89,9 +94,38 @@ function mesmasChaves(a: readonly unknown[], b: readonly unknown[]): boolean {
  */
 export function useCarga<T>(
   carregar: ((token: string) => Promise<Leitura<T>>) | null,
-  { aoFocar = true, chaves = SEM_CHAVES, mesclar }: Opcoes<T> = {},
+  opcoes: Opcoes<T> = {},
 ): Carga<T> {
-  const { token, loading } = useSessao();
+  const aoFocar = opcoes.aoFocar ?? true;
+  const carga = useLeitura(carregar, opcoes, aoFocar);
+  const { recarregar } = carga;
+  useFocusEffect(
+    useCallback(() => {
+      if (aoFocar) recarregar();
+    }, [aoFocar, recarregar]),
+  );
+  return carga;
+}
+
+/**
+ * `useCarga` for a part that may be drawn outside navigation, so without focus: it loads when
+ * mounted and when its keys change.
+ */
+export function useCargaSemFoco<T>(
+  carregar: ((token: string) => Promise<Leitura<T>>) | null,
+  opcoes: Omit<Opcoes<T>, 'aoFocar'> = {},
+): Carga<T> {
+  return useLeitura(carregar, opcoes, false);
+}
+
+function useLeitura<T>(
+  carregar: ((token: string) => Promise<Leitura<T>>) | null,
+  { chaves = SEM_CHAVES, semSessao = false, mesclar }: Opcoes<T>,
+  aoFocar: boolean,
+): Carga<T> {
+  const sessao = useSessao();
+  const token = semSessao ? '' : sessao.token;
+  const loading = semSessao ? false : sessao.loading;
   const [estado, setEstado] = useState<Estado<T>>(INICIAL);
   const funcao = useRef(carregar);
   const juntar = useRef(mesclar);
@@ -116,14 +150,14 @@ export function useCarga<T>(
   }
   const versao = vistas.versao;
 
-  const podeCarregar = !loading && !!token && carregar !== null;
+  const podeCarregar = !loading && (semSessao || !!token) && carregar !== null;
 
   const rodar = useCallback(() => {
     const f = funcao.current;
-    if (loading || !token || !f) return;
+    if (loading || (!semSessao && !token) || !f) return;
     const minha = ++geracao.current;
     setEstado((e) => (e.fase === 'falhou' ? { ...e, fase: 'carregando' } : e));
-    void f(token)
+    void f(token ?? '')
       .catch((): Leitura<T> => ({ tipo: 'falha', erro: FALHA_PADRAO }))
       .then((l) => {
         if (!vivo.current || minha !== geracao.current) return;
@@ -140,13 +174,8 @@ export function useCarga<T>(
         });
       });
     // `versao` is read so that new keys make a new loader and the effects run again.
-  }, [loading, token, versao]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [loading, token, semSessao, versao]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  useFocusEffect(
-    useCallback(() => {
-      if (aoFocar) rodar();
-    }, [aoFocar, rodar]),
-  );
   useEffect(() => {
     if (!aoFocar) rodar();
   }, [aoFocar, rodar]);

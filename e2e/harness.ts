@@ -1,6 +1,5 @@
 // Browser journeys: the exported web build served by the local service on a fresh database,
 // driven in Debian's Chromium. Each step is checked by what a user sees and leaves a screenshot.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -21,36 +20,58 @@ const AXE = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe
 export type Falha = { passo: string; regra: string; alvos: string[] };
 
 /**
+ * Faults kept whatever impact axe gives them, and even when axe only doubts: a hidden control
+ * that takes the focus, a spinner without a name, an attribute its role does not allow (a
+ * sheet's modal mark under an alert).
+ */
+export const REGRAS_SEMPRE = ['aria-hidden-focus', 'aria-progressbar-name', 'aria-allowed-attr'];
+
+/**
  * Runs axe on what the page shows now. Colour contrast is left out: the brand colours are fixed.
- * Only critical and serious faults are kept, and content outside the landmarks (`region`).
+ * Only critical and serious faults are kept, those of `REGRAS_SEMPRE`, and content outside the
+ * landmarks (`region`).
  */
 export async function auditar(page: Page, passo: string): Promise<Falha[]> {
   const carregado = await page.evaluate(
     () => typeof (window as { axe?: unknown }).axe === 'object',
   );
   if (!carregado) await page.evaluate(AXE);
-  const achados = await page.evaluate(async () => {
+  const achados = await page.evaluate(async (sempre) => {
     type No = { target: unknown[]; html: string };
     type Violacao = { id: string; impact?: string | null; nodes: No[] };
     const axe = (
       window as unknown as {
-        axe: { run: (c: unknown, o: unknown) => Promise<{ violations: Violacao[] }> };
+        axe: {
+          run: (
+            c: unknown,
+            o: unknown,
+          ) => Promise<{ violations: Violacao[]; incomplete: Violacao[] }>;
+        };
       }
     ).axe;
     const r = await axe.run(document, {
       rules: { 'color-contrast': { enabled: false } },
-      resultTypes: ['violations'],
+      resultTypes: ['violations', 'incomplete'],
     });
+    // Those rules fail a step also when axe only doubts (a focusable node under aria-hidden while
+    // a dialog is open is "incomplete" to it).
+    const duvidas = r.incomplete.filter((v) => sempre.includes(v.id));
     return (
-      r.violations
+      [...r.violations, ...duvidas]
         // A node outside every landmark is only "moderate" to axe, but fails a step here too.
-        .filter((v) => v.impact === 'critical' || v.impact === 'serious' || v.id === 'region')
+        .filter(
+          (v) =>
+            v.impact === 'critical' ||
+            v.impact === 'serious' ||
+            v.id === 'region' ||
+            sempre.includes(v.id),
+        )
         .map((v): { regra: string; alvos: string[] } => ({
           regra: v.id,
           alvos: v.nodes.map((n) => `${n.target.flat().join(' ')} ${n.html.slice(0, 120)}`),
         }))
     );
-  });
+  }, REGRAS_SEMPRE);
   const pequenos = await alvosPequenos(page);
   if (pequenos.length > 0) achados.push({ regra: 'alvo-menor-que-44', alvos: pequenos });
   return achados.map((a) => ({ passo, ...a }));
@@ -93,13 +114,18 @@ export function relatorioAxe(falhas: Falha[]): string {
 
 function chromiumNoPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const nome of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [nome], { encoding: 'utf8' }).trim();
-    } catch {
-      // next name
+  // Searched here rather than through `which`, which a minimal image may lack.
+  const pastas = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
+  for (const nome of ['chromium', 'chromium-browser'])
+    for (const pasta of pastas) {
+      const caminho = path.join(pasta, nome);
+      try {
+        fs.accessSync(caminho, fs.constants.X_OK);
+        return caminho;
+      } catch {
+        // not in this folder
+      }
     }
-  }
   throw new Error('Chromium não encontrado no PATH (apt-get install chromium)');
 }
 

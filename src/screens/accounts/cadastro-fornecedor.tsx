@@ -1,17 +1,16 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/kit/icone';
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   useWindowDimensions,
   View,
 } from 'react-native';
+import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
@@ -21,7 +20,18 @@ import { EstadoCidade } from '@/ui/estado-cidade';
 import { useEnvioUnico } from '@/ui/envio-unico';
 import { FalhaEmLinha } from '@/ui/falha-carga';
 import { escolherEEnviarFoto } from '@/ui/foto';
-import { AvisoCidade, Button, GradientHeader, propsDeTitulo } from '@/ui/kit';
+import {
+  AvisoCidade,
+  Button,
+  ETAPA_CONCLUIDA,
+  GradientHeader,
+  PROPS_DAS_ETAPAS,
+  propsDaEtapa,
+  propsDeTitulo,
+  SoParaLeitor,
+  TextoQueCabe,
+} from '@/ui/kit';
+import { focarNaWeb } from '@/ui/foco';
 import { colors, radius, spacing } from '@/ui/theme';
 import { useAlturaTeclado } from '@/ui/teclado';
 
@@ -38,7 +48,7 @@ import {
   type Conta,
   type Documentos,
 } from './cadastro-logic';
-import { CamposConta, JaTemConta } from './cadastro-partes';
+import { CamposConta, Chave, JaTemConta } from './cadastro-partes';
 import { useCategorias } from './categorias-carga';
 import { linhaContagem, toggleCat } from './categorias-logic';
 import { ChipsCategorias, ChipsRaio } from './chips';
@@ -68,7 +78,16 @@ export function CadastroFornecedor() {
 
   const [documentos, setDocumentos] = useState<Documentos>([]);
 
+  // A new step starts at its title: the focus does not stay on a "Continuar" scrolled away.
+  const tituloDoPasso = useRef<Text>(null);
+  const mudouDePasso = useRef(false);
+  useEffect(() => {
+    if (!mudouDePasso.current) return;
+    focarNaWeb(tituloDoPasso.current);
+  }, [passo]);
+
   function irPara(novo: number) {
+    mudouDePasso.current = true;
     setPasso(novo);
     rolagem.current?.scrollTo({ y: 0, animated: false });
   }
@@ -121,7 +140,7 @@ export function CadastroFornecedor() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.conteudo, { paddingBottom: spacing(8) + teclado }]}
       >
-        <Text style={styles.titulo} {...propsDeTitulo(2)}>
+        <Text style={styles.titulo} ref={tituloDoPasso} {...propsDeTitulo(2)}>
           {TITULOS[passo]}
         </Text>
 
@@ -135,6 +154,7 @@ export function CadastroFornecedor() {
               telefone: 'WhatsApp',
             }}
             aoEnviar={avancar}
+            autocompletarNome="organization"
           />
         ) : null}
 
@@ -266,18 +286,13 @@ export function CadastroFornecedor() {
               return (
                 <View key={d.chave} style={styles.documento}>
                   <Text style={styles.documentoTexto}>{d.label}</Text>
-                  <Switch
+                  <Chave
                     value={ligado}
                     onValueChange={(v) =>
                       setDocumentos((docs) => marcarDocumento(docs, d.chave, v))
                     }
                     accessibilityLabel={d.label}
                     testID={`cadastro.doc.${d.chave}`}
-                    style={styles.chave}
-                    trackColor={{ true: colors.blue, false: colors.line }}
-                    thumbColor={colors.white}
-                    // react-native-web paints the thumb of a switched-on Switch with its own teal
-                    {...{ activeThumbColor: colors.white }}
                   />
                 </View>
               );
@@ -316,18 +331,23 @@ export function CadastroFornecedor() {
 }
 
 /** Narrowest a step may get before the row goes on in a second line, scaled with the font. */
-const PASSO_MINIMO = 76;
+const PASSO_MINIMO = 64;
 
 function Stepper({ atual }: { atual: number }) {
   const { fontScale } = useWindowDimensions();
   const minimo = { minWidth: PASSO_MINIMO * Math.max(1, fontScale) };
   return (
-    <View style={styles.stepper}>
+    <View style={styles.stepper} {...PROPS_DAS_ETAPAS}>
       {PASSOS.map((label, i) => {
         const passado = i < atual;
         const corrente = i === atual;
         return (
-          <View key={label} style={[styles.passo, minimo]} testID={`cadastro.passo.${i + 1}`}>
+          <View
+            key={label}
+            style={[styles.passo, minimo]}
+            testID={`cadastro.passo.${i + 1}`}
+            {...propsDaEtapa(i, atual)}
+          >
             <View
               style={[
                 styles.marcador,
@@ -341,7 +361,10 @@ function Stepper({ atual }: { atual: number }) {
                 <Text style={[styles.numero, corrente && styles.numeroAtual]}>{i + 1}</Text>
               )}
             </View>
-            <Text style={[styles.passoTexto, corrente && styles.passoTextoAtual]}>{label}</Text>
+            <TextoQueCabe style={[styles.passoTexto, corrente && styles.passoTextoAtual]}>
+              {label}
+            </TextoQueCabe>
+            {passado ? <SoParaLeitor>{ETAPA_CONCLUIDA}</SoParaLeitor> : null}
           </View>
         );
       })}
@@ -433,8 +456,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing(2),
   },
   documentoTexto: { flex: 1, color: colors.ink, fontSize: 15 },
-  // The switch's own track is 40×20: the target around it is 44 by its own size.
-  chave: { minWidth: 44, minHeight: 44 },
   botao: { marginTop: spacing(3) },
   aguarde: { color: colors.muted, fontSize: 13, textAlign: 'center', marginTop: spacing(2) },
 });

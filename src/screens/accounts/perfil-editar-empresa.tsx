@@ -1,6 +1,7 @@
 // The supplier's profile form: the shared parts plus the service area, description and portfolio.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@/ui/kit/icone';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import { Campo } from '@/ui/campo';
 import { FalhaEmLinha } from '@/ui/falha-carga';
@@ -145,6 +146,7 @@ export function FormEmpresa({ dados }: Props) {
 
       <Campo
         label="Responsável (opcional)"
+        autoComplete="name"
         placeholder="Nome do responsável"
         value={form.responsavel}
         onChangeText={(v) => mudar('responsavel', v)}

@@ -1,14 +1,7 @@
 // The parts of the profile editor that both kinds show.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { Ionicons } from '@/ui/kit/icone';
+import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import { Campo } from '@/ui/campo';
 import { EstadoCidade } from '@/ui/estado-cidade';
@@ -77,6 +70,7 @@ export function Contato({ dados }: Props) {
     <>
       <Campo
         label={fornecedor ? 'Nome da empresa' : 'Nome completo'}
+        autoComplete={fornecedor ? 'organization' : 'name'}
         placeholder="Seu nome"
         value={form.nome}
         onChangeText={(v) => mudar('nome', v)}
@@ -90,6 +84,7 @@ export function Contato({ dados }: Props) {
       </View>
       <Campo
         label="Telefone / WhatsApp"
+        autoComplete="tel"
         placeholder="(00) 00000-0000"
         keyboardType="phone-pad"
         value={form.telefone}

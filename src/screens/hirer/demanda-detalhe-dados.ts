@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { abrirConversaDaProposta, empresaIdDaProposta } from '@/core/abrir-conversa';
 import { api } from '@/core/api';
+import { pedirGet } from '@/core/arranque';
 import { useSessao } from '@/core/auth';
 import { comId, idSeguro } from '@/core/ids';
 import { reaproveitar } from '@/core/mesmos-dados';
@@ -57,7 +58,7 @@ export function chaveDaProposta(p: Proposta, i: number): string {
 export async function lerDemanda(demandaId: string, token: string): Promise<Leitura<DadosDemanda>> {
   const base = `/demandas/${encodeURIComponent(demandaId)}`;
   // Both on their way together: on a slow network the page waits for one answer, not two.
-  const [r1, r2] = await Promise.all([api(base, { token }), api(`${base}/propostas`, { token })]);
+  const [r1, r2] = await Promise.all([pedirGet(base, token), pedirGet(`${base}/propostas`, token)]);
   const l1 = lerResposta(r1, (data) => comoRegistro(comoRegistro(data)?.demanda));
   if (l1.tipo !== 'dados') return l1;
   if (l1.dados === null) return { tipo: 'nao-encontrado' };

@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import {
   FlatList,
   Image,
@@ -11,10 +10,43 @@ import {
   View,
 } from 'react-native';
 
-import type { NomeIcone } from '@/ui/kit';
+import { useSafeAreaInsets } from '@/platform/area-segura';
+import { propsDeTitulo, type NomeIcone } from '@/ui/kit';
+import { Ionicons } from '@/ui/kit/icone';
+import { useAnimacaoDoModal } from '@/ui/movimento';
 import { colors, spacing } from '@/ui/theme';
 
 import { tempoAtras, type AvaliacaoLida } from './empresa-perfil-logic';
+
+/** The profile's own plain bar: the back arrow, the title centred, the share icon. */
+export function BarraPerfil({
+  titulo,
+  onVoltar,
+  direita,
+}: {
+  titulo: string;
+  onVoltar: () => void;
+  direita: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.barra, { paddingTop: insets.top + spacing(2) }]}>
+      <Pressable
+        onPress={onVoltar}
+        accessibilityRole="button"
+        accessibilityLabel="Voltar"
+        testID="header.voltar"
+        style={styles.barraBotao}
+      >
+        <Ionicons name="arrow-back" size={24} color={colors.ink} />
+      </Pressable>
+      <Text style={styles.barraTitulo} numberOfLines={1} {...propsDeTitulo(1)}>
+        {titulo}
+      </Text>
+      {direita}
+    </View>
+  );
+}
 
 export function Stat({ icone, valor, label }: { icone: NomeIcone; valor: string; label: string }) {
   return (
@@ -29,7 +61,12 @@ export function Stat({ icone, valor, label }: { icone: NomeIcone; valor: string;
 export function Estrelas({ n, tamanho = 14 }: { n: number; tamanho?: number }) {
   const cheias = Math.round(n);
   return (
-    <View style={styles.estrelas} accessible accessibilityLabel={`${cheias} de 5 estrelas`}>
+    <View
+      style={styles.estrelas}
+      accessible
+      role="img"
+      accessibilityLabel={`${cheias} de 5 estrelas`}
+    >
       {[1, 2, 3, 4, 5].map((k) => (
         <Ionicons
           key={k}
@@ -74,11 +111,12 @@ export function Visualizador({
   onFechar: () => void;
 }) {
   const { width, height } = useWindowDimensions();
+  const animacao = useAnimacaoDoModal('fade');
   return (
     <Modal
       visible={indice !== null}
       transparent
-      animationType="fade"
+      animationType={animacao}
       onRequestClose={onFechar}
       aria-label="Fotos do portfólio"
     >
@@ -123,6 +161,24 @@ export function Visualizador({
 }
 
 const styles = StyleSheet.create({
+  barra: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing(1),
+    paddingBottom: spacing(2),
+    backgroundColor: colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.line,
+  },
+  barraBotao: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  barraTitulo: {
+    flex: 1,
+    minWidth: 0,
+    textAlign: 'center',
+    color: colors.ink,
+    fontSize: 17,
+    fontWeight: '700',
+  },
   stat: { flex: 1, alignItems: 'center', gap: spacing(1), paddingHorizontal: spacing(1) },
   statValor: { color: colors.ink, fontSize: 17, fontWeight: '700' },
   statLabel: { color: colors.muted, fontSize: 12, textAlign: 'center' },

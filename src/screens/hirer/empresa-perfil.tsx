@@ -1,15 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/kit/icone';
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '@/ui/kit/indicador';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { abrirConversaComFornecedor } from '@/core/abrir-conversa';
@@ -23,7 +16,7 @@ import { alerta } from '@/ui/alert';
 import { lerResposta, useCarga, type Leitura } from '@/ui/carga';
 import { useEnvio } from '@/ui/envio-unico';
 import { FalhaCarga } from '@/ui/falha-carga';
-import { Button, GradientHeader, OutlineButton, VerifiedSeal } from '@/ui/kit';
+import { Button, OutlineButton, propsDeTitulo, VerifiedSeal } from '@/ui/kit';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 
 import { digitosWhatsapp, linkWhatsapp } from './demanda-detalhe-logic';
@@ -35,7 +28,7 @@ import {
   textoCompartilharEmpresa,
   umaCasaVirgula,
 } from './empresa-perfil-logic';
-import { ItemAvaliacao, Stat, Visualizador } from './empresa-perfil-partes';
+import { BarraPerfil, ItemAvaliacao, Stat, Visualizador } from './empresa-perfil-partes';
 
 const LIMITE_SOBRE = 120;
 
@@ -88,10 +81,10 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
   const perfil = empresa ? lerPerfil(empresa, carga.dados?.reputacao ?? null) : null;
 
   const cabecalho = (
-    <GradientHeader
-      title="Perfil do fornecedor"
-      onBack={voltar}
-      right={
+    <BarraPerfil
+      titulo="Perfil do fornecedor"
+      onVoltar={voltar}
+      direita={
         <Pressable
           onPress={() => {
             if (perfil && empresa)
@@ -106,7 +99,7 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
           testID="perfil.compartilhar"
           style={styles.iconeHeader}
         >
-          <Ionicons name="share-social-outline" size={24} color={colors.onHeader} />
+          <Ionicons name="share-social-outline" size={24} color={colors.ink} />
         </Pressable>
       }
     />
@@ -234,7 +227,9 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
 
       {p.descricao !== '' ? (
         <View style={styles.secao}>
-          <Text style={styles.secaoTitulo}>Sobre</Text>
+          <Text style={styles.secaoTitulo} {...propsDeTitulo(2)}>
+            Sobre
+          </Text>
           <Text
             style={styles.sobre}
             numberOfLines={expandido ? undefined : 3}
@@ -259,7 +254,9 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
 
       {p.portfolio.length > 0 ? (
         <View style={styles.secao}>
-          <Text style={styles.secaoTitulo}>Portfólio</Text>
+          <Text style={styles.secaoTitulo} {...propsDeTitulo(2)}>
+            Portfólio
+          </Text>
           <FlatList
             data={p.portfolio}
             horizontal
@@ -281,7 +278,9 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
       ) : null}
 
       <View style={[styles.secao, styles.avaliacoesTitulo]}>
-        <Text style={styles.secaoTitulo}>Avaliações de clientes</Text>
+        <Text style={styles.secaoTitulo} {...propsDeTitulo(2)}>
+          Avaliações de clientes
+        </Text>
         {p.totalAvaliacoes > 0 ? (
           <View style={styles.linhaIcone} testID="perfil.resumo">
             <Text style={styles.nota}>{umaCasaVirgula(p.nota)}</Text>
@@ -387,5 +386,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     ...shadow.nav,
   },
-  rodapeBotao: { flex: 1 },
+  // Two halves of a 320 px footer: the labels keep the room the side padding gave.
+  rodapeBotao: { flex: 1, paddingHorizontal: spacing(2) },
 });

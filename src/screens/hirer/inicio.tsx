@@ -1,16 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/kit/icone';
 import { LinearGradient } from '@/platform/gradiente';
 import { router, useFocusEffect, type Href } from 'expo-router';
 import { memo, useCallback, useEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '@/ui/kit/indicador';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { useSessao } from '@/core/auth';
@@ -19,10 +12,11 @@ import { useUnread } from '@/core/unread';
 import { useCarga } from '@/ui/carga';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { img } from '@/ui/img';
-import { Button, Card, Pill, type NomeIcone } from '@/ui/kit';
+import { Button, Card, Pill, TextoQueCabe, type NomeIcone } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, headerGradient, radius, shadow, spacing } from '@/ui/theme';
 import { propsDeTitulo } from '@/ui/kit/titulo';
+import { SoParaLeitor } from '@/ui/kit/etapas';
 
 import {
   chaveDaDemanda,
@@ -64,7 +58,7 @@ function Stat({ valor, label, icone, cor, fundo, badge = 0, onPress, testID }: S
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      // Named by what it shows: a label of its own would differ from the visible text.
+      // Named by what it shows; the badge's figure is read as words.
       testID={testID}
       style={({ pressed }) => [
         styles.stat,
@@ -78,11 +72,14 @@ function Stat({ valor, label, icone, cor, fundo, badge = 0, onPress, testID }: S
       <Text style={[styles.statValor, { color: cor }]} testID={`${testID}.valor`}>
         {valor ?? '—'}
       </Text>
-      <Text style={styles.statLabel}>{label}</Text>
+      <TextoQueCabe style={styles.statLabel}>{label}</TextoQueCabe>
       {marca ? (
-        <View style={styles.badge} testID={`${testID}.badge`}>
+        <View style={styles.badge} testID={`${testID}.badge`} aria-hidden>
           <Text style={styles.badgeTexto}>{marca}</Text>
         </View>
+      ) : null}
+      {marca ? (
+        <SoParaLeitor>{`, ${marca} ${marca === '1' ? 'nova proposta' : 'novas propostas'}`}</SoParaLeitor>
       ) : null}
     </Pressable>
   );
@@ -119,9 +116,15 @@ const LinhaRecente = memo(function LinhaRecente({ demanda, primeira, apertado }:
         </Text>
         <View style={styles.linhaInfo}>
           <Ionicons name="location-outline" size={13} color={colors.muted} />
-          <Text style={styles.linhaInfoTexto} numberOfLines={1}>
-            {lugarDemanda(demanda)}
-          </Text>
+          {/* Shrinks on a narrow phone rather than cutting "Fazenda Rio Grande-PR"; with large
+              text it keeps its size and is cut. */}
+          {apertado ? (
+            <Text style={styles.linhaInfoTexto} numberOfLines={1}>
+              {lugarDemanda(demanda)}
+            </Text>
+          ) : (
+            <TextoQueCabe style={styles.linhaInfoTexto}>{lugarDemanda(demanda)}</TextoQueCabe>
+          )}
         </View>
         <View style={styles.linhaInfo}>
           <Ionicons name="chatbubble-outline" size={13} color={colors.muted} />
@@ -194,7 +197,7 @@ export function EmpreiteiroHome() {
         >
           <Ionicons name="notifications-outline" size={24} color={colors.onHeader} />
           {sino ? (
-            <View style={[styles.badge, styles.badgeSino]} testID="inicio.sino.badge">
+            <View style={[styles.badge, styles.badgeSino]} testID="inicio.sino.badge" aria-hidden>
               <Text style={styles.badgeTexto}>{sino}</Text>
             </View>
           ) : null}
@@ -263,7 +266,9 @@ export function EmpreiteiroHome() {
       </View>
 
       <View style={styles.secao}>
-        <Text style={styles.secaoTitulo}>Minhas demandas recentes</Text>
+        <Text style={styles.secaoTitulo} {...propsDeTitulo(2)}>
+          Minhas demandas recentes
+        </Text>
         {demandas.length > 0 ? (
           <Pressable
             onPress={() => abrirDemandas()}
@@ -421,7 +426,7 @@ const styles = StyleSheet.create({
   linhaMeio: { flex: 1, gap: 2 },
   linhaTitulo: { color: colors.ink, fontSize: 15, fontWeight: '700' },
   linhaInfo: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  linhaInfoTexto: { color: colors.muted, fontSize: 12, flexShrink: 1 },
+  linhaInfoTexto: { color: colors.muted, fontSize: 12, flexShrink: 1, minWidth: 0 },
   dica: {
     flexDirection: 'row',
     alignItems: 'center',

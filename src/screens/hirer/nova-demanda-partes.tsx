@@ -1,5 +1,5 @@
 // The pieces of the new-demand wizard that hold no state of their own.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/kit/icone';
 import { LinearGradient } from '@/platform/gradiente';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -7,7 +7,16 @@ import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { img } from '@/ui/img';
 import { teclaDeEscolha } from '@/ui/tecla-de-escolha';
-import { Button, Card, OutlineButton } from '@/ui/kit';
+import {
+  Button,
+  Card,
+  ETAPA_CONCLUIDA,
+  OutlineButton,
+  PROPS_DAS_ETAPAS,
+  propsDaEtapa,
+  SoParaLeitor,
+  TextoQueCabe,
+} from '@/ui/kit';
 import { colors, headerGradient, radius, spacing } from '@/ui/theme';
 import { propsDeTitulo } from '@/ui/kit/titulo';
 
@@ -43,7 +52,7 @@ export function CabecalhoDemanda({ titulo, onBack }: { titulo: string; onBack: (
 }
 
 /** Narrowest a step may get before the row goes on in a second line, scaled with the font. */
-const PASSO_MINIMO = 56;
+const PASSO_MINIMO = 48;
 
 /** Six dots: done ones green with a check, the current one in the accent colour. */
 export function Stepper({ atual }: { atual: number }) {
@@ -52,14 +61,20 @@ export function Stepper({ atual }: { atual: number }) {
   return (
     <View
       style={styles.stepper}
-      accessibilityLabel={`Passo ${atual + 1} de ${PASSOS_DEMANDA.length}: ${PASSOS_DEMANDA[atual]}`}
+      aria-label={`Passo ${atual + 1} de ${PASSOS_DEMANDA.length}: ${PASSOS_DEMANDA[atual]}`}
       testID="nova.stepper"
+      {...PROPS_DAS_ETAPAS}
     >
       {PASSOS_DEMANDA.map((label, i) => {
         const feito = i < atual;
         const corrente = i === atual;
         return (
-          <View key={label} style={[styles.passo, minimo]} testID={`nova.passo.${i + 1}`}>
+          <View
+            key={label}
+            style={[styles.passo, minimo]}
+            testID={`nova.passo.${i + 1}`}
+            {...propsDaEtapa(i, atual)}
+          >
             <View style={[styles.ponto, feito && styles.pontoFeito, corrente && styles.pontoAtual]}>
               {feito ? (
                 <Ionicons name="checkmark" size={15} color={colors.white} />
@@ -69,7 +84,10 @@ export function Stepper({ atual }: { atual: number }) {
                 </Text>
               )}
             </View>
-            <Text style={[styles.passoLabel, corrente && styles.passoLabelAtual]}>{label}</Text>
+            <TextoQueCabe style={[styles.passoLabel, corrente && styles.passoLabelAtual]}>
+              {label}
+            </TextoQueCabe>
+            {feito ? <SoParaLeitor>{ETAPA_CONCLUIDA}</SoParaLeitor> : null}
           </View>
         );
       })}
@@ -298,7 +316,7 @@ const styles = StyleSheet.create({
   pontoAtual: { backgroundColor: colors.orange, borderColor: colors.orange },
   pontoNumero: { color: colors.muted, fontWeight: '700', fontSize: 13 },
   pontoNumeroAtual: { color: colors.white },
-  // Stretched and centred: a label wraps (or breaks) under its dot instead of being cut.
+  // Stretched and centred: a label shrinks to its step rather than breaking under its dot.
   passoLabel: { alignSelf: 'stretch', textAlign: 'center', color: colors.muted, fontSize: 11 },
   passoLabelAtual: { color: colors.orange, fontWeight: '700' },
   aviso: {

@@ -1,7 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/kit/icone';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import { api } from '@/core/api';
 import { avisarAreaSalva } from '@/core/area-atendimento';
@@ -14,6 +15,7 @@ import { useEnvioUnico } from '@/ui/envio-unico';
 import { Button, GradientHeader } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
 import { teclaDeEscolha } from '@/ui/tecla-de-escolha';
+import { useGrupoDeSetas } from '@/ui/grupo-de-setas';
 
 import {
   CENTRO_PADRAO,
@@ -63,6 +65,7 @@ function AreaNoMapa({ params }: { params: ParamsMapa }) {
   const [centro, setCentro] = useState<Ponto>(CENTRO_PADRAO);
   const [raio, setRaio] = useState(RAIO_PADRAO_KM);
   const envio = useEnvioUnico();
+  const setas = useGrupoDeSetas('radio');
   // The route's place is read once, when the screen opens.
   const rota = useRef(params);
 
@@ -128,7 +131,7 @@ function AreaNoMapa({ params }: { params: ParamsMapa }) {
       <View style={styles.painel}>
         <Text style={styles.dica}>Toque ou arraste o pino para o centro da sua área.</Text>
         <Text style={styles.raio}>{`Raio de atendimento: ${raio} km`}</Text>
-        <View style={styles.chips}>
+        <View style={styles.chips} accessibilityRole="radiogroup" aria-label="Raio" {...setas}>
           {RAIOS_MAPA_KM.map((km) => {
             const marcado = km === raio;
             return (

@@ -1,14 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/kit/icone';
+import { ActivityIndicator } from '@/ui/kit/indicador';
 import type { ComponentProps } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { TextoQueCabe } from '@/ui/kit/texto-que-cabe';
 import { colors, radius, spacing } from '@/ui/theme';
 
 export type NomeIcone = ComponentProps<typeof Ionicons>['name'];
@@ -62,7 +57,7 @@ export function Button({
       ) : (
         <>
           {icon ? <Ionicons name={icon} size={20} color={colors.white} /> : null}
-          <Text style={styles.texto}>{label}</Text>
+          <TextoQueCabe style={styles.texto}>{label}</TextoQueCabe>
         </>
       )}
     </Pressable>

@@ -1,14 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Ionicons } from '@/ui/kit/icone';
+import { ActivityIndicator } from '@/ui/kit/indicador';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { NomeIcone } from '@/ui/kit/button';
+import { TextoQueCabe } from '@/ui/kit/texto-que-cabe';
 import { colors, radius, spacing } from '@/ui/theme';
 
 type Props = {
@@ -56,7 +51,7 @@ export function OutlineButton({
       ) : (
         <>
           {icon ? <Ionicons name={icon} size={20} color={color} /> : null}
-          <Text style={[styles.texto, { color }]}>{label}</Text>
+          <TextoQueCabe style={[styles.texto, { color }]}>{label}</TextoQueCabe>
         </>
       )}
     </Pressable>

@@ -1,0 +1,187 @@
+import { router } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { api, type ApiResult } from '@/core/api';
+import { useSessao } from '@/core/auth';
+import { comId } from '@/core/ids';
+import { comoRegistro, flag, type Oportunidade } from '@/core/records';
+import { tentarAbrirUrl } from '@/platform/links';
+import { alerta } from '@/ui/alert';
+import { lerResposta, useCarga, type Leitura } from '@/ui/carga';
+import { useEnvio, useEnvioUnico } from '@/ui/envio-unico';
+
+import {
+  conferirProposta,
+  corpoProposta,
+  linksRota,
+  minutosParaAbrir,
+  PROPOSTA_VAZIA,
+  textoEspera,
+  type FormProposta,
+} from './oportunidade-detalhe-logic';
+
+export function voltar() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/fornecedor');
+}
+
+/** The record of a `GET /oportunidades/{id}` answer; an answer without one is "not found". */
+function lerOportunidade(r: ApiResult): Leitura<Oportunidade> {
+  const l = lerResposta(r, (data) => comoRegistro(comoRegistro(data)?.demanda));
+  if (l.tipo !== 'dados') return l;
+  return l.dados ? { tipo: 'dados', dados: l.dados } : { tipo: 'nao-encontrado' };
+}
+
+/** One open demand offered to the supplier, and what the supplier can do with it. */
+export function useOportunidadeDetalhe(id: unknown) {
+  const { token } = useSessao();
+  // Kept apart from the loaded record: no reload, failed or not, touches what was typed.
+  const [folhaAberta, setFolhaAberta] = useState(false);
+  const [form, setForm] = useState<FormProposta>(PROPOSTA_VAZIA);
+  // One flight per action: a save on its way neither blocks nor is blocked by the others.
+  const envioSalvar = useEnvio();
+  const envioIgnorar = useEnvioUnico();
+  const envioProposta = useEnvio();
+  const montada = useRef(true);
+
+  useEffect(() => {
+    montada.current = true;
+    return () => {
+      montada.current = false;
+    };
+  }, []);
+
+  const caminho = comId('/oportunidades/', id);
+  const carregar = useCallback(
+    (tk: string) => api(caminho ?? '', { token: tk }).then(lerOportunidade),
+    [caminho],
+  );
+  // An id that cannot be a demand's: nothing to ask for, the page does not exist.
+  const carga = useCarga(caminho === null ? null : carregar, { chaves: [caminho] });
+  const demanda = carga.dados;
+  const salvo = flag(demanda?.salvo);
+
+  function alternarSalvar() {
+    if (caminho === null || !token) return;
+    void envioSalvar.rodar(async () => {
+      // The service flips the flag on each call: a retry after a lost answer must be the same
+      // call, answered again, not a second flip.
+      const r = await envioSalvar.comChave('salvar', 'salvar', (idempotencia) =>
+        api(`${caminho}/salvar`, { method: 'POST', token, idempotencia }),
+      );
+      const dados = comoRegistro(r.data);
+      if (r.ok && dados && montada.current) {
+        const novo = flag(dados.salvo);
+        carga.mudar((d) => ({ ...d, salvo: novo }));
+      }
+    });
+  }
+
+  function abrirRota() {
+    if (!demanda) return;
+    const links = linksRota(demanda);
+    if (!links) {
+      alerta('Localização', 'Esta demanda não tem endereço/coordenadas para navegação.');
+      return;
+    }
+    alerta('Como chegar', 'Abrir a localização em qual app?', [
+      {
+        text: 'Google Maps',
+        onPress: () => void abrirLink(links.googleMaps, 'Ops', 'Não foi possível abrir o mapa.'),
+      },
+      {
+        text: 'Waze',
+        onPress: () =>
+          void abrirLink(links.waze, 'Waze', 'Não foi possível abrir o Waze. Ele está instalado?'),
+      },
+      { text: 'Cancelar', style: 'cancel' },
+    ]);
+  }
+
+  function ignorar() {
+    if (caminho === null || !token) return;
+    void envioIgnorar.rodar(async () => {
+      const r = await api(`${caminho}/ignorar`, { method: 'POST', token });
+      // No longer offered: a retry after a lost answer finds the work already done.
+      if (!r.ok && r.status !== 404) {
+        // Going back would look as if it had worked; the demand would still be offered.
+        alerta('Ops', r.error || 'Não foi possível registrar agora.');
+        return;
+      }
+      if (montada.current) voltar();
+    });
+  }
+
+  // Declaring no interest and sending a proposal exclude each other; while one runs the other
+  // shows itself unavailable.
+  const ignorando = envioIgnorar.ocupado;
+  const enviandoProposta = envioProposta.ocupado;
+
+  function naoTenhoInteresse() {
+    if (ignorando || enviandoProposta) return;
+    alerta('Não tenho interesse', 'Esta demanda deixará de aparecer pra você. Confirmar?', [
+      { text: 'Cancelar', style: 'cancel' },
+      { text: 'Confirmar', style: 'destructive', onPress: ignorar },
+    ]);
+  }
+
+  function enviarProposta() {
+    if (enviandoProposta || ignorando) return;
+    const erro = conferirProposta(form);
+    if (erro) {
+      alerta('Atenção', erro);
+      return;
+    }
+    const path = comId('/demandas/', id, '/propostas');
+    if (path === null || !token) return;
+    const corpo = corpoProposta(form);
+    void envioProposta.rodar(async () => {
+      // Only an answer that may have been lost keeps the key: a retry is then the same proposal.
+      const r = await envioProposta.comChave('proposta', corpo, (idempotencia) =>
+        api(path, { method: 'POST', token, body: corpo, idempotencia }),
+      );
+      if (!montada.current) return;
+      if (r.status === 402) {
+        setFolhaAberta(false);
+        alerta('Esta oportunidade ainda não abriu', textoEspera(minutosParaAbrir(r.detail)), [
+          { text: 'Aguardar', style: 'cancel' },
+          { text: 'Ver planos', onPress: () => router.push('/planos') },
+        ]);
+        return;
+      }
+      if (!r.ok) {
+        alerta('Ops', r.error || 'Falha ao enviar a proposta');
+        return;
+      }
+      setFolhaAberta(false);
+      setForm(PROPOSTA_VAZIA);
+      alerta('Pronto!', 'Proposta enviada com sucesso.', [
+        { text: 'OK', onPress: () => router.replace('/fornecedor/propostas') },
+      ]);
+    });
+  }
+
+  const salvando = envioSalvar.ocupado;
+
+  return {
+    carga,
+    demanda,
+    salvo,
+    salvando,
+    ignorando,
+    enviandoProposta,
+    folhaAberta,
+    abrirFolha: () => setFolhaAberta(true),
+    fecharFolha: () => setFolhaAberta(false),
+    form,
+    setForm,
+    alternarSalvar,
+    abrirRota,
+    naoTenhoInteresse,
+    enviarProposta,
+  };
+}
+
+async function abrirLink(url: string, titulo: string, falha: string) {
+  if (!(await tentarAbrirUrl(url))) alerta(titulo, falha);
+}

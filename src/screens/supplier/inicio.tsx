@@ -1,24 +1,11 @@
 import { Ionicons } from '@/ui/kit/icone';
 import { LinearGradient } from '@/platform/gradiente';
 import { router } from 'expo-router';
-import { useCallback } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
-import { pedirGet } from '@/core/arranque';
-import { useSessao } from '@/core/auth';
-import {
-  comoRegistro,
-  texto,
-  type Assinatura,
-  type Empresa,
-  type Estatisticas,
-  type Oportunidade,
-} from '@/core/records';
-import { useUnread } from '@/core/unread';
-import { lerLista, useCarga, type Leitura } from '@/ui/carga';
-import { FalhaCarga, FalhaEmLinha } from '@/ui/falha-carga';
+import { FalhaEmLinha } from '@/ui/falha-carga';
 import { img } from '@/ui/img';
 import { Card, TextoQueCabe, type NomeIcone } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
@@ -26,27 +13,10 @@ import { colors, headerGradient, radius, spacing } from '@/ui/theme';
 import { propsDeTitulo } from '@/ui/kit/titulo';
 
 import { AnelPerfil } from './anel-perfil';
-import { useAoAvancarTick } from './ao-avancar-tick';
-import {
-  bannerAssinatura,
-  completude,
-  contadores,
-  empresaDe,
-  lugarDe,
-  textoMedia,
-  tituloCurto,
-  type Banner,
-} from './inicio-logic';
-import {
-  badgeContagem,
-  cidadeEstado,
-  oportunidadesDe,
-  rotaOportunidade,
-  textoBadge,
-  textoContagem,
-} from './leitura-fornecedor';
-
-const NA_HOME = 4;
+import { useFornecedorHome } from './inicio-dados';
+import { lugarDe, textoMedia } from './inicio-logic';
+import { BannerAssinatura, DemandasPraVoce } from './inicio-partes';
+import { badgeContagem, textoBadge } from './leitura-fornecedor';
 
 function Badge({ n, testID }: { n: number; testID: string }) {
   const t = badgeContagem(n);
@@ -100,109 +70,29 @@ function Stat({ valor, linha1, linha2, cor, onPress, testID, badge = 0, icone }:
   );
 }
 
-function BannerAssinatura({ b, apertado }: { b: Banner; apertado: boolean }) {
-  const cor = b.cor === 'green' ? colors.green : colors.orange;
-  const fundo = b.cor === 'green' ? colors.greenSoft : colors.orangeSoft;
-  return (
-    <Card style={[styles.banner, apertado && linhaApertada.linha]}>
-      <View style={[styles.bannerIcone, { backgroundColor: fundo }]}>
-        <Ionicons name={b.icone} size={22} color={cor} />
-      </View>
-      <View style={[styles.flex, apertado && linhaApertada.meio]}>
-        <Text style={styles.bannerTitulo}>{b.titulo}</Text>
-        <Text style={styles.bannerTexto}>{b.texto}</Text>
-      </View>
-      {b.planos ? (
-        <Pressable
-          onPress={() => router.push('/planos')}
-          accessibilityRole="button"
-          accessibilityLabel="Ver planos"
-          testID="inicio.planos"
-          style={styles.bannerBotao}
-        >
-          <Text style={styles.bannerBotaoTexto}>PLANOS</Text>
-        </Pressable>
-      ) : null}
-    </Card>
-  );
-}
-
-type LinhaCurtaProps = { o: Oportunidade; primeira: boolean; apertado: boolean };
-
-function LinhaCurta({ o, primeira, apertado }: LinhaCurtaProps) {
-  const rota = rotaOportunidade(o.id);
-  const titulo = tituloCurto(o);
-  return (
-    <Pressable
-      onPress={() => {
-        if (rota) router.push(rota);
-      }}
-      accessibilityRole="button"
-      // Named by what it shows: a label of its own would differ from the visible text.
-      testID={`inicio.oportunidade.${texto(o.id)}`}
-      style={({ pressed }) => [
-        styles.curta,
-        apertado && linhaApertada.linha,
-        !primeira && styles.comTraco,
-        pressed && styles.tocado,
-      ]}
-    >
-      <View style={styles.curtaIcone}>
-        <Ionicons name="briefcase-outline" size={20} color={colors.blue} />
-      </View>
-      <View style={[styles.flex, apertado && linhaApertada.meio]}>
-        <Text style={styles.curtaTitulo} numberOfLines={1}>
-          {titulo}
-        </Text>
-        <Text style={styles.curtaLinha} numberOfLines={1}>
-          {`${texto(o.categoria)} · ${cidadeEstado(o)}`}
-        </Text>
-      </View>
-      <Ionicons name="chevron-forward" size={20} color={colors.hint} />
-    </Pressable>
-  );
-}
-
-function carregarAssinatura(token: string): Promise<Leitura<Assinatura | null>> {
-  return pedirGet('/assinatura/me', token).then((r) => lerLista(r, comoRegistro));
-}
-
-function carregarOportunidades(token: string): Promise<Leitura<Oportunidade[]>> {
-  return pedirGet('/oportunidades', token).then((r) => lerLista(r, oportunidadesDe));
-}
-
-function carregarStats(token: string): Promise<Leitura<Estatisticas | null>> {
-  return pedirGet('/empresa/stats', token).then((r) => lerLista(r, comoRegistro));
-}
-
-function carregarEmpresa(token: string): Promise<Leitura<Empresa | null>> {
-  return pedirGet('/empresa/me', token).then((r) => lerLista(r, empresaDe));
-}
-
 /** The supplier's first tab. */
 export function FornecedorHome() {
-  const { user } = useSessao();
-  const { notificacoes, tick } = useUnread();
+  const {
+    user,
+    notificacoes,
+    cargaAssinatura,
+    cargaOportunidades,
+    cargaStats,
+    cargaEmpresa,
+    recarregarTudo,
+    oportunidades,
+    esperando,
+    falhou,
+    statsEsperando,
+    empresa,
+    c,
+    pct,
+    completo,
+    banner,
+    irPropostas,
+    figura,
+  } = useFornecedorHome();
   const insets = useSafeAreaInsets();
-  // Four loads started together, each shown when it answers; a failed reload keeps what it had.
-  const cargaAssinatura = useCarga(carregarAssinatura);
-  const cargaOportunidades = useCarga(carregarOportunidades);
-  const cargaStats = useCarga(carregarStats);
-  const cargaEmpresa = useCarga(carregarEmpresa);
-  const recarregarTudo = useCallback(() => {
-    for (const c of [cargaAssinatura, cargaOportunidades, cargaStats, cargaEmpresa]) c.recarregar();
-  }, [cargaAssinatura, cargaOportunidades, cargaStats, cargaEmpresa]);
-  useAoAvancarTick(tick, recarregarTudo);
-
-  const oportunidades = cargaOportunidades.dados ?? [];
-  const esperando = cargaOportunidades.esperando;
-  const falhou = cargaOportunidades.fase === 'falhou';
-  const assinatura = cargaAssinatura.dados;
-  const stats = cargaStats.dados;
-  // A figure is drawn only once it arrived: never loaded is "·" while asked, "—" when it failed.
-  const statsEsperando = cargaStats.esperando;
-  const statsFalhou = cargaStats.fase === 'falhou';
-  const empresa = cargaEmpresa.dados;
   // Large text or a zoomed page: the picture goes under the hero's texts, the tiles one a line.
   const apertado = useApertado();
   // Beside the picture "VER OPORTUNIDADES" needs a 400-point phone: narrower, it goes under both.
@@ -223,19 +113,6 @@ export function FornecedorHome() {
       <Ionicons name="arrow-forward" size={16} color={colors.white} />
     </Pressable>
   );
-
-  const c = contadores(stats, user);
-  const pct = completude(empresa);
-  const completo = pct >= 100;
-  const banner = bannerAssinatura(assinatura);
-  // A fresh value with each press: the tab opens even when My proposals already shows this
-  // route's tab and the user picked another one since.
-  const irPropostas = (tab: string) =>
-    router.push({
-      pathname: '/fornecedor/propostas',
-      params: { tab, novo: String(Date.now()) },
-    });
-  const figura = (n: number) => (statsEsperando ? '·' : statsFalhou ? '—' : textoContagem(n));
 
   return (
     <ScrollView style={styles.tela} contentContainerStyle={styles.conteudo} aria-busy={esperando}>
@@ -332,7 +209,7 @@ export function FornecedorHome() {
             testID="inicio.stat.concluidas"
           />
         </View>
-        {statsFalhou ? (
+        {cargaStats.fase === 'falhou' ? (
           <FalhaEmLinha
             texto={cargaStats.erro}
             aoTentar={cargaStats.recarregar}
@@ -402,45 +279,13 @@ export function FornecedorHome() {
           <BannerAssinatura b={banner} apertado={apertado} />
         ) : null}
 
-        <View style={styles.secao}>
-          <Text style={styles.secaoTitulo} {...propsDeTitulo(2)}>
-            Demandas pra você
-          </Text>
-          {oportunidades.length > 0 ? (
-            <Pressable
-              onPress={() => router.push('/fornecedor/oportunidades')}
-              accessibilityRole="link"
-              accessibilityLabel="Ver todas"
-              testID="inicio.ver-todas"
-              style={styles.link}
-            >
-              <Text style={styles.linkTexto}>Ver todas ›</Text>
-            </Pressable>
-          ) : null}
-        </View>
-        {esperando ? (
-          <ActivityIndicator color={colors.blue} style={styles.espera} testID="inicio.carregando" />
-        ) : falhou ? (
-          <View style={styles.falha}>
-            <FalhaCarga texto={cargaOportunidades.erro} aoTentar={recarregarTudo} testID="inicio" />
-          </View>
-        ) : oportunidades.length === 0 ? (
-          <Card style={styles.vazio}>
-            <Ionicons name="briefcase-outline" size={28} color={colors.hint} />
-            <Text style={styles.vazioTexto}>Nenhuma oportunidade na sua região agora.</Text>
-          </Card>
-        ) : (
-          <Card style={styles.listaCurta}>
-            {oportunidades.slice(0, NA_HOME).map((o, i) => (
-              <LinhaCurta
-                key={texto(o.id) || `pos-${i}`}
-                o={o}
-                primeira={i === 0}
-                apertado={apertado}
-              />
-            ))}
-          </Card>
-        )}
+        <DemandasPraVoce
+          oportunidades={oportunidades}
+          esperando={esperando}
+          falha={cargaOportunidades.fase === 'falhou' ? cargaOportunidades.erro : null}
+          aoTentar={recarregarTudo}
+          apertado={apertado}
+        />
       </View>
     </ScrollView>
   );
@@ -531,55 +376,5 @@ const styles = StyleSheet.create({
   perfilTexto: { color: colors.muted, fontSize: 13, marginTop: 2 },
   link: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
   linkTexto: { color: colors.blue, fontSize: 14, fontWeight: '700' },
-  banner: { flexDirection: 'row', alignItems: 'center', gap: spacing(3) },
   bannerEspera: { alignItems: 'center', justifyContent: 'center', minHeight: 72 },
-  bannerIcone: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  bannerTitulo: { color: colors.ink, fontSize: 15, fontWeight: '700' },
-  bannerTexto: { color: colors.muted, fontSize: 13, marginTop: 2, lineHeight: 18 },
-  bannerBotao: {
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: spacing(3),
-    borderRadius: radius.sm,
-    backgroundColor: colors.orange,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  bannerBotaoTexto: { color: colors.white, fontSize: 12, fontWeight: '800' },
-  secao: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: spacing(2),
-  },
-  secaoTitulo: { color: colors.ink, fontSize: 17, fontWeight: '700' },
-  espera: { marginVertical: spacing(6) },
-  falha: { minHeight: 220 },
-  vazio: { alignItems: 'center', gap: spacing(2), paddingVertical: spacing(6) },
-  vazioTexto: { color: colors.muted, fontSize: 14, textAlign: 'center' },
-  listaCurta: { paddingVertical: spacing(1) },
-  curta: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing(3),
-    minHeight: 56,
-    paddingVertical: spacing(2),
-  },
-  comTraco: { borderTopWidth: 1, borderTopColor: colors.line },
-  curtaIcone: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: colors.blueSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  curtaTitulo: { color: colors.ink, fontSize: 15, fontWeight: '600' },
-  curtaLinha: { color: colors.muted, fontSize: 13, marginTop: 2 },
 });

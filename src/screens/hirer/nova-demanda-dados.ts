@@ -1,26 +1,25 @@
 // The wizard's data: the form and its step, the loads (categories, standing, the demand to edit)
 // and the one send (publish or save).
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type RefObject } from 'react';
 import type { ScrollView } from 'react-native';
 
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
 import { pedirCategorias } from '@/core/categorias';
 import { comId } from '@/core/ids';
-import type { Categoria, Demanda } from '@/core/records';
+import type { Categoria } from '@/core/records';
 import { alerta } from '@/ui/alert';
 import { useCarga, type Carga, type Leitura } from '@/ui/carga';
 import { buscarCep } from '@/ui/cep';
 import { useEnvio } from '@/ui/envio-unico';
 import { escolherEEnviarFoto } from '@/ui/foto';
 
+import { assistente, assistenteVazio, type Edicao } from './nova-demanda-assistente';
 import {
   corpoDemanda,
   demandaDaResposta,
-  formVazio,
   MAX_FOTOS,
-  preencherDaDemanda,
   taxaDaAssinatura,
   ULTIMO_PASSO,
   validar,
@@ -30,9 +29,6 @@ import {
 
 export const FALHA_CARGA = 'Não foi possível carregar a demanda.';
 export const FALHA_CATEGORIAS = 'Não foi possível carregar as categorias.';
-
-/** A demand read for editing, with the request it answers (a late one is not used). */
-type Edicao = { pedido: string; demanda: Demanda };
 
 async function lerCategorias(): Promise<Leitura<Categoria[]>> {
   const lista = await pedirCategorias();
@@ -92,10 +88,11 @@ export function useNovaDemanda({ novo, editId, pedido }: Entrada): DadosNovaDema
     novoAtivo === null && typeof editId === 'string' && editId !== '' ? editId : null;
   const edicao = idEdicao !== null;
 
-  const [form, setForm] = useState<FormDemanda>(formVazio);
-  const [passo, setPasso] = useState(0);
-  const [aceito, setAceito] = useState(false);
-  const [publicado, setPublicado] = useState(false);
+  const [{ form, passo, aceito, publicado, preenchidoPor }, despachar] = useReducer(
+    assistente,
+    undefined,
+    assistenteVazio,
+  );
 
   // Each new request to edit (the same demand included) is a load of its own.
   const [pedidos, setPedidos] = useState({ visto: pedido, n: 0 });
@@ -106,13 +103,9 @@ export function useNovaDemanda({ novo, editId, pedido }: Entrada): DadosNovaDema
     caminhoEdicao === null ? null : lerEdicao(caminhoEdicao, chaveEdicao),
     { aoFocar: false, chaves: [idEdicao, pedidos.n] },
   );
-  // The request whose demand filled the form; cleared by the reset.
-  const [preenchidoPor, setPreenchidoPor] = useState<Edicao | null>(null);
   const chegou = edicao ? cargaEdicao.dados : null;
   if (chegou && chegou.pedido === chaveEdicao && chegou !== preenchidoPor) {
-    setPreenchidoPor(chegou);
-    setForm((f) => preencherDaDemanda(f, chegou.demanda));
-    setAceito(true);
+    despachar({ tipo: 'preencher', edicao: chegou });
   }
   const preenchido = preenchidoPor !== null;
   // An edit is saved only over content that really arrived for this request.
@@ -141,22 +134,23 @@ export function useNovaDemanda({ novo, editId, pedido }: Entrada): DadosNovaDema
   }, []);
 
   const mudar = useCallback(<K extends keyof FormDemanda>(campo: K, valor: FormDemanda[K]) => {
-    setForm((f) => ({ ...f, [campo]: valor }));
+    despachar({ tipo: 'campo', campo, valor });
+  }, []);
+
+  const alterar = useCallback((f: (form: FormDemanda) => FormDemanda) => {
+    despachar({ tipo: 'alterar', f });
   }, []);
 
   const irPara = useCallback((n: number) => {
-    setPasso(n);
+    despachar({ tipo: 'ir', passo: n });
     rolagem.current?.scrollTo({ y: 0, animated: false });
   }, []);
 
   const resetar = useCallback(() => {
     geracaoForm.current += 1;
-    setForm(formVazio());
-    irPara(0);
-    setPublicado(false);
-    setAceito(false);
-    setPreenchidoPor(null);
-  }, [irPara]);
+    despachar({ tipo: 'resetar' });
+    rolagem.current?.scrollTo({ y: 0, animated: false });
+  }, []);
 
   const perguntarCategoriasDeNovo = useCallback(() => {
     const c = estado.current.categorias;
@@ -212,7 +206,7 @@ export function useNovaDemanda({ novo, editId, pedido }: Entrada): DadosNovaDema
   async function onBuscarCep() {
     const achado = await buscarCep(form.cep, 'demanda');
     if (!achado || !vivo.current) return;
-    setForm((f) => ({
+    alterar((f) => ({
       ...f,
       rua: achado.logradouro,
       bairro: achado.bairro,
@@ -224,7 +218,7 @@ export function useNovaDemanda({ novo, editId, pedido }: Entrada): DadosNovaDema
   async function adicionarFoto() {
     const url = await escolherEEnviarFoto(token, { crop: false });
     if (!url || !vivo.current) return;
-    setForm((f) => (f.fotos.length >= MAX_FOTOS ? f : { ...f, fotos: [...f.fotos, url] }));
+    alterar((f) => (f.fotos.length >= MAX_FOTOS ? f : { ...f, fotos: [...f.fotos, url] }));
   }
 
   function publicar() {
@@ -265,7 +259,7 @@ export function useNovaDemanda({ novo, editId, pedido }: Entrada): DadosNovaDema
           { text: 'OK', onPress: () => router.replace('/empreiteiro/demandas') },
         ]);
       } else {
-        setPublicado(true);
+        despachar({ tipo: 'publicado' });
       }
     }, 'publicar');
   }
@@ -275,10 +269,10 @@ export function useNovaDemanda({ novo, editId, pedido }: Entrada): DadosNovaDema
     edicao,
     form,
     mudar,
-    alterar: setForm,
+    alterar,
     passo,
     aceito,
-    alternarAceito: () => setAceito((a) => !a),
+    alternarAceito: () => despachar({ tipo: 'alternar-aceito' }),
     publicado,
     salvando: envio.qual === 'publicar',
     podeSalvar,

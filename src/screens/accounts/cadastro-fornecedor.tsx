@@ -1,15 +1,7 @@
 import { Ionicons } from '@/ui/kit/icone';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import { api } from '@/core/api';
@@ -20,17 +12,7 @@ import { EstadoCidade } from '@/ui/estado-cidade';
 import { useEnvioUnico } from '@/ui/envio-unico';
 import { FalhaEmLinha } from '@/ui/falha-carga';
 import { escolherEEnviarFoto } from '@/ui/foto';
-import {
-  AvisoCidade,
-  Button,
-  ETAPA_CONCLUIDA,
-  GradientHeader,
-  PROPS_DAS_ETAPAS,
-  propsDaEtapa,
-  propsDeTitulo,
-  SoParaLeitor,
-  TextoQueCabe,
-} from '@/ui/kit';
+import { AvisoCidade, Button, GradientHeader, propsDeTitulo } from '@/ui/kit';
 import { focarNaWeb } from '@/ui/foco';
 import { colors, radius, spacing } from '@/ui/theme';
 import { useAlturaTeclado } from '@/ui/teclado';
@@ -38,7 +20,6 @@ import { useAlturaTeclado } from '@/ui/teclado';
 import {
   CONTA_VAZIA,
   DOCUMENTOS,
-  PASSOS,
   RAIO_INICIAL,
   corpoPerfil,
   dadosCadastro,
@@ -48,7 +29,7 @@ import {
   type Conta,
   type Documentos,
 } from './cadastro-logic';
-import { CamposConta, Chave, JaTemConta } from './cadastro-partes';
+import { CamposConta, Chave, JaTemConta, Stepper } from './cadastro-partes';
 import { useCategorias } from './categorias-carga';
 import { linhaContagem, toggleCat } from './categorias-logic';
 import { ChipsCategorias, ChipsRaio } from './chips';
@@ -330,83 +311,12 @@ export function CadastroFornecedor() {
   );
 }
 
-/** Narrowest a step may get before the row goes on in a second line, scaled with the font. */
-const PASSO_MINIMO = 64;
-
-function Stepper({ atual }: { atual: number }) {
-  const { fontScale } = useWindowDimensions();
-  const minimo = { minWidth: PASSO_MINIMO * Math.max(1, fontScale) };
-  return (
-    <View style={styles.stepper} {...PROPS_DAS_ETAPAS}>
-      {PASSOS.map((label, i) => {
-        const passado = i < atual;
-        const corrente = i === atual;
-        return (
-          <View
-            key={label}
-            style={[styles.passo, minimo]}
-            testID={`cadastro.passo.${i + 1}`}
-            {...propsDaEtapa(i, atual)}
-          >
-            <View
-              style={[
-                styles.marcador,
-                passado && styles.marcadorPassado,
-                corrente && styles.marcadorAtual,
-              ]}
-            >
-              {passado ? (
-                <Ionicons name="checkmark" size={16} color={colors.white} />
-              ) : (
-                <Text style={[styles.numero, corrente && styles.numeroAtual]}>{i + 1}</Text>
-              )}
-            </View>
-            <TextoQueCabe style={[styles.passoTexto, corrente && styles.passoTextoAtual]}>
-              {label}
-            </TextoQueCabe>
-            {passado ? <SoParaLeitor>{ETAPA_CONCLUIDA}</SoParaLeitor> : null}
-          </View>
-        );
-      })}
-    </View>
-  );
-}
-
 const FOTO = 96;
 
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: colors.bg },
   conteudo: { padding: spacing(5) },
   titulo: { color: colors.ink, fontSize: 20, fontWeight: '800', marginBottom: spacing(4) },
-  stepper: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    rowGap: spacing(3),
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing(4),
-    paddingVertical: spacing(3),
-    backgroundColor: colors.white,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.line,
-  },
-  passo: { flexGrow: 1, flexBasis: 0, alignItems: 'center', gap: spacing(1) },
-  marcador: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    borderWidth: 2,
-    borderColor: colors.hint,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-  },
-  marcadorPassado: { backgroundColor: colors.green, borderColor: colors.green },
-  marcadorAtual: { backgroundColor: colors.blue, borderColor: colors.blue },
-  numero: { color: colors.muted, fontWeight: '700', fontSize: 13 },
-  numeroAtual: { color: colors.white },
-  // Stretched and centred: a label wraps (or breaks) under its marker instead of spilling over.
-  passoTexto: { alignSelf: 'stretch', textAlign: 'center', color: colors.muted, fontSize: 12 },
-  passoTextoAtual: { color: colors.blue, fontWeight: '700' },
   fotoBloco: { alignItems: 'center', gap: spacing(2), marginBottom: spacing(5) },
   foto: { width: FOTO, height: FOTO },
   fotoImagem: { width: FOTO, height: FOTO, borderRadius: FOTO / 2 },

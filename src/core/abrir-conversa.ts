@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 
+import { lembrarRota } from '@/core/rotas-do-app';
 import { api } from '@/core/api';
 import { idSeguro } from '@/core/ids';
 import { comoRegistro, primeiro, texto, type Proposta, type Registro } from '@/core/records';
@@ -32,6 +33,7 @@ export async function abrirConversa(
   const r = await api('/conversas', { method: 'POST', body: corpo, token, idempotencia: chave });
   const id = idSeguro(comoRegistro(r.data)?.conversa_id);
   if (id === null) return { aberta: false, erro: r.error || FALHA };
+  lembrarRota('/chat/[id]', { id, nome });
   router.push({ pathname: '/chat/[id]', params: { id, nome } });
   return { aberta: true };
 }

@@ -12,6 +12,7 @@ import type { ReactNode } from 'react';
 import { api, setAoFalharAuth, type MotivoFalhaAuth } from './api';
 import { desregistrarPush, registrarPush } from './push';
 import { comoRegistro, texto, type Kind, type Perfil } from './records';
+import { esquecerRotas } from './rotas-do-app';
 import { clearSession, loadSession, saveSession } from './session';
 
 export type AuthState = {
@@ -192,6 +193,7 @@ export function AuthProvider({ children, avisar }: { children: ReactNode; avisar
   const logout = useCallback(async () => {
     await desregistrarPush(atual.current.token);
     await clearSession();
+    esquecerRotas();
     trocar(DESLOGADO);
   }, [trocar]);
 

@@ -3,7 +3,6 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,10 +12,12 @@ import {
   View,
 } from 'react-native';
 
+import { lembrarRota } from '@/core/rotas-do-app';
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
 import { carregarCategorias } from '@/core/categorias';
 import type { Categoria } from '@/core/records';
+import { FotoRemota } from '@/ui/foto-remota';
 import { alerta } from '@/ui/alert';
 import { Campo } from '@/ui/campo';
 import { EstadoCidade } from '@/ui/estado-cidade';
@@ -119,9 +120,10 @@ export function CadastroFornecedor() {
     if (!r.precisaVerificar) await refreshUser();
     setLoading(false);
     enviando.current = false;
-    if (r.precisaVerificar)
+    if (r.precisaVerificar) {
+      lembrarRota('/verificar', { email: dados.email });
       router.replace({ pathname: '/verificar', params: { email: dados.email } });
-    else router.replace('/');
+    } else router.replace('/');
   }
 
   return (
@@ -161,17 +163,16 @@ export function CadastroFornecedor() {
                 testID="cadastro.foto"
                 style={styles.foto}
               >
-                {foto !== '' ? (
-                  <Image
-                    source={{ uri: foto }}
-                    style={styles.fotoImagem}
-                    testID="cadastro.foto.imagem"
-                  />
-                ) : (
-                  <View style={styles.fotoVazia}>
-                    <Ionicons name="camera" size={34} color={colors.muted} />
-                  </View>
-                )}
+                <FotoRemota
+                  endereco={foto}
+                  style={styles.fotoImagem}
+                  testID="cadastro.foto.imagem"
+                  semFoto={
+                    <View style={styles.fotoVazia}>
+                      <Ionicons name="camera" size={34} color={colors.muted} />
+                    </View>
+                  }
+                />
                 {envioFoto.ocupado ? (
                   <View
                     style={[styles.fotoImagem, styles.enviando]}

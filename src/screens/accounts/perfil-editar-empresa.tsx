@@ -1,7 +1,8 @@
 // The supplier's profile form: the shared parts plus the service area, description and portfolio.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FotoRemota } from '@/ui/foto-remota';
 import { Campo } from '@/ui/campo';
 import { FalhaEmLinha } from '@/ui/falha-carga';
 import { OutlineButton } from '@/ui/kit';
@@ -60,7 +61,7 @@ function Portfolio({ dados }: Props) {
       <View style={styles.grade}>
         {form.portfolio.map((url, i) => (
           <View key={`${i}-${url}`} style={styles.miniatura}>
-            <Image source={{ uri: url }} style={styles.miniaturaFoto} />
+            <FotoRemota endereco={url} style={styles.miniaturaFoto} />
             <Pressable
               onPress={() => removerDoPortfolio(i)}
               accessibilityRole="button"

@@ -1,15 +1,8 @@
 // The parts of the profile editor that both kinds show.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { FotoRemota } from '@/ui/foto-remota';
 import { Campo } from '@/ui/campo';
 import { EstadoCidade } from '@/ui/estado-cidade';
 import { maskTel } from '@/ui/format';
@@ -39,13 +32,15 @@ export function FotoPerfil({ dados }: Props) {
         aria-disabled={enviando !== null}
         testID="perfil.foto"
       >
-        {form.foto ? (
-          <Image source={{ uri: form.foto }} style={styles.foto} />
-        ) : (
-          <View style={[styles.foto, styles.semFoto]}>
-            <Ionicons name="person" size={44} color={colors.white} />
-          </View>
-        )}
+        <FotoRemota
+          endereco={form.foto}
+          style={styles.foto}
+          semFoto={
+            <View style={[styles.foto, styles.semFoto]}>
+              <Ionicons name="person" size={44} color={colors.white} />
+            </View>
+          }
+        />
         {ocupado ? (
           <View style={[styles.foto, styles.enviando]} testID="perfil.foto.enviando">
             <ActivityIndicator color={colors.white} />

@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import {
   FlatList,
-  Image,
   Modal,
   Pressable,
   StyleSheet,
@@ -11,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { FotoRemota } from '@/ui/foto-remota';
 import type { NomeIcone } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
@@ -99,8 +99,8 @@ export function Visualizador({
           showsHorizontalScrollIndicator={false}
           renderItem={({ item }) => (
             <View style={{ width, height }}>
-              <Image
-                source={{ uri: item }}
+              <FotoRemota
+                endereco={item}
                 style={styles.fotoGrande}
                 resizeMode="contain"
                 accessibilityLabel="Foto do portfólio"

@@ -1,7 +1,8 @@
 // The last three steps of the new-demand wizard: payment methods, photos and the review.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FotoRemota } from '@/ui/foto-remota';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import {
@@ -64,7 +65,7 @@ export function PassoFotos({
       <View style={styles.grade}>
         {form.fotos.map((url, i) => (
           <View key={`${i}-${url}`} style={styles.miniatura} testID={`nova.foto.${i + 1}`}>
-            <Image source={{ uri: url }} style={styles.miniaturaFoto} />
+            <FotoRemota endereco={url} style={styles.miniaturaFoto} />
             <Pressable
               onPress={() => alterar((f) => ({ ...f, fotos: semFoto(f.fotos, i) }))}
               accessibilityRole="button"

@@ -2,20 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from '@/platform/gradiente';
 import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { useSessao } from '@/core/auth';
 import { useChaveIdempotente } from '@/core/idempotencia';
 import { comId } from '@/core/ids';
+import { FotoRemota } from '@/ui/foto-remota';
 import { alerta } from '@/ui/alert';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { useAlturaTeclado } from '@/ui/teclado';
@@ -156,13 +149,16 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
         >
           <Ionicons name="chevron-back" size={26} color={colors.onHeader} />
         </Pressable>
-        {foto ? (
-          <Image source={{ uri: foto }} style={styles.avatar} testID="chat.foto" />
-        ) : (
-          <View style={[styles.avatar, styles.semFoto]} testID="chat.sem-foto">
-            <Ionicons name="person" size={20} color={colors.blue} />
-          </View>
-        )}
+        <FotoRemota
+          endereco={foto}
+          style={styles.avatar}
+          testID="chat.foto"
+          semFoto={
+            <View style={[styles.avatar, styles.semFoto]} testID="chat.sem-foto">
+              <Ionicons name="person" size={20} color={colors.blue} />
+            </View>
+          }
+        />
         <Text style={styles.nome} numberOfLines={1} accessibilityRole="header" testID="chat.nome">
           {nomeMostrado}
         </Text>

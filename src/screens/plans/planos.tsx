@@ -12,6 +12,7 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
+import { lembrarRota } from '@/core/rotas-do-app';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { api } from '@/core/api';
@@ -368,10 +369,9 @@ export function Planos({ atualizado = '' }: { atualizado?: string }) {
       chaves.concluir();
       const { payload, qr } = cobrancaDoCheckout(r.data);
       setEscolhido(null);
-      router.push({
-        pathname: '/pix',
-        params: { payload, qr, valor: String(preco), plano: chave },
-      });
+      const params = { payload, qr, valor: String(preco), plano: chave };
+      lembrarRota('/pix', params);
+      router.push({ pathname: '/pix', params });
     }, 'gerar');
   }
 

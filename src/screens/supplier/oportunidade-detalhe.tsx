@@ -21,6 +21,7 @@ import { comId } from '@/core/ids';
 import { useChaveIdempotente } from '@/core/idempotencia';
 import { comoRegistro, flag, texto, urlsDeFotos, type Oportunidade } from '@/core/records';
 import { tentarAbrirUrl } from '@/platform/links';
+import { FotoRemota } from '@/ui/foto-remota';
 import { alerta } from '@/ui/alert';
 import { FALHA_PADRAO, lerResposta, useCarga, type Leitura } from '@/ui/carga';
 import { useEnvioUnico } from '@/ui/envio-unico';
@@ -286,8 +287,8 @@ async function abrirLink(url: string, titulo: string, falha: string) {
 
 const Foto = memo(function Foto({ uri, largura }: { uri: string; largura: number }) {
   return (
-    <Image
-      source={{ uri }}
+    <FotoRemota
+      endereco={uri}
       style={[styles.foto, { width: largura }]}
       resizeMode="cover"
       testID="oportunidade.foto"

@@ -428,7 +428,7 @@ describe('progress and deadline of the upload', () => {
     uploads.parar();
 
     await expect(resultado).resolves.toBe('https://cdn.zunta.com.br/f/9.jpg');
-    expect(vistos).toEqual([0.25, 1]);
+    expect(vistos).toEqual([0, 0.25, 1]);
   });
 
   test('an upload that stands still past the deadline says the upload failed', async () => {

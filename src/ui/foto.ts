@@ -166,6 +166,8 @@ export async function escolherEEnviarFoto(
     return null;
   }
   if (!foto) return null;
+  // From here on the screen shows how far it is: the scaling counts as the start.
+  opcoes?.aoProgredir?.(0);
   const pronta = await prepararParaEnvio(foto);
   return enviar(pronta.uri, token, pronta.file, {
     nomeProprio: pronta.nomeProprio,

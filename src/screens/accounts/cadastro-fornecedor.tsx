@@ -23,6 +23,7 @@ import { Campo } from '@/ui/campo';
 import { EstadoCidade } from '@/ui/estado-cidade';
 import { useEnvioUnico } from '@/ui/envio-unico';
 import { escolherEEnviarFoto } from '@/ui/foto';
+import { ProgressoEnvio, useEnviosDeFoto } from '@/ui/progresso-envio';
 import { AvisoCidade, Button, GradientHeader, propsDeTitulo } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
 import { useAlturaTeclado } from '@/ui/teclado';
@@ -59,6 +60,8 @@ export function CadastroFornecedor() {
 
   const [foto, setFoto] = useState('');
   const envioFoto = useEnvioUnico();
+  const { envios: enviosDeFoto, acompanhar } = useEnviosDeFoto();
+  const progressoFoto = enviosDeFoto[0]?.fracao ?? null;
   const [categorias, setCategorias] = useState<string[]>([]);
   const [descricao, setDescricao] = useState('');
 
@@ -96,7 +99,7 @@ export function CadastroFornecedor() {
 
   async function trocarFoto() {
     await envioFoto.rodar(async () => {
-      const url = await escolherEEnviarFoto();
+      const url = await acompanhar((aoProgredir) => escolherEEnviarFoto(null, { aoProgredir }));
       if (url) setFoto(url);
     });
   }
@@ -179,6 +182,13 @@ export function CadastroFornecedor() {
                     testID="cadastro.foto.enviando"
                   >
                     <ActivityIndicator color={colors.white} />
+                    {progressoFoto !== null ? (
+                      <ProgressoEnvio
+                        fracao={progressoFoto}
+                        claro
+                        testID="cadastro.foto.progresso"
+                      />
+                    ) : null}
                   </View>
                 ) : null}
                 <View style={styles.selo}>

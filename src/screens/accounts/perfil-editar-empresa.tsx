@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FotoRemota } from '@/ui/foto-remota';
+import { ProgressoEnvio } from '@/ui/progresso-envio';
 import { Campo } from '@/ui/campo';
 import { FalhaEmLinha } from '@/ui/falha-carga';
 import { OutlineButton } from '@/ui/kit';
@@ -54,7 +55,7 @@ function Categorias({ dados }: Props) {
 }
 
 function Portfolio({ dados }: Props) {
-  const { form, removerDoPortfolio, addPortfolio, enviando } = dados;
+  const { form, removerDoPortfolio, addPortfolio, enviando, progressoFoto } = dados;
   return (
     <>
       <Text style={estilos.label}>Portfólio (fotos dos seus serviços)</Text>
@@ -89,7 +90,11 @@ function Portfolio({ dados }: Props) {
           ) : (
             <Ionicons name="camera-outline" size={24} color={colors.blue} />
           )}
-          <Text style={styles.adicionarTexto}>Adicionar</Text>
+          {enviando === 'portfolio' && progressoFoto !== null ? (
+            <ProgressoEnvio fracao={progressoFoto} testID="perfil.portfolio.progresso" />
+          ) : (
+            <Text style={styles.adicionarTexto}>Adicionar</Text>
+          )}
         </Pressable>
       </View>
     </>

@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { FotoRemota } from '@/ui/foto-remota';
+import { ProgressoEnvio } from '@/ui/progresso-envio';
 import { Campo } from '@/ui/campo';
 import { EstadoCidade } from '@/ui/estado-cidade';
 import { maskTel } from '@/ui/format';
@@ -20,7 +21,7 @@ export function enviandoFoto(dados: DadosPerfil): boolean {
 
 /** The photo with its camera badge and the "Alterar foto" link; both change it. */
 export function FotoPerfil({ dados }: Props) {
-  const { form, trocarFoto, enviando } = dados;
+  const { form, trocarFoto, enviando, progressoFoto } = dados;
   const ocupado = enviandoFoto(dados);
   return (
     <View style={styles.fotoBloco}>
@@ -44,6 +45,9 @@ export function FotoPerfil({ dados }: Props) {
         {ocupado ? (
           <View style={[styles.foto, styles.enviando]} testID="perfil.foto.enviando">
             <ActivityIndicator color={colors.white} />
+            {enviando === 'foto' && progressoFoto !== null ? (
+              <ProgressoEnvio fracao={progressoFoto} claro testID="perfil.foto.progresso" />
+            ) : null}
           </View>
         ) : null}
         <View style={styles.camera}>

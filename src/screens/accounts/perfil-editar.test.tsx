@@ -438,7 +438,7 @@ describe('foto do perfil', () => {
     fireEvent.press(screen.getByTestId('perfil.foto'));
 
     await waitFor(() => expect(auth.refreshUser).toHaveBeenCalledTimes(1));
-    expect(escolher).toHaveBeenCalledWith('tok-teste');
+    expect(escolher).toHaveBeenCalledWith('tok-teste', { aoProgredir: expect.any(Function) });
     expect(fake.chamadas('PUT', '/empresa/me').map((p) => p.body)).toEqual([
       { foto_perfil: 'https://cdn.ex/nova.jpg' },
     ]);
@@ -493,7 +493,10 @@ describe('portfólio', () => {
 
     fireEvent.press(screen.getByTestId('perfil.portfolio.adicionar'));
     await screen.findByLabelText('Remover foto 3');
-    expect(escolher).toHaveBeenCalledWith('tok-teste', { crop: false });
+    expect(escolher).toHaveBeenCalledWith('tok-teste', {
+      crop: false,
+      aoProgredir: expect.any(Function),
+    });
     expect(fake.chamadas('PUT', '/empresa/me')).toEqual([]);
 
     fireEvent.press(screen.getByLabelText('Remover foto 1'));

@@ -1,8 +1,9 @@
 // The last three steps of the new-demand wizard: payment methods, photos and the review.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FotoRemota } from '@/ui/foto-remota';
+import { ProgressoEnvio, type EnvioEmCurso } from '@/ui/progresso-envio';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import {
@@ -51,10 +52,12 @@ export function PassoFotos({
   form,
   alterar,
   adicionarFoto,
+  envios,
 }: {
   form: FormDemanda;
   alterar: Alterar;
   adicionarFoto: () => void;
+  envios: EnvioEmCurso[];
 }) {
   return (
     <>
@@ -79,7 +82,19 @@ export function PassoFotos({
             </Pressable>
           </View>
         ))}
-        {form.fotos.length < MAX_FOTOS ? (
+        {envios.map((e, i) => (
+          <View
+            key={e.id}
+            style={[styles.miniatura, styles.adicionar]}
+            aria-busy
+            testID={`nova.foto.enviando.${i + 1}`}
+          >
+            <ActivityIndicator color={colors.blue} />
+            <ProgressoEnvio fracao={e.fracao} testID={`nova.foto.progresso.${i + 1}`} />
+          </View>
+        ))}
+        {/* A photo on its way holds its place: six in all, counting those still going up. */}
+        {form.fotos.length + envios.length < MAX_FOTOS ? (
           <Pressable
             onPress={adicionarFoto}
             accessibilityRole="button"

@@ -1,6 +1,6 @@
 // The last three steps of the new-demand wizard: payment methods, photos and the review.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FotoRemota } from '@/ui/foto-remota';
 import { ProgressoEnvio, type EnvioEmCurso } from '@/ui/progresso-envio';
@@ -89,7 +89,7 @@ export function PassoFotos({
             aria-busy
             testID={`nova.foto.enviando.${i + 1}`}
           >
-            <ActivityIndicator color={colors.blue} />
+            <Ionicons name="cloud-upload-outline" size={24} color={colors.blue} />
             <ProgressoEnvio fracao={e.fracao} testID={`nova.foto.progresso.${i + 1}`} />
           </View>
         ))}

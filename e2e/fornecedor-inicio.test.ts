@@ -52,14 +52,15 @@ test('supplier home, opportunities with distance and tags, my proposals by tab',
     ['andamento', 'aceitas_mes'],
     ['concluidas', 'concluidas_mes'],
   ]) {
-    assert.equal(
-      await visivel(page, `inicio.stat.${id}.valor`).textContent(),
-      String(stats[campo]),
-      id,
-    );
+    // Each figure is drawn once it arrived ("·" until then), whatever the list did meanwhile.
+    await visivel(page, `inicio.stat.${id}.valor`)
+      .filter({ hasText: new RegExp(`^${String(stats[campo])}$`) })
+      .waitFor();
   }
   // Two seeded reviews, 5 and 4 stars.
-  assert.equal(await visivel(page, 'inicio.stat.avaliacao.valor').textContent(), '4.5');
+  await visivel(page, 'inicio.stat.avaliacao.valor')
+    .filter({ hasText: /^4\.5$/ })
+    .waitFor();
   await ver(page, 'Fazenda Rio Grande-PR');
   await ver(page, 'Demandas pra você');
   await ver(page, 'Ver todas ›');

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { ARQUIVO_DB } from '../server/src/db';
 import { startServer } from '../server/src/server';
 
 const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -106,6 +107,8 @@ export type Jornada = {
   page: Page;
   url: string;
   api: string;
+  /** The service's SQLite file, to count what an action really stored. */
+  banco: string;
   /** Screenshot of the step, kept as a test artifact, and an accessibility check of the screen. */
   passo(nome: string): Promise<void>;
   /** Accessibility check of another page of the journey (a second browser). */
@@ -167,6 +170,7 @@ export async function iniciarJornada(nome: string): Promise<Jornada> {
     page,
     url: servidor.url,
     api: `${servidor.url}/api/vendrako`,
+    banco: path.join(dataDir, ARQUIVO_DB),
     async passo(passo) {
       n += 1;
       await assentado(page);

@@ -32,10 +32,23 @@ export interface Settings {
   uploadsPorEndereco: number;
   uploadsBytesPorEndereco: number;
   uploadsJanelaMin: number;
+  /** Signed-in uploads of one account within `uploadsJanelaMin`, from any address: files and bytes. */
+  uploadsPorConta: number;
+  uploadsBytesPorConta: number;
+  /** Signed-in uploads from one client address, whatever the account, within the same window. */
+  uploadsComContaPorEndereco: number;
+  uploadsBytesComContaPorEndereco: number;
   /** Total size of the upload folder; beyond it uploads get 507. */
   uploadsTotalBytes: number;
   /** Milliseconds a request body may take to arrive, counted from its headers, before 408. */
   prazoCorpoMs: number;
+  /** Accounts created from one client address within an hour (registration or Google). */
+  cadastrosPorHora: number;
+  /** Per account within an hour: chat messages, support messages, reports, new conversations. */
+  mensagensPorHora: number;
+  suportePorHora: number;
+  denunciasPorHora: number;
+  conversasPorHora: number;
 }
 
 export const SETTINGS_PADRAO: Settings = {
@@ -58,8 +71,17 @@ export const SETTINGS_PADRAO: Settings = {
   uploadsPorEndereco: 30,
   uploadsBytesPorEndereco: 100 * 1024 * 1024,
   uploadsJanelaMin: 10,
+  uploadsPorConta: 30,
+  uploadsBytesPorConta: 100 * 1024 * 1024,
+  uploadsComContaPorEndereco: 60,
+  uploadsBytesComContaPorEndereco: 200 * 1024 * 1024,
   uploadsTotalBytes: 2 * 1024 * 1024 * 1024,
   prazoCorpoMs: 30_000,
+  cadastrosPorHora: 20,
+  mensagensPorHora: 120,
+  suportePorHora: 30,
+  denunciasPorHora: 20,
+  conversasPorHora: 30,
 };
 
 export interface App {

@@ -226,14 +226,26 @@ async function checkout(ctx: Ctx) {
     });
   }
   const { app } = ctx;
-  const cobranca = criarCobranca(app, {
-    motivo: 'assinatura',
-    conta: c,
-    plano: plano.slug,
-    valor: plano.valor,
-    cpfCnpj: doc,
-    descricao: `Plano ${plano.nome}`,
-  });
+  const cobranca = app.db.transaction(() => {
+    const nova = criarCobranca(app, {
+      motivo: 'assinatura',
+      conta: c,
+      plano: plano.slug,
+      valor: plano.valor,
+      cpfCnpj: doc,
+      descricao: `Plano ${plano.nome}`,
+    });
+    // Paying both would leave the account on the last plan paid, and the other payment lost.
+    const canceladas = app.db
+      .prepare(
+        `UPDATE cobrancas SET status = 'cancelada' WHERE motivo = 'assinatura' AND status = 'pendente'
+      AND conta_tipo = ? AND conta_id = ? AND id <> ?`,
+      )
+      .run(c.tipo, c.id, nova.id);
+    if (canceladas.changes > 0)
+      app.log(`cobranças de plano anteriores canceladas: ${canceladas.changes}`);
+    return nova;
+  })();
   app.db
     .prepare(`UPDATE empresas SET ${doc.length === 11 ? 'cpf' : 'cnpj'} = ? WHERE id = ?`)
     .run(doc, c.id);

@@ -5,6 +5,7 @@ import { TIPOS_CONTA } from './catalogo';
 import { ApiError, enderecoCliente, type Ctx, type Router } from './http';
 import { conta, MSG_SESSAO, TABELA, type Conta, type TipoConta } from './contas';
 import { perfilDe } from './perfis';
+import { HORA_MS, janelaDe, limiteAtingido, type Janela } from './limites';
 import { formatar, ler } from './tempo';
 import { corpoObjeto, emailValido, textoObrigatorio, texto, digitos, umDe } from './validate';
 
@@ -14,14 +15,19 @@ export const MSG_OUTRO_TIPO = 'Este recurso é para outro tipo de usuário.';
 const MSG_LOGIN = 'E-mail ou senha incorretos.';
 const MSG_MUITAS_TENTATIVAS =
   'Muitas tentativas de entrar com este e-mail. Aguarde alguns minutos e tente novamente.';
+const MSG_TENTATIVAS_ENDERECO = 'Muitas tentativas deste endereço. Aguarde alguns minutos.';
+const MSG_MUITOS_CADASTROS =
+  'Muitas contas criadas a partir deste endereço. Tente novamente mais tarde.';
 
 // ---- passwords and tokens ----------------------------------------------------
 
-const scrypt = promisify(crypto.scrypt) as (
-  senha: string,
-  sal: Buffer,
-  tamanho: number,
-) => Promise<Buffer>;
+// crypto.scrypt is looked up at each call, not kept: a test watches which one is used.
+const scrypt = (senha: string, sal: Buffer, tamanho: number): Promise<Buffer> =>
+  (promisify(crypto.scrypt) as (s: string, b: Buffer, n: number) => Promise<Buffer>)(
+    senha,
+    sal,
+    tamanho,
+  );
 
 /** Synchronous: only for the seed, before the service answers anyone. */
 export function hashSenha(senha: string): string {
@@ -69,13 +75,17 @@ function recentes(app: App, chave: string, agora: number): number[] {
 }
 
 /** A 429 when the key has used up `limite` attempts in the window; otherwise nothing. */
-function conferirTentativas(app: App, chave: string, limite: number, agora: number): void {
+function conferirTentativas(
+  app: App,
+  chave: string,
+  limite: number,
+  agora: number,
+  texto: string,
+): void {
   const lista = recentes(app, chave, agora);
   if (lista.length >= limite) {
-    const livre = lista[lista.length - limite] + app.settings.loginJanelaMin * 60_000;
-    throw new ApiError(429, MSG_MUITAS_TENTATIVAS, {
-      segundos_restantes: Math.max(1, Math.ceil((livre - agora) / 1000)),
-    });
+    const janela = app.settings.loginJanelaMin * 60_000;
+    throw limiteAtingido(texto, lista[lista.length - limite] + janela, agora);
   }
 }
 
@@ -87,8 +97,15 @@ function conferirTentativas(app: App, chave: string, limite: number, agora: numb
  */
 function reservarTentativa(app: App, chaves: { conta: string; endereco: string }): number {
   const agora = app.agora().getTime();
-  conferirTentativas(app, chaves.conta, app.settings.loginTentativas, agora);
-  conferirTentativas(app, chaves.endereco, app.settings.loginTentativasEndereco, agora);
+  conferirTentativas(app, chaves.conta, app.settings.loginTentativas, agora, MSG_MUITAS_TENTATIVAS);
+  // The owner of an e-mail never tried from here is told what is held: this address.
+  conferirTentativas(
+    app,
+    chaves.endereco,
+    app.settings.loginTentativasEndereco,
+    agora,
+    MSG_TENTATIVAS_ENDERECO,
+  );
   recentes(app, chaves.conta, agora).push(agora);
   recentes(app, chaves.endereco, agora).push(agora);
   return agora;
@@ -105,6 +122,25 @@ function esquecerTentativa(
   const lista = mapa?.get(chaves.endereco);
   const i = lista ? lista.indexOf(quando) : -1;
   if (lista && i >= 0) lista.splice(i, 1);
+}
+
+// ---- accounts created per client address ---------------------------------------
+
+const cadastrosPorEndereco = new WeakMap<App, Janela>();
+
+/** Refuses with 429 when this address created its hourly share of accounts; `reservar` takes a place. */
+function vagaDeCadastro(ctx: Ctx, reservar: boolean): void {
+  const { app } = ctx;
+  const janela = janelaDe(cadastrosPorEndereco, app);
+  const args = [
+    enderecoCliente(ctx.req),
+    app.settings.cadastrosPorHora,
+    HORA_MS,
+    app.agora().getTime(),
+    MSG_MUITOS_CADASTROS,
+  ] as const;
+  if (reservar) janela.reservar(...args);
+  else janela.conferir(...args);
 }
 
 function sha256(s: string): string {
@@ -197,11 +233,14 @@ async function cadastrar(ctx: Ctx) {
 
   const { app } = ctx;
   const tabela = TABELA[tipo];
+  // Checked before the hash is worked out, and again (taking the place) once it is.
+  vagaDeCadastro(ctx, false);
   const hash = await hashSenhaAsync(senha);
   const resultado = app.db.transaction(() => {
     if (app.db.prepare(`SELECT 1 FROM ${tabela} WHERE email = ?`).get(email)) {
       throw new ApiError(409, 'Este e-mail já está cadastrado. Entre com sua senha.');
     }
+    vagaDeCadastro(ctx, true);
     const agora = app.agoraTexto();
     const info =
       tipo === 'empresa'
@@ -273,6 +312,7 @@ async function entrarGoogle(ctx: Ctx) {
     let row = app.db.prepare(`SELECT id FROM ${tabela} WHERE email = ?`).get(email) as
       { id: number } | undefined;
     if (!row) {
+      vagaDeCadastro(ctx, true);
       const nome =
         email
           .split('@')[0]

@@ -3,10 +3,16 @@ import { conta, type Conta, type TipoConta } from './auth';
 import { demandaRow, tituloDemanda } from './demandas';
 import { ApiError, CRIA, type Ctx, type Router } from './http';
 import { bloqueado } from './moderacao';
+import { conferirPorHora } from './limites';
 import { lerAvisosDaConversa, notificar } from './notificacoes';
 import { empresaRow, identidade } from './perfis';
 import { horaCurta } from './tempo';
 import { corpoObjeto, idDoCorpo, textoObrigatorio } from './validate';
+
+const MSG_MUITAS_MENSAGENS =
+  'Você enviou muitas mensagens em pouco tempo. Aguarde alguns minutos e tente novamente.';
+const MSG_MUITAS_CONVERSAS =
+  'Você abriu muitas conversas novas em pouco tempo. Aguarde alguns minutos e tente novamente.';
 
 interface ConversaRow {
   id: number;
@@ -107,6 +113,14 @@ function abrir(ctx: Ctx) {
       .prepare('SELECT * FROM conversas WHERE empreiteiro_id = ? AND empresa_id = ?')
       .get(eu.id, empresaId) as ConversaRow | undefined;
     if (!c) {
+      conferirPorHora(
+        app,
+        app.db,
+        'SELECT created_at FROM conversas WHERE empreiteiro_id = ?',
+        [eu.id],
+        app.settings.conversasPorHora,
+        MSG_MUITAS_CONVERSAS,
+      );
       const info = app.db
         .prepare(
           'INSERT INTO conversas (empreiteiro_id, empresa_id, demanda_id, created_at) VALUES (?, ?, ?, ?)',
@@ -193,6 +207,16 @@ function escrever(ctx: Ctx) {
     if (bloqueado(app.db, eu, outro)) {
       throw new ApiError(403, 'Conversa bloqueada: não é possível enviar mensagens.');
     }
+    const coluna = eu.tipo === 'empresa' ? 'empresa_id' : 'empreiteiro_id';
+    conferirPorHora(
+      app,
+      app.db,
+      `SELECT m.created_at FROM mensagens m JOIN conversas c ON c.id = m.conversa_id
+      WHERE m.autor_tipo = ? AND c.${coluna} = ?`,
+      [eu.tipo, eu.id],
+      app.settings.mensagensPorHora,
+      MSG_MUITAS_MENSAGENS,
+    );
     const info = app.db
       .prepare(
         'INSERT INTO mensagens (conversa_id, autor_tipo, texto, created_at) VALUES (?, ?, ?, ?)',

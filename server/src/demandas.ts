@@ -7,6 +7,7 @@ import { coordenadasDaCidade } from './geo';
 import { ApiError, CRIA, type Ctx, type Router } from './http';
 import { notificar } from './notificacoes';
 import { formatar, inicioDoDia } from './tempo';
+import { enderecoDeUpload } from './uploads';
 import {
   corpoObjeto,
   listaTextos,
@@ -136,7 +137,8 @@ interface DadosDemanda {
   lng: number | null;
 }
 
-function lerDemanda(b: Corpo): DadosDemanda {
+/** `fotoAceita` says which picture addresses the demand may hold. */
+function lerDemanda(b: Corpo, fotoAceita: (endereco: string) => boolean): DadosDemanda {
   const categoria = umDe(b, 'categoria', 'a categoria', SLUGS_CATEGORIA, true) as string;
   const sub = texto(b, 'subcategoria', 'a subcategoria', { max: 60 }) || categoria;
   const descricao = textoObrigatorio(b, 'descricao', 'a descrição', { min: 5, max: 3000 });
@@ -165,7 +167,7 @@ function lerDemanda(b: Corpo): DadosDemanda {
       maxTexto: 40,
       validos: FORMAS_PAGAMENTO,
     }) ?? [];
-  const midias = lerMidias(b.midias);
+  const midias = lerMidias(b.midias, fotoAceita);
   const dataInicio = texto(b, 'data_inicio', 'a data de início', { max: 40 }) ?? '';
   const ponto = coordenadasDaCidade(cidade, estado);
   return {
@@ -188,15 +190,17 @@ function lerDemanda(b: Corpo): DadosDemanda {
   };
 }
 
-function lerMidias(v: unknown): { tipo: string; url: string }[] {
+function lerMidias(
+  v: unknown,
+  fotoAceita: (endereco: string) => boolean,
+): { tipo: string; url: string }[] {
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v)) throw new ApiError(400, 'Campo midias deve ser uma lista.');
   if (v.length > 6) throw new ApiError(400, 'No máximo 6 fotos por demanda.');
   return v.map((m) => {
     const u = m && typeof m === 'object' ? (m as Corpo).url : typeof m === 'string' ? m : undefined;
-    if (typeof u !== 'string' || !/^https?:\/\/\S+$/i.test(u.trim()) || u.length > 600) {
-      throw new ApiError(400, 'Cada foto deve ter um endereço http(s) em "url".');
-    }
+    if (typeof u !== 'string' || !fotoAceita(u.trim()))
+      throw new ApiError(400, 'Cada foto da demanda deve ser enviada pelo app.');
     const tipo =
       m && typeof m === 'object' && typeof (m as Corpo).tipo === 'string'
         ? String((m as Corpo).tipo)
@@ -216,7 +220,7 @@ export function podePublicar(app: App, empreiteiroId: number): boolean {
 
 function publicar(ctx: Ctx) {
   const c = conta(ctx);
-  const dados = lerDemanda(corpoObjeto(ctx.body));
+  const dados = lerDemanda(corpoObjeto(ctx.body), (u) => enderecoDeUpload(ctx.app, u));
   const { app } = ctx;
   return app.db.transaction(() => {
     if (!podePublicar(app, c.id)) {
@@ -279,7 +283,9 @@ function atualizar(ctx: Ctx) {
     })();
   }
   // A full edit replaces every field: the wizard leaves out the ones it emptied.
-  const dados = lerDemanda(b);
+  // The demand's own photos stay acceptable, even if stored before only uploads were.
+  const guardadas = fotos(demandaDoDono(app.db, ctx.params.id, c)).map((f) => f.url);
+  const dados = lerDemanda(b, (u) => guardadas.includes(u) || enderecoDeUpload(app, u));
   return app.db.transaction(() => {
     const d = demandaDoDono(app.db, ctx.params.id, c);
     if (d.status === 'concluida')

@@ -143,12 +143,18 @@ export async function paginaCobranca(app: App, chave: string, res: ServerRespons
   <title>Cobrança PIX #${c.id}</title>${ESTILO}
   <h1>Cobrança PIX #${c.id}</h1>
   <p class="aviso">Serviço de desenvolvimento: esta cobrança não é real.</p>
-  <p>${escaparHtml(descricao(c))} — <strong>R$ ${c.valor.toFixed(2)}</strong> — ${c.status === 'pago' ? 'paga' : 'aguardando pagamento'}</p>
+  <p>${escaparHtml(descricao(c))} — <strong>R$ ${c.valor.toFixed(2)}</strong> — ${SITUACAO_COBRANCA[c.status]}</p>
   <img alt="QR Code PIX" width="240" height="240" src="data:image/png;base64,${qr}">
   <p>PIX Copia e Cola:<br><code>${escaparHtml(c.payload)}</code></p>${botao}
   <p><a href="/dev">Voltar</a></p>`,
   );
 }
+
+const SITUACAO_COBRANCA: Record<CobrancaRow['status'], string> = {
+  pendente: 'aguardando pagamento',
+  pago: 'paga',
+  cancelada: 'cancelada: substituída por outra cobrança de plano',
+};
 
 export function pagarPeloFormulario(app: App, chave: string, res: ServerResponse): void {
   const c = cobrancaPorChave(app, chave);

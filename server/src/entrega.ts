@@ -101,16 +101,36 @@ function acrescentarVary(res: ServerResponse, cabecalhos?: OutgoingHttpHeaders):
   res.setHeader('Vary', valor);
 }
 
-function comprimirAgora(dados: Buffer, cod: 'br' | 'gzip'): Buffer {
-  // Answers made per request: a fast level, the static files get the slow one once.
-  return cod === 'br'
-    ? zlib.brotliCompressSync(dados, {
-        params: {
-          [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
-          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: dados.length,
-        },
-      })
-    : zlib.gzipSync(dados, { level: 6 });
+/** From this size on an answer is compressed in the thread pool, not on the event loop. */
+export const MINIMO_EM_SEGUNDO_PLANO = 64 * 1024;
+
+type Pronto = (erro: Error | null, comprimido?: Buffer) => void;
+
+// Answers made per request: a fast level, the static files get the slow one once. A large
+// answer (thousands of list rows) gets the fastest levels, in the thread pool: its time is
+// the caller's wait, and those rows compress well at any level.
+function comprimirAgora(dados: Buffer, cod: 'br' | 'gzip', pronto: Pronto): void {
+  const grande = dados.length >= MINIMO_EM_SEGUNDO_PLANO;
+  const br: zlib.BrotliOptions = {
+    params: {
+      [zlib.constants.BROTLI_PARAM_QUALITY]: grande ? 3 : 5,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: dados.length,
+    },
+  };
+  const gzip: zlib.ZlibOptions = { level: grande ? 1 : 6 };
+  if (grande) {
+    if (cod === 'br') zlib.brotliCompress(dados, br, pronto);
+    else zlib.gzip(dados, gzip, pronto);
+    return;
+  }
+  let comprimido: Buffer;
+  try {
+    comprimido = cod === 'br' ? zlib.brotliCompressSync(dados, br) : zlib.gzipSync(dados, gzip);
+  } catch (e) {
+    pronto(e as Error);
+    return;
+  }
+  pronto(null, comprimido);
 }
 
 /**
@@ -174,9 +194,11 @@ export function comprimirResposta(req: IncomingMessage, res: ServerResponse): vo
     const corpo =
       typeof pedaco === 'string'
         ? Buffer.from(pedaco, typeof quarto === 'string' ? (quarto as BufferEncoding) : 'utf8')
-        : Buffer.isBuffer(pedaco) || pedaco instanceof Uint8Array
-          ? Buffer.from(pedaco)
-          : null;
+        : Buffer.isBuffer(pedaco)
+          ? pedaco
+          : pedaco instanceof Uint8Array
+            ? Buffer.from(pedaco.buffer, pedaco.byteOffset, pedaco.byteLength)
+            : null;
     const fim = args.find((a) => typeof a === 'function') as (() => void) | undefined;
     if (!corpo || corpo.length < MINIMO_COMPRIMIR || cod === 'identity') {
       soltar();
@@ -184,15 +206,23 @@ export function comprimirResposta(req: IncomingMessage, res: ServerResponse): vo
     }
     const a = adiado as { status: number; mensagem?: string; cabecalhos: OutgoingHttpHeaders };
     adiado = null;
-    const comprimido = comprimirAgora(corpo, cod);
-    for (const k of Object.keys(a.cabecalhos))
-      if (k.toLowerCase() === 'content-length') delete a.cabecalhos[k];
-    res.removeHeader('Content-Length');
-    a.cabecalhos['Content-Encoding'] = cod;
-    a.cabecalhos['Content-Length'] = comprimido.length;
-    if (a.mensagem !== undefined) res.statusMessage = a.mensagem;
-    writeHead(a.status, a.cabecalhos);
-    return end(comprimido, fim);
+    comprimirAgora(corpo, cod, (erro, comprimido) => {
+      if (a.mensagem !== undefined) res.statusMessage = a.mensagem;
+      // Failing to compress, the answer goes as it was.
+      if (erro || !comprimido) {
+        writeHead(a.status, a.cabecalhos);
+        end(corpo, fim);
+        return;
+      }
+      for (const k of Object.keys(a.cabecalhos))
+        if (k.toLowerCase() === 'content-length') delete a.cabecalhos[k];
+      res.removeHeader('Content-Length');
+      a.cabecalhos['Content-Encoding'] = cod;
+      a.cabecalhos['Content-Length'] = comprimido.length;
+      writeHead(a.status, a.cabecalhos);
+      end(comprimido, fim);
+    });
+    return res;
   } as typeof res.end;
 }
 

@@ -3,6 +3,7 @@
 // how many times that method and path were asked before, so one seed replays the same faults
 // however the requests interleave.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { setTimeout as dormir } from 'node:timers/promises';
 
 export const TIPOS_FALHA = [
   'erro-500',
@@ -28,6 +29,8 @@ export interface OpcoesFalhas {
   tipos?: readonly TipoFalha[];
   /** How long a slow answer waits (ms). */
   atrasoMs?: number;
+  /** How a slow answer waits out its delay; a test holds it by hand instead of a clock. */
+  esperar?: (ms: number, fim: AbortSignal) => Promise<void>;
   /** Path prefix of the API; only paths under it get faults. */
   prefixo?: string;
 }
@@ -120,6 +123,7 @@ export function criarFalhas(op: OpcoesFalhas | Falhas | null | undefined): Falha
     semente: op.semente,
     tipos: op.tipos && op.tipos.length > 0 ? [...op.tipos] : [...TIPOS_FALHA],
     atrasoMs: op.atrasoMs ?? ATRASO_PADRAO_MS,
+    esperar: op.esperar ?? ((ms, fim) => dormir(ms, undefined, { signal: fim })),
     prefixo: op.prefixo ?? '/api/vendrako',
   };
   const contadores = new Map<string, number>();
@@ -150,7 +154,7 @@ export function criarFalhas(op: OpcoesFalhas | Falhas | null | undefined): Falha
       const tipo = f.decidir(metodo, caminho, n);
       if (tipo === null) return false;
       f.injetadas.push({ tipo, metodo, caminho });
-      return aplicar(tipo, req, res, opcoes.atrasoMs);
+      return aplicar(tipo, req, res, opcoes);
     },
   };
   return f;
@@ -187,7 +191,7 @@ function aplicar(
   tipo: TipoFalha,
   req: IncomingMessage,
   res: ServerResponse,
-  atrasoMs: number,
+  opcoes: Required<OpcoesFalhas>,
 ): boolean {
   switch (tipo) {
     case 'erro-500':
@@ -212,7 +216,7 @@ function aplicar(
       responder(req, res, 403, JSON_TIPO, JSON.stringify({ ok: false, error: MSG_403_TIPO }));
       return true;
     default:
-      estragarResposta(tipo, req, res, atrasoMs);
+      estragarResposta(tipo, req, res, opcoes);
       return false;
   }
 }
@@ -224,7 +228,7 @@ function estragarResposta(
   tipo: TipoFalha,
   req: IncomingMessage,
   res: ServerResponse,
-  atrasoMs: number,
+  opcoes: Required<OpcoesFalhas>,
 ): void {
   const writeHead = res.writeHead.bind(res) as Cabeca;
   const end = res.end.bind(res) as (corpo?: unknown) => ServerResponse;
@@ -263,8 +267,15 @@ function estragarResposta(
       end(corpo);
     };
     if (tipo === 'lenta') {
-      const t = setTimeout(soltar, atrasoMs);
-      res.once('close', () => clearTimeout(t));
+      // A client that went away ends the wait: nobody is left for the answer.
+      const fim = new AbortController();
+      res.once('close', () => fim.abort());
+      opcoes.esperar(opcoes.atrasoMs, fim.signal).then(
+        () => {
+          if (!fim.signal.aborted) soltar();
+        },
+        () => {},
+      );
     } else soltar();
     return res;
   }) as typeof res.end;

@@ -157,21 +157,31 @@ export function decodificarSegmento(bruto: string): string {
   }
 }
 
-/** Whether any text in the body, key or value, holds a NUL (walked without recursion). */
-function temNul(raiz: unknown): boolean {
-  const pilha: unknown[] = [raiz];
+/** Objects and lists inside one another, deeper than any body of the app goes. */
+export const PROFUNDIDADE_MAXIMA_JSON = 64;
+
+export const MSG_CORPO_INVALIDO = 'Corpo inválido.';
+
+/**
+ * What makes a parsed body unfit to read: nesting deeper than `PROFUNDIDADE_MAXIMA_JSON` (the
+ * readers after this one walk it by recursion), or a NUL in any text, key or value. Walked
+ * without recursion, however deep it goes.
+ */
+function defeitoDoCorpo(raiz: unknown): 'profundo' | 'nul' | null {
+  const pilha: [unknown, number][] = [[raiz, 0]];
   while (pilha.length > 0) {
-    const v = pilha.pop();
+    const [v, nivel] = pilha.pop() as [unknown, number];
     if (typeof v === 'string') {
-      if (v.includes('\0')) return true;
+      if (v.includes('\0')) return 'nul';
     } else if (v && typeof v === 'object') {
+      if (nivel + 1 > PROFUNDIDADE_MAXIMA_JSON) return 'profundo';
       for (const [k, x] of Object.entries(v)) {
-        if (k.includes('\0')) return true;
-        pilha.push(x);
+        if (k.includes('\0')) return 'nul';
+        pilha.push([x, nivel + 1]);
       }
     }
   }
-  return false;
+  return null;
 }
 
 export async function lerCorpoJson(req: IncomingMessage): Promise<unknown> {
@@ -196,19 +206,29 @@ export async function lerCorpoJson(req: IncomingMessage): Promise<unknown> {
   } catch {
     throw new ApiError(400, 'JSON inválido no corpo da requisição.');
   }
+  const defeito = defeitoDoCorpo(corpo);
+  if (defeito === 'profundo') throw new ApiError(400, MSG_CORPO_INVALIDO);
   // SQLite and most readers cut a text at NUL: refuse it rather than store half a text.
-  if (temNul(corpo)) throw new ApiError(400, 'O texto enviado tem um caractere inválido.');
+  if (defeito === 'nul') throw new ApiError(400, 'O texto enviado tem um caractere inválido.');
   return corpo;
 }
 
 export function enviarJson(res: ServerResponse, status: number, corpo: unknown): void {
-  const texto = JSON.stringify(corpo);
+  enviarJsonPronto(res, status, JSON.stringify(corpo));
+}
+
+/** A read's whole answer, envelope included, already written out as JSON (by a worker). */
+export class JsonPronto {
+  constructor(readonly corpo: Buffer) {}
+}
+
+export function enviarJsonPronto(res: ServerResponse, status: number, json: string | Buffer): void {
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',
-    'Content-Length': Buffer.byteLength(texto),
+    'Content-Length': Buffer.byteLength(json),
   });
-  res.end(texto);
+  res.end(json);
 }
 
 export function enviarHtml(res: ServerResponse, status: number, html: string): void {

@@ -35,6 +35,25 @@ function desde(app: App): string {
   return formatar(new Date(app.agora().getTime() - VALIDADE_MS));
 }
 
+function impressaoDe(pedido: { metodo: string; caminho: string }, corpo: unknown): string {
+  return crypto
+    .createHash('sha256')
+    .update(`${pedido.metodo} ${pedido.caminho}\n${JSON.stringify(corpo)}`)
+    .digest('hex');
+}
+
+/** The body as data: the same fields in another order are the same request; lists keep their order. */
+function comChavesOrdenadas(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(comChavesOrdenadas);
+  if (v === null || typeof v !== 'object') return v;
+  const o = v as Record<string, unknown>;
+  return Object.fromEntries(
+    Object.keys(o)
+      .sort()
+      .map((k) => [k, comChavesOrdenadas(o[k])]),
+  );
+}
+
 /**
  * Answers a creating request under its key: the kept answer when the same request came
  * before (within 24 hours, for this account), a 422 when the key came with another
@@ -47,10 +66,9 @@ export async function comIdempotencia(
   pedido: { metodo: string; caminho: string; corpo: unknown },
   fazer: () => Promise<Resposta>,
 ): Promise<Resposta & { repetida: boolean }> {
-  const impressao = crypto
-    .createHash('sha256')
-    .update(`${pedido.metodo} ${pedido.caminho}\n${JSON.stringify(pedido.corpo ?? null)}`)
-    .digest('hex');
+  const impressao = impressaoDe(pedido, comChavesOrdenadas(pedido.corpo ?? null));
+  // Kept before the keys were sorted: the body as it came, for the answers still within 24 hours.
+  const impressaoAntiga = impressaoDe(pedido, pedido.corpo ?? null);
   let mapa = emCurso.get(app);
   if (!mapa) emCurso.set(app, (mapa = new Map()));
   const id = `${conta.tipo}:${conta.id}:${chave}`;
@@ -62,10 +80,10 @@ export async function comIdempotencia(
     WHERE conta_tipo = ? AND conta_id = ? AND chave = ? AND created_at >= ?`,
     )
     .get(conta.tipo, conta.id, chave, desde(app)) as
-    | { impressao: string; status: number; corpo: string }
-    | undefined;
+    { impressao: string; status: number; corpo: string } | undefined;
   if (guardada) {
-    if (guardada.impressao !== impressao) throw new ApiError(422, MSG_CHAVE_REUSADA);
+    if (guardada.impressao !== impressao && guardada.impressao !== impressaoAntiga)
+      throw new ApiError(422, MSG_CHAVE_REUSADA);
     return { status: guardada.status, corpo: JSON.parse(guardada.corpo), repetida: true };
   }
 

@@ -46,8 +46,17 @@ const settings = {
   uploadsPorEndereco: numeroEnv('UPLOADS_POR_ENDERECO'),
   uploadsBytesPorEndereco: vezes(numeroEnv('UPLOADS_MB_POR_ENDERECO'), MIB),
   uploadsJanelaMin: numeroEnv('UPLOADS_JANELA_MIN'),
+  uploadsPorConta: numeroEnv('UPLOADS_POR_CONTA'),
+  uploadsBytesPorConta: vezes(numeroEnv('UPLOADS_MB_POR_CONTA'), MIB),
+  uploadsComContaPorEndereco: numeroEnv('UPLOADS_COM_CONTA_POR_ENDERECO'),
+  uploadsBytesComContaPorEndereco: vezes(numeroEnv('UPLOADS_COM_CONTA_MB_POR_ENDERECO'), MIB),
   uploadsTotalBytes: vezes(numeroEnv('UPLOADS_TOTAL_MB'), MIB),
   prazoCorpoMs: vezes(numeroEnv('CORPO_SEGUNDOS'), 1000),
+  cadastrosPorHora: numeroEnv('CADASTROS_POR_HORA'),
+  mensagensPorHora: numeroEnv('MENSAGENS_POR_HORA'),
+  suportePorHora: numeroEnv('SUPORTE_POR_HORA'),
+  denunciasPorHora: numeroEnv('DENUNCIAS_POR_HORA'),
+  conversasPorHora: numeroEnv('CONVERSAS_POR_HORA'),
 };
 const definidos = Object.fromEntries(Object.entries(settings).filter(([, v]) => v !== undefined));
 

@@ -2,7 +2,11 @@ import type Database from 'better-sqlite3';
 import { conta, type Conta, type TipoConta } from './auth';
 import { MOTIVOS_DENUNCIA, TIPOS_CONTA } from './catalogo';
 import { ApiError, CRIA, type Ctx, type Router } from './http';
+import { conferirPorHora } from './limites';
 import { contaExiste, identidade } from './perfis';
+
+const MSG_MUITAS_DENUNCIAS =
+  'Você enviou muitas denúncias em pouco tempo. Aguarde alguns minutos e tente novamente.';
 import { corpoObjeto, idDoCorpo, textoObrigatorio, umDe } from './validate';
 
 /** A block works both ways: either side having blocked the other is enough. */
@@ -76,6 +80,14 @@ function denunciar(ctx: Ctx) {
   const motivo = umDe(b, 'motivo', 'o motivo', MOTIVOS_DENUNCIA, true);
   const { db } = ctx.app;
   if (!contaExiste(db, alvo.tipo, alvo.id)) throw new ApiError(404, 'Usuário não encontrado.');
+  conferirPorHora(
+    ctx.app,
+    db,
+    'SELECT created_at FROM denuncias WHERE autor_tipo = ? AND autor_id = ?',
+    [eu.tipo, eu.id],
+    ctx.app.settings.denunciasPorHora,
+    MSG_MUITAS_DENUNCIAS,
+  );
   const info = db
     .prepare(
       `INSERT INTO denuncias (autor_tipo, autor_id, tipo_item, item_id, alvo_tipo, alvo_id, motivo, created_at)

@@ -1,14 +1,17 @@
 import type Database from 'better-sqlite3';
+import path from 'node:path';
 import type { App } from './app';
 import { conta } from './auth';
 import { abreEmNaSituacao, situacaoEmpresa, type Situacao } from './assinaturas';
-import { listaDeTextos } from './db';
+import { ARQUIVO_DB, listaDeTextos } from './db';
 import { demandaPublica, demandaRow, type DemandaRow } from './demandas';
 import { coordenadasDaCidade, haversineKm, norm, type Coordenadas } from './geo';
-import { ApiError, type Ctx, type Router } from './http';
+import { ApiError, CRIA, JsonPronto, type Ctx, type Router } from './http';
+import type { DadosDaLista, PedidoDaLista } from './lista-oportunidades';
 import { bloqueado } from './moderacao';
 import { empresaRow, empreiteiroRow, type EmpresaRow } from './perfis';
 import { formatar, ler } from './tempo';
+import { Trabalhadores } from './trabalhadores';
 
 /** The supplier's map point when set (0,0 counts as unset), else its city's centre. */
 export function centroDaEmpresa(
@@ -26,6 +29,11 @@ export function pontoDaDemanda(
   return coordenadasDaCidade(d.cidade, d.estado);
 }
 
+/** Distance as shown and compared with the radius: km to one decimal. */
+export function distanciaKm(a: Coordenadas, b: Coordenadas): number {
+  return Math.round(haversineKm(a, b) * 10) / 10;
+}
+
 /**
  * Whether the demand's place lies inside the supplier's area. Without coordinates
  * for one side, only the same city (and state) counts, at an unknown distance.
@@ -37,7 +45,7 @@ export function dentroDoRaio(
   const a = centroDaEmpresa(e);
   const b = pontoDaDemanda(d);
   if (a && b) {
-    const distancia = Math.round(haversineKm(a, b) * 10) / 10;
+    const distancia = distanciaKm(a, b);
     return { dentro: distancia <= e.raio_atendimento_km, distancia };
   }
   const mesmaCidade =
@@ -86,7 +94,7 @@ export function ofertaPara(
   return { oferecida, distancia: raio.distancia };
 }
 
-const PESO_URGENCIA: Record<string, number> = {
+export const PESO_URGENCIA: Record<string, number> = {
   urgente: 30,
   esta_semana: 20,
   proximas_semanas: 10,
@@ -104,19 +112,41 @@ export function pontuacao(
   raioKm: number,
   agora: Date,
 ) {
+  return pontuacaoEm(
+    d.urgencia,
+    ler(d.created_at).getTime(),
+    distancia,
+    raioKm,
+    agora.getTime(),
+  );
+}
+
+/** The same from the publication's time in ms, for a list that reads it once per demand. */
+export function pontuacaoEm(
+  urgencia: string,
+  publicadaMs: number,
+  distancia: number | null,
+  raioKm: number,
+  agoraMs: number,
+) {
   const perto = distancia === null ? 25 : Math.max(0, 50 * (1 - distancia / Math.max(raioKm, 1)));
-  const urgencia = PESO_URGENCIA[d.urgencia] ?? 0;
-  const horas = Math.max(0, (agora.getTime() - ler(d.created_at).getTime()) / 3_600_000);
+  const peso = PESO_URGENCIA[urgencia] ?? 0;
+  const horas = Math.max(0, (agoraMs - publicadaMs) / 3_600_000);
   const recencia = Math.max(0, 20 * (1 - horas / 72));
   return {
-    score: Math.round(perto + urgencia + recencia),
+    score: Math.round(perto + peso + recencia),
     breakdown: {
       distancia_km: distancia,
       distancia: Math.round(perto),
-      urgencia,
+      urgencia: peso,
       recencia: Math.round(recencia),
     },
   };
+}
+
+/** When a demand stops counting as much sought: an hour after publication. */
+export function limiteAltaDemanda(d: Pick<DemandaRow, 'created_at'>): string {
+  return formatar(new Date(ler(d.created_at).getTime() + 3_600_000));
 }
 
 /** Much sought: three or more proposals within the first hour after publication. */
@@ -124,10 +154,9 @@ export function altaDemanda(
   db: Database.Database,
   d: Pick<DemandaRow, 'id' | 'created_at'>,
 ): boolean {
-  const limite = formatar(new Date(ler(d.created_at).getTime() + 3_600_000));
   const { n } = db
     .prepare('SELECT COUNT(*) AS n FROM propostas WHERE demanda_id = ? AND created_at <= ?')
-    .get(d.id, limite) as { n: number };
+    .get(d.id, limiteAltaDemanda(d)) as { n: number };
   return n >= 3;
 }
 
@@ -182,35 +211,6 @@ export function registroOportunidade(
   });
 }
 
-/** Which of these demands drew three or more proposals in their first hour, in one query. */
-function muitoProcuradas(db: Database.Database, demandas: DemandaRow[]): Set<number> {
-  const out = new Set<number>();
-  if (demandas.length === 0) return out;
-  const limite = new Map(
-    demandas.map((d) => [d.id, formatar(new Date(ler(d.created_at).getTime() + 3_600_000))]),
-  );
-  const contagem = new Map<number, number>();
-  const rows = db
-    .prepare(
-      'SELECT demanda_id, created_at FROM propostas WHERE demanda_id IN (SELECT value FROM json_each(?))',
-    )
-    .all(JSON.stringify(demandas.map((d) => d.id))) as { demanda_id: number; created_at: string }[];
-  for (const p of rows) {
-    if (p.created_at > (limite.get(p.demanda_id) as string)) continue;
-    const n = (contagem.get(p.demanda_id) ?? 0) + 1;
-    contagem.set(p.demanda_id, n);
-    if (n >= 3) out.add(p.demanda_id);
-  }
-  return out;
-}
-
-function salvasDe(db: Database.Database, empresaId: number): Set<number> {
-  const rows = db
-    .prepare('SELECT demanda_id FROM oportunidade_flags WHERE empresa_id = ? AND salvo = 1')
-    .all(empresaId) as { demanda_id: number }[];
-  return new Set(rows.map((r) => r.demanda_id));
-}
-
 const KM_POR_GRAU = 111.19;
 
 /**
@@ -218,8 +218,8 @@ const KM_POR_GRAU = 111.19;
  * with room to spare, so SQL can leave out demands plainly too far away. Null when no
  * box applies: no centre, or a radius too wide for a flat box.
  */
-function caixaDoRaio(
-  e: EmpresaRow,
+export function caixaDoRaio(
+  e: Pick<EmpresaRow, 'lat' | 'lng' | 'cidade' | 'estado' | 'raio_atendimento_km'>,
 ): { latMin: number; latMax: number; lngMin: number; lngMax: number } | null {
   const c = centroDaEmpresa(e);
   if (!c) return null;
@@ -232,72 +232,36 @@ function caixaDoRaio(
   return { latMin: c.lat - dLat, latMax: c.lat + dLat, lngMin: c.lng - dLng, lngMax: c.lng + dLng };
 }
 
-/**
- * Active demands in the supplier's categories and box, not ignored, not answered and
- * not between blocked parties, newest first. The radius itself is checked in code.
- */
-function candidatas(db: Database.Database, e: EmpresaRow): DemandaRow[] {
-  const caixa = caixaDoRaio(e);
-  return db
-    .prepare(
-      `SELECT d.* FROM demandas d
-    WHERE d.status = 'ativa'
-      AND (d.categoria IN (SELECT value FROM json_each(@cats))
-        OR (d.subcategoria <> '' AND d.subcategoria IN (SELECT value FROM json_each(@cats))))
-      AND (@semCaixa OR d.lat IS NULL OR d.lng IS NULL
-        OR (d.lat BETWEEN @latMin AND @latMax AND d.lng BETWEEN @lngMin AND @lngMax))
-      AND NOT EXISTS (SELECT 1 FROM propostas p WHERE p.demanda_id = d.id AND p.empresa_id = @e)
-      AND NOT EXISTS (SELECT 1 FROM oportunidade_flags f
-        WHERE f.empresa_id = @e AND f.demanda_id = d.id AND f.ignorado <> 0)
-      AND NOT EXISTS (SELECT 1 FROM bloqueios b WHERE
-        (b.autor_tipo = 'empresa' AND b.autor_id = @e AND b.alvo_tipo = 'empreiteiro' AND b.alvo_id = d.empreiteiro_id)
-        OR (b.autor_tipo = 'empreiteiro' AND b.autor_id = d.empreiteiro_id AND b.alvo_tipo = 'empresa' AND b.alvo_id = @e))
-    ORDER BY d.created_at DESC, d.id DESC`,
-    )
-    .all({
-      cats: JSON.stringify(listaDeTextos(e.categorias)),
-      e: e.id,
-      semCaixa: caixa ? 0 : 1,
-      latMin: caixa?.latMin ?? 0,
-      latMax: caixa?.latMax ?? 0,
-      lngMin: caixa?.lngMin ?? 0,
-      lngMax: caixa?.lngMax ?? 0,
-    }) as DemandaRow[];
+// Built in worker threads (see lista-oportunidades.ts): thousands of rows must not hold up
+// every other request while they are read, scored and written out.
+async function listar(ctx: Ctx) {
+  const { app } = ctx;
+  const corpo = await trabalhadoresDaLista(app).pedir({
+    empresaId: conta(ctx).id,
+    agoraMs: app.agora().getTime(),
+  });
+  return new JsonPronto(Buffer.from(corpo.buffer, corpo.byteOffset, corpo.byteLength));
 }
 
-// A fixed number of queries whatever the number of active demands: the candidates,
-// the saved flags, the much-sought ones and the standing, each read once.
-function listar(ctx: Ctx) {
-  const { app } = ctx;
-  const e = empresaDaSessao(ctx);
-  const agora = app.agora();
-  const ofertadas: { d: DemandaRow; distancia: number | null }[] = [];
-  for (const d of candidatas(app.db, e)) {
-    const raio = dentroDoRaio(e, d);
-    if (raio.dentro) ofertadas.push({ d, distancia: raio.distancia });
+const trabalhadores = new WeakMap<App, Trabalhadores<PedidoDaLista, Uint8Array>>();
+
+function trabalhadoresDaLista(app: App): Trabalhadores<PedidoDaLista, Uint8Array> {
+  let t = trabalhadores.get(app);
+  if (!t) {
+    const dados: DadosDaLista = {
+      arquivo: path.join(app.dataDir, ARQUIVO_DB),
+      settings: app.settings,
+    };
+    t = new Trabalhadores(new URL('./lista-oportunidades-trabalho.ts', import.meta.url), dados);
+    trabalhadores.set(app, t);
   }
-  const salvas = salvasDe(app.db, e.id);
-  const altas = muitoProcuradas(
-    app.db,
-    ofertadas.map((o) => o.d),
-  );
-  const situacao = situacaoEmpresa(app, e);
-  const itens = ofertadas.map(({ d, distancia }) => {
-    const { score, breakdown } = pontuacao(d, distancia, e.raio_atendimento_km, agora);
-    const demanda = montarRegistro(app, d, distancia, {
-      salvo: salvas.has(d.id),
-      alta: altas.has(d.id),
-      situacao,
-      // The candidates leave out demands this supplier answered.
-      propos: false,
-    });
-    return { demanda, score, breakdown };
-  });
-  itens.sort(
-    (a, b) =>
-      b.score - a.score || String(b.demanda.created_at).localeCompare(String(a.demanda.created_at)),
-  );
-  return { oportunidades: itens };
+  return t;
+}
+
+/** Ends the list's worker threads (the service is closing). */
+export async function fecharOportunidades(app: App): Promise<void> {
+  await trabalhadores.get(app)?.fechar();
+  trabalhadores.delete(app);
 }
 
 /** A supplier may open a demand offered to it, one it answered, or one it saved. */
@@ -401,6 +365,7 @@ export function rotasOportunidades(r: Router): void {
   r.get('/oportunidades', 'empresa', listar);
   r.get('/oportunidades/salvas', 'empresa', salvas);
   r.get('/oportunidades/:id', 'empresa', uma);
-  r.post('/oportunidades/:id/salvar', 'empresa', salvar);
+  // Keyed like the creating POSTs: a retry after a lost answer must not flip it back.
+  r.post('/oportunidades/:id/salvar', 'empresa', salvar, CRIA);
   r.post('/oportunidades/:id/ignorar', 'empresa', ignorar);
 }

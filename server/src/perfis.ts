@@ -5,16 +5,8 @@ import { DOCUMENTOS, SLUGS_CATEGORIA, UFS } from './catalogo';
 import { listaDeTextos, lista } from './db';
 import { ApiError, type Ctx, type Router } from './http';
 import { ler } from './tempo';
-import {
-  corpoObjeto,
-  digitos,
-  listaTextos,
-  numero,
-  presente,
-  texto,
-  url,
-  type Corpo,
-} from './validate';
+import { enderecoDeUpload } from './uploads';
+import { corpoObjeto, digitos, listaTextos, numero, presente, texto, type Corpo } from './validate';
 
 export interface EmpresaRow {
   id: number;
@@ -211,18 +203,32 @@ function lugarSeEnviado(b: Corpo, m: Mudancas): void {
   }
 }
 
-function fotoSeEnviada(b: Corpo, m: Mudancas): void {
-  const f = url(b, 'foto_perfil', 'a foto');
-  if (f !== undefined) m.foto_perfil = f;
+const MSG_FOTO = 'Foto inválida: envie a imagem pelo app.';
+const MSG_PORTFOLIO = 'Portfólio: cada foto deve ser enviada pelo app.';
+
+/**
+ * A picture address the profile may hold: one of the service's own uploads, or one it already
+ * holds (stored before this rule, and sent back unchanged by the editor).
+ */
+function fotoAceita(app: App, endereco: string, guardadas: readonly string[]): boolean {
+  return guardadas.includes(endereco) || enderecoDeUpload(app, endereco);
 }
 
-function mudancasEmpresa(b: Corpo, atual: EmpresaRow): Mudancas {
+function fotoSeEnviada(app: App, b: Corpo, m: Mudancas, atual: string): void {
+  const f = texto(b, 'foto_perfil', 'a foto', { max: 600 });
+  if (f === undefined) return;
+  // Empty clears it.
+  if (f !== '' && !fotoAceita(app, f, [atual])) throw new ApiError(400, MSG_FOTO);
+  m.foto_perfil = f;
+}
+
+function mudancasEmpresa(app: App, b: Corpo, atual: EmpresaRow): Mudancas {
   const m: Mudancas = {};
   nomeSeEnviado(b, m);
   telefoneSeEnviado(b, 'telefone', m);
   telefoneSeEnviado(b, 'whatsapp', m);
   lugarSeEnviado(b, m);
-  fotoSeEnviada(b, m);
+  fotoSeEnviada(app, b, m, atual.foto_perfil);
   for (const k of ['nome_responsavel', 'endereco', 'numero', 'complemento', 'bairro'] as const) {
     const v = texto(b, k, k.replace('_', ' '), { max: 200 });
     if (v !== undefined) m[k] = v;
@@ -264,6 +270,7 @@ function mudancasEmpresa(b: Corpo, atual: EmpresaRow): Mudancas {
   if (presente(b, 'portfolio')) {
     if (!Array.isArray(b.portfolio)) throw new ApiError(400, 'Campo portfolio deve ser uma lista.');
     if (b.portfolio.length > 30) throw new ApiError(400, 'Portfólio: no máximo 30 fotos.');
+    const guardadas = listaDeTextos(atual.portfolio);
     const urls: string[] = [];
     for (const item of b.portfolio) {
       const u =
@@ -272,9 +279,8 @@ function mudancasEmpresa(b: Corpo, atual: EmpresaRow): Mudancas {
           : item && typeof item === 'object'
             ? ((item as Corpo).url ?? (item as Corpo).thumbnail_url)
             : undefined;
-      if (typeof u !== 'string' || !/^https?:\/\/\S+$/i.test(u.trim()) || u.length > 600) {
-        throw new ApiError(400, 'Portfólio: cada foto deve ser um endereço http(s).');
-      }
+      if (typeof u !== 'string' || !fotoAceita(app, u.trim(), guardadas))
+        throw new ApiError(400, MSG_PORTFOLIO);
       urls.push(u.trim());
     }
     m.portfolio = JSON.stringify(urls);
@@ -282,7 +288,7 @@ function mudancasEmpresa(b: Corpo, atual: EmpresaRow): Mudancas {
   return m;
 }
 
-function mudancasEmpreiteiro(b: Corpo): Mudancas {
+function mudancasEmpreiteiro(app: App, b: Corpo, atual: EmpreiteiroRow): Mudancas {
   const m: Mudancas = {};
   nomeSeEnviado(b, m);
   telefoneSeEnviado(b, 'telefone', m);
@@ -291,7 +297,7 @@ function mudancasEmpreiteiro(b: Corpo): Mudancas {
     if (d !== undefined) m.telefone = d;
   }
   lugarSeEnviado(b, m);
-  fotoSeEnviada(b, m);
+  fotoSeEnviada(app, b, m, atual.foto_perfil);
   const cnpj = digitos(b, 'cnpj', 'CNPJ', [0, 14]);
   if (cnpj !== undefined) m.cnpj = cnpj;
   const cpf = digitos(b, 'cpf', 'CPF', [0, 11]);
@@ -320,9 +326,11 @@ function atualizarPerfil(ctx: Ctx) {
     if (c.tipo === 'empresa') {
       const atual = empresaRow(db, c.id);
       if (!atual) throw new ApiError(401, 'Sessão expirada. Entre novamente.');
-      aplicar(db, 'empresas', c.id, mudancasEmpresa(b, atual));
+      aplicar(db, 'empresas', c.id, mudancasEmpresa(ctx.app, b, atual));
     } else {
-      aplicar(db, 'empreiteiros', c.id, mudancasEmpreiteiro(b));
+      const atual = empreiteiroRow(db, c.id);
+      if (!atual) throw new ApiError(401, 'Sessão expirada. Entre novamente.');
+      aplicar(db, 'empreiteiros', c.id, mudancasEmpreiteiro(ctx.app, b, atual));
     }
     return { [c.tipo]: perfilDe(ctx.app, c) };
   })();

@@ -89,7 +89,8 @@ export interface CobrancaRow {
   valor: number;
   cpf_cnpj: string;
   payload: string;
-  status: 'pendente' | 'pago';
+  /** 'cancelada': a plan charge replaced by a later checkout of another plan; it cannot be paid. */
+  status: 'pendente' | 'pago' | 'cancelada';
   created_at: string;
   pago_em: string | null;
 }
@@ -198,6 +199,8 @@ export function liquidarCobranca(app: App, id: number): CobrancaRow {
     const c = cobrancaRow(app, id);
     if (!c) throw new ApiError(404, 'Cobrança não encontrada.');
     if (c.status === 'pago') return c;
+    if (c.status === 'cancelada')
+      throw new ApiError(409, 'Esta cobrança foi cancelada: gere um novo PIX.');
     const agora = app.agoraTexto();
     app.db.prepare(`UPDATE cobrancas SET status = 'pago', pago_em = ? WHERE id = ?`).run(agora, id);
     const dono: Conta = { tipo: c.conta_tipo as Conta['tipo'], id: c.conta_id };

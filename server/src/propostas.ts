@@ -8,7 +8,7 @@ import { ofertaPara } from './oportunidades';
 import { empreiteiroRow, empresaRow, resumoAvaliacoes, type EmpresaRow } from './perfis';
 import { criarCobranca, registroCobranca, type CobrancaRow } from './pix';
 import { formatar, inicioDoMes, ler, somarMinutos } from './tempo';
-import { corpoObjeto, numero, textoObrigatorio } from './validate';
+import { corpoObjeto, emCentavos, numero, textoObrigatorio } from './validate';
 
 interface PropostaRow {
   id: number;
@@ -25,6 +25,14 @@ interface PropostaRow {
   updated_at: string;
 }
 
+const MSG_JA_TEM_ACEITA = 'Esta demanda já tem uma proposta aceita.';
+
+function temPropostaAceita(app: App, demandaId: number): boolean {
+  return !!app.db
+    .prepare(`SELECT 1 FROM propostas WHERE demanda_id = ? AND status = 'aceita' LIMIT 1`)
+    .get(demandaId);
+}
+
 /**
  * Whether this supplier may answer this demand now. A paying plan answers at once;
  * otherwise the demand opens `esperaMin` after publication, except while courtesy
@@ -37,6 +45,8 @@ export function podeEnviarProposta(
   agora: Date,
 ): { instantanea: boolean } {
   if (d.status !== 'ativa') throw new ApiError(409, 'Esta demanda não está recebendo propostas.');
+  // The job is given: a new proposal could only lose, and would spend a courtesy proposal.
+  if (temPropostaAceita(app, d.id)) throw new ApiError(409, MSG_JA_TEM_ACEITA);
   if (
     app.db
       .prepare('SELECT 1 FROM propostas WHERE empresa_id = ? AND demanda_id = ?')
@@ -73,7 +83,7 @@ function enviar(ctx: Ctx) {
   const b = corpoObjeto(ctx.body);
   const bruto = numero(b, 'valor', 'o valor', { obrigatorio: true, max: 10_000_000 }) as number;
   // Stored in cents: 0.004 would pass "greater than 0" and be kept as 0.
-  const valor = Math.round(bruto * 100) / 100;
+  const valor = emCentavos(bruto);
   if (valor <= 0) throw new ApiError(400, 'Informe um valor maior que zero.');
   const mensagem = textoObrigatorio(b, 'mensagem', 'uma mensagem', { max: 3000 });
   const prazo =
@@ -91,16 +101,7 @@ function enviar(ctx: Ctx) {
         `INSERT INTO propostas (demanda_id, empresa_id, valor, prazo_estimado_dias, mensagem,
       instantanea, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(
-        d.id,
-        e.id,
-        valor,
-        prazo,
-        mensagem,
-        instantanea ? 1 : 0,
-        agora,
-        agora,
-      );
+      .run(d.id, e.id, valor, prazo, mensagem, instantanea ? 1 : 0, agora, agora);
     notificar(
       app,
       { tipo: 'empreiteiro', id: d.empreiteiro_id },
@@ -275,10 +276,7 @@ function aceitar(ctx: Ctx) {
     if (p.status !== 'aceita') {
       // A supplier told he won the job keeps it: the choice is made once per demand.
       if (p.status === 'recusada') throw new ApiError(409, 'Esta proposta já foi recusada.');
-      const escolhida = app.db
-        .prepare(`SELECT 1 FROM propostas WHERE demanda_id = ? AND status = 'aceita' LIMIT 1`)
-        .get(d.id);
-      if (escolhida) throw new ApiError(409, 'Esta demanda já tem uma proposta aceita.');
+      if (temPropostaAceita(app, d.id)) throw new ApiError(409, MSG_JA_TEM_ACEITA);
       const agora = app.agoraTexto();
       app.db
         .prepare(
@@ -324,6 +322,8 @@ function recusar(ctx: Ctx) {
   const { app } = ctx;
   return app.db.transaction(() => {
     const { p, d } = propostaDoDono(ctx);
+    // The supplier was told "Proposta aceita!": taking it back would give the job twice.
+    if (p.status === 'aceita') throw new ApiError(409, 'Esta proposta já foi aceita.');
     if (p.status !== 'recusada') {
       app.db
         .prepare(

@@ -245,4 +245,25 @@ export const MIGRACOES: string[] = [
   );
   CREATE INDEX idempotencia_criado ON idempotencia(created_at);
   `,
+  // The opportunities list: a demand's version, bumped by every change to its row or to its
+  // proposals (three in the first hour make it much sought), tells a reader that what it
+  // built from the demand is stale. Indexes for the list's reads.
+  `
+  ALTER TABLE demandas ADD COLUMN versao INTEGER NOT NULL DEFAULT 0;
+  CREATE TRIGGER demandas_versao AFTER UPDATE ON demandas FOR EACH ROW
+    WHEN NEW.versao = OLD.versao
+    BEGIN UPDATE demandas SET versao = OLD.versao + 1 WHERE id = NEW.id; END;
+  CREATE TRIGGER propostas_nova AFTER INSERT ON propostas FOR EACH ROW
+    BEGIN UPDATE demandas SET versao = versao + 1 WHERE id = NEW.demanda_id; END;
+  CREATE TRIGGER propostas_removida AFTER DELETE ON propostas FOR EACH ROW
+    BEGIN UPDATE demandas SET versao = versao + 1 WHERE id = OLD.demanda_id; END;
+  CREATE TRIGGER propostas_movida AFTER UPDATE OF demanda_id, created_at ON propostas FOR EACH ROW
+    BEGIN UPDATE demandas SET versao = versao + 1 WHERE id IN (OLD.demanda_id, NEW.demanda_id); END;
+  DROP INDEX demandas_status;
+  CREATE INDEX demandas_oferta
+    ON demandas(status, categoria, subcategoria, lat, lng, versao, empreiteiro_id);
+  CREATE INDEX propostas_empresa ON propostas(empresa_id, created_at);
+  CREATE INDEX propostas_demanda_criada ON propostas(demanda_id, created_at);
+  CREATE INDEX bloqueios_alvo ON bloqueios(alvo_tipo, alvo_id);
+  `,
 ];

@@ -22,8 +22,10 @@ import {
   decodificarSegmento,
   enviarHtml,
   enviarJson,
+  enviarJsonPronto,
   falha,
   idDoCaminho,
+  JsonPronto,
   lerCorpoJson,
   MSG_ID_INVALIDO,
   Router,
@@ -31,7 +33,7 @@ import {
 } from './http';
 import { rotasModeracao } from './moderacao';
 import { rotasNotificacoes } from './notificacoes';
-import { rotasOportunidades } from './oportunidades';
+import { fecharOportunidades, rotasOportunidades } from './oportunidades';
 import { rotasPerfis } from './perfis';
 import { rotasPropostas } from './propostas';
 import { semear } from './seed';
@@ -106,6 +108,58 @@ function cors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Max-Age', '600');
 }
 
+/** The dev helpers: the /dev pages and /api/vendrako/dev/*. */
+function caminhoDev(caminho: string): boolean {
+  return [API_PREFIXO + '/dev', '/dev'].some((p) => caminho === p || caminho.startsWith(`${p}/`));
+}
+
+/**
+ * A Host a page cannot put there by pointing its own name at this machine (DNS rebinding):
+ * an IP address, localhost, or the host of the public origin setting.
+ */
+function hostProprio(host: string, app: App): boolean {
+  let nome: string;
+  try {
+    nome = new URL(`http://${host}`).hostname.toLowerCase();
+  } catch {
+    return false;
+  }
+  if (nome === 'localhost' || nome.startsWith('[') || /^\d{1,3}(\.\d{1,3}){3}$/.test(nome))
+    return true;
+  try {
+    return app.origem !== '' && new URL(app.origem).hostname.toLowerCase() === nome;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether a browser sent this from a page other than the service's own. The dev helpers
+ * read any account's e-mail code and settle charges: a page open in the developer's
+ * browser must not reach them. Programs (no Origin, no Sec-Fetch-Site) and links opened in
+ * the browser (a navigation, whose answer the other page cannot read) still do.
+ */
+export function deOutraOrigem(req: IncomingMessage, app: App): boolean {
+  const host = req.headers.host ?? '';
+  if (!hostProprio(host, app)) return true;
+  const origem = req.headers.origin;
+  if (origem !== undefined) {
+    const propria = [`http://${host}`.toLowerCase(), app.origem.toLowerCase()];
+    if (!propria.includes(origem.toLowerCase())) return true;
+  }
+  const site = req.headers['sec-fetch-site'];
+  // A page opened at the top, not in another site's frame (a click there could press a button).
+  const dest = req.headers['sec-fetch-dest'];
+  const navegacao =
+    req.headers['sec-fetch-mode'] === 'navigate' &&
+    req.method === 'GET' &&
+    (dest === undefined || dest === 'document');
+  return (site === 'cross-site' || site === 'same-site') && !navegacao;
+}
+
+export const MSG_DEV_OUTRA_ORIGEM =
+  'As ferramentas de desenvolvimento só atendem a página do próprio serviço.';
+
 async function atenderApi(
   app: App,
   rotas: Router,
@@ -154,7 +208,8 @@ async function atenderApi(
     return;
   }
   const data = await rota.handler(ctx);
-  enviarJson(res, ctx.status, { ok: true, data: data ?? null });
+  if (data instanceof JsonPronto) enviarJsonPronto(res, ctx.status, data.corpo);
+  else enviarJson(res, ctx.status, { ok: true, data: data ?? null });
 }
 
 const TIPOS_ESTATICOS: Record<string, string> = {
@@ -228,20 +283,24 @@ async function atender(
   res: ServerResponse,
   entrega: OpcoesEstatico,
 ): Promise<void> {
-  cors(req, res);
   const metodo = req.method ?? 'GET';
+  let url: URL;
+  try {
+    url = new URL(req.url ?? '/', 'http://localhost');
+  } catch {
+    cors(req, res);
+    throw new ApiError(400, 'Endereço inválido.');
+  }
+  const caminho = url.pathname;
+  // The dev helpers get no CORS at all: only the service's own page may call them.
+  if (caminhoDev(caminho)) {
+    if (deOutraOrigem(req, app)) throw new ApiError(403, MSG_DEV_OUTRA_ORIGEM);
+  } else cors(req, res);
   if (metodo === 'OPTIONS') {
     res.writeHead(204);
     res.end();
     return;
   }
-  let url: URL;
-  try {
-    url = new URL(req.url ?? '/', 'http://localhost');
-  } catch {
-    throw new ApiError(400, 'Endereço inválido.');
-  }
-  const caminho = url.pathname;
 
   if (caminho === API_PREFIXO || caminho.startsWith(`${API_PREFIXO}/`)) {
     await atenderApi(app, rotas, req, res, caminho.slice(API_PREFIXO.length) || '/', url);
@@ -319,7 +378,10 @@ function primeiroIpLan(): string | null {
 
 /** Whether a bind address reaches this machine only (127.0.0.0/8, ::1, localhost). */
 export function enderecoLoopback(host: string): boolean {
-  const h = host.trim().toLowerCase().replace(/^\[|\]$/g, '');
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '');
   return (
     h === 'localhost' ||
     h === '::1' ||
@@ -414,8 +476,10 @@ export async function startServer(op: OpcoesServidor = {}): Promise<Servidor> {
       new Promise<void>((resolve) => {
         server.closeAllConnections();
         server.close(() => {
-          db.close();
-          resolve();
+          void fecharOportunidades(app).finally(() => {
+            db.close();
+            resolve();
+          });
         });
       }),
   };

@@ -1,10 +1,14 @@
 import { conta } from './auth';
 import { CRIA, type Ctx, type Router } from './http';
+import { conferirPorHora } from './limites';
 import { corpoObjeto, textoObrigatorio } from './validate';
 
 export const RESPOSTA_AUTOMATICA =
   'Olá! Recebemos sua mensagem e nossa equipe responde por aqui, em horário comercial. ' +
   'Se for sobre um pagamento, diga o número da demanda ou o plano.';
+
+const MSG_MUITAS_AO_SUPORTE =
+  'Você enviou muitas mensagens ao suporte em pouco tempo. Aguarde alguns minutos e tente novamente.';
 
 function listar(ctx: Ctx) {
   const c = conta(ctx);
@@ -26,6 +30,14 @@ function escrever(ctx: Ctx) {
   const texto = textoObrigatorio(corpoObjeto(ctx.body), 'texto', 'a mensagem', { max: 4000 });
   const { db } = ctx.app;
   return db.transaction(() => {
+    conferirPorHora(
+      ctx.app,
+      db,
+      `SELECT created_at FROM suporte_mensagens WHERE conta_tipo = ? AND conta_id = ? AND autor = 'user'`,
+      [c.tipo, c.id],
+      ctx.app.settings.suportePorHora,
+      MSG_MUITAS_AO_SUPORTE,
+    );
     const primeira = !db
       .prepare('SELECT 1 FROM suporte_mensagens WHERE conta_tipo = ? AND conta_id = ?')
       .get(c.tipo, c.id);

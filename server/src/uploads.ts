@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { ServerResponse } from 'node:http';
 import type { App } from './app';
 import { ApiError, enderecoCliente, type Ctx, type Router } from './http';
+import { limiteAtingido } from './limites';
 
 const TIPOS: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -115,16 +116,26 @@ export function receberArquivo(ctx: Ctx, limite: number): Promise<Buffer> {
 // ---- how much is sent and kept --------------------------------------------------------
 
 const MSG_MUITOS_ENVIOS = 'Muitos envios. Aguarde alguns minutos e tente novamente.';
-const MAX_ENDERECOS = 10_000;
+const MSG_ENVIOS_DA_CONTA =
+  'Você enviou muitas fotos em pouco tempo. Aguarde alguns minutos e tente novamente.';
+const MSG_ENVIOS_DO_ENDERECO =
+  'Muitos envios deste endereço. Aguarde alguns minutos e tente novamente.';
+const MAX_CHAVES = 10_000;
 
 interface Envio {
   t: number;
   bytes: number;
 }
 
+/** Uploads within the window, per key: when, and the bytes kept (or reserved). */
+type Cota = Map<string, Envio[]>;
+
 interface EstadoEnvios {
-  /** Uploads without a token, per client address: when, and the bytes kept (or reserved). */
-  porEndereco: Map<string, Envio[]>;
+  /** Uploads without a token (registration), per client address. */
+  semContaPorEndereco: Cota;
+  /** Signed-in uploads, per account and per client address. */
+  porConta: Cota;
+  comContaPorEndereco: Cota;
   /** Bytes in the upload folder, read from disk on first use. */
   naPasta: number | null;
   /** Bytes reserved by uploads still arriving. */
@@ -135,8 +146,51 @@ const estados = new WeakMap<App, EstadoEnvios>();
 
 function estadoDe(app: App): EstadoEnvios {
   let e = estados.get(app);
-  if (!e) estados.set(app, (e = { porEndereco: new Map(), naPasta: null, chegando: 0 }));
+  if (!e) {
+    e = {
+      semContaPorEndereco: new Map(),
+      porConta: new Map(),
+      comContaPorEndereco: new Map(),
+      naPasta: null,
+      chegando: 0,
+    };
+    estados.set(app, e);
+  }
   return e;
+}
+
+interface Limite {
+  cota: Cota;
+  chave: string;
+  arquivos: number;
+  bytes: number;
+  texto: string;
+}
+
+/** The uses of a key still within the window, oldest first. */
+function naJanela(cota: Cota, chave: string, desde: number): Envio[] {
+  if (cota.size > MAX_CHAVES) {
+    for (const [k, v] of cota) if (!v.some((x) => x.t > desde)) cota.delete(k);
+  }
+  const lista = (cota.get(chave) ?? []).filter((x) => x.t > desde);
+  cota.set(chave, lista);
+  return lista;
+}
+
+/**
+ * When `reservado` more bytes (one more file) fit the limit, or null when they fit now:
+ * the moment enough of the oldest uses leave the window.
+ */
+function livreEm(lista: Envio[], l: Limite, reservado: number, janelaMs: number): number | null {
+  let arquivos = lista.length;
+  let bytes = lista.reduce((t, x) => t + x.bytes, 0);
+  if (arquivos < l.arquivos && bytes + reservado <= l.bytes) return null;
+  for (const x of lista) {
+    arquivos -= 1;
+    bytes -= x.bytes;
+    if (arquivos < l.arquivos && bytes + reservado <= l.bytes) return x.t + janelaMs;
+  }
+  return (lista.at(-1)?.t ?? 0) + janelaMs;
 }
 
 function tamanhoDaPasta(pasta: string): number {
@@ -174,12 +228,45 @@ function cabeNaPasta(app: App, e: EstadoEnvios, bytes: number): boolean {
   return e.naPasta + e.chegando + bytes <= limite;
 }
 
+/** The limits an upload counts against: the address's without a token; the account's and the address's with one. */
+function limitesDoEnvio(ctx: Ctx, e: EstadoEnvios): Limite[] {
+  const st = ctx.app.settings;
+  const endereco = enderecoCliente(ctx.req);
+  if (!ctx.conta) {
+    return [
+      {
+        cota: e.semContaPorEndereco,
+        chave: endereco,
+        arquivos: st.uploadsPorEndereco,
+        bytes: st.uploadsBytesPorEndereco,
+        texto: MSG_MUITOS_ENVIOS,
+      },
+    ];
+  }
+  return [
+    {
+      cota: e.porConta,
+      chave: `${ctx.conta.tipo}:${ctx.conta.id}`,
+      arquivos: st.uploadsPorConta,
+      bytes: st.uploadsBytesPorConta,
+      texto: MSG_ENVIOS_DA_CONTA,
+    },
+    {
+      cota: e.comContaPorEndereco,
+      chave: endereco,
+      arquivos: st.uploadsComContaPorEndereco,
+      bytes: st.uploadsBytesComContaPorEndereco,
+      texto: MSG_ENVIOS_DO_ENDERECO,
+    },
+  ];
+}
+
 /**
  * Takes a place for one upload before its body is read, so that uploads arriving
  * together are counted together: its declared length (at most the file limit), against
- * the address's share when there is no token and against the folder's total always.
+ * its limits (each checked before any is taken) and against the folder's total always.
  */
-function reservarEnvio(ctx: Ctx): { envio: Envio | null; reservado: number } {
+function reservarEnvio(ctx: Ctx): { envios: Envio[]; reservado: number } {
   const { app } = ctx;
   const e = estadoDe(app);
   const declarado = Number(ctx.req.headers['content-length']);
@@ -187,38 +274,31 @@ function reservarEnvio(ctx: Ctx): { envio: Envio | null; reservado: number } {
     app.settings.uploadMaxBytes,
     Number.isSafeInteger(declarado) && declarado >= 0 ? declarado : app.settings.uploadMaxBytes,
   );
-  let envio: Envio | null = null;
-  if (!ctx.conta) {
-    const agora = app.agora().getTime();
-    const desde = agora - app.settings.uploadsJanelaMin * 60_000;
-    if (e.porEndereco.size > MAX_ENDERECOS) {
-      for (const [k, v] of e.porEndereco) if (!v.some((x) => x.t > desde)) e.porEndereco.delete(k);
-    }
-    const endereco = enderecoCliente(ctx.req);
-    const lista = (e.porEndereco.get(endereco) ?? []).filter((x) => x.t > desde);
-    e.porEndereco.set(endereco, lista);
-    const bytes = lista.reduce((t, x) => t + x.bytes, 0);
-    if (
-      lista.length >= app.settings.uploadsPorEndereco ||
-      bytes + reservado > app.settings.uploadsBytesPorEndereco
-    ) {
-      throw new ApiError(429, MSG_MUITOS_ENVIOS);
-    }
-    envio = { t: agora, bytes: reservado };
+  const agora = app.agora().getTime();
+  const janelaMs = app.settings.uploadsJanelaMin * 60_000;
+  const limites = limitesDoEnvio(ctx, e);
+  const listas = limites.map((l) => naJanela(l.cota, l.chave, agora - janelaMs));
+  limites.forEach((l, i) => {
+    const quando = livreEm(listas[i], l, reservado, janelaMs);
+    if (quando !== null) throw limiteAtingido(l.texto, quando, agora);
+  });
+  const envios = listas.map((lista) => {
+    const envio = { t: agora, bytes: reservado };
     lista.push(envio);
-  }
+    return envio;
+  });
   if (!cabeNaPasta(app, e, reservado)) {
-    if (envio) envio.bytes = 0;
+    for (const envio of envios) envio.bytes = 0;
     throw pastaCheia(app);
   }
   e.chegando += reservado;
-  return { envio, reservado };
+  return { envios, reservado };
 }
 
 async function enviarFoto(ctx: Ctx) {
   const { app } = ctx;
   const e = estadoDe(app);
-  const { envio, reservado } = reservarEnvio(ctx);
+  const { envios, reservado } = reservarEnvio(ctx);
   let guardados = 0;
   try {
     const dados = await receberArquivo(ctx, app.settings.uploadMaxBytes);
@@ -239,7 +319,7 @@ async function enviarFoto(ctx: Ctx) {
     // The reservation becomes what was kept: a refused upload still counts as one sent.
     e.chegando -= reservado;
     if (e.naPasta !== null) e.naPasta += guardados;
-    if (envio) envio.bytes = guardados;
+    for (const envio of envios) envio.bytes = guardados;
   }
 }
 
@@ -247,15 +327,28 @@ export function rotasUploads(r: Router): void {
   r.add('POST', '/fotos/upload', 'opcional', enviarFoto, { cru: true });
 }
 
+const NOME_DE_UPLOAD = /^[a-f0-9]{32}\.(jpg|png|webp|heic)$/;
+
+/**
+ * Whether a picture address is one this service handed out for an upload it keeps: the
+ * exact address, on its own origin. Any other would make every viewer's phone call it.
+ */
+export function enderecoDeUpload(app: App, endereco: string): boolean {
+  const prefixo = `${app.origem}/uploads/`;
+  if (!endereco.startsWith(prefixo)) return false;
+  const nome = endereco.slice(prefixo.length);
+  return NOME_DE_UPLOAD.test(nome) && fs.existsSync(path.join(app.uploadsDir, nome));
+}
+
 /** GET /uploads/{name}: only names this service generated. */
 export function servirUpload(app: App, nome: string, res: ServerResponse): boolean {
-  const m = /^([a-f0-9]{32})\.(jpg|png|webp|heic)$/.exec(nome);
+  const m = NOME_DE_UPLOAD.exec(nome);
   if (!m) return false;
   const arquivo = path.join(app.uploadsDir, nome);
   if (!fs.existsSync(arquivo)) return false;
   const dados = fs.readFileSync(arquivo);
   res.writeHead(200, {
-    'Content-Type': TIPOS[m[2]],
+    'Content-Type': TIPOS[m[1]],
     'Content-Length': dados.length,
     'Cache-Control': 'public, max-age=86400',
   });

@@ -66,6 +66,19 @@ export function digitos(
   return d;
 }
 
+const DECIMAL = /^-?\d+(\.\d+)?$/;
+
+/**
+ * Rounded to cents by its decimal digits, half up: 1.005 is 1.01, although
+ * 1.005 * 100 is 100.49999999999999 in binary.
+ */
+export function emCentavos(n: number): number {
+  const escrito = String(Math.abs(n));
+  if (/e/i.test(escrito)) return Math.round(n * 100) / 100;
+  const centavos = Math.round(Number(`${escrito}e2`));
+  return (Math.sign(n) * centavos) / 100;
+}
+
 export function numero(
   c: Corpo,
   k: string,
@@ -77,7 +90,9 @@ export function numero(
     if (o.obrigatorio) bad(`Informe ${rotulo}.`);
     return undefined;
   }
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  // Text must be a plain decimal: Number() would also read "0x10", "1e3" and "Infinity".
+  const n =
+    typeof v === 'number' ? v : typeof v === 'string' && DECIMAL.test(v.trim()) ? Number(v) : NaN;
   if (!Number.isFinite(n)) bad(`${maiuscula(rotulo)} inválido.`);
   if (o.inteiro && !Number.isInteger(n)) bad(`${maiuscula(rotulo)} deve ser um número inteiro.`);
   if (o.min !== undefined && n < o.min) bad(`${maiuscula(rotulo)} inválido.`);
@@ -141,13 +156,6 @@ export function listaTextos(
     if (!out.includes(s)) out.push(s);
   }
   return out;
-}
-
-export function url(c: Corpo, k: string, rotulo: string): string | undefined {
-  const s = texto(c, k, rotulo, { max: 600 });
-  if (s === undefined || s === '') return s;
-  if (!/^https?:\/\/\S+$/i.test(s)) bad(`${maiuscula(rotulo)} deve ser um endereço http(s).`);
-  return s;
 }
 
 export function emailValido(s: string): boolean {

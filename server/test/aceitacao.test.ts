@@ -36,7 +36,10 @@ async function demandaComPropostas(n: number) {
     assert.equal(r.status, 201, JSON.stringify(r.body));
     propostas.push({ id: r.body.data.proposta.id, token });
   }
-  assert.equal((await s.api(`/demandas/${id}/desbloquear`, { token: hirer, body: {} })).status, 200);
+  assert.equal(
+    (await s.api(`/demandas/${id}/desbloquear`, { token: hirer, body: {} })).status,
+    200,
+  );
   return { hirer, id, propostas };
 }
 

@@ -1,10 +1,12 @@
 // Load figures for the development service, run by hand (not part of `npm test`):
-//   npm run bench:oportunidades   20 clients on GET /oportunidades at 10, 300 and 3,000 active demands
+//   npm run bench:oportunidades   GET /oportunidades alone and with 20 callers at 600 and 6,000 active
+//                                 demands, and GET /categorias while 5 suppliers poll the larger list
 //   npm run bench:login           GET /categorias latency while 20 clients send wrong passwords
 // The service runs in a child process so the load generator does not share its thread.
 // BENCH_SEGUNDOS sets how long each measurement runs (default 5).
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -119,149 +121,155 @@ const ms = (n: number) => `${n.toFixed(1)} ms`;
 
 // ---- opportunities ---------------------------------------------------------------------
 
-// Near Fazenda Rio Grande and far from it, so only part of the demands fall in the radius.
-const CIDADES: [string, string][] = [
+// Every demand lies in the suppliers' area and categories (the flood of many new accounts),
+// so the answer grows with the level: 10 times the demands is 10 times the rows.
+const CIDADES_PERTO: [string, string][] = [
   ['Fazenda Rio Grande', 'PR'],
   ['Curitiba', 'PR'],
   ['Araucária', 'PR'],
   ['Mandirituba', 'PR'],
   ['São José dos Pinhais', 'PR'],
-  ['Ponta Grossa', 'PR'],
-  ['Londrina', 'PR'],
-  ['Joinville', 'SC'],
-  ['Florianópolis', 'SC'],
-  ['São Paulo', 'SP'],
-  ['Rio de Janeiro', 'RJ'],
-  ['Belo Horizonte', 'MG'],
-  ['Porto Alegre', 'RS'],
-  ['Salvador', 'BA'],
-  ['Recife', 'PE'],
-  ['Cidade Sem Mapa', 'PR'],
 ];
-const CATEGORIAS = [
-  'pintura',
-  'eletrica',
-  'hidraulica',
-  'telhados',
-  'reforma',
-  'alvenaria',
-  'construcao',
-  'pedreiro',
-  'gesso',
-  'marcenaria',
-];
+const CATEGORIAS_FORNECEDOR = ['pintura', 'eletrica'];
 const URGENCIAS = ['urgente', 'esta_semana', 'proximas_semanas', 'flexivel', 'sem_pressa'];
+const FORNECEDORES = 5;
+const CONTRATANTES = 5;
+
+const agenteBench = new http.Agent({ keepAlive: true, maxSockets: 64 });
 
 /**
- * Demand i of a level. "espalhadas": spread over the cities and categories above, so the
- * supplier's share grows with the level. "fixas": ten in the supplier's area and category,
- * every other one far away, so the answer stays the same size.
+ * GET as the phone asks it (gzip accepted), timed to the last byte of the answer as it
+ * travels: decompressing and reading it is the client's work, not the service's. A kept-alive
+ * socket the service closed while it sat idle is retried once on a new one.
  */
-function demandaDoIndice(i: number, modo: 'espalhadas' | 'fixas') {
-  if (modo === 'fixas') {
-    if (i < 10) return { cidade: 'Fazenda Rio Grande', estado: 'PR', categoria: 'pintura' };
-    const [cidade, estado] = CIDADES[5 + (i % 10)];
-    return { cidade, estado, categoria: CATEGORIAS[i % CATEGORIAS.length] };
-  }
-  const [cidade, estado] = CIDADES[i % CIDADES.length];
-  return {
-    cidade,
-    estado,
-    categoria: CATEGORIAS[(i * 7 + Math.floor(i / CIDADES.length)) % CATEGORIAS.length],
-  };
+function baixar(url: string, token?: string): Promise<{ status: number; bytes: number }> {
+  const headers: Record<string, string> = { 'Accept-Encoding': 'gzip' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const uma = (): Promise<{ status: number; bytes: number }> =>
+    new Promise((resolve, reject) => {
+      const req = http.get(url, { agent: agenteBench, headers }, (res) => {
+        let bytes = 0;
+        res.on('data', (d: Buffer) => (bytes += d.length));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, bytes }));
+        res.on('error', reject);
+      });
+      req.on('error', (e: NodeJS.ErrnoException) =>
+        req.reusedSocket && e.code === 'ECONNRESET' ? resolve(uma()) : reject(e),
+      );
+    });
+  return uma();
 }
 
 async function oportunidades(niveis: number[]) {
   console.log(
-    `GET /oportunidades, ${CLIENTES} clients, ${SEGUNDOS} s per level (supplier in Fazenda Rio Grande, 30 km, 2 categories)`,
+    `GET /oportunidades, ${SEGUNDOS} s per measurement; ${FORNECEDORES} suppliers in Fazenda Rio Grande, ` +
+      `30 km, ${CATEGORIAS_FORNECEDOR.join(' and ')}; every demand in their area and categories`,
   );
-  for (const modo of ['espalhadas', 'fixas'] as const) {
+  const sozinho = new Map<number, number>();
+  for (const n of niveis) sozinho.set(n, await nivel(n, n === Math.max(...niveis)));
+  const [menor, maior] = [Math.min(...niveis), Math.max(...niveis)];
+  if (menor !== maior) {
+    const razao = (sozinho.get(maior) as number) / (sozinho.get(menor) as number);
     console.log(
-      modo === 'espalhadas'
-        ? ' demands spread over 16 cities and 10 categories (the offer grows with the level):'
-        : ' 10 demands in the area and category, the others far away (the offer stays the same):',
+      ` alone, ${maior} against ${menor} demands: p50 ${razao.toFixed(1)} × (goal: at most 4 ×)`,
     );
-    for (const n of niveis) await nivel(n, modo);
   }
 }
 
-async function nivel(n: number, modo: 'espalhadas' | 'fixas') {
-  {
-    const s = await subirServico({ demandasPorDia: 1_000_000 });
-    try {
-      const contratantes: string[] = [];
-      for (let i = 0; i < 10; i++) {
-        const r = await chamar(s.url, '/auth/empreiteiro/cadastro', {
-          body: {
-            nome: `Contratante ${i}`,
-            email: `bench.c${i}@exemplo.com`,
-            telefone: '41977776666',
-            senha: 'segredo1',
-          },
-        });
-        contratantes.push(r.body.data.token);
-      }
+/** Fills a service with `n` demands and prints its figures; the p50 of one caller alone. */
+async function nivel(n: number, comCategorias: boolean): Promise<number> {
+  const s = await subirServico({ demandasPorDia: 1_000_000 });
+  try {
+    const contratantes: string[] = [];
+    for (let i = 0; i < CONTRATANTES; i++) {
+      const r = await chamar(s.url, '/auth/empreiteiro/cadastro', {
+        body: {
+          nome: `Contratante ${i}`,
+          email: `bench.c${i}@exemplo.com`,
+          telefone: '41977776666',
+          senha: 'segredo1',
+        },
+      });
+      if (r.status !== 201) throw new Error(JSON.stringify(r.body));
+      contratantes.push(r.body.data.token);
+    }
+    const fornecedores: string[] = [];
+    for (let i = 0; i < FORNECEDORES; i++) {
       const f = await chamar(s.url, '/auth/empresa/cadastro', {
         body: {
-          nome: 'Fornecedor Bench',
-          email: 'bench.f@exemplo.com',
+          nome: `Fornecedor Bench ${i}`,
+          email: `bench.f${i}@exemplo.com`,
           telefone: '41988887777',
           senha: 'segredo1',
         },
       });
-      const fornecedor = f.body.data.token as string;
+      if (f.status !== 201) throw new Error(JSON.stringify(f.body));
+      const token = f.body.data.token as string;
       await chamar(s.url, '/empresa/me', {
         method: 'PUT',
-        token: fornecedor,
+        token,
         body: {
           cidade: 'Fazenda Rio Grande',
           estado: 'PR',
           raio_atendimento_km: 30,
-          categorias: ['pintura', 'eletrica'],
+          categorias: CATEGORIAS_FORNECEDOR,
         },
       });
-      const indices = Array.from({ length: n }, (_, i) => i);
-      await emLotes(indices, 10, async (i) => {
-        const r = await chamar(s.url, '/demandas', {
-          token: contratantes[i % contratantes.length],
-          body: {
-            ...demandaDoIndice(i, modo),
-            descricao: `Demanda ${i}\n\nServiço de teste número ${i}, com alguma descrição para ocupar espaço como uma real.`,
-            urgencia: URGENCIAS[i % URGENCIAS.length],
-            endereco: `Rua ${i}, ${i} - Centro`,
-          },
-        });
-        if (r.status !== 201) throw new Error(JSON.stringify(r.body));
-      });
-      const ativas = n + (await ativasDoSeed(s.url));
-      const oferta = (await chamar(s.url, '/oportunidades', { token: fornecedor })).body.data
-        .oportunidades.length;
-      await carga(CLIENTES, 1, () => chamar(s.url, '/oportunidades', { token: fornecedor }));
-      const m = await carga(CLIENTES, SEGUNDOS, () =>
-        chamar(s.url, '/oportunidades', { token: fornecedor }),
-      );
-      console.log(
-        `  ${String(n).padStart(5)} demands (${ativas} active, ${oferta} on offer): ` +
-          `${m.rps.toFixed(0)} req/s, p50 ${ms(m.p50)}, p99 ${ms(m.p99)}`,
-      );
-    } finally {
-      await descer(s);
+      fornecedores.push(token);
     }
-  }
-}
-
-/** Active demands the seed left, counted from the demo hirers' own lists. */
-async function ativasDoSeed(base: string): Promise<number> {
-  let total = 0;
-  for (const email of ['cliente@zunta.dev', 'joao@zunta.dev']) {
-    const l = await chamar(base, '/auth/empreiteiro/login', {
-      body: { email, senha: process.env.DEMO_SENHA || 'zunta123' },
+    const indices = Array.from({ length: n }, (_, i) => i);
+    await emLotes(indices, 10, async (i) => {
+      const [cidade, estado] = CIDADES_PERTO[i % CIDADES_PERTO.length];
+      const r = await chamar(s.url, '/demandas', {
+        token: contratantes[i % contratantes.length],
+        body: {
+          categoria: CATEGORIAS_FORNECEDOR[i % 2],
+          cidade,
+          estado,
+          descricao: `Demanda ${i}\n\nServiço de teste número ${i}, com alguma descrição para ocupar espaço como uma real.`,
+          urgencia: URGENCIAS[i % URGENCIAS.length],
+          endereco: `Rua ${i}, ${i} - Centro`,
+          exigencias: ['Nota fiscal'],
+          formas_pagamento: ['PIX', 'Dinheiro'],
+        },
+      });
+      if (r.status !== 201) throw new Error(JSON.stringify(r.body));
     });
-    if (!l.body.ok) continue;
-    const r = await chamar(base, '/demandas/mine', { token: l.body.data.token });
-    total += r.body.data.demandas.filter((d: any) => d.status === 'ativa').length;
+    const lista = await chamar(s.url, '/oportunidades', { token: fornecedores[0] });
+    const oferta = lista.body.data.oportunidades.length as number;
+    const tamanho = Buffer.byteLength(JSON.stringify(lista.body));
+    const tempo = (fornecedor: string) => () => baixar(`${s.url}/oportunidades`, fornecedor);
+    await carga(CLIENTES, 1, tempo(fornecedores[0]));
+    const so = await carga(1, SEGUNDOS, tempo(fornecedores[0]));
+    const vinte = await carga(CLIENTES, SEGUNDOS, tempo(fornecedores[0]));
+    console.log(
+      ` ${String(n).padStart(5)} demands, ${oferta} on offer (${(tamanho / 1e6).toFixed(2)} MB of JSON):\n` +
+        `   alone            p50 ${ms(so.p50)}, p99 ${ms(so.p99)} (${so.rps.toFixed(0)} req/s)\n` +
+        `   ${CLIENTES} concurrent    p50 ${ms(vinte.p50)}, p99 ${ms(vinte.p99)} (${vinte.rps.toFixed(0)} req/s)`,
+    );
+    if (comCategorias) {
+      const categorias = () => baixar(`${s.url}/categorias`);
+      await carga(1, 1, categorias);
+      const quieto = await carga(1, SEGUNDOS, categorias);
+      const fim = { parar: false };
+      const pollers = Promise.all(
+        fornecedores.map(async (f) => {
+          while (!fim.parar) await baixar(`${s.url}/oportunidades`, f);
+        }),
+      );
+      await carga(1, 1, categorias);
+      const sob = await carga(1, SEGUNDOS, categorias);
+      fim.parar = true;
+      await pollers;
+      console.log(
+        `   GET /categorias  idle p50 ${ms(quieto.p50)}; while ${FORNECEDORES} suppliers poll this list ` +
+          `p50 ${ms(sob.p50)}, p99 ${ms(sob.p99)}: ${(sob.p50 / quieto.p50).toFixed(1)} × idle (goal: at most 3 ×)`,
+      );
+    }
+    return so.p50;
+  } finally {
+    await descer(s);
   }
-  return total;
 }
 
 // ---- logins ------------------------------------------------------------------------------
@@ -310,7 +318,7 @@ const [modo, ...resto] = process.argv.slice(2);
 if (modo === 'servir') await servir(resto[0], resto[1]);
 else if (modo === 'login') await login();
 else if (modo === 'oportunidades')
-  await oportunidades(resto.length ? resto.map(Number) : [10, 300, 3000]);
+  await oportunidades(resto.length ? resto.map(Number) : [600, 6000]);
 else {
   console.error('usage: tsx test/bench.ts oportunidades [levels...] | login');
   process.exit(2);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { DEMO_EMPREITEIRO, DEMO_EMPRESA } from '../src/seed';
-import { servico, type Servico } from './helpers';
+import { fotoEnviada, servico, type Servico } from './helpers';
 
 let s: Servico;
 before(async () => {
@@ -201,12 +201,13 @@ describe('own profile updates', () => {
   it('changes only the fields sent and keeps lists as lists', async () => {
     const token = await s.entrar('empresa', DEMO_EMPRESA.email);
     const antes = (await s.api('/empresa/me', { token })).body.data.empresa;
+    const [a, b] = [await fotoEnviada(s, token), await fotoEnviada(s, token)];
     const r = await s.api('/empresa/me', {
       method: 'PUT',
       token,
       body: {
         descricao: 'Nova descrição',
-        portfolio: ['http://x.test/a.jpg', { thumbnail_url: 'http://x.test/b.jpg' }],
+        portfolio: [a, { thumbnail_url: b }],
         lat: -25.66,
         lng: -49.31,
       },
@@ -214,7 +215,7 @@ describe('own profile updates', () => {
     assert.equal(r.body.ok, true);
     const depois = (await s.api('/empresa/me', { token })).body.data.empresa;
     assert.equal(depois.descricao, 'Nova descrição');
-    assert.deepEqual(depois.portfolio, ['http://x.test/a.jpg', 'http://x.test/b.jpg']);
+    assert.deepEqual(depois.portfolio, [a, b]);
     assert.equal(depois.lat, -25.66);
     assert.equal(depois.nome, antes.nome);
     assert.deepEqual(depois.categorias, antes.categorias);
@@ -226,7 +227,7 @@ describe('own profile updates', () => {
     await s.api('/empresa/me', {
       method: 'PUT',
       token,
-      body: { foto_perfil: 'http://x.test/logo.png' },
+      body: { foto_perfil: await fotoEnviada(s, token) },
     });
     const me = (await s.api('/empresa/me', { token })).body.data.empresa;
     assert.equal(me.perfil_completo_percentual, 100);

@@ -312,3 +312,26 @@ describe('what a block hides', () => {
     assert.equal(await sino(f), 4);
   });
 });
+
+describe('a device token belongs to the account that registered it last', () => {
+  it('registering it from another account moves it there, and the first no longer has it', async () => {
+    const a = await s.entrar('empresa', DEMO_EMPRESA_2.email);
+    const b = await s.entrar('empreiteiro', DEMO_EMPREITEIRO.email);
+    const aparelho = { token: 'fcm-aparelho-compartilhado', plataforma: 'android' };
+    const registrar = (t: string) => s.api('/push/register-token', { token: t, body: aparelho });
+    const remover = (t: string) =>
+      s.api('/push/unregister-token', { token: t, body: { token: aparelho.token } });
+
+    assert.deepEqual((await registrar(a)).body.data, { registrado: true });
+    assert.deepEqual((await registrar(b)).body.data, { registrado: true });
+    // It is B's now: A's unregistration finds nothing of A's to remove, and leaves B's.
+    assert.deepEqual((await remover(a)).body.data, { removido: false });
+    assert.deepEqual((await remover(b)).body.data, { removido: true });
+
+    // Back to A by A's next session start.
+    await registrar(b);
+    await registrar(a);
+    assert.deepEqual((await remover(b)).body.data, { removido: false });
+    assert.deepEqual((await remover(a)).body.data, { removido: true });
+  });
+});

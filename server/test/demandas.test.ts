@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { DEMO_EMPREITEIRO, DEMO_EMPRESA, SEED_IDS } from '../src/seed';
-import { DEMANDA_BASE, novoContratante, servico, type Servico } from './helpers';
+import { DEMANDA_BASE, fotoEnviada, novoContratante, servico, type Servico } from './helpers';
 
 let s: Servico;
 let hirer: string;
@@ -15,6 +15,7 @@ after(async () => {
 
 describe('publishing and editing demands', () => {
   it('stores midias and answers them back as fotos; the district comes from the packed address', async () => {
+    const foto = await fotoEnviada(s, hirer);
     const r = await s.api('/demandas', {
       token: hirer,
       body: {
@@ -22,7 +23,7 @@ describe('publishing and editing demands', () => {
         prazo_dias: 7,
         exigencias: ['Trazer escada'],
         formas_pagamento: ['Boleto', 'Dinheiro'],
-        midias: [{ tipo: 'foto', url: 'http://127.0.0.1/uploads/a.jpg' }],
+        midias: [{ tipo: 'foto', url: foto }],
       },
     });
     assert.equal(r.status, 201);
@@ -30,7 +31,7 @@ describe('publishing and editing demands', () => {
     const d = (await s.api(`/demandas/${id}`, { token: hirer })).body.data.demanda;
     assert.deepEqual(
       d.fotos.map((f: any) => f.url),
-      ['http://127.0.0.1/uploads/a.jpg'],
+      [foto],
     );
     assert.deepEqual(d.formas_pagamento, ['Boleto', 'Dinheiro']);
     assert.deepEqual(d.exigencias, ['Trazer escada']);
@@ -100,7 +101,7 @@ describe('publishing and editing demands', () => {
         ...DEMANDA_BASE,
         midias: Array.from({ length: 7 }, (_, i) => ({
           tipo: 'foto',
-          url: `http://x.test/${i}.jpg`,
+          url: `http://127.0.0.1/uploads/${String(i).padStart(32, '0')}.jpg`,
         })),
       },
     ],

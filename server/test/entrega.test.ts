@@ -155,18 +155,16 @@ describe('serving the web build', () => {
   }
 
   it('sends gzip to a client that also takes it until the brotli copy is made, then brotli', async () => {
-    const vistas: string[] = [];
-    for (let i = 0; i < 100 && vistas.at(-1) !== 'br'; i++) {
-      const r = await pedir(s.url + ENTRADA, { 'Accept-Encoding': 'gzip, deflate, br' });
-      vistas.push(String(r.headers['content-encoding']));
-      assert.equal(decodificar(r), JS);
-      if (vistas.at(-1) !== 'br') await new Promise((ok) => setTimeout(ok, 50));
-    }
-    assert.equal(vistas.at(-1), 'br');
-    assert.deepEqual(
-      vistas.filter((v) => v !== 'gzip' && v !== 'br'),
-      [],
-    );
+    const ambos = { 'Accept-Encoding': 'gzip, deflate, br' };
+    const antes = await pedir(s.url + ENTRADA, ambos);
+    assert.ok(['gzip', 'br'].includes(String(antes.headers['content-encoding'])));
+    assert.equal(decodificar(antes), JS);
+    // A client that takes brotli only waits for the copy: once it has it, so does everyone.
+    const soBrotli = await pedir(s.url + ENTRADA, { 'Accept-Encoding': 'br' });
+    assert.equal(soBrotli.headers['content-encoding'], 'br');
+    const depois = await pedir(s.url + ENTRADA, ambos);
+    assert.equal(depois.headers['content-encoding'], 'br');
+    assert.equal(decodificar(depois), JS);
   });
 
   it('sends the page and the fallback of app routes compressed and to be revalidated', async () => {

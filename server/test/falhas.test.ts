@@ -183,12 +183,34 @@ describe('fault injection: each kind on the wire', () => {
     assert.match(jsonOuNada(b.texto).error, /tipo de usu/i);
   });
 
-  it('a slow answer comes after the delay, whole', async () => {
+  // The timeout only turns a hold that never ends into a failure.
+  it('a slow answer is held for its delay, then comes whole', { timeout: 60_000 }, async () => {
     com('lenta');
-    const t0 = Date.now();
-    const a = await cru(`${s.base}/categorias`);
-    assert.ok(Date.now() - t0 >= 380, `took ${Date.now() - t0} ms`);
-    assert.deepEqual(a, { status: 200, texto: realCategorias });
+    // The wait is held by hand: whether the answer waits is seen by order, not by a clock.
+    const padrao = f.opcoes.esperar;
+    let chegou = false;
+    let soltar = () => {};
+    const pediuEspera = new Promise<number>((avisar) => {
+      f.opcoes.esperar = (ms) => {
+        avisar(ms);
+        return new Promise<void>((ok) => (soltar = ok));
+      };
+    });
+    try {
+      const resposta = cru(`${s.base}/categorias`).then((r) => {
+        chegou = true;
+        return r;
+      });
+      assert.equal(await pediuEspera, 400, 'it waits the delay set');
+      // A whole request outside the API (which gets no faults) lets the service's loop turn:
+      // an answer not held would have been sent meanwhile.
+      await cru(`${s.url}/ws/83820000/json/`);
+      assert.equal(chegou, false, 'nothing came before the delay was over');
+      soltar();
+      assert.deepEqual(await resposta, { status: 200, texto: realCategorias });
+    } finally {
+      f.opcoes.esperar = padrao;
+    }
   });
 
   it('a dropped connection: the work is done, the answer lost', async () => {

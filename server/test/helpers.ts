@@ -154,3 +154,22 @@ export const DEMANDA_BASE = {
   estado: 'PR',
   raio_busca_km: 30,
 };
+
+const PNG_1PX = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a3a3c4e50000000049454e44ae426082',
+  'hex',
+);
+
+/** Uploads a small picture and gives its address: the only kind a profile or demand may hold. */
+export async function fotoEnviada(s: Servico, token?: string): Promise<string> {
+  const form = new FormData();
+  form.append('file', new Blob([PNG_1PX], { type: 'image/png' }), 'foto.png');
+  const r = await fetch(`${s.base}/fotos/upload`, {
+    method: 'POST',
+    body: form,
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+  });
+  const corpo = (await r.json()) as { data?: { url?: string } };
+  if (r.status !== 201 || !corpo.data?.url) throw new Error(JSON.stringify(corpo));
+  return corpo.data.url;
+}

@@ -17,9 +17,12 @@ let hirer: string;
 let fornecedor: string;
 let fornecedorId: number;
 let hirerId: number;
+/** A second hirer: the first one's publications of the day run out in the cases above. */
+let outroHirer: string;
 before(async () => {
   s = await servico();
   hirer = await novoContratante(s, 'idem.h@exemplo.com');
+  outroHirer = await novoContratante(s, 'idem.ordem@exemplo.com');
   hirerId = (await s.api('/empreiteiro/me', { token: hirer })).body.data.empreiteiro.id;
   fornecedor = await novoFornecedor(s, 'idem.f@exemplo.com', {
     categorias: ['pintura'],
@@ -158,7 +161,11 @@ const casos: [string, () => Promise<Caso>][] = [
       ).body.data.proposta;
       await s.api(`/demandas/${id}/desbloquear`, { token: hirer, body: {} });
       await s.api(`/propostas/${p.id}/aceitar`, { method: 'POST', token: hirer });
-      await s.api(`/demandas/${id}`, { method: 'PUT', token: hirer, body: { status: 'concluida' } });
+      await s.api(`/demandas/${id}`, {
+        method: 'PUT',
+        token: hirer,
+        body: { status: 'concluida' },
+      });
       return {
         token: hirer,
         caminho: `/empresas/${fornecedorId}/avaliacoes`,
@@ -234,8 +241,8 @@ describe('Idempotency-Key: scope and lifetime', () => {
   });
 
   it('ten concurrent requests with one key: one message stored, ten equal answers', async () => {
-    const c = (await s.api('/conversas', { token: hirer, body: { empresa_id: fornecedorId } }))
-      .body.data.conversa_id;
+    const c = (await s.api('/conversas', { token: hirer, body: { empresa_id: fornecedorId } })).body
+      .data.conversa_id;
     const antes = linhas('mensagens');
     const chave = novaChave();
     const r = await Promise.all(
@@ -297,7 +304,10 @@ describe('Idempotency-Key: scope and lifetime', () => {
         headers: { 'Idempotency-Key': chave },
       });
       assert.equal(r.status, 400, JSON.stringify(chave));
-      assert.equal(r.body.error, 'Chave de idempotência inválida: use até 255 caracteres visíveis.');
+      assert.equal(
+        r.body.error,
+        'Chave de idempotência inválida: use até 255 caracteres visíveis.',
+      );
     }
   });
 
@@ -338,5 +348,76 @@ describe('Idempotency-Key: scope and lifetime', () => {
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('Idempotency-Key: the body is compared as data', () => {
+  const aoContrario = (o: Record<string, unknown>) =>
+    Object.fromEntries(Object.entries(o).reverse());
+
+  it('the same fields in another order are the same request: the answer is replayed', async () => {
+    const chave = novaChave();
+    const corpo = { ...DEMANDA_BASE, exigencias: ['Trazer escada'], prazo_dias: 3 };
+    const primeira = await comChave(chave, '/demandas', outroHirer, corpo);
+    assert.equal(primeira.status, 201);
+    const antes = linhas('demandas');
+    const repetida = await comChave(chave, '/demandas', outroHirer, aoContrario(corpo));
+    assert.equal(repetida.status, 201, JSON.stringify(repetida.body));
+    assert.deepEqual(repetida.body, primeira.body);
+    assert.equal(repetida.headers.get('idempotent-replayed'), 'true');
+    assert.equal(linhas('demandas'), antes);
+  });
+
+  it('the order inside a list still counts: another order is another request', async () => {
+    const chave = novaChave();
+    const corpo = { ...DEMANDA_BASE, formas_pagamento: ['PIX', 'Dinheiro'] };
+    assert.equal((await comChave(chave, '/demandas', outroHirer, corpo)).status, 201);
+    const outra = await comChave(chave, '/demandas', outroHirer, {
+      ...corpo,
+      formas_pagamento: ['Dinheiro', 'PIX'],
+    });
+    assert.equal(outra.status, 422);
+    assert.equal(outra.body.error, MSG_OUTRO_PEDIDO);
+  });
+});
+
+describe('Idempotency-Key on saving an opportunity', () => {
+  async function publicarPor(token: string, descricao: string): Promise<number> {
+    const r = await s.api('/demandas', { token, body: { ...DEMANDA_BASE, descricao } });
+    assert.equal(r.status, 201, JSON.stringify(r.body));
+    return r.body.data.demanda.id;
+  }
+  const salvar = (id: number, chave: string) =>
+    s.api(`/oportunidades/${id}/salvar`, {
+      method: 'POST',
+      token: fornecedor,
+      headers: { 'Idempotency-Key': chave },
+    });
+  const salvo = async (id: number) =>
+    (await s.api(`/oportunidades/${id}`, { token: fornecedor })).body.data.demanda.salvo;
+
+  it('a repeat after a lost answer replays it instead of flipping the bookmark back', async () => {
+    const id = await publicarPor(outroHirer, 'Pintar a fachada\n\nDois andares.');
+    const chave = novaChave();
+    const primeira = await salvar(id, chave);
+    assert.equal(primeira.status, 200);
+    assert.equal(primeira.body.data.salvo, true);
+    const repetida = await salvar(id, chave);
+    assert.deepEqual(repetida.body, primeira.body);
+    assert.equal(repetida.headers.get('idempotent-replayed'), 'true');
+    assert.equal(await salvo(id), true);
+
+    // A new press is a new key: it flips as before.
+    const outra = await salvar(id, novaChave());
+    assert.equal(outra.body.data.salvo, false);
+    assert.equal(await salvo(id), false);
+  });
+
+  it('without the header each call still flips it', async () => {
+    const id = await publicarPor(outroHirer, 'Pintar o portão\n\nPortão de ferro.');
+    const semChave = () =>
+      s.api(`/oportunidades/${id}/salvar`, { method: 'POST', token: fornecedor });
+    assert.equal((await semChave()).body.data.salvo, true);
+    assert.equal((await semChave()).body.data.salvo, false);
   });
 });

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
@@ -24,41 +25,36 @@ const login = (email: string, senha: string, tipo = 'empresa') =>
   s.api(`/auth/${tipo}/login`, { body: { email, senha } });
 
 describe('logins do not hold up the service', () => {
-  // The service runs in this process: while a check held the thread, this timer would
-  // stand still too. One check takes tens of milliseconds, so twelve held in turn stop it
-  // for some 400 ms every time; checked off the thread, only the machine's own noise is
-  // left, which can only add. So the quietest of three rounds is what counts.
-  it('checking passwords does not hold the thread', async () => {
-    const outro = await servico({ settings: { loginTentativas: 1000 } });
-    const entrar = () =>
-      outro.api('/auth/empresa/login', { body: { email: DEMO_EMPRESA.email, senha: 'errada' } });
-    async function rodada(): Promise<number> {
-      let ultimo = performance.now();
-      let parado = 0;
-      const tic = setInterval(() => {
-        const t = performance.now();
-        parado += Math.max(0, t - ultimo - 5);
-        ultimo = t;
-      }, 2);
-      try {
-        const r = await Promise.all(Array.from({ length: 12 }, entrar));
-        assert.deepEqual(new Set(r.map((x) => x.status)), new Set([400]));
-      } finally {
-        clearInterval(tic);
-      }
-      return parado;
-    }
-    try {
-      await entrar(); // warm up
-      const rodadas: number[] = [];
-      while (rodadas.length < 3 && !rodadas.some((p) => p < 200)) rodadas.push(await rodada());
-      assert.ok(
-        Math.min(...rodadas) < 200,
-        `the thread stood still for ${rodadas.map((p) => p.toFixed(0)).join(', ')} ms`,
-      );
-    } finally {
-      await outro.fechar();
-    }
+  // A hash takes tens of milliseconds: worked out on the thread, a burst of logins would stall
+  // every other request. So passwords go through the asynchronous scrypt, which runs on
+  // libuv's pool, and never through scryptSync (only the seed uses it, before serving).
+  it('checking and hashing passwords use the asynchronous scrypt only', async (t) => {
+    const bloqueante = t.mock.method(crypto, 'scryptSync');
+    const assincrono = t.mock.method(crypto, 'scrypt');
+    const errados = await Promise.all(
+      Array.from({ length: 3 }, () => login(DEMO_EMPRESA.email, 'errada')),
+    );
+    assert.deepEqual(
+      errados.map((r) => r.status),
+      [400, 400, 400],
+    );
+    assert.equal((await login(DEMO_EMPRESA.email, DEMO_EMPRESA.senha)).status, 200);
+    assert.equal((await login('ninguem.mais@exemplo.com', 'x')).status, 400);
+    const cadastro = await s.api('/auth/empresa/cadastro', {
+      body: {
+        nome: 'Hash Novo',
+        email: 'hash@exemplo.com',
+        telefone: '41977776666',
+        senha: 'abc123',
+      },
+    });
+    assert.equal(cadastro.status, 201);
+    assert.equal(bloqueante.mock.callCount(), 0);
+    // Three wrong, one right, one unknown e-mail (checked against a stand-in hash), one new hash.
+    assert.ok(
+      assincrono.mock.callCount() >= 6,
+      `scrypt called ${assincrono.mock.callCount()} times`,
+    );
   });
 });
 

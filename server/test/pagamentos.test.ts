@@ -206,3 +206,54 @@ describe('dev endpoints are off with DEV_MODE=0', () => {
     }
   });
 });
+
+describe('two plan charges: no payment buys nothing', () => {
+  const MSG_CANCELADA = 'Esta cobrança foi cancelada: gere um novo PIX.';
+  const checkout = (t: string, plano: string) =>
+    s.api('/assinatura/checkout', {
+      token: t,
+      body: { plano, billing_type: 'PIX', cpf_cnpj: '52998224725' },
+    });
+  const pagar = (id: number) => s.api(`/dev/pix/${id}/pagar`, { method: 'POST' });
+
+  it("a checkout of another plan cancels the account's open plan charge; paying it is refused", async () => {
+    const t = await s.entrar('empresa', DEMO_EMPRESA.email);
+    const primeira = (await checkout(t, 'profissional')).body.data.pagamento;
+    const segunda = (await checkout(t, 'premium')).body.data.pagamento;
+    assert.notEqual(primeira.id, segunda.id);
+
+    const tarde = await pagar(primeira.id);
+    assert.equal(tarde.status, 409);
+    assert.deepEqual(tarde.body, { ok: false, error: MSG_CANCELADA });
+    const lista = (await s.api('/dev/cobrancas')).body.data.cobrancas as any[];
+    assert.equal(lista.find((c) => c.id === primeira.id).status, 'cancelada');
+
+    assert.equal((await pagar(segunda.id)).status, 200);
+    const me = (await s.api('/assinatura/me', { token: t })).body.data;
+    assert.deepEqual([me.situacao, me.plano], ['assinante', 'premium']);
+
+    // The invoice page of the cancelled charge offers no payment and says so.
+    const pagina = await fetch(`${s.url}/dev`).then((r) => r.text());
+    const chave = new RegExp(`href="/dev/cobrancas/([a-f0-9]{32})">#${primeira.id}<`).exec(pagina);
+    assert.ok(chave, 'the cancelled charge is listed');
+    const fatura = await fetch(`${s.url}/dev/cobrancas/${chave[1]}`).then((r) => r.text());
+    assert.doesNotMatch(fatura, /Simular pagamento/);
+    assert.match(fatura, /cancelada/);
+  });
+
+  it('a repeat checkout of the same plan hands back the same open charge, still payable', async () => {
+    const t = await s.entrar('empresa', 'telhados@zunta.dev');
+    const a = (await checkout(t, 'profissional')).body.data.pagamento;
+    const b = (await checkout(t, 'profissional')).body.data.pagamento;
+    assert.equal(a.id, b.id);
+    assert.equal((await pagar(a.id)).status, 200);
+  });
+
+  it("another account's checkout leaves this account's charge open", async () => {
+    const t = await s.entrar('empresa', DEMO_EMPRESA.email);
+    const minha = (await checkout(t, 'profissional')).body.data.pagamento;
+    const outra = await s.entrar('empresa', 'telhados@zunta.dev');
+    await checkout(outra, 'premium');
+    assert.equal((await pagar(minha.id)).status, 200);
+  });
+});

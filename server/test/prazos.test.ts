@@ -16,58 +16,57 @@ after(async () => {
 });
 
 /**
- * Sends the head, then the body's bytes one by one every `passoMs`; resolves with what
- * came back, how long after the head it came, and whether the service closed the socket.
+ * Sends the head, then the body's bytes one by one every `passoMs`; resolves once the service
+ * closes the connection (every head below asks it to), with what came back and how many of the
+ * body's bytes had been sent when the answer began.
  */
 function gotejar(
+  srv: Servico,
   cabeca: string,
   corpo: Buffer,
   passoMs: number,
-): Promise<{ resposta: string; ms: number; fechou: boolean }> {
+): Promise<{ resposta: string; enviadosAntes: number }> {
   return new Promise((resolve, reject) => {
-    const porta = Number(new URL(s.url).port);
+    const porta = Number(new URL(srv.url).port);
     const sock = net.connect(porta, '127.0.0.1');
     const partes: Buffer[] = [];
-    let inicio = 0;
-    let quando = 0;
-    let i = 0;
+    let enviados = 0;
+    let enviadosAntes = -1;
     let tic: NodeJS.Timeout | undefined;
-    const fim = (fechou: boolean) => {
+    const fim = () => {
       clearInterval(tic);
       sock.destroy();
-      resolve({ resposta: Buffer.concat(partes).toString('utf8'), ms: quando - inicio, fechou });
+      resolve({ resposta: Buffer.concat(partes).toString('utf8'), enviadosAntes });
     };
     sock.on('connect', () => {
       sock.write(cabeca);
-      inicio = Date.now();
       tic = setInterval(() => {
-        if (i < corpo.length && !sock.destroyed) sock.write(corpo.subarray(i, ++i));
+        if (enviados < corpo.length && !sock.destroyed)
+          sock.write(corpo.subarray(enviados, ++enviados));
       }, passoMs);
     });
     sock.on('data', (d) => {
-      if (!quando) quando = Date.now();
+      if (enviadosAntes < 0) enviadosAntes = enviados;
       partes.push(d);
     });
-    sock.on('end', () => fim(true));
-    sock.on('error', (e: NodeJS.ErrnoException) => (e.code === 'ECONNRESET' ? fim(true) : reject(e)));
-    setTimeout(() => fim(false), PRAZO_MS * 6);
+    sock.on('end', fim);
+    sock.on('error', (e: NodeJS.ErrnoException) => (e.code === 'ECONNRESET' ? fim() : reject(e)));
   });
 }
 
 const cabecaJson = (caminho: string, tamanho: number) =>
-  `POST /api/vendrako${caminho} HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+  `POST /api/vendrako${caminho} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n` +
   `Content-Type: application/json\r\nContent-Length: ${tamanho}\r\n\r\n`;
 
 describe('a request body that trickles in', () => {
   it('is ended with 408 once its time is up, and the connection closed', async () => {
     const corpo = Buffer.from(JSON.stringify({ email: DEMO_EMPRESA.email, senha: 'zunta123' }));
-    // One byte every 100 ms: the body would take seconds to arrive.
-    const r = await gotejar(cabecaJson('/auth/empresa/login', corpo.length), corpo, 100);
+    // One byte every 100 ms: the body would take seconds, ten times the time it is given.
+    const r = await gotejar(s, cabecaJson('/auth/empresa/login', corpo.length), corpo, 100);
     assert.match(r.resposta, /^HTTP\/1\.1 408 /);
     const json = JSON.parse(r.resposta.slice(r.resposta.indexOf('\r\n\r\n') + 4));
     assert.deepEqual(json, { ok: false, error: 'O envio demorou demais. Tente novamente.' });
-    assert.ok(r.ms >= PRAZO_MS - 50 && r.ms < PRAZO_MS * 3, `answered after ${r.ms} ms`);
-    assert.equal(r.fechou, true);
+    assert.ok(r.enviadosAntes < corpo.length, 'answered before the body was whole');
   });
 
   it('an upload that trickles in is ended the same way', async () => {
@@ -76,19 +75,26 @@ describe('a request body that trickles in', () => {
       'latin1',
     );
     const cabeca =
-      'POST /api/vendrako/fotos/upload HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+      'POST /api/vendrako/fotos/upload HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n' +
       `Content-Type: multipart/form-data; boundary=zz\r\nContent-Length: ${corpo.length}\r\n\r\n`;
-    const r = await gotejar(cabeca, corpo, 100);
+    const r = await gotejar(s, cabeca, corpo, 100);
     assert.match(r.resposta, /^HTTP\/1\.1 408 /);
-    assert.equal(r.fechou, true);
+    assert.ok(r.enviadosAntes < corpo.length, 'answered before the body was whole');
   });
 
   it('a body that arrives in time, even slowly, is answered as usual', async () => {
     const corpo = Buffer.from('{"email":"x@y.z","senha":"a"}');
-    // 30 bytes, one every 10 ms: whole within 300 ms.
-    const r = await gotejar(cabecaJson('/auth/empresa/login', corpo.length), corpo, 10);
-    assert.match(r.resposta, /^HTTP\/1\.1 400 /);
-    assert.match(r.resposta, /E-mail ou senha incorretos\./);
+    // 30 bytes, one every 10 ms, to a service that gives a body its default 30 s: a hundred
+    // times what they need, so a busy machine does not turn this into a 408.
+    const padrao = await servico();
+    try {
+      const r = await gotejar(padrao, cabecaJson('/auth/empresa/login', corpo.length), corpo, 10);
+      assert.match(r.resposta, /^HTTP\/1\.1 400 /);
+      assert.match(r.resposta, /E-mail ou senha incorretos\./);
+      assert.equal(r.enviadosAntes, corpo.length);
+    } finally {
+      await padrao.fechar();
+    }
   });
 
   it('the service keeps serving afterwards', async () => {

@@ -10,7 +10,8 @@ const PROPOSTA = {
 };
 let s: Servico;
 before(async () => {
-  s = await servico();
+  // Every case registers its own hirer and suppliers, all from 127.0.0.1.
+  s = await servico({ settings: { cadastrosPorHora: 1000 } });
 });
 after(async () => {
   await s.fechar();
@@ -321,5 +322,176 @@ describe('the hirer answers proposals', () => {
     const porId = Object.fromEntries(lista.map((o: any) => [o.demanda.id, o.demanda.alta_demanda]));
     assert.equal(porId[id], true);
     assert.equal(porId[calma], false);
+  });
+});
+
+describe('an accepted proposal stays accepted', () => {
+  /** A demand with proposals from `n` new suppliers, opened by its hirer. */
+  async function demandaComPropostas(nome: string, n: number) {
+    const hirer = await novoContratante(s, `${nome}@exemplo.com`);
+    const id = await publicar(hirer);
+    const fornecedores: string[] = [];
+    const propostas: number[] = [];
+    for (let i = 0; i < n; i++) {
+      const t = await novoFornecedor(s, `${nome}.${i}@exemplo.com`, {
+        categorias: ['pintura'],
+        cidade: 'Fazenda Rio Grande',
+        estado: 'PR',
+      });
+      const r = await s.api(`/demandas/${id}/propostas`, { token: t, body: PROPOSTA });
+      assert.equal(r.status, 201, JSON.stringify(r.body));
+      fornecedores.push(t);
+      propostas.push(r.body.data.proposta.id);
+    }
+    await s.api(`/demandas/${id}/desbloquear`, { token: hirer, body: {} });
+    return { hirer, id, fornecedores, propostas };
+  }
+  const responder = (hirer: string, proposta: number, acao: 'aceitar' | 'recusar') =>
+    s.api(`/propostas/${proposta}/${acao}`, { method: 'POST', token: hirer });
+  const situacoes = async (hirer: string, id: number) =>
+    ((await s.api(`/demandas/${id}/propostas`, { token: hirer })).body.data.propostas as any[]).map(
+      (p) => p.status,
+    );
+
+  it('refusing it answers 409 and the job is not given to another', async () => {
+    const { hirer, id, fornecedores, propostas } = await demandaComPropostas('fica', 2);
+    assert.equal((await responder(hirer, propostas[0], 'aceitar')).status, 200);
+    const recusa = await responder(hirer, propostas[0], 'recusar');
+    assert.equal(recusa.status, 409);
+    assert.deepEqual(recusa.body, { ok: false, error: 'Esta proposta já foi aceita.' });
+    const outra = await responder(hirer, propostas[1], 'aceitar');
+    assert.equal(outra.status, 409);
+    assert.equal(outra.body.error, 'Esta demanda já tem uma proposta aceita.');
+    assert.deepEqual(await situacoes(hirer, id), ['aceita', 'nao_selecionada']);
+    const avisos = (await s.api('/notificacoes', { token: fornecedores[0] })).body.data
+      .notificacoes as any[];
+    assert.deepEqual(
+      avisos.filter((n) => n.data.demanda_id === id).map((n) => n.tipo),
+      ['proposta_aceita'],
+    );
+  });
+
+  it('ten accepts and ten refusals of one proposal sent at once: the first answer holds', async () => {
+    const { hirer, id, propostas } = await demandaComPropostas('corrida', 2);
+    const acoes = Array.from({ length: 20 }, (_, i) => (i % 2 === 0 ? 'aceitar' : 'recusar'));
+    const r = await Promise.all(acoes.map((a) => responder(hirer, propostas[0], a as 'aceitar')));
+    const aceitou = r.some((x, i) => acoes[i] === 'aceitar' && x.status === 200);
+    const recusou = r.some((x, i) => acoes[i] === 'recusar' && x.status === 200);
+    // Never both: whichever came first, the other was refused with 409 from then on.
+    assert.notEqual(aceitou, recusou, r.map((x) => x.status).join());
+    const estados = await situacoes(hirer, id);
+    if (aceitou) {
+      assert.deepEqual(estados, ['aceita', 'nao_selecionada']);
+      for (const [i, x] of r.entries())
+        if (acoes[i] === 'recusar') assert.equal(x.body.error, 'Esta proposta já foi aceita.');
+    } else {
+      assert.deepEqual(estados, ['recusada', 'pendente']);
+    }
+  });
+
+  it('accepts and refusals of two proposals at once leave exactly one accepted', async () => {
+    const { hirer, id, propostas } = await demandaComPropostas('duas', 2);
+    await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        responder(hirer, propostas[i % 2], i % 4 < 2 ? 'aceitar' : 'recusar'),
+      ),
+    );
+    const estados = await situacoes(hirer, id);
+    assert.ok(estados.filter((e) => e === 'aceita').length <= 1, estados.join());
+    assert.ok(estados.includes('aceita') || estados.every((e) => e === 'recusada'), estados.join());
+  });
+
+  it('after an accept, a new proposal is a 409 and spends no courtesy proposal', async () => {
+    const { hirer, id, propostas } = await demandaComPropostas('dada', 1);
+    assert.equal((await responder(hirer, propostas[0], 'aceitar')).status, 200);
+    const atrasado = await novoFornecedor(s, 'dada.atrasado@exemplo.com', {
+      categorias: ['pintura'],
+      cidade: 'Fazenda Rio Grande',
+      estado: 'PR',
+    });
+    const antes = (await s.api('/assinatura/me', { token: atrasado })).body.data;
+    assert.deepEqual([antes.situacao, antes.restantes_mes], ['cortesia', 3]);
+    const r = await s.api(`/demandas/${id}/propostas`, { token: atrasado, body: PROPOSTA });
+    assert.equal(r.status, 409);
+    assert.deepEqual(r.body, { ok: false, error: 'Esta demanda já tem uma proposta aceita.' });
+    const depois = (await s.api('/assinatura/me', { token: atrasado })).body.data;
+    assert.equal(depois.restantes_mes, 3);
+    assert.deepEqual(await situacoes(hirer, id), ['aceita']);
+  });
+});
+
+describe('numbers are plain decimal numbers', () => {
+  let fornecedor: string;
+  let hirer: string;
+  let recusada: number;
+  before(async () => {
+    hirer = await novoContratante(s, 'numeros@exemplo.com');
+    fornecedor = await novoFornecedor(s, 'numeros.f@exemplo.com', {
+      categorias: ['pintura'],
+      cidade: 'Fazenda Rio Grande',
+      estado: 'PR',
+    });
+    recusada = await publicar(hirer, { descricao: 'Pintar a sala toda' });
+  });
+
+  // A refused proposal stores nothing, so those share one demand; each stored one needs its own,
+  // answered after the free plan's wait (the supplier's courtesy proposals would run out).
+  async function proposta(extra: Record<string, unknown>, id?: number) {
+    let demanda = id;
+    if (demanda === undefined) {
+      demanda = await publicar(hirer, { descricao: `Pintar ${JSON.stringify(extra)}` });
+      s.relogio.deslocamentoMs += 16 * 60_000;
+    }
+    return s.api(`/demandas/${demanda}/propostas`, {
+      token: fornecedor,
+      body: { ...PROPOSTA, ...extra },
+    });
+  }
+
+  const recusados: [string, Record<string, unknown>, string][] = [
+    ['a hex value', { valor: '0x10' }, 'Valor inválido.'],
+    ['an exponent value', { valor: '1e3' }, 'Valor inválido.'],
+    ['a value with a comma', { valor: '150,50' }, 'Valor inválido.'],
+    ['Infinity as text', { valor: 'Infinity' }, 'Valor inválido.'],
+    ['hex days', { prazo_estimado_dias: '0x10' }, 'Prazo estimado inválido.'],
+    ['exponent days', { prazo_estimado_dias: '1e1' }, 'Prazo estimado inválido.'],
+  ];
+  for (const [nome, extra, erro] of recusados) {
+    it(`refuses ${nome} with the field's error`, async () => {
+      const r = await proposta(extra, recusada);
+      assert.equal(r.status, 400);
+      assert.deepEqual(r.body, { ok: false, error: erro });
+    });
+  }
+
+  it('refuses a hex radius on the profile with its own error', async () => {
+    const r = await s.api('/empresa/me', {
+      method: 'PUT',
+      token: fornecedor,
+      body: { raio_atendimento_km: '0x1E' },
+    });
+    assert.equal(r.status, 400);
+    assert.deepEqual(r.body, { ok: false, error: 'Raio de atendimento inválido.' });
+  });
+
+  const aceitos: [string, unknown, number][] = [
+    ['1.005', 1.005, 1.01],
+    ['"1.005" as text', '1.005', 1.01],
+    ['8.675', 8.675, 8.68],
+    ['"150.5" as text', '150.5', 150.5],
+    ['a plain whole number as text', ' 200 ', 200],
+  ];
+  for (const [nome, valor, guardado] of aceitos) {
+    it(`takes ${nome} and keeps ${guardado}`, async () => {
+      const r = await proposta({ valor });
+      assert.equal(r.status, 201, JSON.stringify(r.body));
+      assert.equal(r.body.data.proposta.valor, guardado);
+    });
+  }
+
+  it('takes days as plain text digits', async () => {
+    const r = await proposta({ prazo_estimado_dias: '12' });
+    assert.equal(r.status, 201);
+    assert.equal(r.body.data.proposta.prazo_estimado_dias, 12);
   });
 });

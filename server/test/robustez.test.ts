@@ -8,7 +8,7 @@ import path from 'node:path';
 import { PassThrough } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import { ARQUIVO_DB } from '../src/db';
-import type { Ctx } from '../src/http';
+import { ApiError, lerCorpoJson, type Ctx } from '../src/http';
 import { MIGRACOES } from '../src/schema';
 import { DEMO_EMPREITEIRO } from '../src/seed';
 import { startServer } from '../src/server';
@@ -94,29 +94,46 @@ describe('an upload cut short', () => {
       const json = JSON.parse(resposta.slice(resposta.indexOf('\r\n\r\n') + 4));
       assert.equal(json.ok, false);
       assert.equal(json.error, 'Formulário de envio inválido.');
-      await new Promise((r) => setTimeout(r, 300));
-      assert.equal(f.saida, null, 'the service exited');
+      // Still answering afterwards, and never gone away.
       assert.equal((await fetch(`${f.url}/api/vendrako/categorias`)).status, 200);
+      assert.equal(f.saida, null, 'the service exited');
     } finally {
       await f.fechar();
     }
   });
 
-  it('a sender that goes away mid-upload leaves no reader waiting', async () => {
-    const req = Object.assign(new PassThrough(), {
-      headers: { 'content-type': 'multipart/form-data; boundary=zz' },
-    });
-    const lendo = receberArquivo({ req } as unknown as Ctx, 1024);
-    req.write('--zz\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n');
-    req.write(PNG.subarray(0, 10));
-    req.destroy();
-    const espera = new Promise((_, rej) => setTimeout(() => rej(new Error('still waiting')), 2000));
-    await assert.rejects(Promise.race([lendo, espera]), (e: any) => e.status === 400);
-  });
+  // The timeout only turns a reader left waiting into a failure.
+  it(
+    'a sender that goes away mid-upload leaves no reader waiting',
+    { timeout: 60_000 },
+    async () => {
+      const req = Object.assign(new PassThrough(), {
+        headers: { 'content-type': 'multipart/form-data; boundary=zz' },
+      });
+      const lendo = receberArquivo({ req } as unknown as Ctx, 1024);
+      req.write('--zz\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n');
+      req.write(PNG.subarray(0, 10));
+      req.destroy();
+      await assert.rejects(lendo, (e: any) => e.status === 400);
+    },
+  );
 });
 
 describe('a JSON body cut short', () => {
-  it('is not taken for a fault of the service', async (t) => {
+  // Read as a refusal of the request (400), which is answered, not logged as a fault.
+  it('is not taken for a fault of the service', { timeout: 60_000 }, async () => {
+    const req = new PassThrough();
+    req.write('{"email": "a');
+    const lendo = lerCorpoJson(req as unknown as http.IncomingMessage);
+    req.destroy();
+    await assert.rejects(
+      lendo,
+      (e: unknown) =>
+        e instanceof ApiError && e.status === 400 && e.message === 'O envio foi interrompido.',
+    );
+  });
+
+  it('a sender that goes away mid-body leaves the service serving', async (t) => {
     const erros = t.mock.method(console, 'error', () => {});
     const { port } = new URL(s.url);
     await new Promise<void>((resolve) => {
@@ -124,16 +141,15 @@ describe('a JSON body cut short', () => {
         sock.write(
           'POST /api/vendrako/auth/empresa/login HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
             'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"email": "a',
+          () => {
+            sock.destroy();
+            resolve();
+          },
         );
-        setTimeout(() => {
-          sock.destroy();
-          resolve();
-        }, 50);
       });
     });
-    await new Promise((r) => setTimeout(r, 200));
-    assert.equal(erros.mock.callCount(), 0);
     assert.equal((await s.api('/categorias')).status, 200);
+    assert.equal(erros.mock.callCount(), 0);
   });
 });
 

@@ -26,6 +26,46 @@ const JANELA_FALHA_AUTH_MS = 3000;
 
 let aoFalharAuth: ((motivo: MotivoFalhaAuth) => unknown) | null = null;
 let ultimaFalhaAuth = 0;
+let seguradas = 0;
+let falhaSegurada: MotivoFalhaAuth | null = null;
+
+/**
+ * Holds back the report of authentication failures while an action that ends the session itself
+ * runs (deleting the account: its own token stops working on the way). The answers are still
+ * authentication failures; `soltar(true)` reports the one held, `soltar(false)` drops it.
+ * `houveFalha()` tells whether one arrived meanwhile.
+ */
+export function segurarFalhasAuth(): {
+  houveFalha: () => boolean;
+  soltar: (relatar: boolean) => void;
+} {
+  seguradas += 1;
+  let solto = false;
+  return {
+    houveFalha: () => falhaSegurada !== null,
+    soltar: (relatar) => {
+      if (solto) return;
+      solto = true;
+      seguradas -= 1;
+      if (seguradas > 0) return;
+      const motivo = falhaSegurada;
+      falhaSegurada = null;
+      if (relatar && motivo) relatarFalhaAuth(motivo);
+    },
+  };
+}
+
+function relatarFalhaAuth(motivo: MotivoFalhaAuth): void {
+  ultimaFalhaAuth = Date.now();
+  const handler = aoFalharAuth;
+  if (!handler) return;
+  // Started, not awaited: the caller gets its result while the session ends.
+  try {
+    handler(motivo);
+  } catch {
+    // the handler's own failure is not the caller's
+  }
+}
 
 /** Installs the one handler of authentication failures; called without one, removes it. */
 export function setAoFalharAuth(handler?: ((motivo: MotivoFalhaAuth) => unknown) | null): void {
@@ -36,18 +76,13 @@ export function setAoFalharAuth(handler?: ((motivo: MotivoFalhaAuth) => unknown)
 function avisaFalhaAuth(status: number, texto: string): boolean {
   const falhaPerfil = status === 403 && texto.toLowerCase().includes('tipo de usu');
   if (status !== 401 && !falhaPerfil) return false;
-  const agora = Date.now();
-  if (agora - ultimaFalhaAuth < JANELA_FALHA_AUTH_MS) return true;
-  ultimaFalhaAuth = agora;
-  const handler = aoFalharAuth;
-  if (handler) {
-    // Started, not awaited: the caller gets its result while the session ends.
-    try {
-      handler(falhaPerfil ? 'perfil' : 'token');
-    } catch {
-      // the handler's own failure is not the caller's
-    }
+  const motivo: MotivoFalhaAuth = falhaPerfil ? 'perfil' : 'token';
+  if (seguradas > 0) {
+    falhaSegurada ??= motivo;
+    return true;
   }
+  if (Date.now() - ultimaFalhaAuth < JANELA_FALHA_AUTH_MS) return true;
+  relatarFalhaAuth(motivo);
   return true;
 }
 

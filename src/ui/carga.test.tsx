@@ -135,7 +135,7 @@ describe('reading one answer', () => {
       '404',
       resposta(404, false, 'Não encontrada'),
       { tipo: 'nao-encontrado' },
-      { tipo: 'falha', erro: 'Não encontrada' },
+      { tipo: 'falha', erro: 'Não foi possível carregar.' },
     ],
     [
       'a 500 with no text',

@@ -39,10 +39,12 @@ export function lerResposta<T>(
 
 /**
  * Reads a list's answer: a list is never "not found" (there may simply be nothing in it), so a
- * 404 is a failure with its text like any other.
+ * 404 is a failure like any other. Its text speaks of some record ("Demanda não encontrada"),
+ * not of the list, so the list's own failure text is shown instead.
  */
 export function lerLista<T>(r: ApiResult, ler: (data: unknown) => T): Leitura<T> {
   if (r.ok) return { tipo: 'dados', dados: ler(r.data) };
+  if (r.status === 404) return { tipo: 'falha', erro: FALHA_PADRAO };
   return { tipo: 'falha', erro: r.error || FALHA_PADRAO };
 }
 

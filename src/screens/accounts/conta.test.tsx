@@ -3,6 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
 import { SITE_URL } from '@/config';
+import { api, setAoFalharAuth } from '@/core/api';
 import type { AuthContextValue } from '@/core/auth';
 import type { Perfil } from '@/core/records';
 import { abrirUrl } from '@/platform/links';
@@ -309,5 +310,109 @@ describe('account deletion', () => {
     expect(auth.logout).not.toHaveBeenCalled();
     expect(result.getPathname()).toBe('/conta');
     expect(screen.getByTestId('conta.excluir')).toBeTruthy();
+  });
+});
+
+describe('account deletion under a lost answer', () => {
+  let aoFalhar: jest.Mock;
+  let relogio: jest.SpyInstance;
+  let avanco = 0;
+  beforeEach(() => {
+    aoFalhar = jest.fn();
+    setAoFalharAuth(aoFalhar);
+    // Each case starts far from the last reported failure, whatever the one before did.
+    avanco += 60_000;
+    const agora = Date.now.bind(Date);
+    relogio = jest.spyOn(Date, 'now').mockImplementation(() => agora() + avanco);
+  });
+  afterEach(() => {
+    setAoFalharAuth(null);
+    relogio.mockRestore();
+  });
+
+  function excluir() {
+    fireEvent.press(screen.getByTestId('conta.excluir'));
+    alertas.tocar('Continuar');
+    alertas.tocar('Excluir');
+  }
+
+  test('the retry that finds the account gone ends the session as a deletion does', async () => {
+    fake.semRede('POST', '/conta/excluir');
+    const { auth, result } = abrir('empresa', { nome: 'Ana' });
+    excluir();
+    await waitFor(() => expect(alertas.ultimo()?.texto).toBe('Sem conexão. Tente novamente.'));
+    expect(auth.logout).not.toHaveBeenCalled();
+
+    // The first try did delete it: the token is refused now.
+    fake.on('POST', '/conta/excluir', {
+      status: 401,
+      body: { ok: false, error: 'Não autorizado' },
+    });
+    await act(async () => excluir());
+    await screen.findByText('tela escolha');
+    expect(result.getPathname()).toBe('/escolha');
+    expect(auth.logout).toHaveBeenCalledTimes(1);
+    expect(alertas.ultimo()).toMatchObject({
+      titulo: 'Conta excluída',
+      texto: 'Seus dados foram apagados. Obrigado por ter usado o ZUNTA.',
+    });
+    expect(aoFalhar).not.toHaveBeenCalled();
+  });
+
+  test('a 401 of another call while the deletion is on its way is not an expired session', async () => {
+    fake.ok('POST', '/conta/excluir', { excluida: true });
+    const servico = global.fetch;
+    let responder: () => void = () => undefined;
+    global.fetch = jest.fn((url: unknown, init?: RequestInit) =>
+      String(url).endsWith('/conta/excluir')
+        ? new Promise<Response>((r) => (responder = () => r(servico(String(url), init))))
+        : servico(String(url), init),
+    ) as unknown as typeof fetch;
+    fake.on('GET', '/conversas/nao-lidas', { status: 401, body: { ok: false } });
+    const { auth } = abrir('empreiteiro', {});
+    excluir();
+    await waitFor(() =>
+      expect(global.fetch).toHaveBeenCalledWith(
+        expect.stringMatching(/conta\/excluir$/),
+        expect.anything(),
+      ),
+    );
+    const poll = await api('/conversas/nao-lidas', { token: 'tok-123' });
+    expect(poll).toMatchObject({ ok: false, status: 401, error: '' });
+    await act(async () => responder());
+    await screen.findByText('tela escolha');
+    expect(auth.logout).toHaveBeenCalledTimes(1);
+    expect(alertas.ultimo()?.titulo).toBe('Conta excluída');
+    expect(aoFalhar).not.toHaveBeenCalled();
+  });
+
+  test('a lost answer while the token stopped working is the deletion done', async () => {
+    fake.semRede('POST', '/conta/excluir');
+    const servico = global.fetch;
+    let perder: () => void = () => undefined;
+    global.fetch = jest.fn((url: unknown, init?: RequestInit) =>
+      String(url).endsWith('/conta/excluir')
+        ? new Promise<Response>((_r, falhar) => (perder = () => falhar(new TypeError('reset'))))
+        : servico(String(url), init),
+    ) as unknown as typeof fetch;
+    fake.on('GET', '/conversas/nao-lidas', { status: 401, body: { ok: false } });
+    const { auth } = abrir('empreiteiro', {});
+    excluir();
+    await api('/conversas/nao-lidas', { token: 'tok-123' });
+    await act(async () => perder());
+    await screen.findByText('tela escolha');
+    expect(auth.logout).toHaveBeenCalledTimes(1);
+    expect(alertas.ultimo()?.titulo).toBe('Conta excluída');
+    expect(aoFalhar).not.toHaveBeenCalled();
+  });
+
+  test('a 401 on a first try is an expired session: it is reported and the user stays', async () => {
+    fake.on('POST', '/conta/excluir', { status: 401, body: { ok: false } });
+    const { auth, result } = abrir('empreiteiro', {});
+    excluir();
+    await waitFor(() => expect(alertas.ultimo()?.titulo).toBe('Ops'));
+    expect(aoFalhar).toHaveBeenCalledWith('token');
+    expect(auth.logout).not.toHaveBeenCalled();
+    expect(result.getPathname()).toBe('/conta');
   });
 });

@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from '@/platform/gradiente';
 import { router } from 'expo-router';
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { SITE_URL } from '@/config';
-import { api } from '@/core/api';
+import { api, segurarFalhasAuth } from '@/core/api';
 import { useSessao } from '@/core/auth';
+import { respostaPerdida } from '@/core/idempotencia';
 import { abrirUrl } from '@/platform/links';
 import { FotoRemota } from '@/ui/foto-remota';
 import { alerta } from '@/ui/alert';
@@ -67,13 +69,28 @@ export function ContaView() {
     confirmarSaida('Deseja realmente sair da sua conta?', logout);
   }
 
+  // An earlier try lost its answer: the service may have deleted the account already.
+  const tentativaPerdida = useRef(false);
+
   async function excluirDeVez() {
+    // The token dies with the account: a 401 on the way is the deletion, not an expired session.
+    const falhasAuth = segurarFalhasAuth();
     const r = await api('/conta/excluir', { method: 'POST', token });
-    if (!r.ok) {
+    const excluida =
+      r.ok ||
+      (r.status === 401 && tentativaPerdida.current) ||
+      (respostaPerdida(r) && falhasAuth.houveFalha());
+    if (!excluida) {
+      if (respostaPerdida(r)) tentativaPerdida.current = true;
+      falhasAuth.soltar(true);
       alerta('Ops', r.error || 'Não foi possível excluir agora. Fale com o suporte.');
       return;
     }
-    await sairParaEscolha(logout);
+    try {
+      await sairParaEscolha(logout);
+    } finally {
+      falhasAuth.soltar(false);
+    }
     alerta('Conta excluída', 'Seus dados foram apagados. Obrigado por ter usado o ZUNTA.');
   }
 

@@ -20,7 +20,7 @@ import {
 import { compartilhar as abrirCompartilhar } from '@/platform/share';
 import { abrirUrl } from '@/platform/links';
 import { alerta } from '@/ui/alert';
-import { juntarLeituras, lerResposta, useCarga, type Leitura } from '@/ui/carga';
+import { juntarLeituras, lerLista, lerResposta, useCarga, type Leitura } from '@/ui/carga';
 import { useEnvioUnico } from '@/ui/envio-unico';
 import { soDigitos } from '@/ui/format';
 
@@ -51,19 +51,19 @@ export function chaveDaProposta(p: Proposta, i: number): string {
 }
 
 /**
- * The demand, then its proposals. A demand the service does not give
+ * The demand and its proposals, asked for at once. A demand the service does not give
  * (404, or an answer without one) is "not found"; any other failure of either call is a failure,
- * so that a demand is never shown with an empty proposal list it could not ask for.
+ * so that a demand is never shown with an empty proposal list it could not ask for. The
+ * proposals are a list: their 404 is a failure, never the demand "not found".
  */
 export async function lerDemanda(demandaId: string, token: string): Promise<Leitura<DadosDemanda>> {
   const base = `/demandas/${encodeURIComponent(demandaId)}`;
-  const r1 = await api(base, { token });
-  // Both asked, one after the other, as always; the demand's answer decides first.
-  const r2 = await api(`${base}/propostas`, { token });
+  // Both on their way together: on a slow network the page waits for one answer, not two.
+  const [r1, r2] = await Promise.all([api(base, { token }), api(`${base}/propostas`, { token })]);
   const l1 = lerResposta(r1, (data) => comoRegistro(comoRegistro(data)?.demanda));
   if (l1.tipo !== 'dados') return l1;
   if (l1.dados === null) return { tipo: 'nao-encontrado' };
-  const l2 = lerResposta(r2, (data): Proposicoes => {
+  const l2 = lerLista(r2, (data): Proposicoes => {
     const d = comoRegistro(data);
     return {
       propostas: registros(d?.propostas),

@@ -132,6 +132,11 @@ describe('first load', () => {
       () => fake.falha('GET', '/demandas/7/propostas', 503, 'Serviço indisponível'),
       'Serviço indisponível',
     ],
+    [
+      'the proposals of a loaded demand answer 404',
+      () => fake.falha('GET', '/demandas/7/propostas', 404, 'Demanda não encontrada'),
+      'Não foi possível carregar.',
+    ],
   ])(
     'when %s: the failure panel, never an empty demand; "Tentar de novo" loads it',
     async (_, falhar, texto) => {

@@ -139,7 +139,7 @@ function destino(): string {
 }
 
 describe('reload', () => {
-  test('asks for the demand, and only once it answered for its proposals, with the token', async () => {
+  test('asks for the demand and its proposals at once, with the token; shows them once both answered', async () => {
     servir();
     const fetchDoFake = global.fetch;
     let soltar: () => void = () => undefined;
@@ -148,14 +148,12 @@ describe('reload', () => {
       return fetchDoFake(u as string, i);
     }) as unknown as typeof fetch;
     abrir();
-    // The demand's call has left and is held: the screen must wait for it.
-    await waitFor(() => expect(global.fetch).toHaveBeenCalledTimes(1));
-    expect(String((global.fetch as jest.Mock).mock.calls[0][0])).toMatch(/\/demandas\/7$/);
-    expect(screen.getByTestId('demanda.carregando')).toBeTruthy();
-    expect(fake.chamadas('GET', '/demandas/7/propostas')).toHaveLength(0);
-    await act(async () => soltar());
+    // The demand's call is held, and the proposals were asked for already.
     await waitFor(() => expect(fake.chamadas('GET', '/demandas/7/propostas')).toHaveLength(1));
-    expect(fake.pedidos.map((p) => `${p.method} ${p.path}`)).toEqual([
+    expect(fake.chamadas('GET', '/demandas/7')).toHaveLength(0);
+    expect(screen.getByTestId('demanda.carregando')).toBeTruthy();
+    await act(async () => soltar());
+    expect(fake.pedidos.map((p) => `${p.method} ${p.path}`).sort()).toEqual([
       'GET /demandas/7',
       'GET /demandas/7/propostas',
     ]);

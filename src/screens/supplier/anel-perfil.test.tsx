@@ -1,42 +1,45 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
-import { AnelPerfil, arcosDoAnel } from './anel-perfil';
+import { AnelPerfil, pontosDoAnel, posicaoDoPonto } from './anel-perfil';
 
 test.each([
-  [0, 0, 0],
-  [25, 90, 0],
-  [50, 180, 0],
-  [80, 180, 108],
-  [100, 180, 180],
-  [130, 180, 180],
-  [-5, 0, 0],
-])('%p%% draws %p° on the right and %p° on the left', (pct, direita, esquerda) => {
-  expect(arcosDoAnel(pct)).toEqual({ direita, esquerda });
+  [0, 0],
+  [25, 18],
+  [50, 36],
+  [80, 58],
+  [100, 72],
+  [130, 72],
+  [-5, 0],
+  [Number.NaN, 0],
+])('%p%% fills %p of the 72 dots', (pct, pontos) => {
+  expect(pontosDoAnel(pct)).toBe(pontos);
 });
 
-function giro(testID: string): string {
-  const { transform } = StyleSheet.flatten(screen.getByTestId(testID).props.style) as {
-    transform: { rotate: string }[];
-  };
-  return transform[0].rotate;
-}
+test.each([
+  // Clockwise from the top: the top, the right, the bottom and the left of a 64 px ring.
+  [0, { left: 29, top: 0 }],
+  [18, { left: 58, top: 29 }],
+  [36, { left: 29, top: 58 }],
+  [54, { left: 0, top: 29 }],
+])('dot %p sits on the middle of the track at %j', (i, pos) => {
+  expect(posicaoDoPonto(i)).toEqual(pos);
+});
 
-test('at 80% the right half is whole and the left turned by 108°, in blue', () => {
-  render(<AnelPerfil pct={80} />);
+test('at 80% it reads "80%" with 58 blue dots; at 100% green', () => {
+  const { rerender } = render(<AnelPerfil pct={80} />);
   expect(screen.getByText('80%')).toBeTruthy();
-  // Each half is a half ring turned by 45° to start, then by its arc.
-  expect(giro('inicio.perfil.anel.direita')).toBe('225deg');
-  expect(giro('inicio.perfil.anel.esquerda')).toBe('153deg');
-  expect(screen.getByTestId('inicio.perfil.anel.esquerda')).toHaveStyle({
-    borderTopColor: '#1565D8',
+  const pontos = screen.getAllByTestId('inicio.perfil.anel.ponto');
+  expect(pontos).toHaveLength(58);
+  expect(pontos[0]).toHaveStyle({ backgroundColor: '#1565D8' });
+  rerender(<AnelPerfil pct={100} />);
+  expect(screen.getAllByTestId('inicio.perfil.anel.ponto')[0]).toHaveStyle({
+    backgroundColor: '#1AA251',
   });
 });
 
-test('at 30% there is no left arc at all; at 0% no arc', () => {
-  const { rerender } = render(<AnelPerfil pct={30} />);
-  expect(giro('inicio.perfil.anel.direita')).toBe('153deg');
-  expect(screen.queryByTestId('inicio.perfil.anel.esquerda')).toBeNull();
-  rerender(<AnelPerfil pct={0} />);
-  expect(screen.queryByTestId('inicio.perfil.anel.direita')).toBeNull();
+test('not known yet: no figure and no arc, only the track, busy', () => {
+  render(<AnelPerfil pct={null} />);
+  expect(screen.queryByText(/%/)).toBeNull();
+  expect(screen.queryByTestId('inicio.perfil.anel.ponto')).toBeNull();
+  expect(screen.getByTestId('inicio.perfil.anel').props['aria-busy']).toBe(true);
 });

@@ -1,59 +1,53 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/ui/theme';
 
 const TAMANHO = 64;
 const TRACO = 6;
+/** One dot every 5°: close enough together to read as one stroke. */
+const PASSOS = 72;
+const RAIO = (TAMANHO - TRACO) / 2;
 
-/**
- * The degrees of arc drawn in each half of the ring, clockwise from the top: the right half
- * holds the first 180, the left half the rest.
- */
-export function arcosDoAnel(pct: number): { direita: number; esquerda: number } {
-  const total = (Math.min(100, Math.max(0, Number.isFinite(pct) ? pct : 0)) / 100) * 360;
-  return { direita: Math.min(180, total), esquerda: Math.max(0, total - 180) };
+/** How many of the ring's dots the share fills, clockwise from the top. */
+export function pontosDoAnel(pct: number): number {
+  const parte = Math.min(100, Math.max(0, Number.isFinite(pct) ? pct : 0)) / 100;
+  return Math.round(parte * PASSOS);
+}
+
+/** Where the dot of step `i` sits, from the ring's top left corner. */
+export function posicaoDoPonto(i: number): { left: number; top: number } {
+  const angulo = (i / PASSOS) * 2 * Math.PI;
+  const centro = TAMANHO / 2 - TRACO / 2;
+  const arredondar = (v: number) => Math.round(v * 100) / 100 || 0;
+  return {
+    left: arredondar(centro + RAIO * Math.sin(angulo)),
+    top: arredondar(centro - RAIO * Math.cos(angulo)),
+  };
 }
 
 /**
- * A half ring turned by `graus`, seen through one half of the ring. Two sides of a round border
- * make a half circle once turned by 45°; the clip shows the part of it that the turn brought in.
+ * The profile's completeness: the share it shows is the share drawn. The arc is a row of round
+ * dots laid out in the same box as the grey track, with no turn and no clip, so scrolling cannot
+ * move one against the other. `pct` null: not known yet, only the track and a spinner.
  */
-function Metade({
-  lado,
-  graus,
-  cor,
-}: {
-  lado: 'direita' | 'esquerda';
-  graus: number;
-  cor: string;
-}) {
-  const direita = lado === 'direita';
+export function AnelPerfil({ pct }: { pct: number | null }) {
+  const cor = pct !== null && pct >= 100 ? colors.green : colors.blue;
+  const n = pct === null ? 0 : pontosDoAnel(pct);
   return (
-    <View style={[styles.clip, direita ? styles.clipDireita : styles.clipEsquerda]}>
-      <View
-        testID={`inicio.perfil.anel.${lado}`}
-        style={[
-          styles.meioAnel,
-          direita ? styles.meioNaDireita : styles.meioNaEsquerda,
-          direita
-            ? { borderLeftColor: cor, borderBottomColor: cor }
-            : { borderTopColor: cor, borderRightColor: cor },
-          { transform: [{ rotate: `${45 + graus}deg` }] },
-        ]}
-      />
-    </View>
-  );
-}
-
-/** The profile's completeness: the share it shows is the share drawn. */
-export function AnelPerfil({ pct }: { pct: number }) {
-  const cor = pct >= 100 ? colors.green : colors.blue;
-  const { direita, esquerda } = arcosDoAnel(pct);
-  return (
-    <View style={styles.anel} testID="inicio.perfil.anel">
-      {direita > 0 ? <Metade lado="direita" graus={direita} cor={cor} /> : null}
-      {esquerda > 0 ? <Metade lado="esquerda" graus={esquerda} cor={cor} /> : null}
-      <Text style={[styles.texto, { color: cor }]}>{`${pct}%`}</Text>
+    <View style={styles.anel} testID="inicio.perfil.anel" aria-busy={pct === null}>
+      <View style={styles.trilho} />
+      {Array.from({ length: n }, (_, i) => (
+        <View
+          key={i}
+          testID="inicio.perfil.anel.ponto"
+          style={[styles.ponto, posicaoDoPonto(i), { backgroundColor: cor }]}
+        />
+      ))}
+      {pct === null ? (
+        <ActivityIndicator color={colors.blue} size="small" />
+      ) : (
+        <Text style={[styles.texto, { color: cor }]}>{`${pct}%`}</Text>
+      )}
     </View>
   );
 }
@@ -62,31 +56,24 @@ const styles = StyleSheet.create({
   anel: {
     width: TAMANHO,
     height: TAMANHO,
-    borderRadius: TAMANHO / 2,
-    borderWidth: TRACO,
-    borderColor: colors.line,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  clip: {
+  trilho: {
     position: 'absolute',
-    top: -TRACO,
-    width: TAMANHO / 2,
-    height: TAMANHO,
-    overflow: 'hidden',
-  },
-  clipDireita: { left: TAMANHO / 2 - TRACO },
-  clipEsquerda: { left: -TRACO },
-  meioAnel: {
-    position: 'absolute',
+    left: 0,
     top: 0,
     width: TAMANHO,
     height: TAMANHO,
     borderRadius: TAMANHO / 2,
     borderWidth: TRACO,
-    borderColor: 'transparent',
+    borderColor: colors.line,
   },
-  meioNaDireita: { left: -TAMANHO / 2 },
-  meioNaEsquerda: { left: 0 },
+  ponto: {
+    position: 'absolute',
+    width: TRACO,
+    height: TRACO,
+    borderRadius: TRACO / 2,
+  },
   texto: { fontSize: 15, fontWeight: '800' },
 });

@@ -110,16 +110,8 @@ test('a total of 0 draws every bar empty', async () => {
   expect(screen.getByTestId('avaliacoes.media').props.children).toBe('—');
 });
 
-test.each([
-  ['a user without id', () => undefined, {}],
-  [
-    'a 404 of the reputation',
-    () => fake.falha('GET', '/empresas/12/reputacao', 404, 'Sem reputação'),
-    { id: 12 },
-  ],
-])('%s: the empty summary and no alert', async (_n, montar, user) => {
-  montar();
-  abrir(fornecedor(user));
+test('a user without id: the empty summary and no alert', async () => {
+  abrir(fornecedor({}));
 
   await screen.findByText('Você ainda não recebeu avaliações.');
   expect(screen.getByTestId('avaliacoes.media').props.children).toBe('—');
@@ -128,6 +120,11 @@ test.each([
 });
 
 test.each([
+  [
+    'a 404 of the reputation',
+    () => fake.falha('GET', '/empresas/12/reputacao', 404, 'Empresa não encontrada'),
+    'Não foi possível carregar.',
+  ],
   [
     'no connection',
     () => fake.semRede('GET', '/empresas/12/reputacao'),

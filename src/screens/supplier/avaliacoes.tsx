@@ -7,7 +7,7 @@ import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
 import { comId } from '@/core/ids';
 import { primeiro, type Avaliacao } from '@/core/records';
-import { FALHA_PADRAO, lerResposta, useCarga } from '@/ui/carga';
+import { FALHA_PADRAO, lerLista, useCarga } from '@/ui/carga';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { dataBR } from '@/ui/format';
 import { Card, GradientHeader } from '@/ui/kit';
@@ -26,7 +26,8 @@ export function Avaliacoes() {
   const fornecedor = kind === 'empresa';
   const caminho = comId('/empresas/', primeiro(user, 'id', 'empresa_id'), '/reputacao');
   const carregar = useCallback(
-    (token: string) => api(caminho ?? '', { token }).then((r) => lerResposta(r, (data) => data)),
+    // The supplier's own reviews always exist, if only as none: a 404 is a failure, never empty.
+    (token: string) => api(caminho ?? '', { token }).then((r) => lerLista(r, (data) => data)),
     [caminho],
   );
   // Loaded on entry and when the session or its user changes, not on each focus. A supplier

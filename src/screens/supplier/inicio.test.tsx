@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -204,7 +204,7 @@ describe('failures', () => {
       await abrir();
 
       expect(screen.getByTestId('inicio.falha')).toBeTruthy();
-      expect(screen.getByText(textoFalha)).toBeTruthy();
+      expect(within(screen.getByTestId('inicio.falha')).getByText(textoFalha)).toBeTruthy();
       expect(screen.queryByText('Nenhuma oportunidade na sua região agora.')).toBeNull();
       // Nothing claims "0": the figures are unknown.
       expect(screen.getByTestId('inicio.total')).toHaveTextContent('—');
@@ -212,7 +212,13 @@ describe('failures', () => {
       expect(screen.queryByText('Ver todas ›')).toBeNull();
       expect(valor('avaliacao')).toHaveTextContent('3.0');
       expect(screen.getByTestId('inicio.lugar')).toHaveTextContent('Londrina-PR');
-      expect(screen.getByText('0%')).toBeTruthy();
+      // Each part that failed says so where it would be, with its own retry.
+      expect(screen.queryByText(/%/)).toBeNull();
+      expect(screen.queryByText(/Perfil (in)?completo/)).toBeNull();
+      for (const parte of ['stats', 'perfil', 'assinatura'])
+        expect(
+          within(screen.getByTestId(`inicio.${parte}.falha`)).getByText(textoFalha),
+        ).toBeTruthy();
       expect(screen.queryByText(/Plano|imediata/)).toBeNull();
       expect(alertas.alertas).toHaveLength(0);
 
@@ -261,6 +267,66 @@ describe('failures', () => {
     expect(screen.queryByText(/Infinity|e\+/)).toBeNull();
   });
 
+  test.each([
+    ['/empresa/stats', 'stats'],
+    ['/empresa/me', 'perfil'],
+    ['/assinatura/me', 'assinatura'],
+  ])('a failed %s says so in its card; "Tentar de novo" asks for it alone', async (path, parte) => {
+    fake.semRede('GET', path);
+    await abrir();
+    expect(
+      within(screen.getByTestId(`inicio.${parte}.falha`)).getByText(
+        'Sem conexão. Tente novamente.',
+      ),
+    ).toBeTruthy();
+    // The rest of the home is as it was.
+    expect(screen.getByTestId('inicio.total')).toHaveTextContent('7');
+    expect(screen.getByText('Serviço 1')).toBeTruthy();
+    const falhas = ['stats', 'perfil', 'assinatura'].filter((p) =>
+      screen.queryByTestId(`inicio.${p}.falha`),
+    );
+    expect(falhas).toEqual([parte]);
+
+    const antes = CHAMADAS.map(vezes);
+    fake.ok('GET', '/empresa/stats', { enviadas_mes: 4 });
+    fake.ok('GET', '/empresa/me', { empresa: { perfil_completo_percentual: 80 } });
+    fake.ok('GET', '/assinatura/me', { situacao: 'cortesia', restantes_mes: 2 });
+    await act(async () => fireEvent.press(screen.getByTestId(`inicio.${parte}.tentar`)));
+    expect(CHAMADAS.map((p, i) => vezes(p) - antes[i])).toEqual(
+      CHAMADAS.map((p) => (p === path ? 1 : 0)),
+    );
+    expect(screen.queryByTestId(`inicio.${parte}.falha`)).toBeNull();
+    expect(valor('enviadas')).toHaveTextContent(parte === 'stats' ? '4' : '0');
+    expect(screen.getByText('80%')).toBeTruthy();
+    expect(screen.getByText('2 propostas imediatas')).toBeTruthy();
+  });
+
+  test('until they arrive, the counters, the ring and the plan show their loading state', async () => {
+    const soltos: (() => void)[] = [];
+    const servico = global.fetch;
+    const lentas = ['/empresa/stats', '/empresa/me', '/assinatura/me'];
+    global.fetch = jest.fn(async (url: unknown, init?: RequestInit) => {
+      if (lentas.some((p) => String(url).endsWith(p)))
+        await new Promise<void>((r) => soltos.push(r));
+      return servico(String(url), init);
+    }) as unknown as typeof fetch;
+    await abrir();
+    expect(screen.getByTestId('inicio.total')).toHaveTextContent('7');
+    for (const id of ['enviadas', 'aguardando', 'andamento', 'concluidas', 'avaliacao'])
+      expect(valor(id)).toHaveTextContent('·');
+    expect(screen.queryByText(/%/)).toBeNull();
+    expect(screen.queryByText(/Perfil (in)?completo/)).toBeNull();
+    expect(screen.getByTestId('inicio.perfil.anel').props['aria-busy']).toBe(true);
+    expect(screen.getByTestId('inicio.assinatura.carregando')).toBeTruthy();
+
+    await act(async () => soltos.splice(0).forEach((s) => s()));
+    expect(valor('aguardando')).toHaveTextContent('3');
+    expect(valor('avaliacao')).toHaveTextContent('4.7');
+    expect(screen.getByText('80%')).toBeTruthy();
+    expect(screen.getByText('2 propostas imediatas')).toBeTruthy();
+    expect(screen.queryByTestId('inicio.assinatura.carregando')).toBeNull();
+  });
+
   test('a failed statistics call keeps the previous counters', async () => {
     await abrir();
     expect(valor('aguardando')).toHaveTextContent('3');
@@ -302,8 +368,8 @@ describe('header, banner and profile', () => {
     expect(screen.getByText('95%')).toBeTruthy();
     expect(screen.getByText('Perfil incompleto')).toBeTruthy();
     expect(screen.getByText('Complete seu perfil para receber mais oportunidades.')).toBeTruthy();
-    expect(screen.getByTestId('inicio.perfil.anel.direita')).toHaveStyle({
-      borderLeftColor: '#1565D8',
+    expect(screen.getAllByTestId('inicio.perfil.anel.ponto')[0]).toHaveStyle({
+      backgroundColor: '#1565D8',
     });
   });
 
@@ -313,8 +379,8 @@ describe('header, banner and profile', () => {
     expect(screen.getByText('100%')).toBeTruthy();
     expect(screen.getByText('Perfil completo')).toBeTruthy();
     expect(screen.getByText('Seu perfil está completo e visível.')).toBeTruthy();
-    expect(screen.getByTestId('inicio.perfil.anel.esquerda')).toHaveStyle({
-      borderTopColor: '#1AA251',
+    expect(screen.getAllByTestId('inicio.perfil.anel.ponto')[0]).toHaveStyle({
+      backgroundColor: '#1AA251',
     });
     expect(screen.getByText('Completar agora ›')).toBeTruthy();
   });

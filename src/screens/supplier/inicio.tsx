@@ -25,7 +25,7 @@ import {
 } from '@/core/records';
 import { useUnread } from '@/core/unread';
 import { FALHA_PADRAO, lerLista, useCarga, type Leitura } from '@/ui/carga';
-import { FalhaCarga } from '@/ui/falha-carga';
+import { FalhaCarga, FalhaEmLinha } from '@/ui/falha-carga';
 import { img } from '@/ui/img';
 import { Card, type NomeIcone } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
@@ -204,7 +204,8 @@ export function FornecedorHome() {
   const falhou = cargaOportunidades.fase === 'falhou';
   const assinatura = cargaAssinatura.dados;
   const stats = cargaStats.dados;
-  // Counters never loaded are unknown, not zero.
+  // A figure is drawn only once it arrived: never loaded is "·" while asked, "—" when it failed.
+  const statsEsperando = cargaStats.esperando;
   const statsFalhou = cargaStats.fase === 'falhou';
   const empresa = cargaEmpresa.dados;
   // Large text or a zoomed page: the picture goes under the hero's texts, the tiles one a line.
@@ -221,7 +222,7 @@ export function FornecedorHome() {
       pathname: '/fornecedor/propostas',
       params: { tab, novo: String(Date.now()) },
     });
-  const figura = (n: number) => (statsFalhou ? '—' : textoContagem(n));
+  const figura = (n: number) => (statsEsperando ? '·' : statsFalhou ? '—' : textoContagem(n));
 
   return (
     <ScrollView style={styles.tela} contentContainerStyle={styles.conteudo} aria-busy={esperando}>
@@ -328,9 +329,16 @@ export function FornecedorHome() {
             testID="inicio.stat.concluidas"
           />
         </View>
+        {statsFalhou ? (
+          <FalhaEmLinha
+            texto={cargaStats.erro ?? FALHA_PADRAO}
+            aoTentar={cargaStats.recarregar}
+            testID="inicio.stats"
+          />
+        ) : null}
         <View style={[styles.grade, apertado && styles.gradeEmColuna]}>
           <Stat
-            valor={textoMedia(c.media)}
+            valor={statsEsperando ? '·' : textoMedia(c.media)}
             linha1="Avaliação"
             linha2="média"
             cor={colors.ink}
@@ -340,30 +348,56 @@ export function FornecedorHome() {
           />
         </View>
 
-        <Card style={[styles.perfil, apertado && linhaApertada.linha]}>
-          <AnelPerfil pct={pct} />
-          <View style={[styles.flex, apertado && linhaApertada.meio]}>
-            <Text style={styles.perfilTitulo}>
-              {completo ? 'Perfil completo' : 'Perfil incompleto'}
-            </Text>
-            <Text style={styles.perfilTexto}>
-              {completo
-                ? 'Seu perfil está completo e visível.'
-                : 'Complete seu perfil para receber mais oportunidades.'}
-            </Text>
-            <Pressable
-              onPress={() => router.push('/perfil-editar')}
-              accessibilityRole="link"
-              accessibilityLabel="Completar agora"
-              testID="inicio.completar"
-              style={styles.link}
-            >
-              <Text style={styles.linkTexto}>Completar agora ›</Text>
-            </Pressable>
-          </View>
-        </Card>
+        {cargaEmpresa.fase === 'falhou' ? (
+          <FalhaEmLinha
+            texto={cargaEmpresa.erro ?? FALHA_PADRAO}
+            aoTentar={cargaEmpresa.recarregar}
+            testID="inicio.perfil"
+          />
+        ) : (
+          <Card style={[styles.perfil, apertado && linhaApertada.linha]}>
+            <AnelPerfil pct={cargaEmpresa.esperando ? null : pct} />
+            <View style={[styles.flex, apertado && linhaApertada.meio]}>
+              {cargaEmpresa.esperando ? null : (
+                <>
+                  <Text style={styles.perfilTitulo}>
+                    {completo ? 'Perfil completo' : 'Perfil incompleto'}
+                  </Text>
+                  <Text style={styles.perfilTexto}>
+                    {completo
+                      ? 'Seu perfil está completo e visível.'
+                      : 'Complete seu perfil para receber mais oportunidades.'}
+                  </Text>
+                </>
+              )}
+              <Pressable
+                onPress={() => router.push('/perfil-editar')}
+                accessibilityRole="link"
+                accessibilityLabel="Completar agora"
+                testID="inicio.completar"
+                style={styles.link}
+              >
+                <Text style={styles.linkTexto}>Completar agora ›</Text>
+              </Pressable>
+            </View>
+          </Card>
+        )}
 
-        {banner ? <BannerAssinatura b={banner} apertado={apertado} /> : null}
+        {cargaAssinatura.esperando ? (
+          <Card style={styles.bannerEspera} testID="inicio.assinatura.carregando">
+            <View aria-busy>
+              <ActivityIndicator color={colors.blue} />
+            </View>
+          </Card>
+        ) : cargaAssinatura.fase === 'falhou' ? (
+          <FalhaEmLinha
+            texto={cargaAssinatura.erro ?? FALHA_PADRAO}
+            aoTentar={cargaAssinatura.recarregar}
+            testID="inicio.assinatura"
+          />
+        ) : banner ? (
+          <BannerAssinatura b={banner} apertado={apertado} />
+        ) : null}
 
         <View style={styles.secao}>
           <Text style={styles.secaoTitulo}>Demandas pra você</Text>
@@ -492,6 +526,7 @@ const styles = StyleSheet.create({
   link: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
   linkTexto: { color: colors.blue, fontSize: 14, fontWeight: '700' },
   banner: { flexDirection: 'row', alignItems: 'center', gap: spacing(3) },
+  bannerEspera: { alignItems: 'center', justifyContent: 'center', minHeight: 72 },
   bannerIcone: {
     width: 44,
     height: 44,

@@ -89,11 +89,7 @@ export function exigenciasDe(v: unknown): string[] {
   return t === '' ? [] : [t];
 }
 
-/** Whether the service may have done the work although its answer was lost: no answer, a body
- * without an envelope, or a server error. Then a retry of the same proposal keeps its key. */
-export function respostaPerdida(r: { ok: boolean; status: number }): boolean {
-  return !r.ok && (r.status === 0 || r.status >= 500 || (r.status >= 200 && r.status < 300));
-}
+export { respostaPerdida } from '@/core/idempotencia';
 
 /** Minutes until the opportunity opens: seconds / 60 rounded up, at least 1. */
 export function minutosParaAbrir(detail: Record<string, unknown> | null | undefined): number {

@@ -158,6 +158,13 @@ describe('carga', () => {
     expect(imagens.map((f) => f.props.source)).toEqual([{ uri }]);
   });
 
+  test("a photo from an address the app does not load shows the category's picture", async () => {
+    await abrirCom({ ...DEMANDA, fotos: [{ url: 'http://rastreio.ex/pixel.jpg' }] });
+
+    expect(screen.queryByTestId('oportunidade.foto')).toBeNull();
+    expect(screen.getByTestId('oportunidade.foto-categoria')).toBeTruthy();
+  });
+
   test('a distance that is not a number and a zero prazo are left out', async () => {
     await abrirCom({ ...DEMANDA, distancia_km: 'longe', prazo_dias: 0, endereco: '' });
 
@@ -234,6 +241,25 @@ describe('não tenho interesse', () => {
     await waitFor(() => expect(r.getPathname()).toBe('/fornecedor/oportunidades'));
     expect(fake.chamadas('POST', '/oportunidades/7/ignorar')).toHaveLength(1);
     expect(alertas.alertas).toHaveLength(1);
+  });
+
+  test('a retry that finds the opportunity no longer offered (404) counts as done and goes back', async () => {
+    fake.semRede('POST', '/oportunidades/7/ignorar');
+    const r = await abrirCom();
+    fireEvent.press(screen.getByTestId('oportunidade.sem-interesse'));
+    act(() => alertas.tocar('Confirmar'));
+    await waitFor(() => expect(alertas.ultimo()?.texto).toBe('Sem conexão. Tente novamente.'));
+    expect(r.getPathname()).toBe('/oportunidade/7');
+
+    fake.falha('POST', '/oportunidades/7/ignorar', 404, 'Oportunidade não encontrada.');
+    fireEvent.press(screen.getByTestId('oportunidade.sem-interesse'));
+    act(() => alertas.tocar('Confirmar'));
+    await waitFor(() => expect(r.getPathname()).toBe('/fornecedor/oportunidades'));
+    expect(alertas.textos().map(([t]) => t)).toEqual([
+      'Não tenho interesse',
+      'Ops',
+      'Não tenho interesse',
+    ]);
   });
 
   test.each([
@@ -703,5 +729,75 @@ describe('envio único', () => {
     expect(fake.chamadas('POST', '/oportunidades/7/ignorar')).toHaveLength(1);
     // One step back only: the list was the first screen, nothing is left behind it.
     expect(router.canGoBack()).toBe(false);
+  });
+
+  test('the save carries an Idempotency-Key kept until a definite answer, and a lost one stays silent', async () => {
+    fake.semRede('POST', '/oportunidades/7/salvar');
+    await abrirCom({ ...DEMANDA, salvo: false });
+    fireEvent.press(screen.getByTestId('oportunidade.salvar'));
+    await waitFor(() => expect(fake.chamadas('POST', '/oportunidades/7/salvar')).toHaveLength(1));
+    await act(async () => undefined);
+    expect(screen.getByTestId('icone.bookmark-outline')).toBeTruthy();
+    expect(alertas.alertas).toHaveLength(0);
+
+    // The retry is the same call: the service answers it again instead of flipping once more.
+    fake.ok('POST', '/oportunidades/7/salvar', { salvo: true });
+    fireEvent.press(screen.getByTestId('oportunidade.salvar'));
+    await screen.findByTestId('icone.bookmark');
+    fireEvent.press(screen.getByTestId('oportunidade.salvar'));
+    await waitFor(() => expect(fake.chamadas('POST', '/oportunidades/7/salvar')).toHaveLength(3));
+
+    const [perdido, repetido, novo] = fake.chamadas('POST', '/oportunidades/7/salvar');
+    expect(chave(perdido)).toMatch(/^[0-9a-f]{32}$/);
+    expect(chave(repetido)).toBe(chave(perdido));
+    expect(chave(novo)).toMatch(/^[0-9a-f]{32}$/);
+    expect(chave(novo)).not.toBe(chave(perdido));
+  });
+
+  test('while a save runs, the proposal is sent from its sheet', async () => {
+    fake.ok('POST', '/oportunidades/7/salvar', { salvo: true });
+    fake.ok('POST', '/demandas/7/propostas', { proposta: { id: 1 } });
+    await abrirCom();
+    const seguro = segurar('/oportunidades/7/salvar');
+    fireEvent.press(screen.getByTestId('oportunidade.salvar'));
+    await abrirFolha();
+    preencher('100', 'Oi');
+    fireEvent.press(screen.getByTestId('proposta.enviar'));
+    await waitFor(() =>
+      expect(alertas.textos()).toEqual([['Pronto!', 'Proposta enviada com sucesso.']]),
+    );
+    expect(fake.chamadas('POST', '/demandas/7/propostas')).toHaveLength(1);
+    await seguro.soltar();
+  });
+
+  test('while a save runs, "Confirmar" on "Não tenho interesse" is sent and goes back', async () => {
+    fake.ok('POST', '/oportunidades/7/salvar', { salvo: true });
+    fake.ok('POST', '/oportunidades/7/ignorar', { ignorado: true });
+    const r = await abrirCom();
+    const seguro = segurar('/oportunidades/7/salvar');
+    fireEvent.press(screen.getByTestId('oportunidade.salvar'));
+    expect(screen.getByTestId('oportunidade.sem-interesse').props.accessibilityState).toMatchObject(
+      { disabled: false },
+    );
+    fireEvent.press(screen.getByTestId('oportunidade.sem-interesse'));
+    act(() => alertas.tocar('Confirmar'));
+    await waitFor(() => expect(r.getPathname()).toBe('/fornecedor/oportunidades'));
+    expect(fake.chamadas('POST', '/oportunidades/7/ignorar')).toHaveLength(1);
+    await seguro.soltar();
+  });
+
+  test('while "Não tenho interesse" runs, "Enviar proposta" shows itself unavailable', async () => {
+    fake.ok('POST', '/oportunidades/7/ignorar', { ignorado: true });
+    await abrirCom();
+    const seguro = segurar('/oportunidades/7/ignorar');
+    fireEvent.press(screen.getByTestId('oportunidade.sem-interesse'));
+    act(() => alertas.tocar('Confirmar'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('oportunidade.proposta').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    fireEvent.press(screen.getByTestId('oportunidade.proposta'));
+    expect(screen.queryByText('Sua proposta')).toBeNull();
+    await seguro.soltar();
   });
 });

@@ -73,8 +73,12 @@ export function OportunidadeDetalhe({ id }: Props) {
   // Kept apart from the loaded record: no reload, failed or not, touches what was typed.
   const [folhaAberta, setFolhaAberta] = useState(false);
   const [form, setForm] = useState<FormProposta>(PROPOSTA_VAZIA);
-  const envio = useEnvioUnico();
+  // One flight per action: a save on its way neither blocks nor is blocked by the others.
+  const envioSalvar = useEnvioUnico();
+  const envioIgnorar = useEnvioUnico();
+  const envioProposta = useEnvioUnico();
   const chaveProposta = useChaveIdempotente();
+  const chaveSalvar = useChaveIdempotente();
   const montada = useRef(true);
 
   useEffect(() => {
@@ -96,14 +100,21 @@ export function OportunidadeDetalhe({ id }: Props) {
 
   function alternarSalvar() {
     if (caminho === null || !token) return;
-    void envio.rodar(async () => {
-      const r = await api(`${caminho}/salvar`, { method: 'POST', token });
+    void envioSalvar.rodar(async () => {
+      // The service flips the flag on each call: a retry after a lost answer must be the same
+      // call, answered again, not a second flip.
+      const r = await api(`${caminho}/salvar`, {
+        method: 'POST',
+        token,
+        idempotencia: chaveSalvar.chavePara('salvar'),
+      });
+      if (!respostaPerdida(r)) chaveSalvar.concluir();
       const dados = comoRegistro(r.data);
       if (r.ok && dados && montada.current) {
         const novo = flag(dados.salvo);
         carga.mudar((d) => ({ ...d, salvo: novo }));
       }
-    }, 'salvar');
+    });
   }
 
   function abrirRota() {
@@ -129,19 +140,25 @@ export function OportunidadeDetalhe({ id }: Props) {
 
   function ignorar() {
     if (caminho === null || !token) return;
-    void envio.rodar(async () => {
+    void envioIgnorar.rodar(async () => {
       const r = await api(`${caminho}/ignorar`, { method: 'POST', token });
-      if (!r.ok) {
+      // No longer offered: a retry after a lost answer finds the work already done.
+      if (!r.ok && r.status !== 404) {
         // Going back would look as if it had worked; the demand would still be offered.
         alerta('Ops', r.error || 'Não foi possível registrar agora.');
         return;
       }
       if (montada.current) voltar();
-    }, 'ignorar');
+    });
   }
 
+  // Declaring no interest and sending a proposal exclude each other; while one runs the other
+  // shows itself unavailable.
+  const ignorando = envioIgnorar.ocupado;
+  const enviandoProposta = envioProposta.ocupado;
+
   function naoTenhoInteresse() {
-    if (envio.ocupado) return;
+    if (ignorando || enviandoProposta) return;
     alerta('Não tenho interesse', 'Esta demanda deixará de aparecer pra você. Confirmar?', [
       { text: 'Cancelar', style: 'cancel' },
       { text: 'Confirmar', style: 'destructive', onPress: ignorar },
@@ -149,7 +166,7 @@ export function OportunidadeDetalhe({ id }: Props) {
   }
 
   function enviarProposta() {
-    if (envio.ocupado) return;
+    if (enviandoProposta || ignorando) return;
     const erro = conferirProposta(form);
     if (erro) {
       alerta('Atenção', erro);
@@ -158,7 +175,7 @@ export function OportunidadeDetalhe({ id }: Props) {
     const path = comId('/demandas/', id, '/propostas');
     if (path === null || !token) return;
     const corpo = corpoProposta(form);
-    void envio.rodar(async () => {
+    void envioProposta.rodar(async () => {
       const r = await api(path, {
         method: 'POST',
         token,
@@ -185,10 +202,10 @@ export function OportunidadeDetalhe({ id }: Props) {
       alerta('Pronto!', 'Proposta enviada com sucesso.', [
         { text: 'OK', onPress: () => router.replace('/fornecedor/propostas') },
       ]);
-    }, 'proposta');
+    });
   }
 
-  const salvando = envio.qual === 'salvar';
+  const salvando = envioSalvar.ocupado;
   const bookmark = (
     <Pressable
       onPress={alternarSalvar}
@@ -198,7 +215,7 @@ export function OportunidadeDetalhe({ id }: Props) {
       accessibilityLabel="Salvar oportunidade"
       aria-checked={salvo}
       aria-busy={salvando}
-      aria-disabled={envio.ocupado}
+      aria-disabled={salvando}
       testID="oportunidade.salvar"
       style={styles.bookmark}
     >
@@ -206,7 +223,6 @@ export function OportunidadeDetalhe({ id }: Props) {
     </Pressable>
   );
 
-  const ignorando = envio.qual === 'ignorar';
   return (
     <View style={styles.tela}>
       <GradientHeader title="Oportunidade" onBack={voltar} right={bookmark} />
@@ -248,6 +264,7 @@ export function OportunidadeDetalhe({ id }: Props) {
               label="Enviar proposta"
               icon="paper-plane"
               onPress={() => setFolhaAberta(true)}
+              disabled={ignorando}
               testID="oportunidade.proposta"
             />
             <Pressable
@@ -255,9 +272,9 @@ export function OportunidadeDetalhe({ id }: Props) {
               accessibilityRole="button"
               accessibilityLabel="Não tenho interesse"
               aria-busy={ignorando}
-              aria-disabled={envio.ocupado}
+              aria-disabled={ignorando || enviandoProposta}
               testID="oportunidade.sem-interesse"
-              style={styles.semInteresse}
+              style={[styles.semInteresse, enviandoProposta && styles.semInteresseIndisponivel]}
             >
               {ignorando ? (
                 <ActivityIndicator color={colors.muted} size="small" />
@@ -272,7 +289,7 @@ export function OportunidadeDetalhe({ id }: Props) {
       <FolhaProposta
         aberta={folhaAberta}
         form={form}
-        enviando={envio.qual === 'proposta'}
+        enviando={enviandoProposta}
         onMudar={setForm}
         onFechar={() => setFolhaAberta(false)}
         onEnviar={enviarProposta}
@@ -285,13 +302,30 @@ async function abrirLink(url: string, titulo: string, falha: string) {
   if (!(await tentarAbrirUrl(url))) alerta(titulo, falha);
 }
 
-const Foto = memo(function Foto({ uri, largura }: { uri: string; largura: number }) {
+const Foto = memo(function Foto({
+  uri,
+  largura,
+  categoria,
+}: {
+  uri: string;
+  largura: number;
+  categoria: unknown;
+}) {
+  // A photo from an address the app does not load shows the category's picture, as no photo does.
   return (
     <FotoRemota
       endereco={uri}
       style={[styles.foto, { width: largura }]}
       resizeMode="cover"
       testID="oportunidade.foto"
+      semFoto={
+        <Image
+          source={categoriaImg(categoria)}
+          style={[styles.foto, { width: largura }]}
+          resizeMode="cover"
+          testID="oportunidade.foto-categoria"
+        />
+      }
     />
   );
 });
@@ -316,7 +350,7 @@ function Fotos({ fotos, categoria }: { fotos: unknown; categoria: unknown }) {
       showsHorizontalScrollIndicator={false}
       data={urls}
       keyExtractor={(u, i) => `${i}:${u}`}
-      renderItem={({ item }) => <Foto uri={item} largura={width} />}
+      renderItem={({ item }) => <Foto uri={item} largura={width} categoria={categoria} />}
       testID="oportunidade.fotos"
     />
   );
@@ -498,6 +532,7 @@ function FolhaProposta({ aberta, form, enviando, onMudar, onFechar, onEnviar }: 
 }
 
 const styles = StyleSheet.create({
+  semInteresseIndisponivel: { opacity: 0.5 },
   tela: { flex: 1, backgroundColor: colors.bg },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing(6) },
   indisponivel: { color: colors.muted, fontSize: 15, textAlign: 'center' },

@@ -241,7 +241,7 @@ describe('empty and failures', () => {
   test.each([
     ['no connection', () => fake.semRede('GET', '/oportunidades'), 'Sem conexão. Tente novamente.'],
     ['a server error', () => fake.falha('GET', '/oportunidades', 503, 'Fora do ar'), 'Fora do ar'],
-    ['a 404', () => fake.falha('GET', '/oportunidades', 404, 'Rota'), 'Rota'],
+    ['a 404', () => fake.falha('GET', '/oportunidades', 404, 'Rota'), 'Não foi possível carregar.'],
   ])(
     'a first load that fails (%s) shows the panel, never the empty text; a retry recovers',
     async (_caso, montar, textoFalha) => {

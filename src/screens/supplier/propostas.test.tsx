@@ -279,7 +279,11 @@ describe('loading and empty states', () => {
       () => fake.falha('GET', '/propostas/mine', 500, 'Erro interno'),
       'Erro interno',
     ],
-    ['a 404 of the list', () => fake.falha('GET', '/propostas/mine', 404, 'Sumiu'), 'Sumiu'],
+    [
+      'a 404 of the list',
+      () => fake.falha('GET', '/propostas/mine', 404, 'Sumiu'),
+      'Não foi possível carregar.',
+    ],
   ])(
     'a first load that fails (%s) shows the panel, never the empty text; "Tentar de novo" recovers',
     async (_caso, montar, textoFalha) => {

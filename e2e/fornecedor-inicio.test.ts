@@ -80,7 +80,7 @@ test('supplier home, opportunities with distance and tags, my proposals by tab',
     const linha = visivel(page, `oportunidades.item.${o.demanda.id}`);
     const textoDaLinha = (await linha.textContent()) ?? '';
     assert.match(textoDaLinha, /Fazenda Rio Grande-PR/);
-    assert.match(textoDaLinha, /\d+\.\d km/);
+    assert.match(textoDaLinha, /\d+\.\d\skm/);
     assert.match(textoDaLinha, /Urgente|Esta semana|Próximas semanas|Flexível|Sem pressa/);
   }
   assert.equal(

@@ -1,6 +1,5 @@
 // Browser journeys: the exported web build served by the local service on a fresh database,
 // driven in Debian's Chromium. Each step is checked by what a user sees and leaves a screenshot.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -93,13 +92,18 @@ export function relatorioAxe(falhas: Falha[]): string {
 
 function chromiumNoPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const nome of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [nome], { encoding: 'utf8' }).trim();
-    } catch {
-      // next name
+  // Searched here rather than through `which`, which a minimal image may lack.
+  const pastas = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
+  for (const nome of ['chromium', 'chromium-browser'])
+    for (const pasta of pastas) {
+      const caminho = path.join(pasta, nome);
+      try {
+        fs.accessSync(caminho, fs.constants.X_OK);
+        return caminho;
+      } catch {
+        // not in this folder
+      }
     }
-  }
   throw new Error('Chromium não encontrado no PATH (apt-get install chromium)');
 }
 

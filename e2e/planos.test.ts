@@ -63,7 +63,11 @@ test('a hirer sees the per-demand model; a supplier pays a plan by Pix and sees 
   await ver(page, 'Escolha o plano ideal para receber mais oportunidades e se destacar.');
   await cartao(page, 'gratuito').getByText('Atual', { exact: true }).waitFor();
   const pro = cartao(page, 'profissional');
-  assert.equal(await pro.getByTestId('planos.preco.profissional').textContent(), 'R$ 49,90/mês');
+  // The amount keeps its unit: a no-break space joins them.
+  assert.equal(
+    await pro.getByTestId('planos.preco.profissional').textContent(),
+    'R$\u00A049,90/mês',
+  );
   assert.equal(await pro.getByText('Atual', { exact: true }).count(), 0);
   await j.passo('fornecedor-planos');
 
@@ -89,7 +93,7 @@ test('a hirer sees the per-demand model; a supplier pays a plan by Pix and sees 
   await ver(page, 'Pagamento via PIX');
   await ver(page, 'Escaneie o QR Code ou copie o código no app do seu banco.');
   await ver(page, 'Assim que o pagamento for identificado, seu plano é liberado automaticamente.');
-  assert.equal(await visivel(page, 'pix.valor').textContent(), 'R$ 49,90');
+  assert.equal(await visivel(page, 'pix.valor').textContent(), 'R$\u00A049,90');
   await visivel(page, 'pix.qr').waitFor();
   assert.equal(await page.getByText('O banco recusou o QR? Pagar pelo navegador').count(), 0);
   const codigo = (await visivel(page, 'pix.codigo').textContent()) ?? '';

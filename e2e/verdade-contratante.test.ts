@@ -103,16 +103,16 @@ test('a double tap on "Aceitar" accepts once and opens one chat; a lost send lea
   const minhas = page.getByTestId('mensagem.minha').filter({ visible: true });
   const doTexto = minhas.filter({ hasText: TEXTO });
   await esperarAte(async () => cortado && (await doTexto.count()) >= 1, 'a bolha da mensagem');
-  // Two polls later: the loads brought the stored message, and it is there once.
-  for (let i = 0; i < 2; i += 1) {
-    await page.waitForResponse(
-      (r) => r.request().method() === 'GET' && /\/conversas\/\d+\/mensagens/.test(r.url()),
-    );
-  }
+  // The app cannot know the service kept it: the bubble asks to be sent again. Its resend
+  // carries the same key, the service answers with the message it kept, and it is there once.
+  const naoEnviada = page.getByText('Não enviada. Toque para reenviar.').filter({ visible: true });
+  await naoEnviada.waitFor();
+  await naoEnviada.click();
   await esperarAte(
     async () => (await page.getByText('Não enviada. Toque para reenviar.').count()) === 0,
     'a bolha "Não enviada" sair',
   );
+  await esperarAte(async () => (await doTexto.count()) === 1, 'uma só bolha da mensagem');
   assert.equal(await doTexto.count(), 1, 'uma só bolha da mensagem');
   assert.equal(await visivel(page, 'chat.texto').inputValue(), '');
   assert.equal(await page.getByTestId('alerta').filter({ visible: true }).count(), 0);

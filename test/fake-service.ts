@@ -13,10 +13,13 @@ export type Pedido = {
 export type Resposta =
   | { status?: number; body: unknown }
   | ((p: Pedido) => { status?: number; body: unknown })
-  | typeof SEM_REDE;
+  | typeof SEM_REDE
+  | typeof SEM_RESPOSTA;
 
 /** An answer that never arrives: fetch fails as it does with no connection. */
 export const SEM_REDE = Symbol('sem rede');
+/** A connection that stalls: no answer, until the caller gives up (aborts) and fetch rejects. */
+export const SEM_RESPOSTA = Symbol('sem resposta');
 
 type Regra = { method: string; path: string | RegExp; resposta: Resposta; vezes?: number };
 
@@ -54,6 +57,8 @@ export type FakeService = {
   ): FakeService;
   /** `method path` fails as with no connection (fetch rejects). */
   semRede(method: string, path: string | RegExp): FakeService;
+  /** `method path` never answers; only the caller's abort ends it. */
+  semResposta(method: string, path: string | RegExp): FakeService;
   /** Requests to `method path`, in order. */
   chamadas(method: string, path: string | RegExp): Pedido[];
   restaurar(): void;
@@ -79,6 +84,13 @@ export function fakeService(): FakeService {
     pedidos.push(pedido);
     const regra = [...regras].reverse().find((r) => casa(r, pedido));
     if (regra?.resposta === SEM_REDE) throw new TypeError('Network request failed');
+    if (regra?.resposta === SEM_RESPOSTA) {
+      return new Promise<never>((_, rejeitar) => {
+        const falhar = () => rejeitar(Object.assign(new Error('Aborted'), { name: 'AbortError' }));
+        if (init?.signal?.aborted) falhar();
+        init?.signal?.addEventListener('abort', falhar);
+      });
+    }
     const r = regra
       ? typeof regra.resposta === 'function'
         ? regra.resposta(pedido)
@@ -105,6 +117,9 @@ export function fakeService(): FakeService {
     },
     semRede(method, path) {
       return fake.on(method, path, SEM_REDE);
+    },
+    semResposta(method, path) {
+      return fake.on(method, path, SEM_RESPOSTA);
     },
     falha(method, path, status, error, detail) {
       return fake.on(method, path, { status, body: { ok: false, error, detail } });

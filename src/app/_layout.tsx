@@ -1,12 +1,14 @@
 import { Platform } from 'react-native';
 
 import { loadSession, onboardingVisto } from '@/core/session';
+import { prepararCodigoDasTelas } from '@/platform/codigo-das-telas';
 import { RootView } from '@/platform/root-view';
 import { instalarCapturaGlobal } from '@/screens/shell/captura-global';
 import { destinoInicial } from '@/screens/shell/index-screen';
 import { ConteudoDaRaiz } from '@/screens/shell/raiz';
 
 instalarCapturaGlobal();
+prepararCodigoDasTelas();
 
 // The web build loads each route's code on demand. A cold start at `/` would fetch the launch
 // screen's code, decide, then fetch the first screen's: one round trip more. The same decision,

@@ -1,6 +1,7 @@
-import { API_BASE, API_TIMEOUT_MS } from '@/config';
+import { API_BASE } from '@/config';
 
 import { comoRegistro, textoNaoVazio } from './records';
+import { lerJson, pedir } from './transporte';
 
 export type ApiResult<T = unknown> = {
   ok: boolean;
@@ -98,43 +99,16 @@ export async function api<T = unknown>(
   }
 
   // The whole answer, body included, must arrive in time: a spinner never waits without end.
-  const controle = new AbortController();
-  const prazo = setTimeout(() => controle.abort(), API_TIMEOUT_MS);
-  const semConexao: ApiResult<T> = {
-    ok: false,
-    status: 0,
-    data: null,
-    error: SEM_CONEXAO,
-    detail: null,
-  };
-  let resposta: Response;
-  let textoResposta = '';
-  try {
-    resposta = await fetch(API_BASE + path, {
-      method,
-      headers,
-      body: body !== undefined && body !== null ? JSON.stringify(body) : undefined,
-      signal: controle.signal,
-    });
-    try {
-      textoResposta = await resposta.text();
-    } catch {
-      // A body cut short reads as no envelope, unless it was cut by the deadline.
-      if (controle.signal.aborted) return semConexao;
-    }
-  } catch {
-    return semConexao;
-  } finally {
-    clearTimeout(prazo);
+  const resposta = await pedir(API_BASE + path, {
+    method,
+    headers,
+    body: body !== undefined && body !== null ? JSON.stringify(body) : undefined,
+  });
+  if (!resposta) {
+    return { ok: false, status: 0, data: null, error: SEM_CONEXAO, detail: null };
   }
-  const status = resposta.status;
-
-  let envelope: Record<string, unknown> | null = null;
-  try {
-    envelope = comoRegistro(JSON.parse(textoResposta));
-  } catch {
-    envelope = null;
-  }
+  const { status } = resposta;
+  const envelope = comoRegistro(lerJson(resposta));
 
   if (envelope && envelope.ok) {
     return {

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { fakeService, type FakeService } from '../../test/fake-service';
-import { carregarCategorias } from './categorias';
+import { pedirCategorias } from './categorias';
 import {
   emailVerificado,
   flag,
@@ -131,18 +131,23 @@ describe('the category list', () => {
         { nome: 'sem slug' },
       ],
     });
-    expect(await carregarCategorias()).toEqual([
+    expect(await pedirCategorias()).toEqual([
       { slug: 'pintura', nome: 'Pintura' },
       { slug: 'eletrica', nome: 'Elétrica' },
     ]);
     expect(servico.pedidos[0].headers.Authorization).toBeUndefined();
   });
 
+  test('an answer without categorias has none', async () => {
+    servico.ok('GET', '/categorias', {});
+    expect(await pedirCategorias()).toEqual([]);
+  });
+
   test.each([
-    ['an answer without categorias', () => servico.ok('GET', '/categorias', {})],
-    ['a failed call', () => servico.falha('GET', '/categorias', 500, 'falhou')],
-  ])('%s gives the empty list', async (_n, preparar) => {
+    ['a refused call', () => servico.falha('GET', '/categorias', 500, 'falhou')],
+    ['no connection', () => servico.semRede('GET', '/categorias')],
+  ])('%s is a failure, not an empty list', async (_n, preparar) => {
     preparar();
-    expect(await carregarCategorias()).toEqual([]);
+    expect(await pedirCategorias()).toBeNull();
   });
 });

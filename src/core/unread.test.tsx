@@ -2,6 +2,8 @@ import { act, render, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { AppState, Text } from 'react-native';
 
+import { API_TIMEOUT_MS } from '@/config';
+
 import { authFalso, ComAuth } from '../../test/auth';
 import { fakeService, type FakeService } from '../../test/fake-service';
 import { UnreadProvider, useUnread } from './unread';
@@ -183,7 +185,8 @@ describe('a service that does not answer', () => {
         await act(async () => {});
         expect(portao.esperando()).toBe(3);
         await act(async () => mexer(result.current));
-        await act(async () => jest.advanceTimersByTime(30000));
+        // Polling periods pass while the calls hang, short of their deadline.
+        await act(async () => jest.advanceTimersByTime(API_TIMEOUT_MS - 1));
         expect(portao.esperando()).toBe(3);
         await act(async () => portao.soltar());
         await act(async () => {});

@@ -1,3 +1,4 @@
+import { API_TIMEOUT_MS } from '@/config';
 import { buscarCep } from '@/ui/cep';
 
 import { gravarAlertas, type GravadorDeAlertas } from '../../test/alerts';
@@ -133,6 +134,31 @@ describe('buscarCep', () => {
 
       expect(alertas.textos()).toEqual([['CEP', texto]]);
     });
+
+    test.each([
+      ['demanda', 'Não foi possível buscar o CEP agora.'],
+      ['perfil', 'Não foi possível buscar.'],
+    ] as const)(
+      '%s: a lookup that never answers alerts "%s" at the deadline',
+      async (variante, texto) => {
+        jest.useFakeTimers();
+        try {
+          servico.semResposta('GET', VIACEP('80010000'));
+          let fim: unknown = 'esperando';
+          void buscarCep('80010-000', variante).then((r) => (fim = r));
+
+          await jest.advanceTimersByTimeAsync(API_TIMEOUT_MS - 1);
+          expect(fim).toBe('esperando');
+          expect(alertas.alertas).toHaveLength(0);
+
+          await jest.advanceTimersByTimeAsync(1);
+          expect(fim).toBeNull();
+          expect(alertas.textos()).toEqual([['CEP', texto]]);
+        } finally {
+          jest.useRealTimers();
+        }
+      },
+    );
 
     test('a refused request is a failure, not an address', async () => {
       servico.on('GET', VIACEP('80010000'), { status: 502, body: { erro: false } });

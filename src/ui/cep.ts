@@ -1,6 +1,7 @@
 // Address of a postal code, asked straight to ViaCEP (not through the service's client).
 import { VIACEP_ORIGIN } from '@/config';
 import { comoRegistro, texto } from '@/core/records';
+import { lerJson, pedir } from '@/core/transporte';
 import { alerta } from '@/ui/alert';
 import { cidadeBloqueada, TRAVA_MSG } from '@/ui/cidade';
 import { soDigitos } from '@/ui/format';
@@ -21,15 +22,10 @@ const TEXTOS: Record<VarianteCep, { invalido: string; falhou: string }> = {
   },
 };
 
-/** ViaCEP's answer as a record, or null when the call failed or the answer is not a JSON object. */
+/** ViaCEP's answer as a record, or null when the call failed, ran out of time or is not an object. */
 async function consultar(digitos: string): Promise<Record<string, unknown> | null> {
-  try {
-    const resposta = await fetch(`${VIACEP_ORIGIN}/ws/${digitos}/json/`);
-    if (!resposta.ok) return null;
-    return comoRegistro(await resposta.json());
-  } catch {
-    return null;
-  }
+  const resposta = await pedir(`${VIACEP_ORIGIN}/ws/${digitos}/json/`);
+  return resposta?.ok ? comoRegistro(lerJson(resposta)) : null;
 }
 
 /**

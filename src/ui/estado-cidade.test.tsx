@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Keyboard, Modal } from 'react-native';
+import { ActivityIndicator, Keyboard, Modal } from 'react-native';
 
+import { API_TIMEOUT_MS } from '@/config';
 import { carregarCidades, EstadoCidade, UFS } from '@/ui/estado-cidade';
 
 import { fakeService, type FakeService } from '../../test/fake-service';
@@ -181,7 +182,7 @@ describe('state sheet', () => {
         new Promise((resolve) => {
           const uf = /estados\/(\w+)\//.exec(String(url))?.[1] ?? '';
           pendentes[uf] = (corpo) =>
-            resolve({ ok: true, status: 200, json: async () => corpo } as Response);
+            resolve({ ok: true, status: 200, text: async () => JSON.stringify(corpo) } as Response);
         }),
     ) as unknown as typeof fetch;
     try {
@@ -264,6 +265,24 @@ describe('city sheet', () => {
     await abrirCidades();
 
     expect(await screen.findByText('Nenhuma cidade encontrada para "".')).toBeTruthy();
+  });
+
+  test('a list that never answers: the spinner until the deadline, then the empty list', async () => {
+    jest.useFakeTimers();
+    try {
+      servico.semResposta('GET', IBGE('PR'));
+      render(<Tela estado="PR" />);
+      await abrirCidades();
+      await act(() => jest.advanceTimersByTimeAsync(API_TIMEOUT_MS - 1));
+      expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
+      expect(screen.queryByText('Nenhuma cidade encontrada para "".')).toBeNull();
+
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+      expect(screen.getByText('Nenhuma cidade encontrada para "".')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('the search survives closing without a choice and another state; a choice clears it', async () => {

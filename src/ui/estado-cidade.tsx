@@ -17,7 +17,9 @@ import {
 
 import { IBGE_ORIGIN } from '@/config';
 import { comoRegistro, lista, texto } from '@/core/records';
+import { lerJson, pedir } from '@/core/transporte';
 import { teclaDeEscolha } from '@/ui/tecla-de-escolha';
+import { TextoQueCabe } from '@/ui/kit/texto-que-cabe';
 import { useAlturaTeclado } from '@/ui/teclado';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -59,24 +61,22 @@ function ufValida(uf: unknown): Uf | null {
   return (UFS as readonly string[]).includes(t) ? (t as Uf) : null;
 }
 
-/** Names of the state's municipalities, alphabetical; [] on any failure or an unknown code. */
+/**
+ * Names of the state's municipalities, alphabetical; [] on any failure (the deadline's too) or an
+ * unknown code.
+ */
 export async function carregarCidades(uf: string): Promise<string[]> {
   // Only one of the 27 codes ever reaches the address.
   const codigo = ufValida(uf);
   if (!codigo) return [];
-  try {
-    const resposta = await fetch(
-      `${IBGE_ORIGIN}/api/v1/localidades/estados/${codigo}/municipios?orderBy=nome`,
-    );
-    if (!resposta.ok) return [];
-    const corpo: unknown = await resposta.json();
-    if (!Array.isArray(corpo)) return [];
-    return lista(corpo)
-      .map((m) => texto(comoRegistro(m)?.nome))
-      .filter((nome) => nome !== '');
-  } catch {
-    return [];
-  }
+  const resposta = await pedir(
+    `${IBGE_ORIGIN}/api/v1/localidades/estados/${codigo}/municipios?orderBy=nome`,
+  );
+  const corpo = resposta?.ok ? lerJson(resposta) : undefined;
+  if (!Array.isArray(corpo)) return [];
+  return lista(corpo)
+    .map((m) => texto(comoRegistro(m)?.nome))
+    .filter((nome) => nome !== '');
 }
 
 /** Cities whose lower-cased name contains the lower-cased search; accents compared as they are. */
@@ -266,9 +266,9 @@ export function EstadoCidade({ estado, cidade, onChange }: Props) {
           testID="estado-cidade.cidade"
           style={[styles.caixa, semEstado && styles.apagado]}
         >
-          <Text style={[styles.valor, !cidade && styles.vazio]} numberOfLines={1}>
+          <TextoQueCabe style={[styles.valor, !cidade && styles.vazio]}>
             {cidade || (semEstado ? 'Escolha o estado' : 'Selecione')}
-          </Text>
+          </TextoQueCabe>
           <Ionicons name="chevron-down" size={18} color={colors.muted} />
         </Pressable>
       </View>

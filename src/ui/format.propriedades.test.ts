@@ -139,7 +139,7 @@ describe('moedaParaNumero', () => {
 });
 
 describe('money', () => {
-  const DINHEIRO = /^R\$ -?\d{1,3}(\.\d{3})*,\d{2}$/;
+  const DINHEIRO = /^R\$\u00A0-?\d{1,3}(\.\d{3})*,\d{2}$/;
 
   propriedade(
     'never throws; the empty text or "R$ " with a Brazilian amount',

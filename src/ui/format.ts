@@ -35,11 +35,17 @@ function comoNumero(v: unknown): number {
   return NaN;
 }
 
+/**
+ * Joins an amount to its unit with a no-break space: it reads as a blank, but a narrow screen
+ * never puts "R$" and "5,00" (or "0.0" and "km") on two lines.
+ */
+export const ESPACO_FIXO = '\u00A0';
+
 /** "R$ 1.234,50"; the empty text for zero or anything that is not a number. */
 export function money(v: unknown): string {
   const n = comoNumero(v);
   if (!Number.isFinite(n) || n === 0) return '';
-  return `R$ ${numeroBR(n)}`;
+  return `R$${ESPACO_FIXO}${numeroBR(n)}`;
 }
 
 const DATA_ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2}))?/;

@@ -16,6 +16,9 @@ export default function EmpLayout() {
     <Tabs
       tabBar={(props) => <TabBar {...props} />}
       screenOptions={{ headerShown: false }}
+      // The wizard's back arrow on its first step returns where the hirer came from (My demands,
+      // a demand's "Editar demanda"), not always to "Início".
+      backBehavior="history"
       screenLayout={layoutDaAba}
     >
       <Tabs.Screen name="index" />

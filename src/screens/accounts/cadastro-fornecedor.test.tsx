@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
@@ -353,13 +353,78 @@ test('cadastro recusado: "Ops", nenhum PUT, continua nos documentos com tudo pre
   });
 });
 
-test('categorias que falham deixam a lista vazia e o perfil bloqueado', async () => {
-  svc.falha('GET', '/categorias', 500, 'Erro interno');
+test.each([
+  [
+    'recusadas',
+    (f: FakeService) => f.falha('GET', '/categorias', 500, 'Erro interno'),
+    'Erro interno',
+  ],
+  [
+    'sem conexão',
+    (f: FakeService) => f.semRede('GET', '/categorias'),
+    'Sem conexão. Tente novamente.',
+  ],
+])(
+  'categorias %s: o texto da falha e "Tentar de novo", que traz os chips',
+  async (_n, falhar, texto) => {
+    falhar(svc);
+    abrir();
+    await irAoPerfil();
+    expect(within(screen.getByTestId('cadastro.categorias.falha')).getByText(texto)).toBeTruthy();
+    expect(screen.queryByTestId(/^cadastro\.categoria\./)).toBeNull();
+    toque('cadastro.continuar');
+    expect(alertas.textos()).toEqual([['Atenção', 'Escolha ao menos uma categoria.']]);
+
+    svc.ok('GET', '/categorias', { categorias: [{ slug: 'pintura', nome: 'Pintura' }] });
+    toque('cadastro.categorias.tentar');
+    expect(await screen.findByTestId('cadastro.categoria.pintura')).toBeTruthy();
+    expect(screen.queryByTestId('cadastro.categorias.falha')).toBeNull();
+    expect(svc.chamadas('GET', '/categorias')).toHaveLength(2);
+    irAAtuacao();
+  },
+);
+
+test('uma lista sem categorias não é falha: nada de "Tentar de novo"', async () => {
+  svc.ok('GET', '/categorias', { categorias: [] });
   abrir();
   await irAoPerfil();
-  expect(screen.queryByTestId(/^cadastro\.categoria\./)).toBeNull();
-  toque('cadastro.continuar');
-  expect(alertas.textos()).toEqual([['Atenção', 'Escolha ao menos uma categoria.']]);
+  expect(screen.queryByTestId('cadastro.categorias.falha')).toBeNull();
+});
+
+test('com a foto ainda subindo, "Criar conta" fica indisponível e diz por quê; depois leva a foto', async () => {
+  const auth = authFalso({
+    cadastrar: jest.fn(async () => ({ precisaVerificar: false, token: 't1' })),
+  });
+  const r = abrir(auth);
+  await irAoPerfil();
+  let subir: (url: string) => void = () => undefined;
+  foto.mockImplementationOnce(() => new Promise((ok) => (subir = ok)));
+  await act(async () => {
+    toque('cadastro.foto');
+  });
+  expect(screen.getByTestId('cadastro.foto.enviando')).toBeTruthy();
+  irAAtuacao();
+  irAosDocumentos();
+
+  expect(screen.getByTestId('cadastro.finalizar').props.accessibilityState).toMatchObject({
+    disabled: true,
+  });
+  expect(screen.getByText('Aguarde o envio da foto.')).toBeTruthy();
+  await act(async () => {
+    toque('cadastro.finalizar');
+  });
+  expect(auth.cadastrar).not.toHaveBeenCalled();
+  expect(svc.chamadas('PUT', '/empresa/me')).toHaveLength(0);
+
+  await act(async () => subir('https://cdn/f1.jpg'));
+  expect(screen.queryByText('Aguarde o envio da foto.')).toBeNull();
+  toque('cadastro.finalizar');
+  toque('cadastro.finalizar');
+  await waitFor(() => expect(r.getPathname()).toBe('/'));
+  expect(auth.cadastrar).toHaveBeenCalledTimes(1);
+  const puts = svc.chamadas('PUT', '/empresa/me');
+  expect(puts).toHaveLength(1);
+  expect(puts[0].body).toMatchObject({ foto_perfil: 'https://cdn/f1.jpg' });
 });
 
 test('"Entrar" leva ao login de fornecedor', () => {

@@ -1,30 +1,28 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 
-import { lembrarRota } from '@/core/rotas-do-app';
 import { api } from '@/core/api';
+import { lembrarRota } from '@/core/rotas-do-app';
 import { useSessao } from '@/core/auth';
-import { carregarCategorias } from '@/core/categorias';
-import type { Categoria } from '@/core/records';
-import { FotoRemota } from '@/ui/foto-remota';
 import { alerta } from '@/ui/alert';
 import { Campo } from '@/ui/campo';
 import { EstadoCidade } from '@/ui/estado-cidade';
 import { useEnvioUnico } from '@/ui/envio-unico';
+import { FalhaEmLinha } from '@/ui/falha-carga';
 import { escolherEEnviarFoto } from '@/ui/foto';
+import { FotoRemota } from '@/ui/foto-remota';
 import { ProgressoEnvio, useEnviosDeFoto } from '@/ui/progresso-envio';
-import { AvisoCidade, Button, GradientHeader, propsDeTitulo } from '@/ui/kit';
+import { AvisoCidade, Button, GradientHeader, propsDeTitulo, TextoQueCabe } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
 import { useAlturaTeclado } from '@/ui/teclado';
 
@@ -41,7 +39,8 @@ import {
   type Conta,
   type Documentos,
 } from './cadastro-logic';
-import { CamposConta, JaTemConta } from './cadastro-partes';
+import { CamposConta, Chave, JaTemConta } from './cadastro-partes';
+import { useCategorias } from './categorias-carga';
 import { linhaContagem, toggleCat } from './categorias-logic';
 import { ChipsCategorias, ChipsRaio } from './chips';
 
@@ -52,14 +51,15 @@ export function CadastroFornecedor() {
   const teclado = useAlturaTeclado();
   const rolagem = useRef<ScrollView>(null);
   const [passo, setPasso] = useState(0);
-  const [loading, setLoading] = useState(false);
-  const enviando = useRef(false);
-  const [categoriasDisponiveis, setCategoriasDisponiveis] = useState<Categoria[]>([]);
+  // One send at a time for the whole wizard: the photo's upload or the account's creation.
+  const envio = useEnvioUnico();
+  const enviandoFoto = envio.qual === 'foto';
+  const criando = envio.qual === 'finalizar';
+  const lista = useCategorias();
 
   const [conta, setConta] = useState<Conta>(CONTA_VAZIA);
 
   const [foto, setFoto] = useState('');
-  const envioFoto = useEnvioUnico();
   const { envios: enviosDeFoto, acompanhar } = useEnviosDeFoto();
   const progressoFoto = enviosDeFoto[0]?.fracao ?? null;
   const [categorias, setCategorias] = useState<string[]>([]);
@@ -70,16 +70,6 @@ export function CadastroFornecedor() {
   const [raio, setRaio] = useState<number>(RAIO_INICIAL);
 
   const [documentos, setDocumentos] = useState<Documentos>([]);
-
-  useEffect(() => {
-    let vivo = true;
-    void carregarCategorias().then((lista) => {
-      if (vivo) setCategoriasDisponiveis(lista);
-    });
-    return () => {
-      vivo = false;
-    };
-  }, []);
 
   function irPara(novo: number) {
     setPasso(novo);
@@ -98,35 +88,32 @@ export function CadastroFornecedor() {
   }
 
   async function trocarFoto() {
-    await envioFoto.rodar(async () => {
+    await envio.rodar(async () => {
       const url = await acompanhar((aoProgredir) => escolherEEnviarFoto(null, { aoProgredir }));
       if (url) setFoto(url);
-    });
+    }, 'foto');
   }
 
+  // While the photo uploads, "Criar conta" is unavailable (and says why): the profile would be
+  // saved without it, and the photo that arrives later would be lost.
   async function finalizar() {
-    if (enviando.current) return;
-    enviando.current = true;
-    setLoading(true);
-    const dados = dadosCadastro(conta);
-    const r = await cadastrar('empresa', dados);
-    if ('error' in r) {
-      setLoading(false);
-      enviando.current = false;
-      alerta('Ops', r.error);
-      return;
-    }
-    const body = corpoPerfil({ categorias, descricao, cidade, estado, raio, foto, documentos });
-    // A failed update is not reported: profile completion asks for the data again.
-    await api('/empresa/me', { method: 'PUT', token: r.token, body });
-    // Reload first, so the launch routing judges the profile by what was just saved.
-    if (!r.precisaVerificar) await refreshUser();
-    setLoading(false);
-    enviando.current = false;
-    if (r.precisaVerificar) {
-      lembrarRota('/verificar', { email: dados.email });
-      router.replace({ pathname: '/verificar', params: { email: dados.email } });
-    } else router.replace('/');
+    await envio.rodar(async () => {
+      const dados = dadosCadastro(conta);
+      const r = await cadastrar('empresa', dados);
+      if ('error' in r) {
+        alerta('Ops', r.error);
+        return;
+      }
+      const body = corpoPerfil({ categorias, descricao, cidade, estado, raio, foto, documentos });
+      // A failed update is not reported: profile completion asks for the data again.
+      await api('/empresa/me', { method: 'PUT', token: r.token, body });
+      // Reload first, so the launch routing judges the profile by what was just saved.
+      if (!r.precisaVerificar) await refreshUser();
+      if (r.precisaVerificar) {
+        lembrarRota('/verificar', { email: dados.email });
+        router.replace({ pathname: '/verificar', params: { email: dados.email } });
+      } else router.replace('/');
+    }, 'finalizar');
   }
 
   return (
@@ -162,7 +149,9 @@ export function CadastroFornecedor() {
                 onPress={trocarFoto}
                 accessibilityRole="button"
                 accessibilityLabel="Adicionar foto/logo"
-                aria-busy={envioFoto.ocupado}
+                aria-busy={enviandoFoto}
+                aria-disabled={envio.ocupado}
+                disabled={envio.ocupado}
                 testID="cadastro.foto"
                 style={styles.foto}
               >
@@ -176,7 +165,7 @@ export function CadastroFornecedor() {
                     </View>
                   }
                 />
-                {envioFoto.ocupado ? (
+                {enviandoFoto ? (
                   <View
                     style={[styles.fotoImagem, styles.enviando]}
                     testID="cadastro.foto.enviando"
@@ -199,7 +188,9 @@ export function CadastroFornecedor() {
                 onPress={trocarFoto}
                 accessibilityRole="button"
                 accessibilityLabel="Adicionar foto/logo"
-                aria-busy={envioFoto.ocupado}
+                aria-busy={enviandoFoto}
+                aria-disabled={envio.ocupado}
+                disabled={envio.ocupado}
                 testID="cadastro.foto.link"
                 style={styles.alvoLink}
               >
@@ -212,8 +203,23 @@ export function CadastroFornecedor() {
               Escolha todas as categorias que você atende — você recebe as demandas de cada uma
               delas.
             </Text>
+            {lista.esperando ? (
+              <ActivityIndicator
+                color={colors.blue}
+                style={styles.chips}
+                testID="cadastro.categorias.carregando"
+              />
+            ) : null}
+            {lista.erro !== null ? (
+              <FalhaEmLinha
+                texto={lista.erro}
+                aoTentar={lista.tentarDeNovo}
+                testID="cadastro.categorias"
+                style={styles.chips}
+              />
+            ) : null}
             <ChipsCategorias
-              categorias={categoriasDisponiveis}
+              categorias={lista.categorias}
               selecao={categorias}
               onToggle={(slug) => setCategorias((sel) => toggleCat(sel, slug))}
               testID="cadastro.categoria"
@@ -270,18 +276,13 @@ export function CadastroFornecedor() {
               return (
                 <View key={d.chave} style={styles.documento}>
                   <Text style={styles.documentoTexto}>{d.label}</Text>
-                  <Switch
+                  <Chave
                     value={ligado}
                     onValueChange={(v) =>
                       setDocumentos((docs) => marcarDocumento(docs, d.chave, v))
                     }
                     accessibilityLabel={d.label}
                     testID={`cadastro.doc.${d.chave}`}
-                    style={styles.chave}
-                    trackColor={{ true: colors.blue, false: colors.line }}
-                    thumbColor={colors.white}
-                    // react-native-web paints the thumb of a switched-on Switch with its own teal
-                    {...{ activeThumbColor: colors.white }}
                   />
                 </View>
               );
@@ -293,13 +294,21 @@ export function CadastroFornecedor() {
           {passo < 3 ? (
             <Button label="Continuar" onPress={avancar} testID="cadastro.continuar" />
           ) : (
-            <Button
-              label="Criar conta"
-              icon="checkmark-circle"
-              onPress={finalizar}
-              loading={loading}
-              testID="cadastro.finalizar"
-            />
+            <>
+              <Button
+                label="Criar conta"
+                icon="checkmark-circle"
+                onPress={finalizar}
+                loading={criando}
+                disabled={enviandoFoto}
+                testID="cadastro.finalizar"
+              />
+              {enviandoFoto ? (
+                <Text style={styles.aguarde} testID="cadastro.aguarde-foto">
+                  Aguarde o envio da foto.
+                </Text>
+              ) : null}
+            </>
           )}
         </View>
         <JaTemConta
@@ -312,7 +321,7 @@ export function CadastroFornecedor() {
 }
 
 /** Narrowest a step may get before the row goes on in a second line, scaled with the font. */
-const PASSO_MINIMO = 76;
+const PASSO_MINIMO = 64;
 
 function Stepper({ atual }: { atual: number }) {
   const { fontScale } = useWindowDimensions();
@@ -337,7 +346,9 @@ function Stepper({ atual }: { atual: number }) {
                 <Text style={[styles.numero, corrente && styles.numeroAtual]}>{i + 1}</Text>
               )}
             </View>
-            <Text style={[styles.passoTexto, corrente && styles.passoTextoAtual]}>{label}</Text>
+            <TextoQueCabe style={[styles.passoTexto, corrente && styles.passoTextoAtual]}>
+              {label}
+            </TextoQueCabe>
           </View>
         );
       })}
@@ -429,7 +440,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing(2),
   },
   documentoTexto: { flex: 1, color: colors.ink, fontSize: 15 },
-  // The switch's own track is 40×20: the target around it is 44 by its own size.
-  chave: { minWidth: 44, minHeight: 44 },
   botao: { marginTop: spacing(3) },
+  aguarde: { color: colors.muted, fontSize: 13, textAlign: 'center', marginTop: spacing(2) },
 });

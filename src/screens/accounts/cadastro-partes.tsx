@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { Campo } from '@/ui/campo';
@@ -147,7 +147,61 @@ function SetaVoltar({ onPress, testID }: { onPress: () => void; testID?: string 
   );
 }
 
+const TRILHO = { largura: 40, altura: 20 };
+const BOTAO_DA_CHAVE = 16;
+
+/**
+ * An on/off switch drawn here, its knob centred on its track: react-native-web's own Switch puts
+ * its knob at the top of a box grown to the 44-point target, above the track.
+ */
+export function Chave({
+  value,
+  onValueChange,
+  accessibilityLabel,
+  testID,
+}: {
+  value: boolean;
+  onValueChange: (ligado: boolean) => void;
+  accessibilityLabel: string;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={() => onValueChange(!value)}
+      accessibilityRole="switch"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ checked: value }}
+      // The web build reads only the aria prop.
+      aria-checked={value}
+      testID={testID}
+      style={styles.chave}
+    >
+      <View style={[styles.trilho, value && styles.trilhoLigado]}>
+        <View style={[styles.botaoDaChave, value && styles.botaoDaChaveLigado]} />
+      </View>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  chave: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  trilho: {
+    width: TRILHO.largura,
+    height: TRILHO.altura,
+    borderRadius: TRILHO.altura / 2,
+    backgroundColor: colors.line,
+    justifyContent: 'center',
+    paddingHorizontal: (TRILHO.altura - BOTAO_DA_CHAVE) / 2,
+  },
+  trilhoLigado: { backgroundColor: colors.blue },
+  botaoDaChave: {
+    width: BOTAO_DA_CHAVE,
+    height: BOTAO_DA_CHAVE,
+    borderRadius: BOTAO_DA_CHAVE / 2,
+    backgroundColor: colors.white,
+    boxShadow: '0px 1px 2px rgba(16, 24, 40, 0.25)',
+  },
+  botaoDaChaveLigado: { alignSelf: 'flex-end' },
   tela: { flex: 1, backgroundColor: colors.white },
   conteudo: { paddingHorizontal: spacing(5) },
   link: { alignSelf: 'center', paddingVertical: spacing(4) },

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -218,6 +218,13 @@ describe('supplier', () => {
     expect(screen.queryByTestId('completar.contagem')).toBeNull();
   });
 
+  test('a list with no categories is no failure: no retry offered', async () => {
+    fake.ok('GET', '/categorias', { categorias: [] });
+    await abrirFornecedor(FORNECEDOR_COMPLETO);
+    expect(screen.getByTestId('completar.whatsapp')).toBeTruthy();
+    expect(screen.queryByTestId('completar.categorias.falha')).toBeNull();
+  });
+
   test('a failed category request ends the wait with no chips and keeps the stored ones', async () => {
     fake.falha('GET', '/categorias', 500, 'falhou').ok('PUT', '/empresa/me', {});
     await abrirFornecedor(FORNECEDOR_COMPLETO);
@@ -229,19 +236,35 @@ describe('supplier', () => {
     expect(alertas.textos()).toEqual([]);
   });
 
-  test('a failed category list offers "Tentar de novo", which brings the chips', async () => {
-    fake.falha('GET', '/categorias', 500, 'falhou');
-    await abrirFornecedor(FORNECEDOR_COMPLETO);
-    expect(screen.getByText('Não foi possível carregar as categorias.')).toBeTruthy();
+  test.each([
+    [
+      'refused',
+      (f: FakeService) => f.falha('GET', '/categorias', 500, 'Erro interno'),
+      'Erro interno',
+    ],
+    [
+      'unreachable',
+      (f: FakeService) => f.semRede('GET', '/categorias'),
+      'Sem conexão. Tente novamente.',
+    ],
+  ])(
+    'a %s category list shows its text and "Tentar de novo", which brings the chips',
+    async (_n, falhar, texto) => {
+      falhar(fake);
+      await abrirFornecedor(FORNECEDOR_COMPLETO);
+      expect(
+        within(screen.getByTestId('completar.categorias.falha')).getByText(texto),
+      ).toBeTruthy();
 
-    fake.ok('GET', '/categorias', CATEGORIAS);
-    fireEvent.press(screen.getByTestId('completar.categorias.tentar'));
+      fake.ok('GET', '/categorias', CATEGORIAS);
+      fireEvent.press(screen.getByTestId('completar.categorias.tentar'));
 
-    expect(await screen.findByTestId('completar.categoria.eletrica')).toBeTruthy();
-    expect(marcado('completar.categoria.pintura', 'checked')).toBe(true);
-    expect(screen.queryByTestId('completar.categorias.tentar')).toBeNull();
-    expect(fake.chamadas('GET', '/categorias')).toHaveLength(2);
-  });
+      expect(await screen.findByTestId('completar.categoria.eletrica')).toBeTruthy();
+      expect(marcado('completar.categoria.pintura', 'checked')).toBe(true);
+      expect(screen.queryByTestId('completar.categorias.tentar')).toBeNull();
+      expect(fake.chamadas('GET', '/categorias')).toHaveLength(2);
+    },
+  );
 
   test.each([
     [undefined, 20, 20],

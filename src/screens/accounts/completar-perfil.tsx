@@ -1,13 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
-import { carregarCategorias } from '@/core/categorias';
 import { faltandoNoPerfil } from '@/core/perfil';
-import type { Categoria } from '@/core/records';
 import { alerta } from '@/ui/alert';
 import { Campo } from '@/ui/campo';
 import { EstadoCidade } from '@/ui/estado-cidade';
@@ -17,6 +15,7 @@ import { AvisoCidade, Button, GradientHeader } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
 import { useAlturaTeclado } from '@/ui/teclado';
 
+import { useCategorias } from './categorias-carga';
 import { linhaContagem, toggleCat } from './categorias-logic';
 import { ChipsCategorias, ChipsRaio } from './chips';
 import { corpoDoPerfil, inicioDoPerfil, textoAviso, validarPerfil } from './completar-perfil-logic';
@@ -28,39 +27,17 @@ export function CompletarPerfil() {
   // Values come from the record once, when the screen opens.
   const [inicio] = useState(() => inicioDoPerfil(user, kind));
   const fornecedor = inicio.fornecedor;
-  const [categorias, setCategorias] = useState<Categoria[]>([]);
-  const [selecao, setSelecao] = useState<string[]>([]);
+  // Every stored slug stays selected and is sent again; a chip shows it only when the list has it.
+  const [selecao, setSelecao] = useState<string[]>(inicio.categorias);
   const [whatsapp, setWhatsapp] = useState(inicio.whatsapp);
   const [cidade, setCidade] = useState(inicio.cidade);
   const [estado, setEstado] = useState(inicio.estado);
   const [raio, setRaio] = useState(inicio.raio);
   const [salvando, setSalvando] = useState(false);
-  const [esperando, setEsperando] = useState(fornecedor);
-  const [tentativaCategorias, setTentativaCategorias] = useState(0);
-  const [buscandoCategorias, setBuscandoCategorias] = useState(fornecedor);
+  const lista = useCategorias(fornecedor);
+  const { categorias } = lista;
   // Two taps in the same frame would both pass the button before it re-renders as loading.
   const enviando = useRef(false);
-
-  useEffect(() => {
-    if (!fornecedor) return;
-    let vivo = true;
-    void carregarCategorias().then((lista) => {
-      if (!vivo) return;
-      setCategorias(lista);
-      if (tentativaCategorias === 0) setSelecao(inicio.categorias);
-      setEsperando(false);
-      setBuscandoCategorias(false);
-    });
-    return () => {
-      vivo = false;
-    };
-  }, [fornecedor, inicio, tentativaCategorias]);
-
-  function buscarCategoriasDeNovo() {
-    if (buscandoCategorias) return;
-    setBuscandoCategorias(true);
-    setTentativaCategorias((n) => n + 1);
-  }
 
   async function salvar() {
     if (enviando.current) return;
@@ -93,7 +70,7 @@ export function CompletarPerfil() {
     confirmarSaida('Deseja sair da sua conta?', logout);
   }
 
-  if (esperando) {
+  if (lista.esperando) {
     return (
       <View style={styles.espera} testID="completar.carregando">
         <ActivityIndicator size="large" color={colors.blue} />
@@ -131,10 +108,10 @@ export function CompletarPerfil() {
               rotulo="Em que você trabalha?"
               style={styles.chips}
             />
-            {categorias.length === 0 ? (
+            {lista.erro !== null ? (
               <FalhaEmLinha
-                texto="Não foi possível carregar as categorias."
-                aoTentar={buscarCategoriasDeNovo}
+                texto={lista.erro}
+                aoTentar={lista.tentarDeNovo}
                 testID="completar.categorias"
                 style={styles.semCategorias}
               />

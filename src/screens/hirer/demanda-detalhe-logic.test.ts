@@ -43,12 +43,12 @@ describe('WhatsApp number', () => {
 
 describe('budget chip', () => {
   test.each([
-    [100, 300, 'Orçamentos de R$ 100,00 a R$ 300,00'],
-    [200, 200, 'Orçamento recebido: R$ 200,00'],
-    ['200', 200, 'Orçamento recebido: R$ 200,00'],
-    [150, null, 'Orçamento recebido: R$ 150,00'],
-    [undefined, 1500, 'Orçamento recebido: R$ 1.500,00'],
-    [0, 300, 'Orçamento recebido: R$ 300,00'],
+    [100, 300, 'Orçamentos de R$\u00A0100,00 a R$\u00A0300,00'],
+    [200, 200, 'Orçamento recebido: R$\u00A0200,00'],
+    ['200', 200, 'Orçamento recebido: R$\u00A0200,00'],
+    [150, null, 'Orçamento recebido: R$\u00A0150,00'],
+    [undefined, 1500, 'Orçamento recebido: R$\u00A01.500,00'],
+    [0, 300, 'Orçamento recebido: R$\u00A0300,00'],
     [null, null, null],
     ['abc', undefined, null],
   ])('min %j and max %j: %j', (min, max, chip) => {

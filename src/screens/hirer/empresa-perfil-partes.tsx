@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import {
   FlatList,
   Modal,
@@ -10,11 +10,42 @@ import {
   View,
 } from 'react-native';
 
+import { useSafeAreaInsets } from '@/platform/area-segura';
 import { FotoRemota } from '@/ui/foto-remota';
-import type { NomeIcone } from '@/ui/kit';
+import { propsDeTitulo, type NomeIcone } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
 import { tempoAtras, type AvaliacaoLida } from './empresa-perfil-logic';
+
+/** The profile's own plain bar: the back arrow, the title centred, the share icon. */
+export function BarraPerfil({
+  titulo,
+  onVoltar,
+  direita,
+}: {
+  titulo: string;
+  onVoltar: () => void;
+  direita: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.barra, { paddingTop: insets.top + spacing(2) }]}>
+      <Pressable
+        onPress={onVoltar}
+        accessibilityRole="button"
+        accessibilityLabel="Voltar"
+        testID="header.voltar"
+        style={styles.barraBotao}
+      >
+        <Ionicons name="arrow-back" size={24} color={colors.ink} />
+      </Pressable>
+      <Text style={styles.barraTitulo} numberOfLines={1} {...propsDeTitulo(1)}>
+        {titulo}
+      </Text>
+      {direita}
+    </View>
+  );
+}
 
 export function Stat({ icone, valor, label }: { icone: NomeIcone; valor: string; label: string }) {
   return (
@@ -123,6 +154,24 @@ export function Visualizador({
 }
 
 const styles = StyleSheet.create({
+  barra: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing(1),
+    paddingBottom: spacing(2),
+    backgroundColor: colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.line,
+  },
+  barraBotao: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  barraTitulo: {
+    flex: 1,
+    minWidth: 0,
+    textAlign: 'center',
+    color: colors.ink,
+    fontSize: 17,
+    fontWeight: '700',
+  },
   stat: { flex: 1, alignItems: 'center', gap: spacing(1), paddingHorizontal: spacing(1) },
   statValor: { color: colors.ink, fontSize: 17, fontWeight: '700' },
   statLabel: { color: colors.muted, fontSize: 12, textAlign: 'center' },

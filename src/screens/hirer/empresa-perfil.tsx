@@ -17,7 +17,7 @@ import { alerta } from '@/ui/alert';
 import { lerResposta, useCarga, type Leitura } from '@/ui/carga';
 import { useEnvioUnico } from '@/ui/envio-unico';
 import { FalhaCarga } from '@/ui/falha-carga';
-import { Button, GradientHeader, OutlineButton, VerifiedSeal } from '@/ui/kit';
+import { Button, OutlineButton, VerifiedSeal } from '@/ui/kit';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 
 import { digitosWhatsapp, linkWhatsapp } from './demanda-detalhe-logic';
@@ -29,7 +29,7 @@ import {
   textoCompartilharEmpresa,
   umaCasaVirgula,
 } from './empresa-perfil-logic';
-import { ItemAvaliacao, Stat, Visualizador } from './empresa-perfil-partes';
+import { BarraPerfil, ItemAvaliacao, Stat, Visualizador } from './empresa-perfil-partes';
 
 const LIMITE_SOBRE = 120;
 
@@ -83,10 +83,10 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
   const perfil = empresa ? lerPerfil(empresa, carga.dados?.reputacao ?? null) : null;
 
   const cabecalho = (
-    <GradientHeader
-      title="Perfil do fornecedor"
-      onBack={voltar}
-      right={
+    <BarraPerfil
+      titulo="Perfil do fornecedor"
+      onVoltar={voltar}
+      direita={
         <Pressable
           onPress={() => {
             if (perfil && empresa)
@@ -101,7 +101,7 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
           testID="perfil.compartilhar"
           style={styles.iconeHeader}
         >
-          <Ionicons name="share-social-outline" size={24} color={colors.onHeader} />
+          <Ionicons name="share-social-outline" size={24} color={colors.ink} />
         </Pressable>
       }
     />
@@ -376,5 +376,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     ...shadow.nav,
   },
-  rodapeBotao: { flex: 1 },
+  // Two halves of a 320 px footer: the labels keep the room the side padding gave.
+  rodapeBotao: { flex: 1, paddingHorizontal: spacing(2) },
 });

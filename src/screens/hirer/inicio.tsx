@@ -19,7 +19,7 @@ import { useUnread } from '@/core/unread';
 import { useCarga } from '@/ui/carga';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { img } from '@/ui/img';
-import { Button, Card, Pill, type NomeIcone } from '@/ui/kit';
+import { Button, Card, Pill, TextoQueCabe, type NomeIcone } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, headerGradient, radius, shadow, spacing } from '@/ui/theme';
 import { propsDeTitulo } from '@/ui/kit/titulo';
@@ -78,7 +78,7 @@ function Stat({ valor, label, icone, cor, fundo, badge = 0, onPress, testID }: S
       <Text style={[styles.statValor, { color: cor }]} testID={`${testID}.valor`}>
         {valor ?? '—'}
       </Text>
-      <Text style={styles.statLabel}>{label}</Text>
+      <TextoQueCabe style={styles.statLabel}>{label}</TextoQueCabe>
       {marca ? (
         <View style={styles.badge} testID={`${testID}.badge`}>
           <Text style={styles.badgeTexto}>{marca}</Text>
@@ -119,9 +119,15 @@ const LinhaRecente = memo(function LinhaRecente({ demanda, primeira, apertado }:
         </Text>
         <View style={styles.linhaInfo}>
           <Ionicons name="location-outline" size={13} color={colors.muted} />
-          <Text style={styles.linhaInfoTexto} numberOfLines={1}>
-            {lugarDemanda(demanda)}
-          </Text>
+          {/* Shrinks on a narrow phone rather than cutting "Fazenda Rio Grande-PR"; with large
+              text it keeps its size and is cut. */}
+          {apertado ? (
+            <Text style={styles.linhaInfoTexto} numberOfLines={1}>
+              {lugarDemanda(demanda)}
+            </Text>
+          ) : (
+            <TextoQueCabe style={styles.linhaInfoTexto}>{lugarDemanda(demanda)}</TextoQueCabe>
+          )}
         </View>
         <View style={styles.linhaInfo}>
           <Ionicons name="chatbubble-outline" size={13} color={colors.muted} />
@@ -421,7 +427,7 @@ const styles = StyleSheet.create({
   linhaMeio: { flex: 1, gap: 2 },
   linhaTitulo: { color: colors.ink, fontSize: 15, fontWeight: '700' },
   linhaInfo: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  linhaInfoTexto: { color: colors.muted, fontSize: 12, flexShrink: 1 },
+  linhaInfoTexto: { color: colors.muted, fontSize: 12, flexShrink: 1, minWidth: 0 },
   dica: {
     flexDirection: 'row',
     alignItems: 'center',

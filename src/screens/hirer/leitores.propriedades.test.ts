@@ -235,7 +235,7 @@ describe('the demand detail', () => {
       const chip = chipOrcamento(min, max);
       if (chip === null) return;
       expect(chip).toMatch(
-        /^(Orçamento recebido: R\$ -?[\d.]+,\d{2}|Orçamentos de R\$ -?[\d.]+,\d{2} a R\$ -?[\d.]+,\d{2})$/,
+        /^(Orçamento recebido: R\$\u00A0-?[\d.]+,\d{2}|Orçamentos de R\$\u00A0-?[\d.]+,\d{2} a R\$\u00A0-?[\d.]+,\d{2})$/,
       );
     }),
   );

@@ -375,15 +375,15 @@ test.each([
   ],
   [
     { valor: 5, gratis: 0 },
-    'Para abrir as propostas recebidas, você paga uma única vez por demanda: R$ 5,00 — não importa se chegarem 1 ou 10 propostas.',
-    'Quando as propostas chegarem, você paga R$ 5,00 uma única vez para abrir todas as propostas desta demanda.',
-    'Agora é só aguardar. Profissionais da sua região vão enviar propostas e você escolhe a melhor. Para abrir as propostas desta demanda, você paga R$ 5,00 uma única vez.',
+    'Para abrir as propostas recebidas, você paga uma única vez por demanda: R$\u00A05,00 — não importa se chegarem 1 ou 10 propostas.',
+    'Quando as propostas chegarem, você paga R$\u00A05,00 uma única vez para abrir todas as propostas desta demanda.',
+    'Agora é só aguardar. Profissionais da sua região vão enviar propostas e você escolhe a melhor. Para abrir as propostas desta demanda, você paga R$\u00A05,00 uma única vez.',
   ],
   [
     { valor: 12.5, gratis: -1 },
-    'Para abrir as propostas recebidas, você paga uma única vez por demanda: R$ 12,50 — não importa se chegarem 1 ou 10 propostas.',
-    'Quando as propostas chegarem, você paga R$ 12,50 uma única vez para abrir todas as propostas desta demanda.',
-    'Agora é só aguardar. Profissionais da sua região vão enviar propostas e você escolhe a melhor. Para abrir as propostas desta demanda, você paga R$ 12,50 uma única vez.',
+    'Para abrir as propostas recebidas, você paga uma única vez por demanda: R$\u00A012,50 — não importa se chegarem 1 ou 10 propostas.',
+    'Quando as propostas chegarem, você paga R$\u00A012,50 uma única vez para abrir todas as propostas desta demanda.',
+    'Agora é só aguardar. Profissionais da sua região vão enviar propostas e você escolhe a melhor. Para abrir as propostas desta demanda, você paga R$\u00A012,50 uma única vez.',
   ],
 ])('fee texts of %p', (taxa, servico, revisao, sucesso) => {
   expect(avisoTaxaServico(taxa)).toBe(servico);

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { img } from '@/ui/img';
 import { teclaDeEscolha } from '@/ui/tecla-de-escolha';
-import { Button, Card, OutlineButton } from '@/ui/kit';
+import { Button, Card, OutlineButton, TextoQueCabe } from '@/ui/kit';
 import { colors, headerGradient, radius, spacing } from '@/ui/theme';
 import { propsDeTitulo } from '@/ui/kit/titulo';
 
@@ -43,7 +43,7 @@ export function CabecalhoDemanda({ titulo, onBack }: { titulo: string; onBack: (
 }
 
 /** Narrowest a step may get before the row goes on in a second line, scaled with the font. */
-const PASSO_MINIMO = 56;
+const PASSO_MINIMO = 48;
 
 /** Six dots: done ones green with a check, the current one in the accent colour. */
 export function Stepper({ atual }: { atual: number }) {
@@ -69,7 +69,9 @@ export function Stepper({ atual }: { atual: number }) {
                 </Text>
               )}
             </View>
-            <Text style={[styles.passoLabel, corrente && styles.passoLabelAtual]}>{label}</Text>
+            <TextoQueCabe style={[styles.passoLabel, corrente && styles.passoLabelAtual]}>
+              {label}
+            </TextoQueCabe>
           </View>
         );
       })}
@@ -298,7 +300,7 @@ const styles = StyleSheet.create({
   pontoAtual: { backgroundColor: colors.orange, borderColor: colors.orange },
   pontoNumero: { color: colors.muted, fontWeight: '700', fontSize: 13 },
   pontoNumeroAtual: { color: colors.white },
-  // Stretched and centred: a label wraps (or breaks) under its dot instead of being cut.
+  // Stretched and centred: a label shrinks to its step rather than breaking under its dot.
   passoLabel: { alignSelf: 'stretch', textAlign: 'center', color: colors.muted, fontSize: 11 },
   passoLabelAtual: { color: colors.orange, fontWeight: '700' },
   aviso: {

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, radius, spacing } from '@/ui/theme';
@@ -9,46 +9,59 @@ import type { MensagemTela } from './mensagens-logic';
 export const NAO_ENVIADA = 'Não enviada. Toque para reenviar.';
 
 /**
+ * The composer's draft. `tomar` gives it trimmed and empties it at once, so two taps in the same
+ * frame send it once; `ler` only looks (a draft that cannot go yet stays).
+ */
+export function useRascunho() {
+  const [valor, setValor] = useState('');
+  const atual = useRef('');
+  const mudar = useCallback((t: string) => {
+    atual.current = t;
+    setValor(t);
+  }, []);
+  const ler = useCallback(() => atual.current.trim(), []);
+  const tomar = useCallback(() => {
+    const t = atual.current.trim();
+    if (t !== '') mudar('');
+    return t;
+  }, [mudar]);
+  return { valor, mudar, ler, tomar };
+}
+
+/**
  * One message: own ones at the right in blue, the other side's at the left in white. An own
- * message whose send failed is marked and sends again on a tap.
+ * message whose send failed is marked and sends again on a tap; one on its way says so.
  */
 export const Bolha = memo(function Bolha({
   m,
   larguraMax,
   aoReenviar,
-  reenviando = false,
 }: {
   m: MensagemTela;
   larguraMax: '78%' | '80%';
   aoReenviar?: (chave: string) => void;
-  reenviando?: boolean;
 }) {
   const estilo = [styles.bolha, { maxWidth: larguraMax }, m.meu ? styles.minha : styles.dele];
   const testID = m.meu ? 'mensagem.minha' : 'mensagem.outra';
   const texto = <Text style={m.meu ? styles.textoMeu : styles.textoDele}>{m.texto}</Text>;
-  if (m.envio === 'falhou' || reenviando) {
+  if (m.envio === 'falhou') {
     return (
       <Pressable
         onPress={() => aoReenviar?.(m.chave)}
         accessibilityRole="button"
-        aria-busy={reenviando}
-        aria-disabled={reenviando}
-        disabled={reenviando}
         style={({ pressed }) => [...estilo, styles.falhou, pressed && styles.pressionado]}
         testID={testID}
       >
         {texto}
-        {reenviando ? null : (
-          <View style={styles.aviso}>
-            <Ionicons name="alert-circle" size={14} color={colors.white} />
-            <Text style={styles.avisoTexto}>{NAO_ENVIADA}</Text>
-          </View>
-        )}
+        <View style={styles.aviso}>
+          <Ionicons name="alert-circle" size={14} color={colors.white} />
+          <Text style={styles.avisoTexto}>{NAO_ENVIADA}</Text>
+        </View>
       </Pressable>
     );
   }
   return (
-    <View style={estilo} testID={testID}>
+    <View style={estilo} aria-busy={m.envio === 'enviando'} testID={testID}>
       {texto}
     </View>
   );
@@ -63,8 +76,6 @@ type BarraProps = {
   alturaMax: number;
   margemBaixo: number;
   prefixo: string;
-  /** A send is running: further presses do nothing. */
-  ocupado?: boolean;
 };
 
 /** The composer: a growing multi-line input and its send button. */
@@ -77,7 +88,6 @@ export function BarraDeEnvio({
   alturaMax,
   margemBaixo,
   prefixo,
-  ocupado = false,
 }: BarraProps) {
   return (
     <View style={[styles.barra, { marginBottom: margemBaixo }]}>
@@ -96,8 +106,6 @@ export function BarraDeEnvio({
         onPress={aoEnviar}
         accessibilityRole="button"
         accessibilityLabel="Enviar"
-        aria-busy={ocupado}
-        aria-disabled={ocupado}
         testID={`${prefixo}.enviar`}
         style={({ pressed }) => [styles.enviar, pressed && styles.pressionado]}
       >

@@ -395,30 +395,62 @@ describe('a send that fails', () => {
     expect(falhas()).toHaveLength(1);
   });
 
-  test('the service stored it but the answer was lost: the next load shows it once, unmarked', async () => {
+  test('"ok" refused, then a second "ok" delivered: the refused one stays marked beside it', async () => {
+    fake.ok('GET', LISTA, resposta());
+    await abrir();
+    fake.falha('POST', LISTA, 500, 'Erro interno');
+    digitarEEnviar('ok');
+    await chegar();
+    expect(falhas()).toHaveLength(1);
+
+    fake.ok('POST', LISTA, { mensagem: { id: 3, texto: 'ok', meu: true } });
+    fake.ok(
+      'GET',
+      LISTA,
+      resposta({ mensagens: [...resposta().mensagens, { id: 3, texto: 'ok', meu: true }] }),
+    );
+    digitarEEnviar('ok');
+    await chegar();
+    await passar(4000);
+    expect(screen.getAllByText('ok')).toHaveLength(2);
+    expect(falhas()).toHaveLength(1);
+    expect(lados()).toEqual([
+      'mensagem.outra',
+      'mensagem.minha',
+      'mensagem.minha',
+      'mensagem.minha',
+    ]);
+  });
+
+  test('the service stored it but the answer was lost: marked until its resend finds it, then once', async () => {
     fake.ok('GET', LISTA, resposta());
     await abrir();
     fake.semRede('POST', LISTA);
+    const guardada = { id: 3, texto: 'Posso amanhã', meu: true };
     fake.on('GET', LISTA, () => ({
       body: {
         ok: true,
         data: resposta(
           fake.chamadas('POST', LISTA).length > 0
-            ? {
-                mensagens: [...resposta().mensagens, { id: 3, texto: 'Posso amanhã', meu: true }],
-              }
+            ? { mensagens: [...resposta().mensagens, guardada] }
             : {},
         ),
       },
     }));
     digitarEEnviar('Posso amanhã');
     await chegar();
+    // The app cannot know the service kept it: it says it may not have.
+    expect(falhas()).toHaveLength(1);
+
+    // The same key again: the service answers with the message it kept.
+    fake.ok('POST', LISTA, { mensagem: guardada });
+    fireEvent.press(screen.getAllByText('Posso amanhã').at(-1)!);
+    await chegar();
     expect(screen.getAllByText('Posso amanhã')).toHaveLength(1);
     expect(falhas()).toHaveLength(0);
-    expect(lados()).toEqual(['mensagem.outra', 'mensagem.minha', 'mensagem.minha']);
-    await passar(4000);
-    expect(screen.getAllByText('Posso amanhã')).toHaveLength(1);
-    expect(fake.chamadas('POST', LISTA)).toHaveLength(1);
+    const posts = fake.chamadas('POST', LISTA);
+    expect(posts).toHaveLength(2);
+    expect(chaveDe(posts[1])).toBe(chaveDe(posts[0]));
   });
 
   test('a tap resends it once, with the same Idempotency-Key; the service list then holds it once', async () => {
@@ -480,7 +512,7 @@ describe('a send that fails', () => {
 });
 
 describe('one send at a time, each message its own key', () => {
-  test('a double tap on send makes one request; the button is busy meanwhile', async () => {
+  test('a double tap on send makes one request; a second message typed meanwhile is taken and goes after it', async () => {
     fake.ok('GET', LISTA, resposta()).ok('POST', LISTA, { mensagem: { id: 3 } });
     await abrir();
     const portao = segurarGets(/\/conversas\/7\/mensagens$/, 'POST');
@@ -490,19 +522,26 @@ describe('one send at a time, each message its own key', () => {
       fireEvent.press(screen.getByTestId('chat.enviar'));
       await chegar();
       expect(portao.esperando()).toBe(1);
-      expect(aria('chat.enviar', 'aria-busy')).toBe(true);
-      // Typed meanwhile: not taken while the first is on its way, so nothing is lost.
+      // Typed while the first is on its way: taken at once, shown, the composer free again.
       digitarEEnviar('Depois');
       await chegar();
+      expect(screen.getByTestId('chat.texto').props.value).toBe('');
+      expect(screen.getByText('Depois')).toBeTruthy();
+      expect(aria('chat.enviar', 'aria-disabled')).toBeUndefined();
+      // In the order written: the second leaves once the first has its answer.
       expect(portao.esperando()).toBe(1);
-      expect(screen.getByTestId('chat.texto').props.value).toBe('Depois');
+      await act(async () => portao.soltar());
+      await chegar();
+      expect(portao.esperando()).toBe(1);
       await act(async () => portao.soltar());
       await chegar();
     } finally {
       portao.restaurar();
     }
-    expect(fake.chamadas('POST', LISTA).map((p) => p.body)).toEqual([{ texto: 'Uma vez' }]);
-    expect(aria('chat.enviar', 'aria-busy')).toBe(false);
+    expect(fake.chamadas('POST', LISTA).map((p) => p.body)).toEqual([
+      { texto: 'Uma vez' },
+      { texto: 'Depois' },
+    ]);
   });
 
   test('two messages with the same text are two messages: two keys', async () => {
@@ -554,14 +593,110 @@ describe('a conversation that cannot be loaded', () => {
     expect(screen.getByText('Bom dia')).toBeTruthy();
   });
 
-  test('an id that cannot enter a path shows the panel, not an empty conversation', async () => {
+  test('an id that cannot enter a path is a conversation that does not exist: nothing is asked', async () => {
     await abrir('/chat/..%2F1');
-    expect(screen.getByTestId('chat.falha')).toBeTruthy();
+    expect(screen.getByText('Conversa não encontrada.')).toBeTruthy();
+    expect(screen.queryByTestId('chat.tentar')).toBeNull();
     expect(screen.queryByText('Envie a primeira mensagem.')).toBeNull();
+    expect(fake.pedidos).toHaveLength(0);
+  });
+
+  test('an unknown conversation says so, offers no retry and stops polling', async () => {
+    fake.falha('GET', '/conversas/9999/mensagens', 404, 'Conversa não encontrada.');
+    await abrir('/chat/9999');
+    expect(screen.getByTestId('chat.nao-encontrada')).toHaveTextContent('Conversa não encontrada.');
+    expect(screen.queryByTestId('chat.tentar')).toBeNull();
+    expect(screen.queryByTestId('chat.texto')).toBeNull();
+    await passar(4000);
+    await passar(4000);
+    await passar(20000);
+    expect(fake.chamadas('GET', '/conversas/9999/mensagens')).toHaveLength(1);
+  });
+
+  test('a 404 after the conversation was shown keeps it and the polling', async () => {
+    fake.ok('GET', LISTA, resposta());
+    await abrir();
+    fake.falha('GET', LISTA, 404, 'Conversa não encontrada.');
+    await passar(4000);
+    expect(screen.getByText('Bom dia')).toBeTruthy();
+    await passar(4000);
+    expect(gets()).toHaveLength(3);
   });
 });
 
 describe('the options menu', () => {
+  test.each([
+    [
+      'a block',
+      () => {
+        act(() => alertas.tocar('Bloquear'));
+        act(() => alertas.tocar('Bloquear'));
+      },
+      '/bloqueios',
+      'Bloqueado',
+    ],
+    [
+      'a report',
+      () => {
+        act(() => alertas.tocar('Denunciar'));
+        act(() => alertas.tocar('Spam ou propaganda'));
+      },
+      '/denuncias',
+      'Denúncia enviada',
+    ],
+  ])(
+    '%s confirmed while a message is still on its way is sent, once',
+    async (_n, confirmar, caminho, titulo) => {
+      fake
+        .ok('GET', LISTA, resposta())
+        .ok('POST', LISTA, { mensagem: { id: 3 } })
+        .ok('POST', caminho, {});
+      await abrir();
+      const portao = segurarGets(/\/conversas\/7\/mensagens$/, 'POST');
+      try {
+        digitarEEnviar('Já vou');
+        await chegar();
+        expect(portao.esperando()).toBe(1);
+        fireEvent.press(screen.getByTestId('chat.opcoes'));
+        confirmar();
+        await chegar();
+        expect(fake.chamadas('POST', caminho)).toHaveLength(1);
+        expect(alertas.ultimo()?.titulo).toBe(titulo);
+      } finally {
+        await act(async () => portao.soltar());
+        portao.restaurar();
+      }
+    },
+  );
+
+  test('while a block is on its way the options are visibly unavailable, and the block goes once', async () => {
+    fake.ok('GET', LISTA, resposta()).ok('POST', '/bloqueios', {});
+    await abrir();
+    const portao = segurarGets(/\/bloqueios$/, 'POST');
+    try {
+      fireEvent.press(screen.getByTestId('chat.opcoes'));
+      act(() => alertas.tocar('Bloquear'));
+      const confirmacao = alertas.ultimo();
+      act(() => alertas.tocar('Bloquear'));
+      await chegar();
+      expect(portao.esperando()).toBe(1);
+      expect(aria('chat.opcoes', 'aria-disabled')).toBe(true);
+      expect(aria('chat.opcoes', 'aria-busy')).toBe(true);
+      const menus = alertas.alertas.length;
+      fireEvent.press(screen.getByTestId('chat.opcoes'));
+      expect(alertas.alertas).toHaveLength(menus);
+      // The same confirmation reached twice sends nothing more.
+      act(() => confirmacao?.botoes?.find((b) => b.text === 'Bloquear')?.onPress?.());
+      await chegar();
+      expect(portao.esperando()).toBe(1);
+      await act(async () => portao.soltar());
+      await chegar();
+    } finally {
+      portao.restaurar();
+    }
+    expect(fake.chamadas('POST', '/bloqueios')).toHaveLength(1);
+  });
+
   test('reports with the conversation id as a number and the other party', async () => {
     fake.ok('GET', LISTA, resposta()).ok('POST', '/denuncias', { denuncia_id: 1 });
     await abrir();

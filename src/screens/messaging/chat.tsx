@@ -10,11 +10,12 @@ import { useChaveIdempotente } from '@/core/idempotencia';
 import { comId } from '@/core/ids';
 import { FotoRemota } from '@/ui/foto-remota';
 import { alerta } from '@/ui/alert';
+import { useEnvioUnico } from '@/ui/envio-unico';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { useAlturaTeclado } from '@/ui/teclado';
 import { colors, headerGradient, spacing } from '@/ui/theme';
 
-import { BarraDeEnvio, Bolha } from './bolhas';
+import { BarraDeEnvio, Bolha, useRascunho } from './bolhas';
 import { useConversaSondada, type Lido } from './conversa-sondada';
 import { lerConversa, type MensagemTela, type OutraParte } from './mensagens-logic';
 import { menuModeracao } from './moderacao';
@@ -61,10 +62,12 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
   const { loading, token } = useSessao();
   const insets = useSafeAreaInsets();
   const teclado = useAlturaTeclado();
-  const [rascunho, setRascunho] = useState('');
+  const rascunho = useRascunho();
   const [bloqueouAqui, setBloqueouAqui] = useState(false);
   const lista = useRef<FlatList<MensagemTela>>(null);
   const denuncia = useChaveIdempotente();
+  // Reporting and blocking: one at a time, beside the messages, which go on their own.
+  const moderacao = useEnvioUnico();
 
   const caminho = comId('/conversas/', id, '/mensagens');
 
@@ -81,6 +84,7 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
     mesclarExtra: mesclarParte,
     forcarAposEnvio: true,
     aoTrocar: () => rolarAoFim(false, 50),
+    inexistenteEm404: true,
   });
 
   // What the latest answers said about the other party; a failed load changes none of it.
@@ -92,17 +96,15 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
   const avisarBloqueio = useCallback(() => alerta('Conversa bloqueada', BLOQUEADA), []);
 
   function enviar() {
-    const textoMsg = rascunho.trim();
-    if (textoMsg === '') return;
+    if (rascunho.ler() === '') return;
     if (bloqueado) {
       // The draft stays: nothing was sent.
       avisarBloqueio();
       return;
     }
-    void conversa.enviar(textoMsg, () => {
-      setRascunho('');
-      rolarAoFim(true, 50);
-    });
+    const textoMsg = rascunho.tomar();
+    rolarAoFim(true, 50);
+    void conversa.enviar(textoMsg);
   }
 
   const { reenviar } = conversa;
@@ -115,10 +117,10 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
   );
 
   function opcoes() {
-    if (!outro) return;
+    if (!outro || moderacao.ocupado) return;
     menuModeracao({
       token,
-      rodar: conversa.rodar,
+      rodar: moderacao.rodar,
       chaveDenuncia: denuncia,
       tipoItem: 'mensagem',
       itemId: id,
@@ -167,16 +169,24 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
             onPress={opcoes}
             accessibilityRole="button"
             accessibilityLabel="Opções"
-            aria-busy={conversa.enviando === 'denuncia' || conversa.enviando === 'bloqueio'}
+            // Unavailable, visibly, while a report or a block is on its way.
+            aria-busy={moderacao.ocupado}
+            aria-disabled={moderacao.ocupado}
+            disabled={moderacao.ocupado}
             testID="chat.opcoes"
-            style={styles.botaoCabecalho}
+            style={[styles.botaoCabecalho, moderacao.ocupado && styles.indisponivel]}
           >
             <Ionicons name="ellipsis-vertical" size={22} color={colors.onHeader} />
           </Pressable>
         ) : null}
       </LinearGradient>
 
-      {conversa.fase === 'falhou' ? (
+      {conversa.fase === 'nao-encontrado' ? (
+        // Nothing to ask again: a conversation that does not exist will not come.
+        <Text style={styles.vazio} accessibilityRole="alert" testID="chat.nao-encontrada">
+          Conversa não encontrada.
+        </Text>
+      ) : conversa.fase === 'falhou' ? (
         <FalhaCarga texto={conversa.erro ?? ''} aoTentar={conversa.recarregar} testID="chat" />
       ) : conversa.esperando ? (
         <ActivityIndicator color={colors.blue} style={styles.carregando} testID="chat.carregando" />
@@ -186,14 +196,7 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
             ref={lista}
             data={conversa.mensagens}
             keyExtractor={(m) => m.chave}
-            renderItem={({ item }) => (
-              <Bolha
-                m={item}
-                larguraMax="78%"
-                aoReenviar={aoReenviar}
-                reenviando={conversa.enviando === item.chave}
-              />
-            )}
+            renderItem={({ item }) => <Bolha m={item} larguraMax="78%" aoReenviar={aoReenviar} />}
             onContentSizeChange={() => lista.current?.scrollToEnd({ animated: false })}
             ListEmptyComponent={<Text style={styles.vazio}>Envie a primeira mensagem.</Text>}
             contentContainerStyle={styles.conteudo}
@@ -202,15 +205,14 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
           />
 
           <BarraDeEnvio
-            valor={rascunho}
-            aoMudar={setRascunho}
+            valor={rascunho.valor}
+            aoMudar={rascunho.mudar}
             aoEnviar={enviar}
             aoFocar={() => rolarAoFim(true, 250)}
             placeholder="Mensagem..."
             alturaMax={110}
             margemBaixo={teclado > 0 ? teclado : insets.bottom}
             prefixo="chat"
-            ocupado={conversa.enviando === 'envio'}
           />
         </>
       )}
@@ -228,6 +230,7 @@ const styles = StyleSheet.create({
     gap: spacing(2),
   },
   botaoCabecalho: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  indisponivel: { opacity: 0.5 },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
   semFoto: { backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   nome: { flex: 1, color: colors.onHeader, fontSize: 17, fontWeight: '700' },

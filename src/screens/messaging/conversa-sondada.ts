@@ -3,11 +3,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { api } from '@/core/api';
 import { novaChaveIdempotencia } from '@/core/idempotencia';
 import { FALHA_PADRAO, type FaseCarga } from '@/ui/carga';
-import { useEnvioUnico } from '@/ui/envio-unico';
 
 import {
   comoBolha,
-  minhasComTexto,
+  idDaMensagemCriada,
   pendentesApos,
   trocaLista,
   type MensagemTela,
@@ -35,10 +34,15 @@ type Opcoes<E> = {
   aposCarga?: () => void;
   /** Runs when a load replaced the shown list. */
   aoTrocar?: () => void;
+  /**
+   * A 404 to the first load means the conversation does not exist (the chat): polling stops and
+   * nothing is offered again. Without it a 404 is a failure like any other.
+   */
+  inexistenteEm404?: boolean;
 };
 
 export type ConversaSondada<E> = {
-  fase: Exclude<FaseCarga, 'nao-encontrado'>;
+  fase: FaseCarga;
   erro: string | null;
   /** The first load is on its way or waits for the session: show the spinner. */
   esperando: boolean;
@@ -48,19 +52,21 @@ export type ConversaSondada<E> = {
   /** Loads now (the failure panel's retry). */
   recarregar: () => void;
   /**
-   * Sends a new message. `aoAceitar` runs at once when it is taken; while another send runs
-   * nothing is taken (the draft stays where it is).
+   * Sends a new message: shown at once as its own bubble, sent after those before it (each
+   * message once, in the order written), so a message typed while another is on its way is
+   * taken too.
    */
-  enviar: (texto: string, aoAceitar?: () => void) => Promise<void>;
-  /** Sends a refused message again, with the same key. */
+  enviar: (texto: string) => Promise<void>;
+  /** Sends a refused message again, with the same key; a second tap while it goes does nothing. */
   reenviar: (chave: string) => void;
-  /** The send or resend now running: "envio", the resent bubble's key, or another press's name. */
-  enviando: string | null;
-  /** The screen's single flight, for its other presses that send (report, block). */
-  rodar: ReturnType<typeof useEnvioUnico>['rodar'];
 };
 
 let escritas = 0;
+
+function comId(data: unknown): { id?: string } {
+  const id = idDaMensagemCriada(data);
+  return id === null ? {} : { id };
+}
 
 /**
  * A conversation polled from the service, to which messages are sent (the chat and the support
@@ -78,6 +84,7 @@ export function useConversaSondada<E>({
   forcarAposEnvio,
   aposCarga,
   aoTrocar,
+  inexistenteEm404 = false,
 }: Opcoes<E>): ConversaSondada<E> {
   const [fase, setFaseEstado] = useState<ConversaSondada<E>['fase']>('carregando');
   const faseRef = useRef(fase);
@@ -94,7 +101,8 @@ export function useConversaSondada<E>({
   const iniciadas = useRef(0);
   const escrita = useRef(0);
   const montado = useRef(true);
-  const envio = useEnvioUnico();
+  // Messages leave one after another, in the order written.
+  const fila = useRef<Promise<void>>(Promise.resolve());
   const opcoes = useRef({ ler, mesclarExtra, aposCarga, aoTrocar });
   useEffect(() => {
     opcoes.current = { ler, mesclarExtra, aposCarga, aoTrocar };
@@ -112,7 +120,10 @@ export function useConversaSondada<E>({
     setPendentes(pendentesRef.current);
   }, []);
 
-  const chave = pronto && token && caminho ? `${caminho}|${token}` : null;
+  // The conversation that answered 404 is not asked again.
+  const [inexistente, setInexistente] = useState<string | null>(null);
+  const chaveBase = pronto && token && caminho ? `${caminho}|${token}` : null;
+  const chave = chaveBase !== null && chaveBase === inexistente ? null : chaveBase;
 
   const carregar = useCallback(
     async (forcada: boolean, vale: () => boolean) => {
@@ -124,6 +135,11 @@ export function useConversaSondada<E>({
         // An older answer arriving after a newer one was shown is dropped.
         if (minha < escrita.current) return;
         escrita.current = minha;
+        if (!r.ok && inexistenteEm404 && r.status === 404 && faseRef.current !== 'pronto') {
+          setInexistente(`${caminho}|${token}`);
+          setFase('nao-encontrado');
+          return;
+        }
         if (!r.ok) {
           // A failed reload keeps the screen; only a first load shows the failure.
           if (faseRef.current !== 'pronto') {
@@ -151,7 +167,7 @@ export function useConversaSondada<E>({
         opcoes.current.aposCarga?.();
       }
     },
-    [caminho, token, mudarPendentes, setFase],
+    [caminho, token, mudarPendentes, setFase, inexistenteEm404],
   );
 
   const valeAgora = useSondagem(chave, intervaloMs, carregar, { esperaJunto });
@@ -176,7 +192,7 @@ export function useConversaSondada<E>({
           q.chave !== p.chave
             ? q
             : r?.ok
-              ? { ...q, estado: 'enviada', aceitaApos: aceita }
+              ? { ...q, estado: 'enviada', aceitaApos: aceita, ...comId(r.data) }
               : { ...q, estado: 'falhou' },
         ),
       );
@@ -185,42 +201,44 @@ export function useConversaSondada<E>({
     [caminho, token, valeAgora, carregar, forcarAposEnvio, mudarPendentes],
   );
 
-  const { rodar } = envio;
+  const naVez = useCallback(
+    (p: Pendente) => {
+      const vez = fila.current.then(() => postar(p));
+      fila.current = vez.catch(() => undefined);
+      return vez;
+    },
+    [postar],
+  );
 
   const enviar = useCallback(
-    async (textoMsg: string, aoAceitar?: () => void) => {
-      await rodar(async () => {
-        aoAceitar?.();
-        const p: Pendente = {
-          chave: `local-${++escritas}`,
-          texto: textoMsg,
-          idem: novaChaveIdempotencia(),
-          base: minhasComTexto(servicoRef.current, textoMsg),
-          estado: 'enviando',
-        };
-        mudarPendentes((lista) => [...lista, p]);
-        // The POST is the single flight; the load after it runs on its own.
-        await postar(p);
-      });
+    (textoMsg: string) => {
+      const p: Pendente = {
+        chave: `local-${++escritas}`,
+        texto: textoMsg,
+        idem: novaChaveIdempotencia(),
+        estado: 'enviando',
+      };
+      mudarPendentes((lista) => [...lista, p]);
+      return naVez(p);
     },
-    [rodar, postar, mudarPendentes],
+    [naVez, mudarPendentes],
   );
 
   const reenviar = useCallback(
     (chaveLocal: string) => {
       const p = pendentesRef.current.find((q) => q.chave === chaveLocal);
       if (!p || p.estado !== 'falhou') return;
-      void rodar(async () => {
-        mudarPendentes((lista) =>
-          lista.map((q) => (q.chave === chaveLocal ? { ...q, estado: 'enviando' } : q)),
-        );
-        await postar(p);
-      }, chaveLocal);
+      // No longer refused from here on: its own second tap finds nothing to resend.
+      mudarPendentes((lista) =>
+        lista.map((q) => (q.chave === chaveLocal ? { ...q, estado: 'enviando' } : q)),
+      );
+      void naVez(p);
     },
-    [rodar, postar, mudarPendentes],
+    [naVez, mudarPendentes],
   );
 
   const recarregar = useCallback(() => {
+    if (faseRef.current === 'nao-encontrado') return;
     const vale = valeAgora();
     if (faseRef.current === 'falhou') setFase('carregando');
     void carregar(true, () => montado.current && vale());
@@ -231,8 +249,10 @@ export function useConversaSondada<E>({
     [servico, pendentes],
   );
 
-  // An id that cannot enter a path is a conversation that cannot be loaded.
-  const faseMostrada = pronto && !caminho ? 'falhou' : fase;
+  // An id that cannot enter a path is a conversation that cannot be loaded (or, for the chat, one
+  // that does not exist).
+  const faseMostrada: FaseCarga =
+    pronto && !caminho ? (inexistenteEm404 ? 'nao-encontrado' : 'falhou') : fase;
   return {
     fase: faseMostrada,
     erro: faseMostrada === 'falhou' ? (caminho ? erro : FALHA_PADRAO) : null,
@@ -242,7 +262,5 @@ export function useConversaSondada<E>({
     recarregar,
     enviar,
     reenviar,
-    enviando: envio.qual,
-    rodar,
   };
 }

@@ -2,6 +2,7 @@ import {
   lerConversa,
   mensagensDaConversa,
   mensagensDoSuporte,
+  idDaMensagemCriada,
   pendentesApos,
   trocaLista,
   type MensagemTela,
@@ -135,56 +136,65 @@ describe('pendentesApos', () => {
   const pendente = (
     texto: string,
     estado: Pendente['estado'],
-    base = 0,
-    aceitaApos?: number,
-  ): Pendente => ({
-    chave: `local-${texto}-${estado}`,
-    texto,
-    idem: 'k',
-    base,
-    estado,
-    ...(aceitaApos !== undefined ? { aceitaApos } : {}),
-  });
+    extra: { id?: string; aceitaApos?: number } = {},
+  ): Pendente => ({ chave: `local-${texto}-${estado}`, texto, idem: 'k', estado, ...extra });
   test.each([
     ['a refused one the list does not hold stays', [pendente('oi', 'falhou')], [], 5, 1],
-    ['a refused one the list now holds goes', [pendente('oi', 'falhou')], [minha('oi', '1')], 5, 0],
+    // The list's "ok" is another send's: a refused one is never taken for it.
     [
-      'one on its way the list already holds goes',
+      'a refused one stays when the list holds its text',
+      [pendente('ok', 'falhou')],
+      [minha('ok', '4')],
+      5,
+      1,
+    ],
+    [
+      'one on its way stays when the list holds its text',
       [pendente('oi', 'enviando')],
       [minha('oi', '1')],
       5,
+      1,
+    ],
+    [
+      'a sent one goes when the list holds its id, even at a load started before',
+      [pendente('oi', 'enviada', { id: '7', aceitaApos: 3 })],
+      [minha('oi', '7')],
+      2,
       0,
     ],
     [
-      'an own message with that text from before it was written does not count',
-      [pendente('oi', 'falhou', 1)],
-      [minha('oi', '1')],
-      5,
+      'a sent one stays while the list holds only other ids, for loads started before',
+      [pendente('oi', 'enviada', { id: '7', aceitaApos: 3 })],
+      [minha('oi', '6')],
+      3,
       1,
     ],
     [
-      'a text from the other side does not count',
-      [pendente('oi', 'falhou')],
-      [{ chave: 'x', texto: 'oi', meu: false }],
-      5,
-      1,
-    ],
-    [
-      'two pending with one text, one new in the list: one goes',
-      [pendente('ok', 'falhou'), { ...pendente('ok', 'falhou'), chave: 'b' }],
-      [minha('ok', '1')],
-      5,
-      1,
-    ],
-    [
-      'a sent one stays for loads started before the service took it',
-      [pendente('oi', 'enviada', 0, 3)],
+      'a sent one without an id stays for loads started before the service took it',
+      [pendente('oi', 'enviada', { aceitaApos: 3 })],
       [],
       3,
       1,
     ],
-    ['a sent one goes at a load started after', [pendente('oi', 'enviada', 0, 3)], [], 4, 0],
+    [
+      'a sent one goes at a load started after',
+      [pendente('oi', 'enviada', { aceitaApos: 3 })],
+      [],
+      4,
+      0,
+    ],
   ])('%s', (_n, pendentes, nova, carga, ficam) => {
     expect(pendentesApos(pendentes, nova, carga)).toHaveLength(ficam);
+  });
+});
+
+describe('idDaMensagemCriada', () => {
+  test.each([
+    ['the created message', { mensagem: { id: 3, texto: 'ok' } }, '3'],
+    ['an id beside it', { id: 'm-9' }, 'm-9'],
+    ['no id', { mensagem: { texto: 'ok' } }, null],
+    ['no data', null, null],
+  ])('%s', (_n, data, esperado) => {
+    expect(idDaMensagemCriada(data)).toBe(esperado);
   });
 });

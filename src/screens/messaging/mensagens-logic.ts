@@ -91,39 +91,34 @@ export type Pendente = {
   texto: string;
   /** The `Idempotency-Key` of this message: a resend is the same message to the service. */
   idem: string;
-  /** How many own messages with this text the service's list held when it was written. */
-  base: number;
   estado: EstadoEnvio;
+  /** For a sent one: the id the service gave it, when its answer said. */
+  id?: string;
   /** For a sent one: the last load started before the service took it. */
   aceitaApos?: number;
 };
 
-export function minhasComTexto(lista: MensagemTela[], textoMsg: string): number {
-  let n = 0;
-  for (const m of lista) if (m.meu && m.texto === textoMsg) n += 1;
-  return n;
+/** The id of the message a send created, from `POST`'s answer (`mensagem.id`); null without. */
+export function idDaMensagemCriada(data: unknown): string | null {
+  const d = comoRegistro(data);
+  return textoNaoVazio(texto(comoRegistro(d?.mensagem)?.id ?? d?.id));
 }
 
 /**
- * The pending messages that stay after a load brought `nova` (the load numbered `carga`): one
- * that the list now holds goes (an own message with its text beyond those there before it was
- * written), so a message whose answer was lost never shows twice; a sent one the list does not
- * hold goes too once a load started after the service took it, as the service's list is the
- * truth; one on its way or refused stays.
+ * The pending messages that stay after a load brought `nova` (the load numbered `carga`). Only a
+ * sent one goes, matched by its own identity, never by its text: when the list holds the id the
+ * service gave it, or, as the service's list is the truth, at a load started after the service
+ * took it. One on its way or refused stays, whatever texts the list holds.
  */
 export function pendentesApos(
   pendentes: Pendente[],
   nova: MensagemTela[],
   carga: number,
 ): Pendente[] {
-  const usadas = new Map<string, number>();
   return pendentes.filter((p) => {
-    const ja = usadas.get(p.texto) ?? 0;
-    if (minhasComTexto(nova, p.texto) - p.base > ja) {
-      usadas.set(p.texto, ja + 1);
-      return false;
-    }
-    return !(p.estado === 'enviada' && p.aceitaApos !== undefined && carga > p.aceitaApos);
+    if (p.estado !== 'enviada') return true;
+    if (p.id !== undefined && nova.some((m) => m.id === p.id)) return false;
+    return !(p.aceitaApos !== undefined && carga > p.aceitaApos);
   });
 }
 

@@ -11,7 +11,7 @@ export type AlvoModeracao = {
   alvoId: number;
   nome?: string | null;
   aoBloquear?: () => void;
-  /** The screen's single flight: a second tap while a report or block runs does nothing. */
+  /** The single flight of reporting and blocking: a second tap while one runs does nothing. */
   rodar?: <T>(tarefa: () => Promise<T>, qual?: string) => Promise<T | null>;
   /** The report's `Idempotency-Key`: the same report again after a lost answer reuses it. */
   chaveDenuncia?: { chavePara: (corpo: unknown) => string; concluir: () => void };

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from '@/platform/gradiente';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
@@ -12,7 +12,7 @@ import { useAlturaTeclado } from '@/ui/teclado';
 import { colors, headerGradient, spacing } from '@/ui/theme';
 import { propsDeTitulo } from '@/ui/kit/titulo';
 
-import { BarraDeEnvio, Bolha } from './bolhas';
+import { BarraDeEnvio, Bolha, useRascunho } from './bolhas';
 import { useConversaSondada, type Lido } from './conversa-sondada';
 import { mensagensDoSuporte, type MensagemTela } from './mensagens-logic';
 
@@ -35,7 +35,7 @@ export function Suporte() {
   useContadoresAposCarga();
   const insets = useSafeAreaInsets();
   const teclado = useAlturaTeclado();
-  const [rascunho, setRascunho] = useState('');
+  const rascunho = useRascunho();
   const lista = useRef<FlatList<MensagemTela>>(null);
 
   const rolarAoFim = useCallback((depoisMs: number) => {
@@ -59,12 +59,10 @@ export function Suporte() {
   });
 
   function enviar() {
-    const textoMsg = rascunho.trim();
+    const textoMsg = rascunho.tomar();
     if (textoMsg === '') return;
-    void conversa.enviar(textoMsg, () => {
-      setRascunho('');
-      rolarAoFim(50);
-    });
+    rolarAoFim(50);
+    void conversa.enviar(textoMsg);
   }
 
   return (
@@ -112,12 +110,7 @@ export function Suporte() {
             data={conversa.mensagens}
             keyExtractor={(m) => m.chave}
             renderItem={({ item }) => (
-              <Bolha
-                m={item}
-                larguraMax="80%"
-                aoReenviar={conversa.reenviar}
-                reenviando={conversa.enviando === item.chave}
-              />
+              <Bolha m={item} larguraMax="80%" aoReenviar={conversa.reenviar} />
             )}
             onContentSizeChange={() => lista.current?.scrollToEnd({ animated: false })}
             ListEmptyComponent={
@@ -131,15 +124,14 @@ export function Suporte() {
           />
 
           <BarraDeEnvio
-            valor={rascunho}
-            aoMudar={setRascunho}
+            valor={rascunho.valor}
+            aoMudar={rascunho.mudar}
             aoEnviar={enviar}
             aoFocar={() => rolarAoFim(250)}
             placeholder="Escreva sua mensagem..."
             alturaMax={120}
             margemBaixo={teclado > 0 ? teclado : insets.bottom}
             prefixo="suporte"
-            ocupado={conversa.enviando === 'envio'}
           />
         </>
       )}

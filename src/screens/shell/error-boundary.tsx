@@ -1,8 +1,11 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { tentarCodigoDeNovo } from '@/platform/codigo-das-telas';
 import { propsDeTitulo } from '@/ui/kit/titulo';
 import { colors, radius, spacing } from '@/ui/theme';
+
+import { Principal } from './principal';
 
 // `temErro` apart from `erro`: `throw 0`, `throw ''` and `throw false` are errors too.
 type Estado = { temErro: boolean; erro: unknown; pilha: string };
@@ -53,43 +56,51 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, Estado> {
     console.error('[ZUNTA] erro de tela:', textoDoErro(erro), pilha);
   }
 
-  tentarDeNovo = () => this.setState({ temErro: false, erro: null, pilha: '' });
+  tentarDeNovo = () => {
+    // A screen whose code could not be fetched is fetched again when next drawn.
+    tentarCodigoDeNovo();
+    this.setState({ temErro: false, erro: null, pilha: '' });
+  };
 
   render() {
     const { temErro, erro, pilha } = this.state;
     if (!temErro) return this.props.children;
+    // The page's main landmark, as every screen's: it stands in for all of them.
     return (
-      <ScrollView style={styles.tela} contentContainerStyle={styles.conteudo}>
-        <View style={styles.selo}>
-          <Text style={styles.emoji}>😕</Text>
-        </View>
-        <Text style={styles.titulo} {...propsDeTitulo(1)}>
-          Algo quebrou nesta tela
-        </Text>
-        <Text style={styles.texto}>
-          Já registramos o problema. Você pode tentar de novo — o resto do app continua funcionando.
-        </Text>
-        <View style={styles.caixa}>
-          <Text style={styles.caixaTitulo}>Detalhe técnico (mostre para o suporte)</Text>
-          <Text selectable style={styles.detalhe}>
-            {textoDoErro(erro)}
+      <Principal>
+        <ScrollView style={styles.tela} contentContainerStyle={styles.conteudo}>
+          <View style={styles.selo}>
+            <Text style={styles.emoji}>😕</Text>
+          </View>
+          <Text style={styles.titulo} {...propsDeTitulo(1)}>
+            Algo quebrou nesta tela
           </Text>
-          {pilha !== '' && (
-            <Text selectable style={styles.pilha}>
-              {pilha}
+          <Text style={styles.texto}>
+            Já registramos o problema. Você pode tentar de novo — o resto do app continua
+            funcionando.
+          </Text>
+          <View style={styles.caixa}>
+            <Text style={styles.caixaTitulo}>Detalhe técnico (mostre para o suporte)</Text>
+            <Text selectable style={styles.detalhe}>
+              {textoDoErro(erro)}
             </Text>
-          )}
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Tentar de novo"
-          testID="erro.tentar-de-novo"
-          onPress={this.tentarDeNovo}
-          style={styles.botao}
-        >
-          <Text style={styles.botaoTexto}>Tentar de novo</Text>
-        </Pressable>
-      </ScrollView>
+            {pilha !== '' && (
+              <Text selectable style={styles.pilha}>
+                {pilha}
+              </Text>
+            )}
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Tentar de novo"
+            testID="erro.tentar-de-novo"
+            onPress={this.tentarDeNovo}
+            style={styles.botao}
+          >
+            <Text style={styles.botaoTexto}>Tentar de novo</Text>
+          </Pressable>
+        </ScrollView>
+      </Principal>
     );
   }
 }

@@ -3,12 +3,15 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import * as sessao from '@/core/session';
+import * as codigo from '@/platform/codigo-das-telas';
 
 import { authFalso, ComAuth } from '../../../test/auth';
 import { destinoInicial, Index } from './index-screen';
 
 jest.mock('@/core/session', () => ({ onboardingVisto: jest.fn() }));
 const onboardingVisto = sessao.onboardingVisto as jest.Mock;
+jest.mock('@/platform/codigo-das-telas', () => ({ tomarEnderecoDeVolta: jest.fn(() => null) }));
+const tomarEnderecoDeVolta = codigo.tomarEnderecoDeVolta as jest.Mock;
 
 const completoForn = {
   categorias: ['pintura'],
@@ -47,6 +50,7 @@ function rotas() {
     'completar-perfil': pagina('tela completar'),
     'fornecedor/index': pagina('tela fornecedor'),
     'empreiteiro/index': pagina('tela empreiteiro'),
+    'empreiteiro/nova': pagina('tela nova demanda'),
   };
 }
 
@@ -81,4 +85,17 @@ test('no session and the introduction not seen opens the introduction', async ()
     wrapper: ({ children }) => <ComAuth value={auth}>{children}</ComAuth>,
   });
   await waitFor(() => expect(r.getPathname()).toBe('/onboarding'));
+});
+
+test('after "Tentar de novo" on a page whose code failed, it goes back to that page', async () => {
+  onboardingVisto.mockResolvedValue(true);
+  tomarEnderecoDeVolta.mockReturnValueOnce('/empreiteiro/nova?novo=1');
+  const auth = authFalso({ token: 't', kind: 'empreiteiro', user: { telefone: '41999998888' } });
+  const r = renderRouter(rotas(), {
+    initialUrl: '/',
+    wrapper: ({ children }) => <ComAuth value={auth}>{children}</ComAuth>,
+  });
+  await waitFor(() => expect(r.getPathname()).toBe('/empreiteiro/nova'));
+  expect(r.getSearchParams()).toEqual({ novo: '1' });
+  expect(screen.getByText('tela nova demanda')).toBeTruthy();
 });

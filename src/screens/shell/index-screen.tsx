@@ -1,10 +1,11 @@
-import { Redirect } from 'expo-router';
+import { Redirect, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { useSessao } from '@/core/auth';
 import { perfilIncompleto } from '@/core/perfil';
 import { onboardingVisto } from '@/core/session';
+import { tomarEnderecoDeVolta } from '@/platform/codigo-das-telas';
 import { img } from '@/ui/img';
 import { colors } from '@/ui/theme';
 
@@ -26,6 +27,8 @@ export function destinoInicial(
 export function Index() {
   const { loading, token, kind, user } = useSessao();
   const [introducaoVista, setIntroducaoVista] = useState<boolean | null>(null);
+  // After "Tentar de novo" on a page whose code could not be fetched, the app goes back to it.
+  const [volta] = useState(tomarEnderecoDeVolta);
 
   useEffect(() => {
     let vivo = true;
@@ -48,6 +51,8 @@ export function Index() {
       </View>
     );
   }
+  // The same session as before the failure: the page it was on is as open to it as then.
+  if (volta && volta !== '/') return <Redirect href={volta as Href} />;
   return <Redirect href={destinoInicial(token, kind, user, introducaoVista)} />;
 }
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useUnread } from '@/core/unread';
 import { textoBadge } from '@/ui/format';
-import type { NomeIcone } from '@/ui/kit';
+import { TextoQueCabe, type NomeIcone } from '@/ui/kit';
 import { useApertado } from '@/ui/texto-grande';
 import { colors, shadow } from '@/ui/theme';
 
@@ -31,10 +31,11 @@ export type TabBarProps = {
 };
 
 /**
- * Below this width (in points at the normal font size) five labels no longer fit whole, so the
- * bar shows its icons only and the labels stay in the tabs' names.
+ * Below this width (in points at the normal font size) five labels no longer fit whole, even
+ * shrunk to their cells, so the bar shows its icons only and the labels stay in the tabs' names.
+ * A 320-point phone still shows them.
  */
-export const LARGURA_ROTULOS = 340;
+export const LARGURA_ROTULOS = 300;
 
 // The messages badge: the count, "99+" above 99, nothing at 0.
 export { textoBadge };
@@ -132,9 +133,12 @@ const Celula = memo(function Celula({ def, atual, badge, soIcone, onPress }: Cel
         </View>
       )}
       {soIcone ? null : (
-        <Text style={[styles.label, { color: cor }, selecionada && styles.labelSelecionada]}>
+        <TextoQueCabe
+          style={[styles.label, { color: cor }, selecionada && styles.labelSelecionada]}
+          menorEscala={0.75}
+        >
           {def.label}
-        </Text>
+        </TextoQueCabe>
       )}
     </Pressable>
   );
@@ -154,7 +158,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'flex-end',
     paddingBottom: 8,
-    paddingHorizontal: 1,
     gap: 2,
   },
   centro: {
@@ -169,7 +172,7 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
     ...shadow.card,
   },
-  // Large text wraps (a word wider than the cell breaks) instead of being cut.
+  // A label shrinks to its cell rather than breaking "Oportunidades" in two.
   label: { alignSelf: 'stretch', textAlign: 'center', fontSize: 11, fontWeight: '500' },
   labelSelecionada: { fontWeight: '800' },
   badge: {

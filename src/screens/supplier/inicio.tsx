@@ -27,7 +27,7 @@ import { useUnread } from '@/core/unread';
 import { FALHA_PADRAO, lerLista, useCarga, type Leitura } from '@/ui/carga';
 import { FalhaCarga, FalhaEmLinha } from '@/ui/falha-carga';
 import { img } from '@/ui/img';
-import { Card, type NomeIcone } from '@/ui/kit';
+import { Card, TextoQueCabe, type NomeIcone } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, headerGradient, radius, spacing } from '@/ui/theme';
 import { propsDeTitulo } from '@/ui/kit/titulo';
@@ -75,6 +75,8 @@ type StatProps = {
   badge?: number;
   icone?: NomeIcone;
 };
+
+const LARGURA_BOTAO_AO_LADO = 400;
 
 function Stat({ valor, linha1, linha2, cor, onPress, testID, badge = 0, icone }: StatProps) {
   const apertado = useApertado();
@@ -210,6 +212,24 @@ export function FornecedorHome() {
   const empresa = cargaEmpresa.dados;
   // Large text or a zoomed page: the picture goes under the hero's texts, the tiles one a line.
   const apertado = useApertado();
+  // Beside the picture "VER OPORTUNIDADES" needs a 400-point phone: narrower, it goes under both.
+  const botaoEmbaixo = useApertado(LARGURA_BOTAO_AO_LADO);
+  const botaoVer = (
+    <Pressable
+      onPress={() => router.push('/fornecedor/oportunidades')}
+      accessibilityRole="button"
+      accessibilityLabel="Ver oportunidades"
+      testID="inicio.ver-oportunidades"
+      style={({ pressed }) => [
+        styles.heroBotao,
+        apertado && styles.heroBotaoApertado,
+        pressed && styles.tocado,
+      ]}
+    >
+      <TextoQueCabe style={styles.heroBotaoTexto}>VER OPORTUNIDADES</TextoQueCabe>
+      <Ionicons name="arrow-forward" size={16} color={colors.white} />
+    </Pressable>
+  );
 
   const c = contadores(stats, user);
   const pct = completude(empresa);
@@ -261,33 +281,23 @@ export function FornecedorHome() {
           </Pressable>
         </View>
 
-        <View style={[styles.hero, apertado && styles.heroEmColuna]}>
-          <View style={apertado ? undefined : styles.flex}>
-            <Text style={styles.heroNumero} testID="inicio.total">
-              {esperando ? '·' : falhou ? '—' : String(oportunidades.length)}
-            </Text>
-            <Text style={styles.heroTexto}>oportunidades disponíveis</Text>
-            <Text style={styles.heroSub}>Próximas da sua região</Text>
-            <Pressable
-              onPress={() => router.push('/fornecedor/oportunidades')}
-              accessibilityRole="button"
-              accessibilityLabel="Ver oportunidades"
-              testID="inicio.ver-oportunidades"
-              style={({ pressed }) => [
-                styles.heroBotao,
-                apertado && styles.heroBotaoApertado,
-                pressed && styles.tocado,
-              ]}
-            >
-              <Text style={styles.heroBotaoTexto}>VER OPORTUNIDADES</Text>
-              <Ionicons name="arrow-forward" size={16} color={colors.white} />
-            </Pressable>
+        <View style={styles.hero}>
+          <View style={[styles.heroLinha, apertado && styles.heroEmColuna]}>
+            <View style={apertado ? undefined : styles.flex}>
+              <Text style={styles.heroNumero} testID="inicio.total">
+                {esperando ? '·' : falhou ? '—' : String(oportunidades.length)}
+              </Text>
+              <Text style={styles.heroTexto}>oportunidades disponíveis</Text>
+              <Text style={styles.heroSub}>Próximas da sua região</Text>
+              {botaoEmbaixo ? null : botaoVer}
+            </View>
+            <Image
+              source={img.worker}
+              style={[styles.heroImagem, apertado && styles.heroImagemEmbaixo]}
+              resizeMode="contain"
+            />
           </View>
-          <Image
-            source={img.worker}
-            style={[styles.heroImagem, apertado && styles.heroImagemEmbaixo]}
-            resizeMode="contain"
-          />
+          {botaoEmbaixo ? botaoVer : null}
         </View>
       </LinearGradient>
 
@@ -476,13 +486,12 @@ const styles = StyleSheet.create({
   badgeTexto: { color: colors.white, fontSize: 11, fontWeight: '700' },
   hero: {
     marginTop: spacing(4),
-    flexDirection: 'row',
-    alignItems: 'flex-end',
     backgroundColor: 'rgba(255, 255, 255, 0.12)',
     borderRadius: radius.lg,
     padding: spacing(4),
     overflow: 'hidden',
   },
+  heroLinha: { flexDirection: 'row', alignItems: 'flex-end' },
   heroNumero: { color: colors.onHeader, fontSize: 40, fontWeight: '800' },
   heroTexto: { color: colors.onHeader, fontSize: 16, fontWeight: '700' },
   heroSub: { color: colors.onHeaderSoft, fontSize: 13, marginTop: 2 },
@@ -498,7 +507,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.orange,
     maxWidth: '100%',
   },
-  heroBotaoTexto: { color: colors.white, fontWeight: '800', fontSize: 14, flexShrink: 1 },
+  heroBotaoTexto: {
+    color: colors.white,
+    fontWeight: '800',
+    fontSize: 14,
+    flexShrink: 1,
+    minWidth: 0,
+  },
   heroImagem: { width: 110, height: 130, marginLeft: spacing(2) },
   heroEmColuna: { flexDirection: 'column', alignItems: 'stretch' },
   // The arrow goes on in a line under the words rather than past the button's edge.

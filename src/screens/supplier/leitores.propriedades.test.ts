@@ -151,7 +151,7 @@ describe('the opportunities list', () => {
       const l = linhaOportunidade(o);
       expect(typeof l.titulo).toBe('string');
       expect(typeof l.alta).toBe('boolean');
-      expect(l.distancia === null || l.distancia.endsWith(' km')).toBe(true);
+      expect(l.distancia === null || l.distancia.endsWith('\u00A0km')).toBe(true);
       expect(l.orcamento === null || l.orcamento !== '').toBe(true);
       expect(l.urgencia === null || l.urgencia !== '').toBe(true);
       expect(chaveOportunidade(o, i)).toMatch(/^(id-[^]+|pos-\d+)$/);

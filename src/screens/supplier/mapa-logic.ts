@@ -1,5 +1,6 @@
 import { NOMINATIM_ORIGIN } from '@/config';
 import { comoRegistro, numeroFinito, texto, type Registro } from '@/core/records';
+import { lerJson, pedir } from '@/core/transporte';
 
 export type Ponto = { lat: number; lng: number };
 
@@ -21,19 +22,14 @@ export function urlGeocode(lugar: string): string {
   return `${NOMINATIM_ORIGIN}/search?format=json&limit=1&q=${encodeURIComponent(lugar)}`;
 }
 
-/** The geocoder's first point for the place, or null on any failure. Never throws. */
+/** The geocoder's first point for the place, or null on any failure (the deadline's too). */
 export async function geocode(lugar: string): Promise<Ponto | null> {
-  try {
-    const r = await fetch(urlGeocode(lugar), { headers: { 'User-Agent': 'ZUNTA-app' } });
-    const lista: unknown = JSON.parse(await r.text());
-    if (!Array.isArray(lista) || lista.length === 0) return null;
-    const primeiro = comoRegistro(lista[0]);
-    const lat = numeroFinito(primeiro?.lat);
-    const lng = numeroFinito(primeiro?.lon);
-    return lat === null || lng === null ? null : { lat, lng };
-  } catch {
-    return null;
-  }
+  const lista = lerJson(await pedir(urlGeocode(lugar), { headers: { 'User-Agent': 'ZUNTA-app' } }));
+  if (!Array.isArray(lista) || lista.length === 0) return null;
+  const primeiro = comoRegistro(lista[0]);
+  const lat = numeroFinito(primeiro?.lat);
+  const lng = numeroFinito(primeiro?.lon);
+  return lat === null || lng === null ? null : { lat, lng };
 }
 
 /** A radius given as text or number, when it is a number above 0. */

@@ -3,6 +3,7 @@ import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
 import MapaRota from '@/app/mapa';
+import { API_TIMEOUT_MS } from '@/config';
 import type { AuthContextValue } from '@/core/auth';
 import { mapaDisponivel, type PropsMapa } from '@/platform/map';
 import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
@@ -111,6 +112,25 @@ test('no route params: the stored point and the profile radius', async () => {
   expect(marcado(30)).toBe(true);
   expect(fake.chamadas('GET', GEOCODER)).toHaveLength(0);
   expect(fake.chamadas('GET', '/empresa/me')[0].headers.Authorization).toBe('Bearer tok-teste');
+});
+
+test('a geocoder that never answers: the spinner until the deadline, then the stored point', async () => {
+  jest.useFakeTimers();
+  try {
+    fake.semResposta('GET', GEOCODER);
+    fake.ok('GET', '/empresa/me', { empresa: { lat: -25.7, lng: -49.4, raio_atendimento_km: 30 } });
+    abrir('/mapa?cep=83820000');
+    await act(() => jest.advanceTimersByTimeAsync(API_TIMEOUT_MS - 1));
+    expect(screen.queryByTestId('mapa.mapa')).toBeNull();
+    expect(fake.chamadas('GET', '/empresa/me')).toHaveLength(0);
+
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByTestId('mapa.mapa')).toBeTruthy();
+    expect(mapa().centro).toEqual({ latitude: -25.7, longitude: -49.4 });
+    expect(marcado(30)).toBe(true);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('no connection at all: the default centre and radius', async () => {

@@ -88,10 +88,10 @@ describe('rows of the card', () => {
   });
 
   test.each([
-    [3.24, '3.2 km de você'],
-    [3.26, '3.3 km de você'],
-    ['12.04', '12.0 km de você'],
-    [0, '0.0 km de você'],
+    [3.24, '3.2\u00A0km de você'],
+    [3.26, '3.3\u00A0km de você'],
+    ['12.04', '12.0\u00A0km de você'],
+    [0, '0.0\u00A0km de você'],
     [null, null],
     [undefined, null],
     ['', null],

@@ -1,6 +1,6 @@
 import { GOOGLE_MAPS_ORIGIN, WAZE_ORIGIN } from '@/config';
 import { lista, numeroFinito, type Registro, texto } from '@/core/records';
-import { moedaParaNumero } from '@/ui/format';
+import { ESPACO_FIXO, moedaParaNumero } from '@/ui/format';
 
 import { contagemInteira, umDecimal } from './leitura-fornecedor';
 
@@ -63,7 +63,7 @@ export function localTexto(d: Registro): string {
 /** "3.2 km de você", or null when the distance is absent or not a number. */
 export function distanciaTexto(v: unknown): string | null {
   const n = umDecimal(v);
-  return n === null ? null : `${n} km de você`;
+  return n === null ? null : `${n}${ESPACO_FIXO}km de você`;
 }
 
 /** "{n} dias", or null when the days are absent, zero or not a whole count. */

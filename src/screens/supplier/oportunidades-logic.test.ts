@@ -15,11 +15,11 @@ import {
 
 describe('textoDistancia', () => {
   test.each([
-    [3.24, '3.2 km'],
-    [4.26, '4.3 km'],
-    [0, '0.0 km'],
-    [12, '12.0 km'],
-    ['4.26', '4.3 km'],
+    [3.24, '3.2\u00A0km'],
+    [4.26, '4.3\u00A0km'],
+    [0, '0.0\u00A0km'],
+    [12, '12.0\u00A0km'],
+    ['4.26', '4.3\u00A0km'],
     [null, null],
     [undefined, null],
     ['', null],
@@ -34,11 +34,11 @@ describe('textoDistancia', () => {
 describe('textoOrcamento', () => {
   test.each([
     ['a free text wins', { orcamento: 'A combinar', valor_min: 100, valor_max: 300 }, 'A combinar'],
-    ['a range', { valor_min: 100, valor_max: 300 }, 'R$ 100 - 300'],
-    ['only a maximum', { valor_max: 300 }, 'R$ 0 - 300'],
-    ['only a minimum', { valor_min: 150 }, 'R$ 150 - '],
-    ['raw numbers', { valor_min: 150.5, valor_max: 300 }, 'R$ 150.5 - 300'],
-    ['an empty text falls to the range', { orcamento: '', valor_min: 100 }, 'R$ 100 - '],
+    ['a range', { valor_min: 100, valor_max: 300 }, 'R$\u00A0100 - 300'],
+    ['only a maximum', { valor_max: 300 }, 'R$\u00A00 - 300'],
+    ['only a minimum', { valor_min: 150 }, 'R$\u00A0150 - '],
+    ['raw numbers', { valor_min: 150.5, valor_max: 300 }, 'R$\u00A0150.5 - 300'],
+    ['an empty text falls to the range', { orcamento: '', valor_min: 100 }, 'R$\u00A0100 - '],
     ['all three empty', { orcamento: '', valor_min: null }, null],
     ['all three zero', { orcamento: 0, valor_min: 0, valor_max: 0 }, null],
     ['none of them', {}, null],
@@ -86,7 +86,7 @@ describe('linhaOportunidade', () => {
       titulo: 'Pintar sala',
       categoria: 'pintura',
       lugar: 'Curitiba-PR',
-      distancia: '4.3 km',
+      distancia: '4.3\u00A0km',
       orcamento: null,
       urgencia: 'Esta semana',
       alta: true,

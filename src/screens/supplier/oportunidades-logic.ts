@@ -1,4 +1,5 @@
 import { flag, texto, type Oportunidade } from '@/core/records';
+import { ESPACO_FIXO } from '@/ui/format';
 import { urgenciaLabel } from '@/ui/labels';
 
 import { cidadeEstado, numeroFinito, umDecimal } from './leitura-fornecedor';
@@ -6,7 +7,7 @@ import { cidadeEstado, numeroFinito, umDecimal } from './leitura-fornecedor';
 /** «3.2 km»: one decimal, a point whatever the locale; null when there is no usable distance. */
 export function textoDistancia(v: unknown): string | null {
   const n = umDecimal(v);
-  return n === null ? null : `${n} km`;
+  return n === null ? null : `${n}${ESPACO_FIXO}km`;
 }
 
 function vazioOuZero(v: unknown): boolean {
@@ -23,7 +24,7 @@ export function textoOrcamento(o: Oportunidade): string | null {
   const livre = texto(o.orcamento);
   if (livre !== '' && !vazioOuZero(o.orcamento)) return livre;
   const min = texto(o.valor_min) || '0';
-  return `R$ ${min} - ${texto(o.valor_max)}`;
+  return `R$${ESPACO_FIXO}${min} - ${texto(o.valor_max)}`;
 }
 
 /** The service marks it, or its score is 70 or more. */

@@ -20,7 +20,7 @@ import { useUnread } from '@/core/unread';
 import { FALHA_PADRAO, lerLista, useCarga, type Leitura } from '@/ui/carga';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { categoriaImg, img } from '@/ui/img';
-import { GradientHeader, Pill } from '@/ui/kit';
+import { GradientHeader, Pill, TextoQueCabe } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 
@@ -55,11 +55,17 @@ const LinhaOportunidade = memo(function LinhaOportunidade({ o }: { o: Oportunida
         <Text style={styles.categoria} numberOfLines={1}>
           {l.categoria}
         </Text>
-        <View style={styles.lugarLinha}>
+        <View style={[styles.lugarLinha, apertado && styles.lugarEmLinhas]}>
           <Ionicons name="location-outline" size={14} color={colors.muted} />
-          <Text style={styles.lugar} numberOfLines={1}>
-            {l.lugar}
-          </Text>
+          {/* Shrinks on a narrow phone rather than cutting "Fazenda Rio Grande-PR"; with large
+              text it keeps its size and is cut. */}
+          {apertado ? (
+            <Text style={styles.lugar} numberOfLines={1}>
+              {l.lugar}
+            </Text>
+          ) : (
+            <TextoQueCabe style={styles.lugar}>{l.lugar}</TextoQueCabe>
+          )}
           {l.distancia !== null ? (
             <>
               <Ionicons name="navigate-outline" size={13} color={colors.blue} />
@@ -165,7 +171,9 @@ const styles = StyleSheet.create({
   titulo: { color: colors.ink, fontSize: 15, fontWeight: '700' },
   categoria: { color: colors.muted, fontSize: 13 },
   lugarLinha: { flexDirection: 'row', alignItems: 'center', gap: spacing(1) },
-  lugar: { color: colors.muted, fontSize: 12, flexShrink: 1 },
+  // With large text the distance goes on under the place instead of squeezing it.
+  lugarEmLinhas: { flexWrap: 'wrap' },
+  lugar: { color: colors.muted, fontSize: 12, flexShrink: 1, minWidth: 0 },
   distancia: { color: colors.blue, fontSize: 12, fontWeight: '600' },
   tags: {
     flexDirection: 'row',

@@ -4,11 +4,11 @@ import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
-  Text,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import { TextoQueCabe } from '@/ui/kit/texto-que-cabe';
 import { colors, radius, spacing } from '@/ui/theme';
 
 export type NomeIcone = ComponentProps<typeof Ionicons>['name'];
@@ -62,7 +62,7 @@ export function Button({
       ) : (
         <>
           {icon ? <Ionicons name={icon} size={20} color={colors.white} /> : null}
-          <Text style={styles.texto}>{label}</Text>
+          <TextoQueCabe style={styles.texto}>{label}</TextoQueCabe>
         </>
       )}
     </Pressable>

@@ -5,5 +5,6 @@ export { GradientHeader } from '@/ui/kit/gradient-header';
 export { OutlineButton } from '@/ui/kit/outline-button';
 export { Pill } from '@/ui/kit/pill';
 export { Tabs, type Aba } from '@/ui/kit/tabs';
+export { TextoQueCabe } from '@/ui/kit/texto-que-cabe';
 export { VerifiedSeal } from '@/ui/kit/verified-seal';
 export { propsDeTitulo } from '@/ui/kit/titulo';

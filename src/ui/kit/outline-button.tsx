@@ -3,12 +3,12 @@ import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
-  Text,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import type { NomeIcone } from '@/ui/kit/button';
+import { TextoQueCabe } from '@/ui/kit/texto-que-cabe';
 import { colors, radius, spacing } from '@/ui/theme';
 
 type Props = {
@@ -56,7 +56,7 @@ export function OutlineButton({
       ) : (
         <>
           {icon ? <Ionicons name={icon} size={20} color={color} /> : null}
-          <Text style={[styles.texto, { color }]}>{label}</Text>
+          <TextoQueCabe style={[styles.texto, { color }]}>{label}</TextoQueCabe>
         </>
       )}
     </Pressable>

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button } from '@/ui/kit/button';
 import { OutlineButton } from '@/ui/kit/outline-button';
@@ -32,7 +32,7 @@ describe('a long label with large text', () => {
     expect(botao.minHeight).toBe(54);
   });
 
-  test('tab labels have no line limit and the row goes on in another line when narrow', () => {
+  test('tab labels stay on one line and the row scrolls sideways instead of wrapping', () => {
     render(
       <Tabs
         tabs={[
@@ -46,11 +46,11 @@ describe('a long label with large text', () => {
     );
 
     for (const label of ['Aguardando', 'Em andamento']) {
-      expect(screen.getByText(label).props.numberOfLines).toBeUndefined();
+      expect(screen.getByText(label).props.numberOfLines).toBe(1);
     }
-    expect(estilo(screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' }))).toMatchObject({
-      flexWrap: 'wrap',
-    });
+    const lista = screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' });
+    expect(estilo(lista).flexWrap).toBeUndefined();
+    expect(screen.UNSAFE_getByType(ScrollView).props.horizontal).toBe(true);
     // The test renderer's window has a font scale of 2, so the floor doubles.
     expect(estilo(screen.getByTestId('abas.aceitas')).minWidth).toBe(144);
   });

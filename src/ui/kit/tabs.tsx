@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors, spacing } from '@/ui/theme';
 
@@ -16,8 +16,8 @@ type Props<K extends string> = {
 };
 
 /**
- * Narrowest a segment may get before the row goes on in a second line, scaled with the system's
- * font size: with large text (or a zoomed page) the labels stay whole instead of being cut.
+ * Narrowest a segment may get, scaled with the system's font size. The row never wraps: where its
+ * labels do not fit side by side (a 360 px phone, large text) it scrolls sideways.
  */
 const SEGMENTO_MINIMO = 72;
 
@@ -25,39 +25,50 @@ export function Tabs<K extends string>({ tabs, value, onChange, testID }: Props<
   const { fontScale } = useWindowDimensions();
   const minimo = { minWidth: SEGMENTO_MINIMO * Math.max(1, fontScale) };
   return (
-    <View style={styles.linha} accessibilityRole="tablist">
-      {tabs.map((aba) => {
-        const selecionada = aba.key === value;
-        return (
-          <Pressable
-            key={aba.key}
-            onPress={() => onChange(aba.key)}
-            accessibilityRole="tab"
-            accessibilityLabel={aba.label}
-            // The web build reads only the aria prop; Android maps it too.
-            aria-selected={selecionada}
-            testID={testID ? `${testID}.${aba.key}` : undefined}
-            style={[styles.segmento, minimo]}
-          >
-            <Text style={[styles.texto, selecionada ? styles.textoSelecionado : styles.textoOutro]}>
-              {aba.label}
-            </Text>
-            <View style={[styles.barra, selecionada && styles.barraSelecionada]} />
-          </Pressable>
-        );
-      })}
-    </View>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.faixa}
+      contentContainerStyle={styles.conteudo}
+    >
+      <View style={styles.linha} accessibilityRole="tablist">
+        {tabs.map((aba) => {
+          const selecionada = aba.key === value;
+          return (
+            <Pressable
+              key={aba.key}
+              onPress={() => onChange(aba.key)}
+              accessibilityRole="tab"
+              accessibilityLabel={aba.label}
+              // The web build reads only the aria prop; Android maps it too.
+              aria-selected={selecionada}
+              testID={testID ? `${testID}.${aba.key}` : undefined}
+              style={[styles.segmento, minimo]}
+            >
+              <Text
+                style={[styles.texto, selecionada ? styles.textoSelecionado : styles.textoOutro]}
+                numberOfLines={1}
+              >
+                {aba.label}
+              </Text>
+              <View style={[styles.barra, selecionada && styles.barraSelecionada]} />
+            </Pressable>
+          );
+        })}
+      </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  linha: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
+  faixa: {
+    flexGrow: 0,
     backgroundColor: colors.white,
     borderBottomWidth: 1,
     borderBottomColor: colors.line,
   },
+  conteudo: { flexGrow: 1 },
+  linha: { flexGrow: 1, flexDirection: 'row' },
   segmento: {
     flexGrow: 1,
     // Each tab starts from its label's width and shares what is left: an equal fifth of a
@@ -66,11 +77,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 44,
     paddingTop: spacing(3),
-    paddingHorizontal: spacing(0.5),
+    paddingHorizontal: spacing(2),
   },
   texto: {
-    // Stretched so that a word too long for the segment breaks rather than spilling over.
-    alignSelf: 'stretch',
+    // On one line: the segment is as wide as its label, the row scrolls when they are too many.
     textAlign: 'center',
     fontSize: 13,
   },

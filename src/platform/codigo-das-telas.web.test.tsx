@@ -1,0 +1,121 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Suspense, type ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { ErrorBoundary } from '@/screens/shell/error-boundary';
+
+import { prepararCodigoDasTelas, tomarEnderecoDeVolta } from './codigo-das-telas.web';
+
+// The error screen's "Tentar de novo" reaches the web build's loader, as in the browser.
+jest.mock('@/platform/codigo-das-telas', () =>
+  jest.requireActual('@/platform/codigo-das-telas.web'),
+);
+
+type Carregar = (caminho: string) => { then: <T>(importar: () => T) => Promise<T> };
+const g = globalThis as unknown as Record<string, unknown>;
+
+// The runtime's loader: refuses while the code's server is out, and counts what it is asked.
+let foraDoAr = true;
+let pedidos: string[] = [];
+g.__loadBundleAsync = async (caminho: string) => {
+  pedidos.push(caminho);
+  if (foraDoAr) throw new Error(`Loading module ${caminho} failed.`);
+};
+prepararCodigoDasTelas();
+const carregar = g.__loadBundleAsync as Carregar;
+
+function TelaReal({ nome }: { nome: string }) {
+  return <Text>{`tela de ${nome}`}</Text>;
+}
+// What the runtime reads once the file is in: the route's module.
+const importar = () => ({ default: TelaReal });
+
+let erroNoLog: jest.SpyInstance;
+beforeEach(() => {
+  foraDoAr = true;
+  pedidos = [];
+  erroNoLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => erroNoLog.mockRestore());
+
+async function mostrar(Tela: ComponentType<{ nome: string }>) {
+  render(
+    <ErrorBoundary>
+      <Suspense fallback={<Text>carregando</Text>}>
+        <Tela nome="orçamento" />
+      </Suspense>
+    </ErrorBoundary>,
+  );
+  await act(async () => undefined);
+}
+
+async function tentarDeNovo() {
+  await act(async () => {
+    fireEvent.press(screen.getByText('Tentar de novo'));
+  });
+}
+
+test('a file that loads gives the real module', async () => {
+  foraDoAr = false;
+  const modulo = await carregar('/nova.js').then(importar);
+  expect(modulo.default).toBe(TelaReal);
+});
+
+test('wrapping twice keeps one wrapper', () => {
+  const antes = g.__loadBundleAsync;
+  prepararCodigoDasTelas();
+  expect(g.__loadBundleAsync).toBe(antes);
+});
+
+test('a file that failed shows its error until "Tentar de novo", which really asks again', async () => {
+  const { default: Tela } = (await carregar('/nova.js').then(importar)) as {
+    default: ComponentType<{ nome: string }>;
+  };
+  expect(Tela).not.toBe(TelaReal);
+  await mostrar(Tela);
+  expect(screen.getByText('Algo quebrou nesta tela')).toBeTruthy();
+  expect(screen.getByText('Loading module /nova.js failed.')).toBeTruthy();
+  expect(pedidos).toEqual(['/nova.js']);
+
+  // Still out: asked again, and the failure is shown again.
+  await tentarDeNovo();
+  expect(screen.getByText('Loading module /nova.js failed.')).toBeTruthy();
+  expect(pedidos).toEqual(['/nova.js', '/nova.js']);
+
+  foraDoAr = false;
+  await tentarDeNovo();
+  expect(screen.getByText('tela de orçamento')).toBeTruthy();
+  expect(pedidos).toEqual(['/nova.js', '/nova.js', '/nova.js']);
+});
+
+test('drawn again without "Tentar de novo", it shows the failure and asks nothing', async () => {
+  const { default: Tela } = (await carregar('/demandas.js').then(importar)) as {
+    default: ComponentType<{ nome: string }>;
+  };
+  await mostrar(Tela);
+  screen.unmount();
+  await mostrar(Tela);
+  expect(screen.getByText('Loading module /demandas.js failed.')).toBeTruthy();
+  expect(pedidos).toEqual(['/demandas.js']);
+});
+
+test('"Tentar de novo" after such a failure leaves the page to go back to, once', async () => {
+  const antes = Object.getOwnPropertyDescriptor(globalThis, 'location');
+  Object.defineProperty(globalThis, 'location', {
+    value: { pathname: '/empreiteiro/nova', search: '?novo=1' },
+    configurable: true,
+  });
+  try {
+    const { default: Tela } = (await carregar('/nova.js').then(importar)) as {
+      default: ComponentType<{ nome: string }>;
+    };
+    await mostrar(Tela);
+    expect(tomarEnderecoDeVolta()).toBeNull();
+    await tentarDeNovo();
+    expect(tomarEnderecoDeVolta()).toBe('/empreiteiro/nova?novo=1');
+    expect(tomarEnderecoDeVolta()).toBeNull();
+  } finally {
+    if (antes) Object.defineProperty(globalThis, 'location', antes);
+    else delete (globalThis as { location?: unknown }).location;
+  }
+});

@@ -8,6 +8,19 @@ const ICONES = {
   message: 'Import a single family, e.g. @expo/vector-icons/Ionicons.',
 };
 
+// The kit's own spinner and icons carry their names and hide the glyphs from screen readers.
+const KIT = [
+  {
+    name: 'react-native',
+    importNames: ['ActivityIndicator'],
+    message: 'Use ActivityIndicator from @/ui/kit/indicador: it is named "Carregando".',
+  },
+  {
+    name: '@expo/vector-icons/Ionicons',
+    message: 'Use Ionicons from @/ui/kit/icone: its glyphs are hidden from screen readers.',
+  },
+];
+
 const SUBSISTEMAS = ['shell', 'accounts', 'hirer', 'supplier', 'messaging', 'plans'];
 
 const MODULOS_NATIVOS = [
@@ -94,6 +107,23 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [ICONES, ...KIT],
+          patterns: [
+            {
+              group: MODULOS_NATIVOS,
+              message: 'Native modules are reached through an adapter in src/platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/ui/kit/indicador.tsx', 'src/ui/kit/icone.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

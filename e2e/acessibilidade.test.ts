@@ -36,3 +36,33 @@ test('axe finds a checkbox without its state; the journey fails at its end namin
     return true;
   });
 });
+
+test('axe fails a hidden control with focus, an unnamed spinner and a modal mark without a role', async () => {
+  const j = await iniciarJornada('acessibilidade-regras');
+  const { page } = j;
+  await page.goto(j.url);
+  await ver(page, 'Encontre profissionais');
+  const casos: [string, string][] = [
+    [
+      'aria-hidden-focus',
+      '<div aria-hidden="true"><div role="button" tabindex="0">Publicar</div></div>',
+    ],
+    ['aria-progressbar-name', '<div role="progressbar"></div>'],
+    ['aria-allowed-attr', '<div aria-modal="true"><div role="button" tabindex="0">Ok</div></div>'],
+  ];
+  for (const [regra, html] of casos) {
+    await page.evaluate((h) => {
+      const d = document.createElement('div');
+      d.id = 'defeito';
+      d.innerHTML = h;
+      (document.querySelector('main') ?? document.body).appendChild(d);
+    }, html);
+    const achadas = await auditar(page, regra);
+    assert.ok(
+      achadas.some((f) => f.regra === regra),
+      `${regra} não foi achada: ${achadas.map((f) => f.regra).join(', ')}`,
+    );
+    await page.evaluate(() => document.getElementById('defeito')?.remove());
+  }
+  await j.fechar();
+});

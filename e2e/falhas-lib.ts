@@ -31,6 +31,8 @@ export type OpcoesMatriz = {
   voltas?: number;
   /** Kinds of account toured, in order (both by default). */
   contas?: readonly Kind[];
+  /** Only every `de`-th route of each kind, from the `indice`-th (0-based): one share of the tour. */
+  parte?: { indice: number; de: number };
   /** A screenshot of each route's first look (off saves time in the short run). */
   fotos?: boolean;
   log?: (linha: string) => void;
@@ -305,7 +307,10 @@ export async function rodarMatriz(op: OpcoesMatriz): Promise<Relatorio> {
           falhas.pausado = false;
           onde = `${kind} entrada`;
           await r.entrarPelaTela(foto);
-          for (const rota of rotasDe(kind)) {
+          const rotas = rotasDe(kind).filter(
+            (_, i) => !op.parte || i % op.parte.de === op.parte.indice,
+          );
+          for (const rota of rotas) {
             onde = `${kind} ${rota.caminho}`;
             log(`› ${onde}`);
             await r.visitar(rota, foto);
@@ -696,7 +701,13 @@ class Rodada {
         throw new Error('conferência do detector');
       }, 0);
     });
-    await esperar(800);
+    // Until both counters moved (or 10 s went by, and the check below says which did not).
+    const fim = Date.now() + 10000;
+    while (
+      (this.c.rejeicoes < antes.r + 1 || this.c.errosDePagina < antes.e + 1) &&
+      Date.now() < fim
+    )
+      await esperar(50);
     if (this.c.rejeicoes !== antes.r + 1 || this.c.errosDePagina !== antes.e + 1)
       throw new Error(
         `os detectores não viram o que deviam: rejeições ${this.c.rejeicoes - antes.r}, erros ${this.c.errosDePagina - antes.e}`,
@@ -776,13 +787,16 @@ class Rodada {
       const nomes = (await botoes.allInnerTexts().catch(() => [])).map((t) => t.trim());
       const escolha = [...this.confirmar, ...ALERTA_BOTOES_SEGUROS].find((b) => nomes.includes(b));
       const indice = escolha ? nomes.indexOf(escolha) : 0;
+      const aberto = await alerta.elementHandle({ timeout: 2000 }).catch(() => null);
       await page
         .getByTestId(`alerta.botao.${indice}`)
         .filter({ visible: true })
         .first()
         .click({ timeout: 2000 })
         .catch(() => {});
-      await esperar(150);
+      // Until the alert answered is gone, not a fixed while.
+      await aberto?.waitForElementState('hidden', { timeout: 2000 }).catch(() => {});
+      await aberto?.dispose().catch(() => {});
     }
   }
 }

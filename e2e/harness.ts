@@ -20,36 +20,58 @@ const AXE = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe
 export type Falha = { passo: string; regra: string; alvos: string[] };
 
 /**
+ * Faults kept whatever impact axe gives them, and even when axe only doubts: a hidden control
+ * that takes the focus, a spinner without a name, an attribute its role does not allow (a
+ * sheet's modal mark under an alert).
+ */
+export const REGRAS_SEMPRE = ['aria-hidden-focus', 'aria-progressbar-name', 'aria-allowed-attr'];
+
+/**
  * Runs axe on what the page shows now. Colour contrast is left out: the brand colours are fixed.
- * Only critical and serious faults are kept, and content outside the landmarks (`region`).
+ * Only critical and serious faults are kept, those of `REGRAS_SEMPRE`, and content outside the
+ * landmarks (`region`).
  */
 export async function auditar(page: Page, passo: string): Promise<Falha[]> {
   const carregado = await page.evaluate(
     () => typeof (window as { axe?: unknown }).axe === 'object',
   );
   if (!carregado) await page.evaluate(AXE);
-  const achados = await page.evaluate(async () => {
+  const achados = await page.evaluate(async (sempre) => {
     type No = { target: unknown[]; html: string };
     type Violacao = { id: string; impact?: string | null; nodes: No[] };
     const axe = (
       window as unknown as {
-        axe: { run: (c: unknown, o: unknown) => Promise<{ violations: Violacao[] }> };
+        axe: {
+          run: (
+            c: unknown,
+            o: unknown,
+          ) => Promise<{ violations: Violacao[]; incomplete: Violacao[] }>;
+        };
       }
     ).axe;
     const r = await axe.run(document, {
       rules: { 'color-contrast': { enabled: false } },
-      resultTypes: ['violations'],
+      resultTypes: ['violations', 'incomplete'],
     });
+    // Those rules fail a step also when axe only doubts (a focusable node under aria-hidden while
+    // a dialog is open is "incomplete" to it).
+    const duvidas = r.incomplete.filter((v) => sempre.includes(v.id));
     return (
-      r.violations
+      [...r.violations, ...duvidas]
         // A node outside every landmark is only "moderate" to axe, but fails a step here too.
-        .filter((v) => v.impact === 'critical' || v.impact === 'serious' || v.id === 'region')
+        .filter(
+          (v) =>
+            v.impact === 'critical' ||
+            v.impact === 'serious' ||
+            v.id === 'region' ||
+            sempre.includes(v.id),
+        )
         .map((v): { regra: string; alvos: string[] } => ({
           regra: v.id,
           alvos: v.nodes.map((n) => `${n.target.flat().join(' ')} ${n.html.slice(0, 120)}`),
         }))
     );
-  });
+  }, REGRAS_SEMPRE);
   const pequenos = await alvosPequenos(page);
   if (pequenos.length > 0) achados.push({ regra: 'alvo-menor-que-44', alvos: pequenos });
   return achados.map((a) => ({ passo, ...a }));

@@ -55,14 +55,18 @@ test('the splash stays while a screen is still loading; the build travels compre
   // The login screen's own code held back: the app has drawn only its empty frame.
   let soltar = () => {};
   const solto = new Promise<void>((ok) => (soltar = ok));
+  let pedida = () => {};
+  const telaPedida = new Promise<void>((ok) => (pedida = ok));
   const TELA = /\/_expo\/static\/js\/web\/login-[0-9a-f]+\.js$/;
   await page.route(TELA, async (r) => {
+    pedida();
     await solto;
     await r.continue();
   });
   const navegacao = page.goto(`${j.url}/login`);
   await page.locator('#root > *').first().waitFor({ state: 'attached' });
-  await page.waitForTimeout(500);
+  // The app has asked for the screen's code and waits for it.
+  await telaPedida;
   const aindaNoSplash = await page.evaluate(() => {
     const s = document.getElementById('zunta-splash');
     return (

@@ -36,6 +36,82 @@ async function tabAte(page: Page, testId: string, maximo = 80): Promise<void> {
   throw new Error(`Tab não chegou a ${testId}; passou por: ${vistos.join(', ')}`);
 }
 
+/**
+ * Tab into the radio group or tab list holding that control (one Tab stop each), then the arrow
+ * keys along it until the focus is on that control.
+ */
+async function tabAteNoGrupo(page: Page, testId: string, maximo = 80): Promise<void> {
+  const noGrupo = () =>
+    page.evaluate((id) => {
+      const alvo = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).find(
+        (el) => !el.closest('[inert]'),
+      );
+      const grupo = alvo?.closest('[role="radiogroup"], [role="tablist"]');
+      return !!grupo && !!document.activeElement && grupo.contains(document.activeElement);
+    }, testId);
+  for (let i = 0; i < maximo && !(await noGrupo()); i += 1) await page.keyboard.press('Tab');
+  if (!(await noGrupo())) throw new Error(`Tab não chegou ao grupo de ${testId}`);
+  // Exactly one Tab stop: Tab again leaves the group.
+  for (let i = 0; i < 12; i += 1) {
+    if ((await focado(page)) === testId) return;
+    await page.keyboard.press('ArrowRight');
+  }
+  throw new Error(`as setas não chegaram a ${testId}; foco em ${await focado(page)}`);
+}
+
+/**
+ * The screen change was announced: the page's title names the screen, and the focus is on the
+ * new screen (its title, or its first control), never on the page itself.
+ */
+async function anunciada(page: Page, tela: string): Promise<void> {
+  const titulo = `${tela} · ZUNTA`;
+  await page
+    .waitForFunction((t) => document.title === t, titulo, { timeout: 10000 })
+    .catch(async () => {
+      throw new Error(`título "${await page.title()}", esperado "${titulo}"`);
+    });
+  await page
+    .waitForFunction(
+      () => {
+        const el = document.activeElement;
+        return !!el && el !== document.body && !el.closest('[inert]') && !!el.closest('main');
+      },
+      null,
+      { timeout: 5000 },
+    )
+    .catch(async () => {
+      throw new Error(`"${tela}": o foco ficou em ${await focado(page)}`);
+    });
+}
+
+/**
+ * One whole round of Tab from the top of the page: every stop must be a control the user can
+ * see, outside any hidden screen, and each one only once.
+ */
+async function paradasInvisiveis(page: Page): Promise<string[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const vistas: string[] = [];
+  const invisiveis: string[] = [];
+  for (let i = 0; i < 120; i += 1) {
+    await page.keyboard.press('Tab');
+    const parada = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return null;
+      const nome = el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName;
+      const visivel =
+        el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+        !el.closest('[aria-hidden="true"]') &&
+        !el.closest('[inert]');
+      return { nome, visivel, chave: `${nome}@${el.getBoundingClientRect().top}` };
+    });
+    if (!parada) break;
+    if (vistas.includes(parada.chave)) break;
+    vistas.push(parada.chave);
+    if (!parada.visivel) invisiveis.push(parada.nome);
+  }
+  return invisiveis;
+}
+
 async function checado(page: Page, testId: string): Promise<string | null> {
   return visivel(page, testId).getAttribute('aria-checked');
 }
@@ -85,13 +161,16 @@ test('a new hirer registers, confirms the e-mail and publishes a demand by keybo
     await tabAte(page, 'onboarding.pular');
     await page.keyboard.press('Enter');
     await ver(page, 'Quem é você?');
+    await anunciada(page, 'Quem é você?');
     await tabAte(page, 'escolha.contratante');
     await page.keyboard.press(' ');
     await ver(page, 'Faça seu login');
+    await anunciada(page, 'Faça seu login');
     await tabAte(page, 'login.cadastrar');
     await page.keyboard.press('Enter');
 
     await ver(page, 'Cadastro de contratante');
+    await anunciada(page, 'Cadastro');
     const campos: [string, string, string | null][] = [
       ['cadastro.nome', 'Renata Alves', 'name'],
       ['cadastro.email', 'renata@exemplo.com', 'email'],
@@ -125,6 +204,11 @@ test('a new hirer registers, confirms the e-mail and publishes a demand by keybo
     await page.keyboard.press('Enter');
 
     await ver(page, 'Confirme seu e-mail');
+    await anunciada(page, 'Confirme seu e-mail');
+    assert.equal(
+      await visivel(page, 'verificar.codigo').getAttribute('autocomplete'),
+      'one-time-code',
+    );
     await tabAte(page, 'verificar.codigo');
     await page.keyboard.type('12');
     await page.keyboard.press('Enter');
@@ -141,9 +225,14 @@ test('a new hirer registers, confirms the e-mail and publishes a demand by keybo
     await page.keyboard.press('Enter');
 
     await visivel(page, 'aba.nova').waitFor();
-    await tabAte(page, 'aba.nova');
+    await anunciada(page, 'Início');
+    await tabAteNoGrupo(page, 'aba.nova');
     await page.keyboard.press('Enter');
     await ver(page, '1. Qual serviço você precisa?');
+    await anunciada(page, 'Nova demanda');
+    // The step in view is the current one; none is done yet.
+    assert.equal(await visivel(page, 'nova.passo.1').getAttribute('aria-current'), 'step');
+    assert.equal(await visivel(page, 'nova.passo.2').getAttribute('aria-current'), null);
     assert.equal(await visivel(page, 'aba.nova').getAttribute('aria-selected'), 'true');
     assert.equal(await visivel(page, 'aba.index').getAttribute('aria-selected'), 'false');
     await j.passo('nova-servico');
@@ -157,7 +246,7 @@ test('a new hirer registers, confirms the e-mail and publishes a demand by keybo
       'nova-sem-categoria',
       'nova.continuar',
     );
-    await tabAte(page, 'nova.categoria.pintura');
+    await tabAteNoGrupo(page, 'nova.categoria.pintura');
     await page.keyboard.press(' ');
     assert.equal(await checado(page, 'nova.categoria.pintura'), 'true');
     await tabAte(page, 'nova.titulo');
@@ -168,11 +257,13 @@ test('a new hirer registers, confirms the e-mail and publishes a demand by keybo
     await page.keyboard.press('Enter');
 
     await ver(page, '2. Onde será o serviço?');
+    assert.equal(await visivel(page, 'nova.passo.2').getAttribute('aria-current'), 'step');
+    assert.match((await visivel(page, 'nova.passo.1').textContent()) ?? '', /concluído/);
     await tabAte(page, 'nova.continuar');
     await page.keyboard.press('Enter');
 
     await ver(page, '3. Detalhes do serviço');
-    await tabAte(page, 'nova.urgencia.urgente');
+    await tabAteNoGrupo(page, 'nova.urgencia.urgente');
     await page.keyboard.press(' ');
     assert.equal(await checado(page, 'nova.urgencia.urgente'), 'true');
     assert.equal(await checado(page, 'nova.urgencia.esta_semana'), 'false');
@@ -208,7 +299,33 @@ test('a new hirer registers, confirms the e-mail and publishes a demand by keybo
     await tabAte(page, 'nova.publicar');
     await page.keyboard.press('Enter');
     await ver(page, 'Demanda publicada com sucesso!');
+    // The button pressed is gone: the focus is on what replaced it, not on the page.
+    await page.waitForFunction(() => document.activeElement !== document.body, null, {
+      timeout: 5000,
+    });
     await j.passo('nova-publicada');
+
+    // Every tab visited: the tabs left behind stay mounted, and out of the Tab order.
+    for (const [aba, tela] of [
+      ['aba.demandas', 'Minhas demandas'],
+      ['aba.conversas', 'Conversas'],
+      ['aba.index', 'Início'],
+      ['aba.conta', 'Conta'],
+    ] as const) {
+      await tabAteNoGrupo(page, aba);
+      await page.keyboard.press('Enter');
+      await anunciada(page, tela);
+    }
+    await ver(page, 'Sair');
+    assert.deepEqual(await paradasInvisiveis(page), []);
+    await j.passo('conta-todas-as-abas');
+
+    // Escape on a choice presses its cancel answer: still logged in, back on "Sair".
+    await tabAte(page, 'conta.sair');
+    await page.keyboard.press('Enter');
+    await alertaPeloTeclado(j, 'Sair', 'Escape', 'sair-escape', 'conta.sair');
+    await ver(page, 'Sair');
+    assert.equal(await page.title(), 'Conta · ZUNTA');
   });
 });
 
@@ -251,11 +368,14 @@ test('a supplier logs in by keyboard and opens the profile editor', async () => 
     assert.equal(await barra.locator('[role="tablist"]').count(), 1);
     await j.passo('inicio');
 
-    await tabAte(page, 'aba.conta');
+    await anunciada(page, 'Início');
+    await tabAteNoGrupo(page, 'aba.conta');
     await page.keyboard.press('Enter');
+    await anunciada(page, 'Conta');
     await tabAte(page, 'conta.meu-perfil');
     await page.keyboard.press('Enter');
     await ver(page, 'Categorias que você atende');
+    await anunciada(page, 'Meu perfil');
     // The touch-target check of this step measures the editor's category and radius chips.
     await j.passo('perfil-editar-fornecedor');
   });

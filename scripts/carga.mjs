@@ -1,12 +1,17 @@
-// Cold load of the web build in Chromium: first contentful paint, the time until the first screen's
-// title is visible, long tasks and JS heap, without throttling and on a slow phone profile.
-// Run: npm run carga [-- --web DIR --porta P] [--vezes N]   (COMPRESSAO=0 serves it uncompressed)
+// Cold load of the web build in Chromium on a slow phone profile (CPU 4×, 150 ms, 1.6/0.75 Mbps),
+// against an empty expo-router app of the same SDK built and served the same way (one plain
+// static server, gzip -9). Interleaved: each round loads the empty app and each screen in pairs,
+// in alternating order, and the table gives the medians and the median of the paired ratios.
+// A benchmark: it prints, and sets the goals beside the figures.
+// Run: npm run carga [-- --rodadas N]
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
@@ -14,24 +19,35 @@ import { startServer } from '../server/src/server.ts';
 
 const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-// Each home is opened logged in: the session of the seeded account is in the page's storage
-// before the first script runs, as after a login.
+const CONTRATANTE = { kind: 'empreiteiro', email: 'cliente@zunta.dev', senha: 'zunta123' };
+const FORNECEDOR = { kind: 'empresa', email: 'fornecedor@zunta.dev', senha: 'zunta123' };
 const PAGINAS = [
   // A first visit: the launch screen sends a new user to the introduction.
-  { nome: 'onboarding (/)', caminho: '/', titulo: 'Encontre profissionais' },
-  { nome: 'login (/login)', caminho: '/login', titulo: 'Faça seu login', base: true },
+  { nome: 'onboarding, first launch (/)', caminho: '/', titulo: 'Encontre profissionais' },
+  { nome: 'login (/login)', caminho: '/login', titulo: 'Faça seu login' },
   {
-    nome: 'hirer home (/, logged in)',
+    nome: 'hirer home (/)',
     caminho: '/',
-    conta: { kind: 'empreiteiro', email: 'cliente@zunta.dev', senha: 'zunta123' },
+    conta: CONTRATANTE,
+    dado: '[data-testid^="inicio.recente."]',
   },
   {
-    nome: 'supplier home (/, logged in)',
+    nome: 'supplier home (/)',
     caminho: '/',
     titulo: 'Oportunidades',
-    conta: { kind: 'empresa', email: 'fornecedor@zunta.dev', senha: 'zunta123' },
+    conta: FORNECEDOR,
+    dado: '[data-testid^="inicio.oportunidade."]',
+  },
+  {
+    nome: 'a demand by its address (/demanda/1)',
+    caminho: '/demanda/1',
+    titulo: 'Detalhes da demanda',
+    conta: CONTRATANTE,
+    dado: '[data-testid^="demanda.linha."]',
   },
 ];
+// The empty expo-router app of the same SDK (as scripts/size.sh builds it), served the same way.
+const VAZIO = { nome: 'empty expo-router app', caminho: '/', titulo: 'Olá' };
 
 /** Logs the account in with the service; the hirer's home title greets it by its first name. */
 async function entrar(api, pagina) {
@@ -64,18 +80,13 @@ function guardarSessao({ token, kind, user }) {
   localStorage.setItem('zunta.seguro.zunta_onboarding_v1', '1');
 }
 
-const PERFIS = [
-  { nome: 'no throttling' },
-  {
-    nome: 'CPU 4×, 1.6/0.75 Mbps, 150 ms',
-    lento: true,
-    cpu: 4,
-    rede: { latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (0.75e6 / 8) | 0 },
-  },
-];
-
-const META_TITULO_MS = 4000;
+const PERFIL = {
+  cpu: 4,
+  rede: { latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (0.75e6 / 8) | 0 },
+};
 const LIMITE_MS = 90000;
+const META_TITULO = 1.25;
+const META_DADO = 1.4;
 
 function argumento(nome) {
   const i = process.argv.indexOf(nome);
@@ -105,26 +116,96 @@ function chromiumNoPath() {
   throw new Error('Chromium não encontrado no PATH (apt-get install chromium)');
 }
 
-function exportar(origem, saida) {
+/** Both web builds, by scripts/lib.sh: this app (calling whatever origin serves it), the empty one. */
+function exportar(app, vazio) {
   const tmp = path.join(RAIZ, '.tmp', 'carga');
   fs.mkdirSync(tmp, { recursive: true });
   const r = spawnSync(
     'bash',
     [
       '-c',
-      'source scripts/lib.sh && instalar "$ROOT" && exportar_web "$1" "$2"',
+      'source scripts/lib.sh && instalar "$ROOT" && exportar_web same-origin "$1" && exportar_vazio_web "$2"',
       'carga',
-      origem,
-      saida,
+      app,
+      vazio,
     ],
     { cwd: RAIZ, stdio: 'inherit', env: { ...process.env, TMPDIR: tmp } },
   );
   if (r.status !== 0) throw new Error('a exportação web falhou');
 }
 
-/** Installed before the page's own scripts: notes when the title is first painted. */
-function observar(titulo) {
-  const c = { titulo: null, longas: 0 };
+const TIPOS = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+};
+const COMPRIMIVEL = /^(text\/|application\/(javascript|json)|image\/(svg|x-icon)|font\/ttf)/;
+
+/**
+ * One plain static server for either build: gzip -9 where the browser takes it, the page for a
+ * path with no file (the apps route in the page), and /api handed to the service behind it.
+ */
+function servirEstatico(dir, porta, portaApi) {
+  const cache = new Map();
+  const ler = (arquivo) => {
+    let e = cache.get(arquivo);
+    if (!e) {
+      const dados = fs.readFileSync(arquivo);
+      const tipo = TIPOS[path.extname(arquivo)] ?? 'application/octet-stream';
+      const gz = COMPRIMIVEL.test(tipo) ? zlib.gzipSync(dados, { level: 9 }) : null;
+      e = { dados, gz, tipo };
+      cache.set(arquivo, e);
+    }
+    return e;
+  };
+  const s = http.createServer((req, res) => {
+    const url = new URL(req.url, 'http://127.0.0.1');
+    if (portaApi && url.pathname.startsWith('/api/')) {
+      const p = http.request(
+        {
+          host: '127.0.0.1',
+          port: portaApi,
+          path: req.url,
+          method: req.method,
+          headers: req.headers,
+        },
+        (r) => {
+          res.writeHead(r.statusCode, r.headers);
+          r.pipe(res);
+        },
+      );
+      p.on('error', () => res.destroy());
+      req.pipe(p);
+      return;
+    }
+    let arquivo = path.join(dir, path.normalize(decodeURIComponent(url.pathname)));
+    if (!arquivo.startsWith(dir) || !fs.existsSync(arquivo) || fs.statSync(arquivo).isDirectory())
+      arquivo = path.join(dir, 'index.html');
+    const e = ler(arquivo);
+    const gzip = e.gz !== null && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
+    res.writeHead(200, {
+      'Content-Type': e.tipo,
+      'Cache-Control': 'no-store',
+      ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
+    });
+    res.end(gzip ? e.gz : e.dados);
+  });
+  return new Promise((ok) => s.listen(porta, '127.0.0.1', () => ok(s)));
+}
+
+/**
+ * Installed before the page's own scripts: notes when the title is first painted, and the first
+ * row of the screen's data when it has one.
+ */
+function observar({ titulo, dado }) {
+  const c = { titulo: null, dado: dado ? null : NaN, longas: 0 };
   window.__carga = c;
   try {
     new PerformanceObserver((lista) => {
@@ -133,10 +214,12 @@ function observar(titulo) {
   } catch {
     // no long-task timing here
   }
-  const aVista = (el) => {
+  // A data row may be drawn below the fold: drawn and not hidden is enough for it.
+  const aVista = (el, naTela = true) => {
     const r = el.getBoundingClientRect();
-    if (r.width <= 0 || r.height <= 0 || r.bottom <= 0 || r.right <= 0) return false;
-    if (r.top >= innerHeight || r.left >= innerWidth) return false;
+    if (r.width <= 0 || r.height <= 0) return false;
+    if (naTela && (r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth))
+      return false;
     let opacidade = 1;
     for (let n = el; n; n = n.parentElement) {
       const st = getComputedStyle(n);
@@ -160,20 +243,27 @@ function observar(titulo) {
     }
     return false;
   };
-  let marcado = false;
-  const olhar = () => {
-    marcado = false;
-    if (c.titulo !== null) return;
-    if (!achar()) return;
-    // Stamped once the frame that draws it is done: a message runs after that frame's paint.
+  const acharDado = () =>
+    [...document.querySelectorAll(dado)].some(
+      (el) => el.textContent.trim() !== '' && aVista(el, false),
+    );
+  // Stamped once the frame that draws it is done: a message runs after that frame's paint.
+  const carimbar = (chave) => {
     const canal = new MessageChannel();
     canal.port1.onmessage = () => {
-      if (c.titulo === null) c.titulo = performance.now();
+      if (c[chave] === null) c[chave] = performance.now();
     };
     canal.port2.postMessage(0);
   };
+  const pronto = () => c.titulo !== null && c.dado !== null;
+  let marcado = false;
+  const olhar = () => {
+    marcado = false;
+    if (c.titulo === null && achar()) carimbar('titulo');
+    if (c.dado === null && acharDado()) carimbar('dado');
+  };
   const mo = new MutationObserver(() => {
-    if (c.titulo !== null) return mo.disconnect();
+    if (pronto()) return mo.disconnect();
     if (!marcado) {
       marcado = true;
       requestAnimationFrame(olhar);
@@ -182,44 +272,29 @@ function observar(titulo) {
   mo.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 }
 
-async function medir(browser, url, pagina, perfil) {
+async function medir(browser, url, pagina) {
   const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'pt-BR' });
   try {
     const page = await ctx.newPage();
     const cdp = await ctx.newCDPSession(page);
-    if (perfil.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: perfil.cpu });
-    if (perfil.rede) {
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...perfil.rede });
-    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PERFIL.cpu });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...PERFIL.rede });
     if (pagina.sessao) await page.addInitScript(guardarSessao, pagina.sessao);
-    await page.addInitScript(observar, pagina.titulo);
+    await page.addInitScript(observar, { titulo: pagina.titulo, dado: pagina.dado ?? null });
     await page.goto(url + pagina.caminho, { waitUntil: 'commit', timeout: LIMITE_MS });
-    await page.waitForFunction(() => window.__carga && window.__carga.titulo !== null, null, {
-      timeout: LIMITE_MS,
-      polling: 250,
-    });
-    // Lets the work that follows the first draw land in the long-task total.
-    await page.waitForTimeout(1000);
-    const m = await page.evaluate(() => {
-      const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-      const entradas = [
-        ...performance.getEntriesByType('navigation'),
-        ...performance.getEntriesByType('resource'),
-      ];
-      return {
-        fcp: fcp ? fcp.startTime : NaN,
-        titulo: window.__carga.titulo,
-        longas: window.__carga.longas,
-        bytes: entradas.reduce((s, e) => s + (e.transferSize || 0), 0),
-      };
-    });
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = await cdp.send('Runtime.getHeapUsage');
-    return { ...m, heap: heap.usedSize };
+    await page.waitForFunction(
+      () => window.__carga && window.__carga.titulo !== null && window.__carga.dado !== null,
+      null,
+      { timeout: LIMITE_MS, polling: 250 },
+    );
+    return await page.evaluate(() => ({
+      titulo: window.__carga.titulo,
+      dado: window.__carga.dado,
+    }));
   } catch (e) {
-    console.error(`  ${pagina.nome}, ${perfil.nome}: ${e.message.split('\n')[0]}`);
-    return { fcp: NaN, titulo: NaN, longas: NaN, bytes: NaN, heap: NaN };
+    console.error(`  ${pagina.nome}: ${e.message.split('\n')[0]}`);
+    return { titulo: NaN, dado: NaN };
   } finally {
     await ctx.close();
   }
@@ -232,33 +307,29 @@ function mediana(xs) {
   return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2;
 }
 
-const ms = (x) => (Number.isFinite(x) ? `${Math.round(x)}` : '—');
-const mib = (x) => (Number.isFinite(x) ? (x / 1048576).toFixed(1) : '—');
-const kib = (x) => (Number.isFinite(x) ? (x / 1024).toFixed(0) : '—');
+const s2 = (x) => (Number.isFinite(x) ? `${(x / 1000).toFixed(2)} s` : '—');
+const x2 = (x) => (Number.isFinite(x) ? x.toFixed(2) : '—');
 
 async function main() {
-  const vezes = Number(argumento('--vezes') ?? 5);
-  const compressao = process.env.COMPRESSAO !== '0';
-  // A build reused with --web must be served on the port it was made for (--porta).
-  const porta = Number(argumento('--porta')) || (await portaLivre());
-  const origem = `http://127.0.0.1:${porta}`;
-  let web = argumento('--web');
-  if (web) {
-    console.log(`› using the build in ${web}, served on ${origem}`);
-  } else {
-    web = path.join(RAIZ, '.tmp', 'carga', 'web');
-    exportar(origem, web);
-  }
+  const rodadas = Number(argumento('--rodadas') ?? 9);
+  const dirApp = path.join(RAIZ, '.tmp', 'carga', 'web');
+  const dirVazio = path.join(RAIZ, '.tmp', 'carga', 'vazio-web');
+  exportar(dirApp, dirVazio);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zunta-carga-'));
-  const servidor = await startServer({
-    port: porta,
+  const servico = await startServer({
+    port: await portaLivre(),
     host: '127.0.0.1',
     dataDir,
-    webDir: path.resolve(web),
+    webDir: null,
     reset: true,
     quiet: true,
-    compressao,
   });
+  const portaApi = Number(new URL(servico.url).port);
+  const estatico = {
+    app: await servirEstatico(path.resolve(dirApp), await portaLivre(), portaApi),
+    vazio: await servirEstatico(path.resolve(dirVazio), await portaLivre(), null),
+  };
+  const origem = (s) => `http://127.0.0.1:${s.address().port}`;
   const root = process.getuid?.() === 0;
   const browser = await chromium.launch({
     executablePath: chromiumNoPath(),
@@ -270,83 +341,64 @@ async function main() {
       ...(root ? ['--no-sandbox'] : []),
     ],
   });
-  const linhas = [];
+  const medidas = [];
   try {
-    const api = `${servidor.url}/api/vendrako`;
+    const api = `${servico.url}/api/vendrako`;
     const paginas = [];
     for (const p of PAGINAS) paginas.push(p.conta ? await entrar(api, p) : p);
-    for (const pagina of paginas) {
-      for (const perfil of PERFIS) {
-        const runs = [];
-        for (let i = 0; i < vezes; i++)
-          runs.push(await medir(browser, servidor.url, pagina, perfil));
-        const med = (k) => mediana(runs.map((r) => r[k]));
-        linhas.push({
-          pagina: pagina.nome,
-          base: pagina.base === true,
-          perfil,
-          fcp: med('fcp'),
-          titulo: med('titulo'),
-          longas: med('longas'),
-          heap: med('heap'),
-          bytes: med('bytes'),
-          ok: runs.filter((r) => Number.isFinite(r.titulo)).length,
-        });
+    for (const p of paginas)
+      medidas.push({ pagina: p, app: [], vazio: [], rTitulo: [], rDado: [] });
+    for (let r = 0; r < rodadas; r++) {
+      for (const m of medidas) {
+        // The empty app first on even rounds, second on odd ones: drift weighs on both alike.
+        const par = {};
+        for (const qual of r % 2 === 0 ? ['vazio', 'app'] : ['app', 'vazio']) {
+          const alvo = qual === 'app' ? m.pagina : VAZIO;
+          par[qual] = await medir(browser, origem(estatico[qual]), alvo);
+        }
+        m.app.push(par.app);
+        m.vazio.push(par.vazio.titulo);
+        m.rTitulo.push(par.app.titulo / par.vazio.titulo);
+        m.rDado.push(par.app.dado / par.vazio.titulo);
         process.stderr.write('.');
       }
     }
   } finally {
     process.stderr.write('\n');
     await browser.close();
-    await servidor.close();
+    for (const s of Object.values(estatico)) await new Promise((ok) => s.close(ok));
+    await servico.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 
-  const cab = [
-    'page',
-    'profile',
-    'FCP ms',
-    'title ms',
-    'long tasks ms',
-    'JS heap MiB',
-    'transfer KiB',
-    'title / login',
-    'runs',
-  ];
-  // Each title against the login's on the same profile.
-  const doLogin = (perfil) => linhas.find((x) => x.base && x.perfil === perfil)?.titulo;
-  const razao = (l) => {
-    const r = l.titulo / doLogin(l.perfil);
-    return Number.isFinite(r) ? r.toFixed(2) : '—';
-  };
-  const tabela = linhas.map((l) => [
-    l.pagina,
-    l.perfil.nome,
-    ms(l.fcp),
-    ms(l.titulo),
-    ms(l.longas),
-    mib(l.heap),
-    kib(l.bytes),
-    razao(l),
-    `${l.ok}/${vezes}`,
-  ]);
+  const cab = ['screen', 'first title', '× empty', 'data', '× empty', 'empty app', 'goal'];
+  const tabela = medidas.map((m) => {
+    const rt = mediana(m.rTitulo);
+    const rd = mediana(m.rDado);
+    const temDado = m.pagina.dado !== undefined;
+    const ok = rt <= META_TITULO && (!temDado || rd <= META_DADO);
+    return [
+      m.pagina.nome,
+      s2(mediana(m.app.map((a) => a.titulo))),
+      x2(rt),
+      temDado ? s2(mediana(m.app.map((a) => a.dado))) : '',
+      temDado ? x2(rd) : '',
+      s2(mediana(m.vazio)),
+      ok ? 'met' : 'NOT met',
+    ];
+  });
   const largura = cab.map((c, i) => Math.max(c.length, ...tabela.map((t) => t[i].length)));
   const linha = (t) =>
-    `| ${t.map((c, i) => (i < 2 ? c.padEnd(largura[i]) : c.padStart(largura[i]))).join(' | ')} |`;
+    `| ${t.map((c, i) => (i === 0 ? c.padEnd(largura[i]) : c.padStart(largura[i]))).join(' | ')} |`;
   console.log(
-    `\nCold load, median of ${vezes}, Chromium 412×915, served ${compressao ? 'compressed' : 'uncompressed (COMPRESSAO=0)'}`,
+    `\nCold load on CPU 4×, 150 ms, 1.6/0.75 Mbps, Chromium 412×915, gzip -9; ${rodadas} interleaved rounds,` +
+      ` medians of the times and of the paired ratios. Goals: title ≤ ${META_TITULO} ×, data ≤ ${META_DADO} × the empty app's title.`,
   );
   console.log(linha(cab));
   console.log(
-    `|${largura.map((w, i) => (i < 2 ? `:${'-'.repeat(w + 1)}` : `${'-'.repeat(w + 1)}:`)).join('|')}|`,
+    `|${largura.map((w, i) => (i === 0 ? `:${'-'.repeat(w + 1)}` : `${'-'.repeat(w + 1)}:`)).join('|')}|`,
   );
   for (const t of tabela) console.log(linha(t));
-  for (const l of linhas.filter((x) => x.perfil.lento)) {
-    const ok = l.titulo <= META_TITULO_MS;
-    console.log(
-      `goal on the slow profile, ${l.pagina}: title within ${META_TITULO_MS} ms — ${ok ? 'met' : 'NOT met'}`,
-    );
-  }
 }
 
 main().catch((e) => {

@@ -75,10 +75,14 @@ const trabalhos = {
   ...ilustracoes,
 };
 
+// The introduction's pictures load with the first screen a new user sees: a palette keeps them
+// small.
+const COM_PALETA = new Set(['art_casa_obra2.png', 'worker_foto.png', 'homem_zunta.png']);
+
 mkdirSync(ASSETS, { recursive: true });
 const pedidos = process.argv.slice(2);
 for (const [nome, fazer] of Object.entries(trabalhos)) {
   if (pedidos.length > 0 && !pedidos.includes(nome)) continue;
-  const bytes = fazer().salvar(join(ASSETS, nome));
+  const bytes = fazer().salvar(join(ASSETS, nome), COM_PALETA.has(nome) ? { cores: 256 } : {});
   console.log(`${nome}: ${(bytes / 1024).toFixed(1)} KB`);
 }

@@ -33,3 +33,23 @@ exportar_web() {
     CI=1 npx expo export --platform web --clear --output-dir "$saida" > "$TMPDIR/export.log" 2>&1) \
     || { cat "$TMPDIR/export.log"; return 1; }
 }
+
+# An empty expo-router app of the same versions (one Stack, one Text), exported for the web the
+# way this app is: what the size and load benchmarks compare with.
+exportar_vazio_web() {
+  local saida="$1" vazio="$TMPDIR/vazio"
+  echo "› empty expo-router app's web build in $saida"
+  rm -rf "$vazio"
+  mkdir -p "$vazio/app"
+  ln -s "$ROOT/node_modules" "$vazio/node_modules"
+  cat > "$vazio/package.json" <<'JSON'
+{ "name": "vazio", "version": "1.0.0", "main": "expo-router/entry", "private": true }
+JSON
+  cat > "$vazio/app.json" <<'JSON'
+{ "expo": { "name": "vazio", "slug": "vazio", "web": { "output": "single", "bundler": "metro" }, "plugins": ["expo-router"] } }
+JSON
+  printf "import { Stack } from 'expo-router';\nexport default function Layout() {\n  return <Stack />;\n}\n" > "$vazio/app/_layout.tsx"
+  printf "import { Text } from 'react-native';\nexport default function Index() {\n  return <Text>Olá</Text>;\n}\n" > "$vazio/app/index.tsx"
+  (cd "$vazio" && CI=1 npx expo export --platform web --output-dir "$saida" > "$TMPDIR/vazio.log" 2>&1) \
+    || { cat "$TMPDIR/vazio.log"; return 1; }
+}

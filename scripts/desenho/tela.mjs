@@ -279,7 +279,8 @@ export class Tela {
     return this;
   }
 
-  png() {
+  /** `cores`: at most that many colours, in a palette (flat drawings lose nothing to see). */
+  png({ cores } = {}) {
     const { w, h, px } = this;
     let opaca = true;
     for (let i = 3; i < px.length; i += 4) {
@@ -305,6 +306,7 @@ export class Tela {
         if (!opaca && bruto[o + 3] === 0) bruto[o] = bruto[o + 1] = bruto[o + 2] = 0;
       }
     }
+    if (cores) return pngComPaleta(bruto, w, h, canais, cores);
     const filtrado = filtrar(bruto, h, linhaBytes, canais);
     const ihdr = Buffer.alloc(13);
     ihdr.writeUInt32BE(w, 0);
@@ -319,11 +321,83 @@ export class Tela {
     ]);
   }
 
-  salvar(caminho) {
-    const dados = this.png();
+  salvar(caminho, opcoes) {
+    const dados = this.png(opcoes);
     writeFileSync(caminho, dados);
     return dados.length;
   }
+}
+
+// An indexed PNG: the `cores` most frequent colours, each pixel drawn in the nearest of them.
+// Flat drawings have a few colours and their anti-aliased edges: the edges' most common shades
+// make the palette, the rarest take the nearest one.
+function pngComPaleta(bruto, w, h, canais, cores) {
+  const n = w * h;
+  const chave = (i) => {
+    const o = i * canais;
+    return (
+      ((bruto[o] << 24) |
+        (bruto[o + 1] << 16) |
+        (bruto[o + 2] << 8) |
+        (canais === 4 ? bruto[o + 3] : 255)) >>>
+      0
+    );
+  };
+  const contagem = new Map();
+  for (let i = 0; i < n; i++) {
+    const k = chave(i);
+    contagem.set(k, (contagem.get(k) ?? 0) + 1);
+  }
+  const paleta = [...contagem.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, cores)
+    .map(([k]) => k);
+  const canal = (k, c) => (k >>> (24 - 8 * c)) & 0xff;
+  const indice = new Map(paleta.map((k, i) => [k, i]));
+  const maisPerto = (k) => {
+    let melhor = 0;
+    let menor = Infinity;
+    for (let i = 0; i < paleta.length; i++) {
+      let d = 0;
+      for (let c = 0; c < 4; c++) {
+        const e = canal(k, c) - canal(paleta[i], c);
+        d += e * e;
+      }
+      if (d < menor) {
+        menor = d;
+        melhor = i;
+      }
+    }
+    indice.set(k, melhor);
+    return melhor;
+  };
+  const linhas = Buffer.alloc(h * (w + 1));
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const k = chave(y * w + x);
+      linhas[y * (w + 1) + 1 + x] = indice.get(k) ?? maisPerto(k);
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 3;
+  const plte = Buffer.alloc(paleta.length * 3);
+  paleta.forEach((k, i) => {
+    for (let c = 0; c < 3; c++) plte[i * 3 + c] = canal(k, c);
+  });
+  const alfas = Buffer.from(paleta.map((k) => canal(k, 3)));
+  let ultimoTransparente = alfas.length;
+  while (ultimoTransparente > 0 && alfas[ultimoTransparente - 1] === 255) ultimoTransparente--;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    bloco('IHDR', ihdr),
+    bloco('PLTE', plte),
+    ...(ultimoTransparente > 0 ? [bloco('tRNS', alfas.subarray(0, ultimoTransparente))] : []),
+    bloco('IDAT', deflateSync(linhas, { level: 9, memLevel: 9 })),
+    bloco('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 function paeth(a, b, c) {

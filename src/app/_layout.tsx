@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
-import { loadSession, onboardingVisto } from '@/core/session';
+import { adiantarArranque, adiantarPedidosDaTela } from '@/core/arranque';
+import { onboardingVisto, type Session } from '@/core/session';
 import { prepararCodigoDasTelas } from '@/platform/codigo-das-telas';
 import { RootView } from '@/platform/root-view';
 import { instalarCapturaGlobal } from '@/screens/shell/captura-global';
@@ -15,14 +16,21 @@ prepararCodigoDasTelas();
 // from the same stored session and flag, runs here beside the launch screen's, and that screen's
 // code is fetched at once. Only that one: fetching every possible landing at once shares a slow
 // link among them and made the introduction later, not sooner. Every other route loads on demand.
-async function buscarPrimeiraTela(): Promise<void> {
-  const [sessao, introducaoVista] = await Promise.all([loadSession(), onboardingVisto()]);
+// The session and the flag are read once, here, and handed to the auth context and the launch
+// screen: storage answers before the first render, so the first screen is drawn without a splash
+// and a restore in between.
+async function buscarPrimeiraTela(
+  sessaoLida: Promise<Session | null>,
+  introducaoLida: Promise<boolean>,
+): Promise<void> {
+  const [sessao, introducaoVista] = await Promise.all([sessaoLida, introducaoLida]);
   const destino = destinoInicial(
     sessao?.token ?? null,
     sessao?.kind ?? null,
     sessao?.user ?? null,
     introducaoVista,
   );
+  if (sessao?.token) adiantarPedidosDaTela(destino, sessao.token);
   switch (destino) {
     case '/onboarding':
       return void import('./onboarding');
@@ -36,8 +44,14 @@ async function buscarPrimeiraTela(): Promise<void> {
       return void import('./empreiteiro/index');
   }
 }
-if (Platform.OS === 'web' && typeof location !== 'undefined' && location.pathname === '/') {
-  void buscarPrimeiraTela();
+if (Platform.OS === 'web' && typeof location !== 'undefined') {
+  const noInicio = location.pathname === '/';
+  const lidas = adiantarArranque({ comIntroducao: noInicio });
+  if (noInicio) void buscarPrimeiraTela(lidas.sessao, lidas.introducao ?? onboardingVisto());
+  else {
+    const rota = location.pathname;
+    void lidas.sessao.then((s) => s?.token && adiantarPedidosDaTela(rota, s.token));
+  }
 }
 
 export default function RootLayout() {

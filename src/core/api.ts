@@ -90,8 +90,38 @@ function avisaFalhaAuth(status: number, texto: string): boolean {
 /** Every call to the service goes through here. Never throws. */
 export async function api<T = unknown>(
   path: string,
-  { method = 'GET', body, token, idempotencia }: ApiOptions = {},
+  opcoes: ApiOptions = {},
 ): Promise<ApiResult<T>> {
+  return concluir(await enviar<T>(path, opcoes));
+}
+
+/**
+ * Sends the call now and answers it when asked: the app's first request goes beside its screen's
+ * code, and an authentication failure is reported when the screen takes the answer, once the
+ * handler is there, as for any other call.
+ */
+export function enviarAgora<T = unknown>(
+  path: string,
+  opcoes: ApiOptions = {},
+): { respondido: Promise<void>; tomar: () => Promise<ApiResult<T>> } {
+  const enviado = enviar<T>(path, opcoes);
+  return { respondido: enviado.then(() => {}), tomar: () => enviado.then(concluir) };
+}
+
+/** An answer read, before any authentication failure in it is reported. */
+type Lida<T> = ApiResult<T> | { falha: true; status: number; texto: string; detail: unknown };
+
+function concluir<T>(l: Lida<T>): ApiResult<T> {
+  if (!('falha' in l)) return l;
+  const falhaAuth = avisaFalhaAuth(l.status, l.texto);
+  const detail = comoRegistro(l.detail);
+  return { ok: false, status: l.status, data: null, error: falhaAuth ? '' : l.texto, detail };
+}
+
+async function enviar<T>(
+  path: string,
+  { method = 'GET', body, token, idempotencia }: ApiOptions,
+): Promise<Lida<T>> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`;
   if (typeof idempotencia === 'string' && idempotencia !== '') {
@@ -122,7 +152,5 @@ export async function api<T = unknown>(
 
   const texto =
     textoNaoVazio(envelope?.error) ?? textoNaoVazio(envelope?.message) ?? ERRO_COMUNICACAO;
-  const falhaAuth = avisaFalhaAuth(status, texto);
-  const detail = comoRegistro(envelope?.detail);
-  return { ok: false, status, data: null, error: falhaAuth ? '' : texto, detail };
+  return { falha: true, status, texto, detail: envelope?.detail };
 }

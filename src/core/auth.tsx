@@ -10,10 +10,11 @@ import {
 import type { ReactNode } from 'react';
 
 import { api, setAoFalharAuth, type MotivoFalhaAuth } from './api';
+import { tomarSessaoAdiantada } from './arranque';
 import { desregistrarPush, registrarPush } from './push';
 import { comoRegistro, texto, type Kind, type Perfil } from './records';
 import { esquecerRotas } from './rotas-do-app';
-import { clearSession, loadSession, saveSession } from './session';
+import { clearSession, loadSession, saveSession, type Session } from './session';
 
 export type AuthState = {
   loading: boolean;
@@ -38,6 +39,12 @@ export type AuthContextValue = AuthState & {
 
 const INICIO: AuthState = { loading: true, token: null, kind: null, user: null };
 const DESLOGADO: AuthState = { loading: false, token: null, kind: null, user: null };
+
+function restaurado(sessao: Session | null): AuthState {
+  return sessao
+    ? { loading: false, token: sessao.token, kind: sessao.kind, user: sessao.user }
+    : DESLOGADO;
+}
 
 export const AuthContext = createContext<AuthContextValue | null>(null);
 
@@ -70,9 +77,12 @@ export function AuthProvider({ children, avisar }: { children: ReactNode; avisar
   useEffect(() => {
     aviso.current = avisar;
   }, [avisar]);
-  const [state, setState] = useState<AuthState>(INICIO);
+  // The session read as the app loaded, when it has answered: the first render has it already.
+  const [adiantada] = useState(tomarSessaoAdiantada);
+  const [inicial] = useState(() => (adiantada?.valor ? restaurado(adiantada.valor.v) : INICIO));
+  const [state, setState] = useState<AuthState>(inicial);
   // Operations read the session current when they are called, not the one of their render.
-  const atual = useRef<AuthState>(INICIO);
+  const atual = useRef<AuthState>(inicial);
   const trocar = useCallback((novo: AuthState) => {
     atual.current = novo;
     setState(novo);
@@ -98,20 +108,19 @@ export function AuthProvider({ children, avisar }: { children: ReactNode; avisar
       );
     });
     (async () => {
-      const sessao = await loadSession();
+      const jaRestaurada = !!adiantada?.valor;
+      const sessao = adiantada
+        ? await adiantada.promessa.catch(() => loadSession())
+        : await loadSession();
       if (!vivo) return;
-      if (sessao) {
-        trocar({ loading: false, token: sessao.token, kind: sessao.kind, user: sessao.user });
-        void registrarPush(sessao.token);
-      } else {
-        trocar(DESLOGADO);
-      }
+      if (!jaRestaurada) trocar(restaurado(sessao));
+      if (sessao) void registrarPush(sessao.token);
     })();
     return () => {
       vivo = false;
       setAoFalharAuth(null);
     };
-  }, [trocar]);
+  }, [trocar, adiantada]);
 
   const loginEmail = useCallback(
     async (kind: string, email: string, senha: string) => {

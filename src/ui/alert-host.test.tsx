@@ -188,10 +188,20 @@ describe('AlertHost', () => {
       ],
       ['a single answer is given', false, [{ text: 'OK' }], 0, ['OK']],
       [
-        'two answers, not cancelable: it stays',
+        'a choice presses its cancel-style answer',
         false,
-        [{ text: 'Sair' }, { text: 'Ficar' }],
-        1,
+        [
+          { text: 'Cancelar', style: 'cancel' as const },
+          { text: 'Sair', style: 'destructive' as const },
+        ],
+        0,
+        ['Cancelar'],
+      ],
+      [
+        'a choice without a cancel-style answer closes, giving none',
+        false,
+        [{ text: 'Câmera' }, { text: 'Galeria' }],
+        0,
         [],
       ],
       [

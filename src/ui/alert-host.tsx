@@ -7,9 +7,24 @@ import {
   type AlertaPedido,
   type BotaoAlerta,
 } from '@/ui/alert';
+import { useAnimacaoDoModal } from '@/ui/movimento';
 import { colors, radius, spacing } from '@/ui/theme';
 
 type ItemFila = { id: number; pedido: AlertaPedido };
+
+// An Escape pressed on an alert: its release must not reach a sheet's modal below.
+let engolirSoltura = false;
+if (Platform.OS === 'web' && typeof window?.addEventListener === 'function') {
+  window.addEventListener(
+    'keyup',
+    (e) => {
+      if (e.key !== 'Escape' || !engolirSoltura) return;
+      engolirSoltura = false;
+      e.stopImmediatePropagation();
+    },
+    true,
+  );
+}
 
 // Whether the host shows an alert now: a screen's own sheet under it hides from screen readers,
 // as the web build keeps the sheet's modal mark without its dialog role while another is on top.
@@ -53,10 +68,33 @@ function aindaNaPagina(el: Focavel): boolean {
   return typeof document !== 'undefined' && document.contains(el as unknown as Node);
 }
 
-/** A single button that is not destructive: the alert's only answer, given by Escape too. */
-function unicaResposta(pedido: AlertaPedido): BotaoAlerta | null {
+/**
+ * What Escape (and a phone's back key) does to an alert: close it without an answer, give one
+ * of its answers, or nothing (a lone destructive answer is given only by a press).
+ */
+export function efeitoDoEscape(pedido: AlertaPedido): 'fechar' | BotaoAlerta | null {
+  if (pedido.cancelavel) return 'fechar';
+  const cancelar = pedido.botoes.find((b) => b.style === 'cancel');
+  if (cancelar) return cancelar;
   const [unico, ...outros] = pedido.botoes;
-  return unico && outros.length === 0 && unico.style !== 'destructive' ? unico : null;
+  if (outros.length > 0) return 'fechar';
+  return unico && unico.style !== 'destructive' ? unico : null;
+}
+
+// The web modal of a screen's sheet keeps `aria-modal` but drops its dialog role while another
+// modal is above it. Under an alert it stays a dialog, out of reach until the alert goes.
+function guardarFolhasDebaixo(cartao: HTMLElement | null): () => void {
+  if (Platform.OS !== 'web' || typeof document?.querySelectorAll !== 'function') return () => {};
+  const folhas = Array.from(document.querySelectorAll<HTMLElement>('[aria-modal="true"]')).filter(
+    (el) => !cartao || !el.contains(cartao),
+  );
+  for (const el of folhas) {
+    el.setAttribute('role', 'dialog');
+    (el as HTMLElement & { inert: boolean }).inert = true;
+  }
+  return () => {
+    for (const el of folhas) (el as HTMLElement & { inert: boolean }).inert = false;
+  };
 }
 
 type Props = {
@@ -95,6 +133,7 @@ export function AlertHost({ sempre = false }: Props) {
 
   const frente = fila[0];
   const mostrando = frente !== undefined;
+  const animacao = useAnimacaoDoModal('fade');
 
   useEffect(() => {
     marcarAberto(mostrando);
@@ -120,12 +159,15 @@ export function AlertHost({ sempre = false }: Props) {
     botao.onPress?.();
   };
 
-  // Escape (and a phone's back key): a cancelable alert closes; one with a single answer gives it.
+  // Escape (and a phone's back key): a cancelable alert closes; otherwise the cancel-style answer
+  // is given, or a single harmless one; a choice without a cancel-style answer just closes.
   const fecharPorTecla = () => {
-    if (!frente) return;
-    if (frente.pedido.cancelavel) return fechar();
-    const unico = unicaResposta(frente.pedido);
-    if (unico) responder(frente, unico);
+    if (!frente || frente.id <= respondido.current) return;
+    const efeito = efeitoDoEscape(frente.pedido);
+    if (efeito === null) return;
+    if (efeito !== 'fechar') return responder(frente, efeito);
+    respondido.current = frente.id;
+    setFila((atual) => atual.filter((x) => x.id !== frente.id));
   };
   const teclaRef = useRef(fecharPorTecla);
   const cartao = useRef<View>(null);
@@ -140,6 +182,8 @@ export function AlertHost({ sempre = false }: Props) {
     const ouvir = (e: KeyboardEvent) => {
       if (e.key === 'Escape') {
         e.stopPropagation();
+        // The web modal of a sheet below closes on the key's release: that one is the alert's.
+        engolirSoltura = true;
         teclaRef.current();
         return;
       }
@@ -155,7 +199,11 @@ export function AlertHost({ sempre = false }: Props) {
     };
     const pagina = document;
     pagina.addEventListener('keydown', ouvir, true);
-    return () => pagina.removeEventListener('keydown', ouvir, true);
+    const soltarFolhas = guardarFolhasDebaixo(cartao.current as unknown as HTMLElement | null);
+    return () => {
+      pagina.removeEventListener('keydown', ouvir, true);
+      soltarFolhas();
+    };
   }, [mostrando]);
 
   return (
@@ -165,7 +213,7 @@ export function AlertHost({ sempre = false }: Props) {
       key={frente?.id ?? 0}
       visible={frente !== undefined}
       transparent
-      animationType="fade"
+      animationType={animacao}
       // A tap outside closes only a cancelable choice; Escape and the back key also give a
       // single answer.
       onRequestClose={fecharPorTecla}

@@ -20,6 +20,7 @@ export function CampoCep({ value, onChange, onBuscar, testID }: Props) {
       label="CEP"
       placeholder="00000-000"
       keyboardType="number-pad"
+      autoComplete="postal-code"
       value={value}
       onChangeText={(v) => onChange(maskCep(v))}
       testID={`${testID}.cep`}

@@ -1,9 +1,30 @@
 import { forwardRef } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, radius, spacing } from './theme';
 
-export type CampoProps = TextInputProps & {
+/** The address parts the web names by level and Android by kind. */
+const PARTES_DO_ENDERECO = {
+  'address-level1': 'postal-address-region',
+  'address-level2': 'postal-address-locality',
+  'address-level3': 'postal-address-dependent-locality',
+} as const;
+
+type ParteDoEndereco = keyof typeof PARTES_DO_ENDERECO;
+
+/** What the field holds, for the browser's and the phone's autofill. */
+export type Autocompletar = NonNullable<TextInputProps['autoComplete']> | ParteDoEndereco;
+
+/** The platform's own token: the web's address levels are Android's region, city, district. */
+export function tokenDeAutocompletar(token: Autocompletar): TextInputProps['autoComplete'] {
+  if (!(token in PARTES_DO_ENDERECO)) return token as TextInputProps['autoComplete'];
+  if (Platform.OS === 'web') return token as unknown as TextInputProps['autoComplete'];
+  return PARTES_DO_ENDERECO[token as ParteDoEndereco];
+}
+
+export type CampoProps = Omit<TextInputProps, 'autoComplete'> & {
+  /** What the field holds, for autofill. */
+  autoComplete?: Autocompletar;
   /** Label above the field; also its accessible name unless one is given. */
   label: string;
   /** A control at the right end of the field (e.g. a "Buscar" button). */
@@ -14,7 +35,7 @@ export type CampoProps = TextInputProps & {
 
 /** A labelled text field, the one every form uses. */
 export const Campo = forwardRef<TextInput, CampoProps>(function Campo(
-  { label, direita, aoEnviar, style, multiline, accessibilityLabel, ...props },
+  { label, direita, aoEnviar, style, multiline, accessibilityLabel, autoComplete, ...props },
   ref,
 ) {
   // The field keeps the focus on sending, so that it gets it back when an alert closes.
@@ -36,6 +57,7 @@ export const Campo = forwardRef<TextInput, CampoProps>(function Campo(
           placeholderTextColor={colors.muted}
           multiline={multiline}
           style={[styles.input, multiline && styles.multi, style]}
+          autoComplete={autoComplete ? tokenDeAutocompletar(autoComplete) : undefined}
           {...envio}
           {...props}
         />

@@ -166,7 +166,9 @@ describe('state sheet', () => {
     render(<Tela estado="PR" />);
     fireEvent.press(screen.getByTestId('estado-cidade.estado'));
 
-    fireEvent.press(screen.getByTestId('estado-cidade.folha-uf.fundo'));
+    fireEvent.press(
+      screen.getByTestId('estado-cidade.folha-uf.fundo', { includeHiddenElements: true }),
+    );
 
     expect(screen.queryByTestId('estado-cidade.folha-uf')).toBeNull();
     expect(onChange).not.toHaveBeenCalled();
@@ -216,11 +218,14 @@ describe('city sheet', () => {
       ]),
     );
     expect(
-      within(screen.getByTestId('estado-cidade.cidade.Curitiba')).getByTestId('icone.checkmark'),
+      within(screen.getByTestId('estado-cidade.cidade.Curitiba')).getByTestId('icone.checkmark', {
+        includeHiddenElements: true,
+      }),
     ).toBeTruthy();
     expect(
       within(screen.getByTestId('estado-cidade.cidade.Fazenda Rio Grande')).queryByTestId(
         'icone.checkmark',
+        { includeHiddenElements: true },
       ),
     ).toBeNull();
 
@@ -289,7 +294,9 @@ describe('city sheet', () => {
     render(<Tela estado="PR" />);
     await abrirCidades();
     fireEvent.changeText(screen.getByTestId('estado-cidade.busca'), 'camp');
-    fireEvent.press(screen.getByTestId('estado-cidade.folha-cidade.fundo'));
+    fireEvent.press(
+      screen.getByTestId('estado-cidade.folha-cidade.fundo', { includeHiddenElements: true }),
+    );
 
     escolherUf('SP');
     await abrirCidades();
@@ -396,7 +403,9 @@ describe('what reaches the page', () => {
     expect(pr.props.accessibilityRole).toBe('radio');
     expect(dado('estado-cidade.uf.PR', 'aria-checked')).toBe(true);
     expect(dado('estado-cidade.uf.SP', 'aria-checked')).toBe(false);
-    fireEvent.press(screen.getByTestId('estado-cidade.folha-uf.fundo'));
+    fireEvent.press(
+      screen.getByTestId('estado-cidade.folha-uf.fundo', { includeHiddenElements: true }),
+    );
 
     await abrirCidades();
     const folhaCidade = screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible);

@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/kit/icone';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Modal,
   Pressable,
@@ -14,13 +13,17 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import { IBGE_ORIGIN } from '@/config';
 import { comoRegistro, lista, texto } from '@/core/records';
 import { lerJson, pedir } from '@/core/transporte';
 import { teclaDeEscolha } from '@/ui/tecla-de-escolha';
+import { useGrupoDeSetas } from '@/ui/grupo-de-setas';
 import { TextoQueCabe } from '@/ui/kit/texto-que-cabe';
 import { useAlturaTeclado } from '@/ui/teclado';
+import { FundoDaFolha } from '@/ui/kit/fundo-da-folha';
+import { useAnimacaoDoModal } from '@/ui/movimento';
 import { colors, radius, spacing } from '@/ui/theme';
 
 /** The 27 federative units, in the order of the state sheet. */
@@ -148,22 +151,17 @@ function Folha({
   children: ReactNode;
   estilo?: StyleProp<ViewStyle>;
 }) {
+  const animacao = useAnimacaoDoModal('slide');
   return (
     <Modal
       visible={visivel}
       transparent
-      animationType="slide"
+      animationType={animacao}
       onRequestClose={onFechar}
       aria-label={titulo}
     >
       <View style={styles.fundo}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onFechar}
-          accessibilityRole="button"
-          accessibilityLabel="Fechar"
-          testID={`${testID}.fundo`}
-        />
+        <FundoDaFolha onPress={onFechar} testID={`${testID}.fundo`} />
         <View style={[styles.folha, estilo]} testID={testID}>
           <View style={styles.alca} />
           <Text style={styles.tituloFolha}>{titulo}</Text>
@@ -183,6 +181,8 @@ export function EstadoCidade({ estado, cidade, onChange }: Props) {
   const [busca, setBusca] = useState('');
   const teclado = useAlturaTeclado();
   const { height } = useWindowDimensions();
+  // A state chosen closes the sheet: the arrows only move, Space or Enter chooses.
+  const setasUf = useGrupoDeSetas('radio', { escolherAoMover: false });
 
   // Only the latest load may fill the list: an older state's answer arriving late is dropped.
   const carga = useRef(0);
@@ -280,7 +280,7 @@ export function EstadoCidade({ estado, cidade, onChange }: Props) {
         estilo={styles.folhaUf}
         titulo="Estado"
       >
-        <View style={styles.grade} accessibilityRole="radiogroup" aria-label="Estado">
+        <View style={styles.grade} accessibilityRole="radiogroup" aria-label="Estado" {...setasUf}>
           {UFS.map((uf) => (
             <CelulaUf key={uf} uf={uf} atual={uf === estado} onPress={pickUf} />
           ))}

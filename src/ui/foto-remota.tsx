@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/kit/icone';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View, type ImageProps } from 'react-native';
 

@@ -3,6 +3,8 @@ import { Tabs } from 'expo-router';
 import { layoutDaAba } from '@/screens/shell/principal';
 import { makeTabBar } from '@/screens/shell/tab-bar';
 
+const DA_ABA = layoutDaAba('empreiteiro');
+
 const TabBar = makeTabBar([
   { name: 'index', label: 'Início', icon: 'home' },
   { name: 'demandas', label: 'Demandas', icon: 'list' },
@@ -19,7 +21,7 @@ export default function EmpLayout() {
       // The wizard's back arrow on its first step returns where the hirer came from (My demands,
       // a demand's "Editar demanda"), not always to "Início".
       backBehavior="history"
-      screenLayout={layoutDaAba}
+      screenLayout={DA_ABA}
     >
       <Tabs.Screen name="index" />
       <Tabs.Screen name="demandas" />

@@ -3,6 +3,8 @@ import { Tabs } from 'expo-router';
 import { layoutDaAba } from '@/screens/shell/principal';
 import { makeTabBar } from '@/screens/shell/tab-bar';
 
+const DA_ABA = layoutDaAba('fornecedor');
+
 const TabBar = makeTabBar([
   { name: 'index', label: 'Início', icon: 'home' },
   { name: 'oportunidades', label: 'Oportunidades', icon: 'search' },
@@ -16,7 +18,7 @@ export default function FornLayout() {
     <Tabs
       tabBar={(props) => <TabBar {...props} />}
       screenOptions={{ headerShown: false }}
-      screenLayout={layoutDaAba}
+      screenLayout={DA_ABA}
     >
       <Tabs.Screen name="index" />
       <Tabs.Screen name="oportunidades" />

@@ -1,15 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/kit/icone';
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import { api } from '@/core/api';
 import { lembrarRota } from '@/core/rotas-do-app';
@@ -22,7 +15,18 @@ import { FalhaEmLinha } from '@/ui/falha-carga';
 import { escolherEEnviarFoto } from '@/ui/foto';
 import { FotoRemota } from '@/ui/foto-remota';
 import { ProgressoEnvio, useEnviosDeFoto } from '@/ui/progresso-envio';
-import { AvisoCidade, Button, GradientHeader, propsDeTitulo, TextoQueCabe } from '@/ui/kit';
+import {
+  AvisoCidade,
+  Button,
+  ETAPA_CONCLUIDA,
+  GradientHeader,
+  PROPS_DAS_ETAPAS,
+  propsDaEtapa,
+  propsDeTitulo,
+  SoParaLeitor,
+  TextoQueCabe,
+} from '@/ui/kit';
+import { focarNaWeb } from '@/ui/foco';
 import { colors, radius, spacing } from '@/ui/theme';
 import { useAlturaTeclado } from '@/ui/teclado';
 
@@ -71,7 +75,16 @@ export function CadastroFornecedor() {
 
   const [documentos, setDocumentos] = useState<Documentos>([]);
 
+  // A new step starts at its title: the focus does not stay on a "Continuar" scrolled away.
+  const tituloDoPasso = useRef<Text>(null);
+  const mudouDePasso = useRef(false);
+  useEffect(() => {
+    if (!mudouDePasso.current) return;
+    focarNaWeb(tituloDoPasso.current);
+  }, [passo]);
+
   function irPara(novo: number) {
+    mudouDePasso.current = true;
     setPasso(novo);
     rolagem.current?.scrollTo({ y: 0, animated: false });
   }
@@ -125,7 +138,7 @@ export function CadastroFornecedor() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.conteudo, { paddingBottom: spacing(8) + teclado }]}
       >
-        <Text style={styles.titulo} {...propsDeTitulo(2)}>
+        <Text style={styles.titulo} ref={tituloDoPasso} {...propsDeTitulo(2)}>
           {TITULOS[passo]}
         </Text>
 
@@ -139,6 +152,7 @@ export function CadastroFornecedor() {
               telefone: 'WhatsApp',
             }}
             aoEnviar={avancar}
+            autocompletarNome="organization"
           />
         ) : null}
 
@@ -327,12 +341,17 @@ function Stepper({ atual }: { atual: number }) {
   const { fontScale } = useWindowDimensions();
   const minimo = { minWidth: PASSO_MINIMO * Math.max(1, fontScale) };
   return (
-    <View style={styles.stepper}>
+    <View style={styles.stepper} {...PROPS_DAS_ETAPAS}>
       {PASSOS.map((label, i) => {
         const passado = i < atual;
         const corrente = i === atual;
         return (
-          <View key={label} style={[styles.passo, minimo]} testID={`cadastro.passo.${i + 1}`}>
+          <View
+            key={label}
+            style={[styles.passo, minimo]}
+            testID={`cadastro.passo.${i + 1}`}
+            {...propsDaEtapa(i, atual)}
+          >
             <View
               style={[
                 styles.marcador,
@@ -349,6 +368,7 @@ function Stepper({ atual }: { atual: number }) {
             <TextoQueCabe style={[styles.passoTexto, corrente && styles.passoTextoAtual]}>
               {label}
             </TextoQueCabe>
+            {passado ? <SoParaLeitor>{ETAPA_CONCLUIDA}</SoParaLeitor> : null}
           </View>
         );
       })}

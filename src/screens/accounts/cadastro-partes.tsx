@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/kit/icone';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from '@/platform/area-segura';
@@ -17,12 +17,20 @@ type PropsConta = {
   onChange: (atualizar: (c: Conta) => Conta) => void;
   /** The two fields whose wording depends on the kind of account. */
   rotulos: { nome: string; placeholderNome: string; telefone: string };
+  /** What the name field holds: a person's name, or a company's. */
+  autocompletarNome?: 'name' | 'organization';
   /** Enter in the last field does what the form's button does. */
   aoEnviar: () => void;
 };
 
 /** Name, e-mail, phone, password, confirmation and the terms row of both registrations. */
-export function CamposConta({ conta, onChange, rotulos, aoEnviar }: PropsConta) {
+export function CamposConta({
+  conta,
+  onChange,
+  rotulos,
+  aoEnviar,
+  autocompletarNome = 'name',
+}: PropsConta) {
   return (
     <>
       <Campo
@@ -30,7 +38,7 @@ export function CamposConta({ conta, onChange, rotulos, aoEnviar }: PropsConta) 
         placeholder={rotulos.placeholderNome}
         value={conta.nome}
         onChangeText={(nome) => onChange((c) => ({ ...c, nome }))}
-        autoComplete="name"
+        autoComplete={autocompletarNome}
         testID="cadastro.nome"
       />
       <Campo

@@ -1,8 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/kit/icone';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Categoria } from '@/core/records';
 import { teclaDeEscolha } from '@/ui/tecla-de-escolha';
+import { useGrupoDeSetas } from '@/ui/grupo-de-setas';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { RAIOS_KM } from './categorias-logic';
@@ -64,8 +65,14 @@ type PropsRaio = {
 
 /** One radio chip per radius choice; a radius outside the choices marks none. */
 export function ChipsRaio({ raio, onChange, testID, rotulo, style }: PropsRaio) {
+  const setas = useGrupoDeSetas('radio');
   return (
-    <View style={[styles.chips, style]} accessibilityRole="radiogroup" aria-label={rotulo}>
+    <View
+      style={[styles.chips, style]}
+      accessibilityRole="radiogroup"
+      aria-label={rotulo}
+      {...setas}
+    >
       {RAIOS_KM.map((km) => {
         const marcado = raio === km;
         return (

@@ -91,7 +91,9 @@ describe('hirer', () => {
     abrir('empreiteiro', {});
     expect(screen.getByText('Falta pouco')).toBeTruthy();
     expect(screen.queryByLabelText('Voltar')).toBeNull();
-    expect(screen.getByTestId('icone.information-circle')).toBeTruthy();
+    expect(
+      screen.getByTestId('icone.information-circle', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(
       screen.getByText(
         'Precisamos do seu WhatsApp para que os profissionais consigam falar com você. Falta seu WhatsApp.',

@@ -1,7 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/kit/icone';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
@@ -126,6 +127,7 @@ export function CompletarPerfil() {
 
         <Campo
           label="WhatsApp"
+          autoComplete="tel"
           placeholder="(41) 99999-9999"
           value={whatsapp}
           onChangeText={(t) => setWhatsapp(maskTel(t))}

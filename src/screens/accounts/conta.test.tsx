@@ -62,7 +62,11 @@ describe('header', () => {
   test('an empty record shows "Minha conta", the person icon, no e-mail and no seal', () => {
     abrir('empreiteiro', null);
     expect(screen.getByTestId('conta.nome').props.children).toBe('Minha conta');
-    expect(within(screen.getByTestId('conta.sem-foto')).getByTestId('icone.person')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('conta.sem-foto')).getByTestId('icone.person', {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
     expect(screen.queryByTestId('conta.foto')).toBeNull();
     expect(screen.queryByLabelText('Verificado')).toBeNull();
     expect(screen.queryByText(/@/)).toBeNull();
@@ -132,7 +136,7 @@ describe('menu', () => {
     const row = screen.getByTestId(testID);
     expect(row.props.accessibilityLabel).toBe(label);
     expect(within(row).getByText(label)).toBeTruthy();
-    expect(within(row).getByTestId(`icone.${icone}`)).toBeTruthy();
+    expect(within(row).getByTestId(`icone.${icone}`, { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('a thin line sits above every row but the first of its group', () => {

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/kit/icone';
 import { LinearGradient } from '@/platform/gradiente';
 import { router } from 'expo-router';
 import { useRef } from 'react';
@@ -13,7 +13,7 @@ import { abrirUrl } from '@/platform/links';
 import { FotoRemota } from '@/ui/foto-remota';
 import { alerta } from '@/ui/alert';
 import type { NomeIcone } from '@/ui/kit';
-import { VerifiedSeal } from '@/ui/kit';
+import { propsDeTitulo, VerifiedSeal } from '@/ui/kit';
 import { colors, headerGradient, radius, shadow, spacing } from '@/ui/theme';
 
 import { dadosDaConta, versaoDaInstalacao } from './conta-logic';
@@ -137,7 +137,7 @@ export function ContaView() {
           }
         />
         <View style={styles.nomeLinha}>
-          <Text style={styles.nome} numberOfLines={1} testID="conta.nome">
+          <Text style={styles.nome} numberOfLines={1} testID="conta.nome" {...propsDeTitulo(1)}>
             {conta.nome}
           </Text>
           {conta.verificado ? <VerifiedSeal size={18} /> : null}

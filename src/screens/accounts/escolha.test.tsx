@@ -26,10 +26,10 @@ test('textos da escolha', () => {
     expect(screen.getByText(t)).toBeTruthy();
   }
   expect(screen.getByTestId('escolha.contratante')).toContainElement(
-    screen.getByTestId('icone.person'),
+    screen.getByTestId('icone.person', { includeHiddenElements: true }),
   );
   expect(screen.getByTestId('escolha.fornecedor')).toContainElement(
-    screen.getByTestId('icone.construct'),
+    screen.getByTestId('icone.construct', { includeHiddenElements: true }),
   );
 });
 

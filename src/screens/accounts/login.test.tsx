@@ -71,7 +71,9 @@ describe('tipo da tela', () => {
     const auth = authFalso();
     const r = abrir(auth, url);
     expect(screen.getByTestId('login.tipo')).toHaveTextContent(`${nome}trocar`);
-    expect(screen.getByTestId('login.tipo')).toContainElement(screen.getByTestId(icone));
+    expect(screen.getByTestId('login.tipo')).toContainElement(
+      screen.getByTestId(icone, { includeHiddenElements: true }),
+    );
     preencher('ana@ex.com', 'segredo');
     fireEvent.press(screen.getByTestId('login.entrar'));
     await waitFor(() => expect(r.getPathname()).toBe('/'));

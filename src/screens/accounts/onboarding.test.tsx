@@ -67,7 +67,7 @@ test('primeiro slide: título, texto, ícone e "Próximo"', () => {
       'Publique o que você precisa e receba propostas de profissionais perto de você.',
     ),
   ).toBeTruthy();
-  expect(screen.getByTestId('icone.search')).toBeTruthy();
+  expect(screen.getByTestId('icone.search', { includeHiddenElements: true })).toBeTruthy();
   expect(botao()).toHaveTextContent('Próximo');
   expect(pontoAtivo()).toEqual([0]);
   expect(screen.getByTestId('onboarding.pager').props.scrollEventThrottle).toBe(16);

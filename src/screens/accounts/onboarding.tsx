@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/kit/icone';
 import { LinearGradient } from '@/platform/gradiente';
 import { router } from 'expo-router';
 import { useRef, useState, type ComponentProps } from 'react';
@@ -18,7 +18,9 @@ import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { marcarOnboarding } from '@/core/session';
 import { img } from '@/ui/img';
-import { Button } from '@/ui/kit';
+import { useGrupoDeSetas } from '@/ui/grupo-de-setas';
+import { Button, propsDeTitulo } from '@/ui/kit';
+import { useMovimentoReduzido } from '@/ui/movimento';
 import { colors, headerGradient, radius, spacing } from '@/ui/theme';
 
 type Slide = {
@@ -63,6 +65,8 @@ export function Onboarding() {
   const pager = useRef<ScrollView>(null);
   const [index, setIndex] = useState(0);
   const saindo = useRef(false);
+  const movimentoReduzido = useMovimentoReduzido();
+  const setas = useGrupoDeSetas('tab');
 
   function aoRolar(e: NativeSyntheticEvent<NativeScrollEvent>) {
     setIndex(slideDoOffset(e.nativeEvent.contentOffset.x, width));
@@ -77,7 +81,7 @@ export function Onboarding() {
   }
 
   function irPara(i: number) {
-    pager.current?.scrollTo({ x: width * i, y: 0, animated: true });
+    pager.current?.scrollTo({ x: width * i, y: 0, animated: !movimentoReduzido });
   }
 
   function proximo() {
@@ -136,14 +140,17 @@ export function Onboarding() {
             <View style={styles.circulo}>
               <Ionicons name={s.icone} size={30} color={colors.white} />
             </View>
-            <Text style={styles.titulo}>{s.titulo}</Text>
+            {/* The slide in view names the screen; the others are its sections. */}
+            <Text style={styles.titulo} {...propsDeTitulo(i === index ? 1 : 2)}>
+              {s.titulo}
+            </Text>
             <Text style={styles.sub}>{s.sub}</Text>
           </View>
         ))}
       </ScrollView>
 
       {/* The dots are the pager's tabs: each opens its slide. */}
-      <View style={styles.pontos} accessibilityRole="tablist">
+      <View style={styles.pontos} accessibilityRole="tablist" {...setas}>
         {SLIDES.map((s, i) => (
           <Pressable
             key={s.titulo}

@@ -1,6 +1,7 @@
 // The supplier's profile form: the shared parts plus the service area, description and portfolio.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@/ui/kit/icone';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import { FotoRemota } from '@/ui/foto-remota';
 import { ProgressoEnvio } from '@/ui/progresso-envio';
@@ -151,6 +152,7 @@ export function FormEmpresa({ dados }: Props) {
 
       <Campo
         label="Responsável (opcional)"
+        autoComplete="name"
         placeholder="Nome do responsável"
         value={form.responsavel}
         onChangeText={(v) => mudar('responsavel', v)}

@@ -26,6 +26,7 @@ export function EnderecoEmpresa({ dados }: { dados: DadosPerfil }) {
 
       <Campo
         label="Endereço (rua)"
+        autoComplete="address-line1"
         placeholder="Rua / Avenida"
         value={form.endereco}
         onChangeText={(v) => mudar('endereco', v)}
@@ -45,6 +46,7 @@ export function EnderecoEmpresa({ dados }: { dados: DadosPerfil }) {
         <View style={styles.complemento}>
           <Campo
             label="Complemento"
+            autoComplete="address-line2"
             placeholder="Apto, sala, fundos..."
             value={form.complemento}
             onChangeText={(v) => mudar('complemento', v)}
@@ -54,6 +56,7 @@ export function EnderecoEmpresa({ dados }: { dados: DadosPerfil }) {
       </View>
       <Campo
         label="Bairro"
+        autoComplete="address-level3"
         placeholder="Centro"
         value={form.bairro}
         onChangeText={(v) => mudar('bairro', v)}

@@ -1,6 +1,7 @@
 // The parts of the profile editor that both kinds show.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Ionicons } from '@/ui/kit/icone';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import { FotoRemota } from '@/ui/foto-remota';
 import { ProgressoEnvio } from '@/ui/progresso-envio';
@@ -76,6 +77,7 @@ export function Contato({ dados }: Props) {
     <>
       <Campo
         label={fornecedor ? 'Nome da empresa' : 'Nome completo'}
+        autoComplete={fornecedor ? 'organization' : 'name'}
         placeholder="Seu nome"
         value={form.nome}
         onChangeText={(v) => mudar('nome', v)}
@@ -89,6 +91,7 @@ export function Contato({ dados }: Props) {
       </View>
       <Campo
         label="Telefone / WhatsApp"
+        autoComplete="tel"
         placeholder="(00) 00000-0000"
         keyboardType="phone-pad"
         value={form.telefone}

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/kit/icone';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { teclaDeEscolha } from '@/ui/tecla-de-escolha';

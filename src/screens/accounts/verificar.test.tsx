@@ -39,7 +39,9 @@ test.each([
 ])('texto de %s', (url, texto) => {
   abrir(authFalso(), url);
   expect(screen.getByText('Confirme seu e-mail')).toBeTruthy();
-  expect(screen.getByTestId('icone.mail-open-outline')).toBeTruthy();
+  expect(
+    screen.getByTestId('icone.mail-open-outline', { includeHiddenElements: true }),
+  ).toBeTruthy();
   // Whitespace kept as is: the line break is part of what is checked.
   expect(screen.getByTestId('verificar.texto')).toHaveTextContent(texto, { normalizer: (t) => t });
 });

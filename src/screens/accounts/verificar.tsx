@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/kit/icone';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -73,6 +73,7 @@ export function Verificar({ email: emailDaRota }: { email?: string | null }) {
       <Campo
         label=""
         accessibilityLabel="Código"
+        autoComplete="one-time-code"
         placeholder="Código"
         value={codigo}
         onChangeText={setCodigo}

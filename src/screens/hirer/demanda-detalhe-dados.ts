@@ -4,6 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { lembrarRota } from '@/core/rotas-do-app';
 import { abrirConversaDaProposta, empresaIdDaProposta } from '@/core/abrir-conversa';
 import { api } from '@/core/api';
+import { pedirGet } from '@/core/arranque';
 import { useSessao } from '@/core/auth';
 import { useChaveIdempotente } from '@/core/idempotencia';
 import { comId, idSeguro } from '@/core/ids';
@@ -59,7 +60,7 @@ export function chaveDaProposta(p: Proposta, i: number): string {
 export async function lerDemanda(demandaId: string, token: string): Promise<Leitura<DadosDemanda>> {
   const base = `/demandas/${encodeURIComponent(demandaId)}`;
   // Both on their way together: on a slow network the page waits for one answer, not two.
-  const [r1, r2] = await Promise.all([api(base, { token }), api(`${base}/propostas`, { token })]);
+  const [r1, r2] = await Promise.all([pedirGet(base, token), pedirGet(`${base}/propostas`, token)]);
   const l1 = lerResposta(r1, (data) => comoRegistro(comoRegistro(data)?.demanda));
   if (l1.tipo !== 'dados') return l1;
   if (l1.dados === null) return { tipo: 'nao-encontrado' };

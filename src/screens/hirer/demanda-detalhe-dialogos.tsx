@@ -1,11 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/kit/icone';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { maskCpfCnpj, money } from '@/ui/format';
 import { Button } from '@/ui/kit';
+import { useAnimacaoDoModal } from '@/ui/movimento';
 import { colors, radius, spacing } from '@/ui/theme';
 import { teclaDeEscolha } from '@/ui/tecla-de-escolha';
+import { useGrupoDeSetas } from '@/ui/grupo-de-setas';
 
 function Sobreposicao({
   titulo,
@@ -21,11 +23,12 @@ function Sobreposicao({
   children: ReactNode;
   testID: string;
 }) {
+  const animacao = useAnimacaoDoModal('fade');
   return (
     <Modal
       visible={visivel}
       transparent
-      animationType="fade"
+      animationType={animacao}
       onRequestClose={onFechar}
       aria-label={titulo}
     >
@@ -83,6 +86,7 @@ export function DialogoAvaliacao({
   onEnviar: () => void;
   onFechar: () => void;
 }) {
+  const setas = useGrupoDeSetas('radio', { focarEscolhido: visivel });
   return (
     <Sobreposicao
       titulo="Como foi o serviço?"
@@ -92,7 +96,7 @@ export function DialogoAvaliacao({
     >
       <Text style={styles.dialogoTexto}>{nome}</Text>
       {/* One choice of five: the chosen rating is the checked radio, the stars up to it fill. */}
-      <View style={styles.estrelas} accessibilityRole="radiogroup">
+      <View style={styles.estrelas} accessibilityRole="radiogroup" aria-label="Nota" {...setas}>
         {[1, 2, 3, 4, 5].map((k) => (
           <Pressable
             key={k}

@@ -123,7 +123,11 @@ async function abrirCarregada(propostas: unknown, demanda: unknown = DEMANDA) {
 
 /** Whether a star is drawn filled. */
 function marcada(testID: string): boolean {
-  return within(screen.getByTestId(testID)).queryByTestId('icone.star') !== null;
+  return (
+    within(screen.getByTestId(testID)).queryByTestId('icone.star', {
+      includeHiddenElements: true,
+    }) !== null
+  );
 }
 
 /** The rating chosen, as the web page reads it: the star radio given aria-checked. */
@@ -515,7 +519,7 @@ describe('open cards', () => {
     expect(screen.getAllByTestId('proposta.conversar')).toHaveLength(1);
     expect(screen.getAllByTestId('proposta.whatsapp')).toHaveLength(1);
     // "abc" as a rating is not a number: no star for it.
-    expect(screen.getAllByTestId('icone.star')).toHaveLength(1);
+    expect(screen.getAllByTestId('icone.star', { includeHiddenElements: true })).toHaveLength(1);
     expect(screen.getByText('3', { exact: true })).toBeTruthy();
   });
 

@@ -1,20 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/kit/icone';
 import { router } from 'expo-router';
 import { useCallback } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import { comoRegistro, texto, type Proposta } from '@/core/records';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { categoriaImg } from '@/ui/img';
-import { Button, Card, GradientHeader, OutlineButton, Pill } from '@/ui/kit';
+import { Button, Card, GradientHeader, OutlineButton, Pill, propsDeTitulo } from '@/ui/kit';
 import { statusLabel, urgenciaLabel } from '@/ui/labels';
 import { colors, spacing } from '@/ui/theme';
 
@@ -147,7 +140,9 @@ export function DemandaDetalhe({ id }: { id: unknown }) {
           ))}
         </Card>
         <View style={styles.propostasTitulo}>
-          <Text style={styles.secao}>Propostas recebidas</Text>
+          <Text style={styles.secao} {...propsDeTitulo(2)}>
+            Propostas recebidas
+          </Text>
           <View style={styles.contador}>
             <Text style={styles.contadorTexto} testID="propostas.total">
               {String(propostas.length)}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, type ReactNode } from 'react';
 import {
   FlatList,
@@ -13,6 +12,8 @@ import {
 import { useSafeAreaInsets } from '@/platform/area-segura';
 import { FotoRemota } from '@/ui/foto-remota';
 import { propsDeTitulo, type NomeIcone } from '@/ui/kit';
+import { Ionicons } from '@/ui/kit/icone';
+import { useAnimacaoDoModal } from '@/ui/movimento';
 import { colors, spacing } from '@/ui/theme';
 
 import { tempoAtras, type AvaliacaoLida } from './empresa-perfil-logic';
@@ -60,7 +61,12 @@ export function Stat({ icone, valor, label }: { icone: NomeIcone; valor: string;
 export function Estrelas({ n, tamanho = 14 }: { n: number; tamanho?: number }) {
   const cheias = Math.round(n);
   return (
-    <View style={styles.estrelas} accessible accessibilityLabel={`${cheias} de 5 estrelas`}>
+    <View
+      style={styles.estrelas}
+      accessible
+      role="img"
+      accessibilityLabel={`${cheias} de 5 estrelas`}
+    >
       {[1, 2, 3, 4, 5].map((k) => (
         <Ionicons
           key={k}
@@ -105,11 +111,12 @@ export function Visualizador({
   onFechar: () => void;
 }) {
   const { width, height } = useWindowDimensions();
+  const animacao = useAnimacaoDoModal('fade');
   return (
     <Modal
       visible={indice !== null}
       transparent
-      animationType="fade"
+      animationType={animacao}
       onRequestClose={onFechar}
       aria-label="Fotos do portfólio"
     >

@@ -171,11 +171,17 @@ describe('profile', () => {
     expect(within(avaliacoes[0]).getByText('há 1h')).toBeTruthy();
     expect(within(avaliacoes[0]).getByText('Excelente')).toBeTruthy();
     expect(within(avaliacoes[0]).getByText('— Ana')).toBeTruthy();
-    expect(within(avaliacoes[0]).getAllByTestId('icone.star')).toHaveLength(5);
+    expect(
+      within(avaliacoes[0]).getAllByTestId('icone.star', { includeHiddenElements: true }),
+    ).toHaveLength(5);
     expect(within(avaliacoes[1]).getByText('há 2 semanas')).toBeTruthy();
     expect(within(avaliacoes[1]).getByText('— João')).toBeTruthy();
-    expect(within(avaliacoes[1]).getAllByTestId('icone.star')).toHaveLength(4);
-    expect(within(avaliacoes[1]).getAllByTestId('icone.star-outline')).toHaveLength(1);
+    expect(
+      within(avaliacoes[1]).getAllByTestId('icone.star', { includeHiddenElements: true }),
+    ).toHaveLength(4);
+    expect(
+      within(avaliacoes[1]).getAllByTestId('icone.star-outline', { includeHiddenElements: true }),
+    ).toHaveLength(1);
     expect(screen.queryByText('Da empresa')).toBeNull();
   });
 

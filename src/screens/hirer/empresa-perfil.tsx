@@ -1,7 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/kit/icone';
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '@/ui/kit/indicador';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { abrirConversaComFornecedor } from '@/core/abrir-conversa';
@@ -17,7 +18,7 @@ import { alerta } from '@/ui/alert';
 import { lerResposta, useCarga, type Leitura } from '@/ui/carga';
 import { useEnvioUnico } from '@/ui/envio-unico';
 import { FalhaCarga } from '@/ui/falha-carga';
-import { Button, OutlineButton, VerifiedSeal } from '@/ui/kit';
+import { Button, OutlineButton, propsDeTitulo, VerifiedSeal } from '@/ui/kit';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 
 import { digitosWhatsapp, linkWhatsapp } from './demanda-detalhe-logic';
@@ -223,7 +224,9 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
 
       {p.descricao !== '' ? (
         <View style={styles.secao}>
-          <Text style={styles.secaoTitulo}>Sobre</Text>
+          <Text style={styles.secaoTitulo} {...propsDeTitulo(2)}>
+            Sobre
+          </Text>
           <Text
             style={styles.sobre}
             numberOfLines={expandido ? undefined : 3}
@@ -248,7 +251,9 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
 
       {p.portfolio.length > 0 ? (
         <View style={styles.secao}>
-          <Text style={styles.secaoTitulo}>Portfólio</Text>
+          <Text style={styles.secaoTitulo} {...propsDeTitulo(2)}>
+            Portfólio
+          </Text>
           <FlatList
             data={p.portfolio}
             horizontal
@@ -270,7 +275,9 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
       ) : null}
 
       <View style={[styles.secao, styles.avaliacoesTitulo]}>
-        <Text style={styles.secaoTitulo}>Avaliações de clientes</Text>
+        <Text style={styles.secaoTitulo} {...propsDeTitulo(2)}>
+          Avaliações de clientes
+        </Text>
         {p.totalAvaliacoes > 0 ? (
           <View style={styles.linhaIcone} testID="perfil.resumo">
             <Text style={styles.nota}>{umaCasaVirgula(p.nota)}</Text>

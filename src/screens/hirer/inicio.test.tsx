@@ -91,8 +91,16 @@ test('greets by first name, sums the counters and lists the demands as received'
     '1',
     '3',
   ]);
-  expect(screen.getByTestId('inicio.stat.aguardando.badge')).toHaveTextContent('3');
-  expect(screen.queryByTestId('inicio.stat.ativas.badge')).toBeNull();
+  expect(
+    screen.getByTestId('inicio.stat.aguardando.badge', { includeHiddenElements: true }),
+  ).toHaveTextContent('3');
+  expect(
+    screen.queryByTestId('inicio.stat.ativas.badge', { includeHiddenElements: true }),
+  ).toBeNull();
+  // The badge's figure is read only as words, in the counter's name.
+  expect(
+    within(screen.getByTestId('inicio.stat.aguardando')).getByText(', 3 novas propostas'),
+  ).toBeTruthy();
 
   expect(recentesNaTela()).toEqual(['inicio.recente.11', 'inicio.recente.12', 'inicio.recente.13']);
   const ativa = within(screen.getByTestId('inicio.recente.11'));
@@ -154,7 +162,9 @@ test('no demands: the empty card, no "Ver todas ›", counters at 0', async () =
     '0',
     '0',
   ]);
-  expect(screen.queryByTestId('inicio.stat.aguardando.badge')).toBeNull();
+  expect(
+    screen.queryByTestId('inicio.stat.aguardando.badge', { includeHiddenElements: true }),
+  ).toBeNull();
 });
 
 test.each([
@@ -264,8 +274,12 @@ test.each([
   fake.ok('GET', '/demandas/mine', { demandas: [] });
   abrir();
   await carregado();
-  if (badge === null) expect(screen.queryByTestId('inicio.sino.badge')).toBeNull();
-  else expect(screen.getByTestId('inicio.sino.badge')).toHaveTextContent(badge);
+  if (badge === null)
+    expect(screen.queryByTestId('inicio.sino.badge', { includeHiddenElements: true })).toBeNull();
+  else
+    expect(
+      screen.getByTestId('inicio.sino.badge', { includeHiddenElements: true }),
+    ).toHaveTextContent(badge);
 });
 
 test('a "99+" badge on "Aguardando você" above 99 new proposals', async () => {
@@ -274,7 +288,9 @@ test('a "99+" badge on "Aguardando você" above 99 new proposals', async () => {
   });
   abrir();
   await carregado();
-  expect(screen.getByTestId('inicio.stat.aguardando.badge')).toHaveTextContent('99+');
+  expect(
+    screen.getByTestId('inicio.stat.aguardando.badge', { includeHiddenElements: true }),
+  ).toHaveTextContent('99+');
   expect(valor('aguardando')).toBe('120');
 });
 

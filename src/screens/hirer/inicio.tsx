@@ -1,16 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/kit/icone';
 import { LinearGradient } from '@/platform/gradiente';
 import { router, useFocusEffect, type Href } from 'expo-router';
 import { memo, useCallback, useEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '@/ui/kit/indicador';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { useSessao } from '@/core/auth';
@@ -23,6 +16,7 @@ import { Button, Card, Pill, TextoQueCabe, type NomeIcone } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, headerGradient, radius, shadow, spacing } from '@/ui/theme';
 import { propsDeTitulo } from '@/ui/kit/titulo';
+import { SoParaLeitor } from '@/ui/kit/etapas';
 
 import {
   chaveDaDemanda,
@@ -64,7 +58,7 @@ function Stat({ valor, label, icone, cor, fundo, badge = 0, onPress, testID }: S
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      // Named by what it shows: a label of its own would differ from the visible text.
+      // Named by what it shows; the badge's figure is read as words.
       testID={testID}
       style={({ pressed }) => [
         styles.stat,
@@ -80,9 +74,12 @@ function Stat({ valor, label, icone, cor, fundo, badge = 0, onPress, testID }: S
       </Text>
       <TextoQueCabe style={styles.statLabel}>{label}</TextoQueCabe>
       {marca ? (
-        <View style={styles.badge} testID={`${testID}.badge`}>
+        <View style={styles.badge} testID={`${testID}.badge`} aria-hidden>
           <Text style={styles.badgeTexto}>{marca}</Text>
         </View>
+      ) : null}
+      {marca ? (
+        <SoParaLeitor>{`, ${marca} ${marca === '1' ? 'nova proposta' : 'novas propostas'}`}</SoParaLeitor>
       ) : null}
     </Pressable>
   );
@@ -200,7 +197,7 @@ export function EmpreiteiroHome() {
         >
           <Ionicons name="notifications-outline" size={24} color={colors.onHeader} />
           {sino ? (
-            <View style={[styles.badge, styles.badgeSino]} testID="inicio.sino.badge">
+            <View style={[styles.badge, styles.badgeSino]} testID="inicio.sino.badge" aria-hidden>
               <Text style={styles.badgeTexto}>{sino}</Text>
             </View>
           ) : null}
@@ -269,7 +266,9 @@ export function EmpreiteiroHome() {
       </View>
 
       <View style={styles.secao}>
-        <Text style={styles.secaoTitulo}>Minhas demandas recentes</Text>
+        <Text style={styles.secaoTitulo} {...propsDeTitulo(2)}>
+          Minhas demandas recentes
+        </Text>
         {demandas.length > 0 ? (
           <Pressable
             onPress={() => abrirDemandas()}

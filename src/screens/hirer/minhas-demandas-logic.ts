@@ -1,4 +1,4 @@
-import { api } from '@/core/api';
+import { pedirGet } from '@/core/arranque';
 import { reaproveitar } from '@/core/mesmos-dados';
 import { numero, texto, type Demanda } from '@/core/records';
 import { FALHA_PADRAO, type Leitura } from '@/ui/carga';
@@ -122,7 +122,7 @@ export const FALHA_STATUS = 'Não foi possível atualizar a demanda.';
  * "no demands": it is a load that failed, and says so.
  */
 export async function carregarDemandas(token: string): Promise<Leitura<Demanda[]>> {
-  const r = await api('/demandas/mine', { token });
+  const r = await pedirGet('/demandas/mine', token);
   const lista = demandasDaResposta(r);
   if (lista) return { tipo: 'dados', dados: lista };
   return { tipo: 'falha', erro: (!r.ok && r.error) || FALHA_PADRAO };

@@ -1,5 +1,5 @@
 // The pieces of the new-demand wizard that hold no state of their own.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/kit/icone';
 import { LinearGradient } from '@/platform/gradiente';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -7,7 +7,16 @@ import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { img } from '@/ui/img';
 import { teclaDeEscolha } from '@/ui/tecla-de-escolha';
-import { Button, Card, OutlineButton, TextoQueCabe } from '@/ui/kit';
+import {
+  Button,
+  Card,
+  ETAPA_CONCLUIDA,
+  OutlineButton,
+  PROPS_DAS_ETAPAS,
+  propsDaEtapa,
+  SoParaLeitor,
+  TextoQueCabe,
+} from '@/ui/kit';
 import { colors, headerGradient, radius, spacing } from '@/ui/theme';
 import { propsDeTitulo } from '@/ui/kit/titulo';
 
@@ -52,14 +61,20 @@ export function Stepper({ atual }: { atual: number }) {
   return (
     <View
       style={styles.stepper}
-      accessibilityLabel={`Passo ${atual + 1} de ${PASSOS_DEMANDA.length}: ${PASSOS_DEMANDA[atual]}`}
+      aria-label={`Passo ${atual + 1} de ${PASSOS_DEMANDA.length}: ${PASSOS_DEMANDA[atual]}`}
       testID="nova.stepper"
+      {...PROPS_DAS_ETAPAS}
     >
       {PASSOS_DEMANDA.map((label, i) => {
         const feito = i < atual;
         const corrente = i === atual;
         return (
-          <View key={label} style={[styles.passo, minimo]} testID={`nova.passo.${i + 1}`}>
+          <View
+            key={label}
+            style={[styles.passo, minimo]}
+            testID={`nova.passo.${i + 1}`}
+            {...propsDaEtapa(i, atual)}
+          >
             <View style={[styles.ponto, feito && styles.pontoFeito, corrente && styles.pontoAtual]}>
               {feito ? (
                 <Ionicons name="checkmark" size={15} color={colors.white} />
@@ -72,6 +87,7 @@ export function Stepper({ atual }: { atual: number }) {
             <TextoQueCabe style={[styles.passoLabel, corrente && styles.passoLabelAtual]}>
               {label}
             </TextoQueCabe>
+            {feito ? <SoParaLeitor>{ETAPA_CONCLUIDA}</SoParaLeitor> : null}
           </View>
         );
       })}

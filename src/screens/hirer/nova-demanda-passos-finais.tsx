@@ -1,5 +1,5 @@
 // The last three steps of the new-demand wizard: payment methods, photos and the review.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/kit/icone';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FotoRemota } from '@/ui/foto-remota';

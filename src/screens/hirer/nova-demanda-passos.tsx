@@ -1,10 +1,12 @@
 // The first three steps of the new-demand wizard; the data lives in the wizard's hook.
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import type { Categoria } from '@/core/records';
 import type { Carga } from '@/ui/carga';
 import { Campo } from '@/ui/campo';
+import { useGrupoDeSetas } from '@/ui/grupo-de-setas';
 import { CampoCep } from '@/ui/campo-cep';
 import { FalhaEmLinha } from '@/ui/falha-carga';
 import { propsDeTitulo } from '@/ui/kit';
@@ -42,6 +44,7 @@ function Categorias({
   escolhida: string;
   escolher: (slug: string) => void;
 }) {
+  const setas = useGrupoDeSetas('radio');
   if (categorias.fase === 'falhou') {
     return (
       <FalhaEmLinha
@@ -62,7 +65,7 @@ function Categorias({
     );
   }
   return (
-    <View style={styles.chips} accessibilityRole="radiogroup" aria-label="Categoria">
+    <View style={styles.chips} accessibilityRole="radiogroup" aria-label="Categoria" {...setas}>
       {(categorias.dados ?? []).map((c) => (
         <Chip
           key={c.slug}
@@ -148,6 +151,7 @@ export function PassoLocal({
         <View style={styles.largo}>
           <Campo
             label="Endereço"
+            autoComplete="address-line1"
             placeholder="Rua Paraná"
             value={form.rua}
             onChangeText={(v) => mudar('rua', v)}
@@ -167,6 +171,7 @@ export function PassoLocal({
       </View>
       <Campo
         label="Bairro"
+        autoComplete="address-level3"
         placeholder="Centro"
         value={form.bairro}
         onChangeText={(v) => mudar('bairro', v)}
@@ -176,6 +181,7 @@ export function PassoLocal({
         <View style={styles.largo}>
           <Campo
             label="Cidade"
+            autoComplete="address-level2"
             placeholder="Cidade"
             value={form.cidade}
             onChangeText={(v) => mudar('cidade', v)}
@@ -185,6 +191,7 @@ export function PassoLocal({
         <View style={styles.estreito}>
           <Campo
             label="UF"
+            autoComplete="address-level1"
             placeholder="PR"
             autoCapitalize="characters"
             maxLength={2}
@@ -199,11 +206,12 @@ export function PassoLocal({
 }
 
 export function PassoDetalhes({ form, mudar }: { form: FormDemanda; mudar: Mudar }) {
+  const setas = useGrupoDeSetas('radio');
   return (
     <>
       <Titulo>3. Detalhes do serviço</Titulo>
       <Text style={styles.label}>Urgência</Text>
-      <View style={styles.chips} accessibilityRole="radiogroup" aria-label="Urgência">
+      <View style={styles.chips} accessibilityRole="radiogroup" aria-label="Urgência" {...setas}>
         {URGENCIAS_DEMANDA.map((u) => (
           <Chip
             key={u.valor}

@@ -537,7 +537,8 @@ describe('publishing goes once', () => {
     expect(pedidos[0].headers['Idempotency-Key']).toMatch(/^[0-9a-f]{32}$/);
   });
 
-  test('a retry after a lost answer reuses the key; a changed form and the next demand do not', async () => {
+  // Each walk through the wizard in a test of its own: one test, one key rule.
+  async function perdidaERepetida() {
     fake.semRede('POST', '/demandas');
     abrir('/empreiteiro/nova?novo=1');
     await ateRevisao();
@@ -548,11 +549,17 @@ describe('publishing goes once', () => {
     );
     tocar('nova.publicar');
     await waitFor(() => expect(alertas.alertas).toHaveLength(2));
-    const [primeiro, repetido] = fake.chamadas('POST', '/demandas');
+    return fake.chamadas('POST', '/demandas');
+  }
+
+  test('a retry after a lost answer reuses the key and the body', async () => {
+    const [primeiro, repetido] = await perdidaERepetida();
     expect(repetido.headers['Idempotency-Key']).toBe(primeiro.headers['Idempotency-Key']);
     expect(repetido.body).toEqual(primeiro.body);
+  });
 
-    // Another title is another demand.
+  test('after a lost answer, another title is another demand with a new key', async () => {
+    const [primeiro] = await perdidaERepetida();
     for (let i = 0; i < 5; i++) tocar('nova.voltar');
     await screen.findByText('1. Qual serviço você precisa?');
     digitar('nova.titulo', 'Pintar quarto');
@@ -564,18 +571,23 @@ describe('publishing goes once', () => {
     const terceiro = fake.chamadas('POST', '/demandas')[2];
     expect(terceiro.headers['Idempotency-Key']).toMatch(/^[0-9a-f]{32}$/);
     expect(terceiro.headers['Idempotency-Key']).not.toBe(primeiro.headers['Idempotency-Key']);
+  });
 
-    // The same form published again after a success is a new demand with a new key.
+  test('the same form published again after a success is a new demand with a new key', async () => {
+    fake.ok('POST', '/demandas', {});
+    abrir('/empreiteiro/nova?novo=1');
+    await ateRevisao();
+    tocar('nova.termos');
+    tocar('nova.publicar');
+    await screen.findByText('Demanda publicada com sucesso!');
     tocar('aba.nova');
     await ateRevisao();
     tocar('nova.termos');
     tocar('nova.publicar');
-    await waitFor(() => expect(fake.chamadas('POST', '/demandas')).toHaveLength(4));
-    const quarto = fake.chamadas('POST', '/demandas')[3];
-    expect(quarto.headers['Idempotency-Key']).toMatch(/^[0-9a-f]{32}$/);
-    expect([primeiro, terceiro].map((p) => p.headers['Idempotency-Key'])).not.toContain(
-      quarto.headers['Idempotency-Key'],
-    );
+    await waitFor(() => expect(fake.chamadas('POST', '/demandas')).toHaveLength(2));
+    const [primeiro, segundo] = fake.chamadas('POST', '/demandas');
+    expect(segundo.headers['Idempotency-Key']).toMatch(/^[0-9a-f]{32}$/);
+    expect(segundo.headers['Idempotency-Key']).not.toBe(primeiro.headers['Idempotency-Key']);
   });
 });
 

@@ -1,8 +1,9 @@
 import { router } from 'expo-router';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import { FalhaCarga } from '@/ui/falha-carga';
-import { Button } from '@/ui/kit';
+import { Button, propsDeTitulo } from '@/ui/kit';
 import { urgenciaLabel } from '@/ui/labels';
 import { colors, spacing } from '@/ui/theme';
 import { useAlturaTeclado } from '@/ui/teclado';
@@ -47,7 +48,10 @@ export function NovaDemanda({ novo, editId, pedido }: Props) {
     return (
       <View style={[styles.tela, styles.centro]} testID="nova.carregando">
         <ActivityIndicator size="large" color={colors.blue} />
-        <Text style={styles.carregando}>Carregando sua demanda...</Text>
+        {/* Until the demand arrives this is all the screen says: its title. */}
+        <Text style={styles.carregando} {...propsDeTitulo(1)}>
+          Carregando sua demanda...
+        </Text>
       </View>
     );
   }

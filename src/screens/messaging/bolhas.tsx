@@ -1,12 +1,31 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/kit/icone';
 import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { dataHoraBR } from '@/ui/format';
+import { SoParaLeitor } from '@/ui/kit/etapas';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import type { MensagemTela } from './mensagens-logic';
 
 export const NAO_ENVIADA = 'Não enviada. Toque para reenviar.';
+
+/** What a screen reader says before a message: who sent it and, once the service has it, when. */
+export function quemEQuando(m: MensagemTela, autor: string): string {
+  const quem = m.meu ? 'Você' : autor;
+  const quando = dataHoraBR(m.em);
+  return quando ? `${quem}, ${quando}: ` : `${quem}: `;
+}
+
+/**
+ * The props of a message list: a log, whose new messages a screen reader announces when it is
+ * idle, named as the screen calls its messages.
+ */
+export const PROPS_DO_HISTORICO = {
+  role: 'log',
+  'aria-live': 'polite',
+  'aria-label': 'Mensagens',
+} as const;
 
 /**
  * The composer's draft. `tomar` gives it trimmed and empties it at once, so two taps in the same
@@ -35,15 +54,23 @@ export function useRascunho() {
 export const Bolha = memo(function Bolha({
   m,
   larguraMax,
+  autor,
   aoReenviar,
 }: {
   m: MensagemTela;
   larguraMax: '78%' | '80%';
+  /** Who wrote the other side's messages, as a screen reader says it before each of them. */
+  autor: string;
   aoReenviar?: (chave: string) => void;
 }) {
   const estilo = [styles.bolha, { maxWidth: larguraMax }, m.meu ? styles.minha : styles.dele];
   const testID = m.meu ? 'mensagem.minha' : 'mensagem.outra';
-  const texto = <Text style={m.meu ? styles.textoMeu : styles.textoDele}>{m.texto}</Text>;
+  const texto = (
+    <>
+      <SoParaLeitor>{quemEQuando(m, autor)}</SoParaLeitor>
+      <Text style={m.meu ? styles.textoMeu : styles.textoDele}>{m.texto}</Text>
+    </>
+  );
   if (m.envio === 'falhou') {
     return (
       <Pressable

@@ -1,8 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/kit/icone';
 import { LinearGradient } from '@/platform/gradiente';
 import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '@/ui/kit/indicador';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { useSessao } from '@/core/auth';
@@ -15,7 +16,7 @@ import { FalhaCarga } from '@/ui/falha-carga';
 import { useAlturaTeclado } from '@/ui/teclado';
 import { colors, headerGradient, spacing } from '@/ui/theme';
 
-import { BarraDeEnvio, Bolha, useRascunho } from './bolhas';
+import { BarraDeEnvio, Bolha, PROPS_DO_HISTORICO, useRascunho } from './bolhas';
 import { useConversaSondada, type Lido } from './conversa-sondada';
 import { lerConversa, type MensagemTela, type OutraParte } from './mensagens-logic';
 import { menuModeracao } from './moderacao';
@@ -194,9 +195,12 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
         <>
           <FlatList
             ref={lista}
+            {...PROPS_DO_HISTORICO}
             data={conversa.mensagens}
             keyExtractor={(m) => m.chave}
-            renderItem={({ item }) => <Bolha m={item} larguraMax="78%" aoReenviar={aoReenviar} />}
+            renderItem={({ item }) => (
+              <Bolha m={item} autor={nomeMostrado} larguraMax="78%" aoReenviar={aoReenviar} />
+            )}
             onContentSizeChange={() => lista.current?.scrollToEnd({ animated: false })}
             ListEmptyComponent={<Text style={styles.vazio}>Envie a primeira mensagem.</Text>}
             contentContainerStyle={styles.conteudo}

@@ -119,13 +119,13 @@ test('a row: service line, name, last message, time; without a message "Iniciar 
   await abrir();
   const um = within(screen.getByTestId('conversas.item.1'));
   expect(um.getByText('Pintura da sala')).toBeTruthy();
-  expect(um.getByTestId('icone.briefcase-outline')).toBeTruthy();
+  expect(um.getByTestId('icone.briefcase-outline', { includeHiddenElements: true })).toBeTruthy();
   expect(um.getByText('Reformas Silva')).toBeTruthy();
   expect(um.getByText('Até amanhã')).toBeTruthy();
   expect(um.getByText('10:15')).toBeTruthy();
   const dois = within(screen.getByTestId('conversas.item.2'));
   expect(dois.getByText('Iniciar conversa')).toBeTruthy();
-  expect(dois.queryByTestId('icone.briefcase-outline')).toBeNull();
+  expect(dois.queryByTestId('icone.briefcase-outline', { includeHiddenElements: true })).toBeNull();
   expect(screen.queryByTestId('conversas.item.2.badge')).toBeNull();
 });
 
@@ -140,7 +140,10 @@ test.each([
   expect(suporte.getByText('Suporte ZUNTA')).toBeTruthy();
   expect(suporte.getByText(subtitulo)).toBeTruthy();
   if (badge) expect(screen.getByTestId('conversas.suporte.badge')).toHaveTextContent(badge);
-  else expect(suporte.getByTestId('icone.chevron-forward')).toBeTruthy();
+  else
+    expect(
+      suporte.getByTestId('icone.chevron-forward', { includeHiddenElements: true }),
+    ).toBeTruthy();
 });
 
 describe('a list that cannot be loaded', () => {

@@ -170,6 +170,31 @@ describe('what it shows', () => {
     expect(screen.getByText('Atendimento ao usuário')).toBeTruthy();
   });
 
+  test('the messages are a polite log; each says who wrote it and, when known, when', async () => {
+    fake.ok('GET', '/suporte', {
+      mensagens: [
+        { id: 1, texto: 'Preciso de ajuda', autor: 'user', created_at: '2024-03-05 09:03' },
+        { id: 2, texto: 'Claro, diga', autor: 'support', created_at: '2024-03-05 09:10' },
+        { id: 3, texto: 'Sem hora', autor: 'support' },
+      ],
+    });
+    await abrir();
+    const log = screen.getByTestId('suporte.lista');
+    expect(log.props.role).toBe('log');
+    expect(log.props['aria-live']).toBe('polite');
+    const ditos = screen.getAllByTestId(/^mensagem\./).map((b) =>
+      within(b)
+        .getAllByText(/.+/)
+        .map((t) => t.props.children as string)
+        .join(''),
+    );
+    expect(ditos).toEqual([
+      'Você, 05/03/2024 às 09:03: Preciso de ajuda',
+      'Suporte ZUNTA, 05/03/2024 às 09:10: Claro, diga',
+      'Suporte ZUNTA: Sem hora',
+    ]);
+  });
+
   test('same count and same last message: the shown texts stay', async () => {
     fake.ok('GET', '/suporte', duas);
     await abrir();

@@ -1,8 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/kit/icone';
 import { LinearGradient } from '@/platform/gradiente';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '@/ui/kit/indicador';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { useSessao } from '@/core/auth';
@@ -12,7 +13,7 @@ import { useAlturaTeclado } from '@/ui/teclado';
 import { colors, headerGradient, spacing } from '@/ui/theme';
 import { propsDeTitulo } from '@/ui/kit/titulo';
 
-import { BarraDeEnvio, Bolha, useRascunho } from './bolhas';
+import { BarraDeEnvio, Bolha, PROPS_DO_HISTORICO, useRascunho } from './bolhas';
 import { useConversaSondada, type Lido } from './conversa-sondada';
 import { mensagensDoSuporte, type MensagemTela } from './mensagens-logic';
 
@@ -107,10 +108,16 @@ export function Suporte() {
         <>
           <FlatList
             ref={lista}
+            {...PROPS_DO_HISTORICO}
             data={conversa.mensagens}
             keyExtractor={(m) => m.chave}
             renderItem={({ item }) => (
-              <Bolha m={item} larguraMax="80%" aoReenviar={conversa.reenviar} />
+              <Bolha
+                m={item}
+                autor="Suporte ZUNTA"
+                larguraMax="80%"
+                aoReenviar={conversa.reenviar}
+              />
             )}
             onContentSizeChange={() => lista.current?.scrollToEnd({ animated: false })}
             ListEmptyComponent={

@@ -141,9 +141,11 @@ describe('what the screen shows from its parameters', () => {
     expect(screen.getByTestId('pix.codigo').props.numberOfLines).toBe(3);
     expect(screen.getByRole('button', { name: 'Copiar código' })).toBeTruthy();
     expect(screen.getByText(LINK)).toBeTruthy();
-    expect(screen.getByTestId('icone.open-outline')).toBeTruthy();
+    expect(screen.getByTestId('icone.open-outline', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText(AVISO_DEMANDA)).toBeTruthy();
-    expect(screen.getByTestId('icone.shield-checkmark-outline')).toBeTruthy();
+    expect(
+      screen.getByTestId('icone.shield-checkmark-outline', { includeHiddenElements: true }),
+    ).toBeTruthy();
     // Nothing is asked on entry.
     expect(fake.pedidos).toEqual([]);
   });
@@ -174,7 +176,9 @@ describe('what the screen shows from its parameters', () => {
     abrir({});
     expect(screen.queryByTestId('pix.qr')).toBeNull();
     expect(screen.getByTestId('pix.qr-vazio')).toBeTruthy();
-    expect(screen.getByTestId('icone.qr-code-outline')).toBeTruthy();
+    expect(
+      screen.getByTestId('icone.qr-code-outline', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(screen.queryByText('PIX Copia e Cola')).toBeNull();
     expect(screen.queryByText('Copiar código')).toBeNull();
     expect(screen.queryByText(LINK)).toBeNull();

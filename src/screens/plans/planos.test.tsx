@@ -101,7 +101,7 @@ describe('a hirer that pays per demand', () => {
       screen.getByText('Abrir as propostas de uma demanda: R$ 5,00 (pagamento único, via PIX)'),
     ).toBeTruthy();
     expect(screen.getByText('Você ainda tem 2 liberação(ões) de cortesia')).toBeTruthy();
-    expect(screen.getByTestId('icone.gift-outline')).toBeTruthy();
+    expect(screen.getByTestId('icone.gift-outline', { includeHiddenElements: true })).toBeTruthy();
     // Nothing of the plan view.
     expect(screen.queryByText('Premium')).toBeNull();
     expect(
@@ -162,7 +162,7 @@ describe('the plan cards of a supplier', () => {
     expect(pro.getByText('Até 30 propostas/mês')).toBeTruthy();
     expect(pro.getByText('Vence em 27/12/2026 · 3 dia(s)')).toBeTruthy();
     expect(pro.getByRole('button', { name: 'Renovar agora' })).toBeTruthy();
-    expect(pro.getByTestId('icone.refresh')).toBeTruthy();
+    expect(pro.getByTestId('icone.refresh', { includeHiddenElements: true })).toBeTruthy();
     expect(pro.queryByRole('button', { name: /Assinar/ })).toBeNull();
     expect(cartao('profissional')).toHaveStyle({ borderColor: '#1AA251' });
 
@@ -253,7 +253,9 @@ describe('the plan cards of a supplier', () => {
     expect(trinta.getByText('Até 30 propostas/mês')).toBeTruthy();
     const semNome = within(cartao('2'));
     expect(semNome.getByText('Plano')).toBeTruthy();
-    expect(semNome.queryAllByTestId('icone.checkmark-circle')).toHaveLength(0);
+    expect(
+      semNome.queryAllByTestId('icone.checkmark-circle', { includeHiddenElements: true }),
+    ).toHaveLength(0);
   });
 
   test('a courtesy standing: the card above the plans, with the price after it', async () => {
@@ -631,7 +633,11 @@ describe('the payment sheet', () => {
 
   test.each([
     ['the close button', () => fireEvent.press(screen.getByTestId('planos.folha.fechar'))],
-    ['a tap on the backdrop', () => fireEvent.press(screen.getByTestId('planos.folha.fundo'))],
+    [
+      'a tap on the backdrop',
+      () =>
+        fireEvent.press(screen.getByTestId('planos.folha.fundo', { includeHiddenElements: true })),
+    ],
     [
       'the system back action',
       () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose()),

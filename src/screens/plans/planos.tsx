@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/kit/icone';
 import { router } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Modal,
   Pressable,
@@ -13,6 +12,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 import { lembrarRota } from '@/core/rotas-do-app';
+import { ActivityIndicator } from '@/ui/kit/indicador';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { api } from '@/core/api';
@@ -26,7 +26,8 @@ import { Campo } from '@/ui/campo';
 import { useEnvioUnico } from '@/ui/envio-unico';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { maskCpfCnpj, money, soDigitos } from '@/ui/format';
-import { Button, Card, GradientHeader, Pill } from '@/ui/kit';
+import { Button, Card, FundoDaFolha, GradientHeader, Pill } from '@/ui/kit';
+import { useAnimacaoDoModal } from '@/ui/movimento';
 import { useAlturaTeclado } from '@/ui/teclado';
 import { colors, radius, spacing } from '@/ui/theme';
 import { propsDeTitulo } from '@/ui/kit/titulo';
@@ -201,24 +202,19 @@ function FolhaPagamento({ plano, documento, gerando, onDocumento, onGerar, onFec
   const insets = useSafeAreaInsets();
   const preco = (plano ? precoDoPlano(plano) : 0) ?? 0;
   const alertaAberto = useAlertaAberto();
+  const animacao = useAnimacaoDoModal('slide');
   return (
     <Modal
       visible={plano !== null}
       transparent
-      animationType="slide"
+      animationType={animacao}
       onRequestClose={onFechar}
       aria-label="Dados para o pagamento"
       // An alert above it (a refused tax id) is the only dialog a screen reader should reach.
       aria-hidden={alertaAberto}
     >
       <View style={styles.fundo}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onFechar}
-          accessibilityRole="button"
-          accessibilityLabel="Fechar"
-          testID="planos.folha.fundo"
-        />
+        <FundoDaFolha onPress={onFechar} testID="planos.folha.fundo" />
         <View
           style={[
             styles.folha,

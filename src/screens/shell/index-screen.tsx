@@ -1,7 +1,9 @@
 import { Redirect, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from '@/ui/kit/indicador';
 
+import { tomarIntroducaoAdiantada } from '@/core/arranque';
 import { useSessao } from '@/core/auth';
 import { perfilIncompleto } from '@/core/perfil';
 import { onboardingVisto } from '@/core/session';
@@ -26,17 +28,26 @@ export function destinoInicial(
 /** The launch screen: the splash until the session and the introduction flag are known. */
 export function Index() {
   const { loading, token, kind, user } = useSessao();
-  const [introducaoVista, setIntroducaoVista] = useState<boolean | null>(null);
+  // Read once when the screen opens; at launch that read was started as the app loaded, and has
+  // usually answered before this first render.
+  const [adiantada] = useState(tomarIntroducaoAdiantada);
+  const [introducaoVista, setIntroducaoVista] = useState<boolean | null>(
+    adiantada?.valor ? adiantada.valor.v : null,
+  );
   // After "Tentar de novo" on a page whose code could not be fetched, the app goes back to it.
   const [volta] = useState(tomarEnderecoDeVolta);
 
   useEffect(() => {
+    if (adiantada?.valor) return;
     let vivo = true;
-    void onboardingVisto().then((visto) => vivo && setIntroducaoVista(visto));
+    const leitura = adiantada
+      ? adiantada.promessa.catch(() => onboardingVisto())
+      : onboardingVisto();
+    void leitura.then((visto) => vivo && setIntroducaoVista(visto));
     return () => {
       vivo = false;
     };
-  }, []);
+  }, [adiantada]);
 
   if (loading || introducaoVista === null) {
     return (

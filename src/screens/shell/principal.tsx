@@ -1,7 +1,11 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-/** The screen's content as the page's `main` landmark; the tab bar stands beside it. */
+import { TelaVisivel } from '@/screens/shell/tela-visivel';
+
+type Shell = 'empreiteiro' | 'fornecedor';
+
+/** Content as the page's `main` landmark, outside the navigators (the error screen). */
 export function Principal({ children }: { children: ReactElement }) {
   return (
     <View role="main" style={styles.tela}>
@@ -11,9 +15,16 @@ export function Principal({ children }: { children: ReactElement }) {
 }
 
 // The tab shells mark each tab's screen themselves, beside their navigation bar.
-const SHELLS = new Set(['empreiteiro', 'fornecedor']);
+const SHELLS = new Set<string>(['empreiteiro', 'fornecedor']);
 
-/** Layout of the root stack's screens: each in `main`, but for the two tab shells. */
+function ehShell(nome: string): nome is Shell {
+  return SHELLS.has(nome);
+}
+
+/**
+ * Layout of the root stack's screens: each in `main`, but for the two tab shells, whose tabs
+ * name the page themselves. A screen under the top of the stack is out of reach.
+ */
 export function layoutDaPilha({
   route,
   children,
@@ -21,12 +32,32 @@ export function layoutDaPilha({
   route: { name: string };
   children: ReactElement;
 }): ReactElement {
-  return SHELLS.has(route.name) ? children : <Principal>{children}</Principal>;
+  return ehShell(route.name) ? (
+    <TelaVisivel rota={route.name} anuncia={false}>
+      {children}
+    </TelaVisivel>
+  ) : (
+    <TelaVisivel rota={route.name} anuncia role="main">
+      {children}
+    </TelaVisivel>
+  );
 }
 
-/** Layout of a tab's screen. */
-export function layoutDaAba({ children }: { children: ReactElement }): ReactElement {
-  return <Principal>{children}</Principal>;
+/** Layout of a tab's screen, in the given shell; a tab left is out of reach. */
+export function layoutDaAba(shell: Shell) {
+  return function layout({
+    route,
+    children,
+  }: {
+    route: { name: string };
+    children: ReactElement;
+  }): ReactElement {
+    return (
+      <TelaVisivel rota={route.name} shell={shell} anuncia role="main">
+        {children}
+      </TelaVisivel>
+    );
+  };
 }
 
 const styles = StyleSheet.create({ tela: { flex: 1 } });

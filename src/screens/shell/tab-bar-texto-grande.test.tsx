@@ -58,11 +58,11 @@ describe('the tab bar with the system font size or a zoomed page', () => {
     }
     const conversas = screen.getByTestId('aba.conversas');
     expect(within(conversas).queryByText('Conversas') !== null).toBe(comRotulos);
-    // Without its label on view the tab says its count in its name.
-    expect(conversas.props.accessibilityLabel).toBe(
-      comRotulos ? undefined : 'Conversas, 3 não lidas',
-    );
+    // With or without its label on view the tab says its count in words.
+    expect(conversas.props.accessibilityLabel).toBe('Conversas, 3 não lidas');
     // The badge is a fixed circle on the icon: its figure never grows out of it.
-    expect(screen.getByText('3').props.maxFontSizeMultiplier).toBe(1);
+    expect(screen.getByText('3', { includeHiddenElements: true }).props.maxFontSizeMultiplier).toBe(
+      1,
+    );
   });
 });

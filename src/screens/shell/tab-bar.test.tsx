@@ -54,13 +54,15 @@ test('only routes with a definition are drawn; the messages badge shows 99+', ()
   barra();
   expect(screen.getByText('Início')).toBeTruthy();
   expect(screen.queryByText('escondida')).toBeNull();
-  expect(screen.getByTestId('aba.conversas.badge')).toHaveTextContent('99+');
+  expect(
+    screen.getByTestId('aba.conversas.badge', { includeHiddenElements: true }),
+  ).toHaveTextContent('99+');
   mockUnread.conversas = 0;
 });
 
 test('no badge at 0', () => {
   barra();
-  expect(screen.queryByTestId('aba.conversas.badge')).toBeNull();
+  expect(screen.queryByTestId('aba.conversas.badge', { includeHiddenElements: true })).toBeNull();
 });
 
 test('pressing the selected tab does nothing; another tab navigates', () => {
@@ -107,12 +109,16 @@ test.each([
   expect([aria('index'), aria('nova'), aria('conversas')]).toEqual(esperado);
 });
 
-test('a tab with a badge is named by what it shows; without one by its label', () => {
+test('a tab with a badge says its count in words; without one it is named by its label', () => {
   mockUnread.conversas = 3;
   barra();
   const aba = screen.getByTestId('aba.conversas');
-  expect(aba.props.accessibilityLabel).toBeUndefined();
-  expect(within(aba).getByText('3')).toBeTruthy();
+  expect(aba.props.accessibilityLabel).toBe('Mensagens, 3 não lidas');
+  // The bare figure is drawn, not read.
+  expect(
+    screen.getByTestId('aba.conversas.badge', { includeHiddenElements: true }).props['aria-hidden'],
+  ).toBe(true);
+  expect(within(aba).getByText('3', { includeHiddenElements: true })).toBeTruthy();
   expect(within(aba).getByText('Mensagens')).toBeTruthy();
   expect(screen.getByTestId('aba.index').props.accessibilityLabel).toBe('Início');
   mockUnread.conversas = 0;
@@ -128,7 +134,7 @@ test('too narrow for whole labels: icons only, each tab still named by its label
   expect(screen.getByTestId('aba.conversas').props.accessibilityLabel).toBe(
     'Mensagens, 3 não lidas',
   );
-  expect(screen.getByTestId('aba.conversas.badge')).toBeTruthy();
+  expect(screen.getByTestId('aba.conversas.badge', { includeHiddenElements: true })).toBeTruthy();
   mockUnread.conversas = 0;
 });
 

@@ -1,8 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/kit/icone';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useUnread } from '@/core/unread';
+import { useGrupoDeSetas } from '@/ui/grupo-de-setas';
 import { textoBadge } from '@/ui/format';
 import { TextoQueCabe, type NomeIcone } from '@/ui/kit';
 import { useApertado } from '@/ui/texto-grande';
@@ -45,6 +46,7 @@ export function makeTabBar(definicoes: DefinicaoAba[]) {
     const { conversas } = useUnread();
     const atual = state.routes[state.index]?.key;
     const soIcones = useApertado(LARGURA_ROTULOS);
+    const setas = useGrupoDeSetas('tab');
 
     const pressionar = (rota: TabBarProps['state']['routes'][number], def: DefinicaoAba) => {
       const evento = navigation.emit({
@@ -66,7 +68,7 @@ export function makeTabBar(definicoes: DefinicaoAba[]) {
         role="navigation"
         aria-label="Navegação principal"
       >
-        <View style={styles.abas} accessibilityRole="tablist">
+        <View style={styles.abas} accessibilityRole="tablist" {...setas}>
           {state.routes.map((rota) => {
             const def = definicoes.find((d) => d.name === rota.name);
             if (!def) return null;
@@ -96,10 +98,9 @@ type CelulaProps = {
   onPress: () => void;
 };
 
-function nomeDaCelula(def: DefinicaoAba, badge: string | null, soIcone: boolean) {
-  // With a badge and its label on view, the tab is named by what it shows, as the page reads it.
-  if (!badge) return def.label;
-  return soIcone ? `${def.label}, ${badge} não lidas` : undefined;
+/** The tab's label, and its count in words: the badge's bare figure is not read. */
+function nomeDaCelula(def: DefinicaoAba, badge: string | null) {
+  return badge ? `${def.label}, ${badge} não lidas` : def.label;
 }
 
 const Celula = memo(function Celula({ def, atual, badge, soIcone, onPress }: CelulaProps) {
@@ -110,11 +111,21 @@ const Celula = memo(function Celula({ def, atual, badge, soIcone, onPress }: Cel
       style={styles.celula}
       onPress={onPress}
       accessibilityRole="tab"
-      accessibilityLabel={nomeDaCelula(def, badge, soIcone)}
+      accessibilityLabel={nomeDaCelula(def, badge)}
       // A screen reader hears which tab is open, the wizard's centre one too.
       aria-selected={atual}
       testID={`aba.${def.name}`}
     >
+      {/* The label comes first in the page, drawn under the icon: the tab's text reads as its
+          name does, "Conversas, 3 não lidas", and not the badge's figure first. */}
+      {soIcone ? null : (
+        <TextoQueCabe
+          style={[styles.label, { color: cor }, selecionada && styles.labelSelecionada]}
+          menorEscala={0.75}
+        >
+          {def.label}
+        </TextoQueCabe>
+      )}
       {def.center ? (
         <View style={styles.centro}>
           <Ionicons name={def.icon} size={30} color={colors.white} />
@@ -123,7 +134,7 @@ const Celula = memo(function Celula({ def, atual, badge, soIcone, onPress }: Cel
         <View>
           <Ionicons name={def.icon} size={24} color={cor} />
           {badge && (
-            <View style={styles.badge} testID={`aba.${def.name}.badge`}>
+            <View style={styles.badge} testID={`aba.${def.name}.badge`} aria-hidden>
               {/* The badge is a fixed circle on the icon: its figure does not grow. */}
               <Text style={styles.badgeTexto} maxFontSizeMultiplier={1}>
                 {badge}
@@ -131,14 +142,6 @@ const Celula = memo(function Celula({ def, atual, badge, soIcone, onPress }: Cel
             </View>
           )}
         </View>
-      )}
-      {soIcone ? null : (
-        <TextoQueCabe
-          style={[styles.label, { color: cor }, selecionada && styles.labelSelecionada]}
-          menorEscala={0.75}
-        >
-          {def.label}
-        </TextoQueCabe>
       )}
     </Pressable>
   );
@@ -155,8 +158,9 @@ const styles = StyleSheet.create({
   abas: { flexDirection: 'row' },
   celula: {
     flex: 1,
+    flexDirection: 'column-reverse',
     alignItems: 'center',
-    justifyContent: 'flex-end',
+    justifyContent: 'flex-start',
     paddingBottom: 8,
     gap: 2,
   },

@@ -1,4 +1,6 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import { colors } from '@/ui/theme';
 

@@ -54,7 +54,9 @@ function abrir(auth: AuthContextValue) {
 }
 
 function cheias(testID: string): number {
-  return within(screen.getByTestId(testID)).queryAllByTestId('icone.star').length;
+  return within(screen.getByTestId(testID)).queryAllByTestId('icone.star', {
+    includeHiddenElements: true,
+  }).length;
 }
 
 function largura(estrelas: number): unknown {

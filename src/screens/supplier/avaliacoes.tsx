@@ -1,7 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/kit/icone';
 import { router } from 'expo-router';
 import { memo, useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
@@ -91,6 +92,8 @@ function Estrelas({
       style={styles.estrelas}
       testID={testID}
       accessible
+      // One picture of five stars, named by its rating (its glyphs are hidden).
+      role="img"
       accessibilityLabel={`${cheias} de 5 estrelas`}
     >
       {[1, 2, 3, 4, 5].map((n) => (

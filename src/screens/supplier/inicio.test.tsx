@@ -398,7 +398,9 @@ describe('header, banner and profile', () => {
     await abrir();
     expect(screen.getByText('1 proposta imediata')).toBeTruthy();
     expect(screen.getByText(/^1 de 3 propostas/)).toBeTruthy();
-    expect(screen.getByTestId('icone.flash')).toHaveStyle({ borderColor: '#1AA251' });
+    expect(screen.getByTestId('icone.flash', { includeHiddenElements: true })).toHaveStyle({
+      borderColor: '#1AA251',
+    });
     expect(screen.queryByTestId('inicio.planos')).toBeNull();
   });
 });

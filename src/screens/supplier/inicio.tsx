@@ -1,19 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/kit/icone';
 import { LinearGradient } from '@/platform/gradiente';
 import { router } from 'expo-router';
 import { useCallback } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '@/ui/kit/indicador';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
-import { api } from '@/core/api';
+import { pedirGet } from '@/core/arranque';
 import { useSessao } from '@/core/auth';
 import {
   comoRegistro,
@@ -171,19 +164,19 @@ function LinhaCurta({ o, primeira, apertado }: LinhaCurtaProps) {
 }
 
 function carregarAssinatura(token: string): Promise<Leitura<Assinatura | null>> {
-  return api('/assinatura/me', { token }).then((r) => lerLista(r, comoRegistro));
+  return pedirGet('/assinatura/me', token).then((r) => lerLista(r, comoRegistro));
 }
 
 function carregarOportunidades(token: string): Promise<Leitura<Oportunidade[]>> {
-  return api('/oportunidades', { token }).then((r) => lerLista(r, oportunidadesDe));
+  return pedirGet('/oportunidades', token).then((r) => lerLista(r, oportunidadesDe));
 }
 
 function carregarStats(token: string): Promise<Leitura<Estatisticas | null>> {
-  return api('/empresa/stats', { token }).then((r) => lerLista(r, comoRegistro));
+  return pedirGet('/empresa/stats', token).then((r) => lerLista(r, comoRegistro));
 }
 
 function carregarEmpresa(token: string): Promise<Leitura<Empresa | null>> {
-  return api('/empresa/me', { token }).then((r) => lerLista(r, empresaDe));
+  return pedirGet('/empresa/me', token).then((r) => lerLista(r, empresaDe));
 }
 
 /** The supplier's first tab. */
@@ -410,7 +403,9 @@ export function FornecedorHome() {
         ) : null}
 
         <View style={styles.secao}>
-          <Text style={styles.secaoTitulo}>Demandas pra você</Text>
+          <Text style={styles.secaoTitulo} {...propsDeTitulo(2)}>
+            Demandas pra você
+          </Text>
           {oportunidades.length > 0 ? (
             <Pressable
               onPress={() => router.push('/fornecedor/oportunidades')}

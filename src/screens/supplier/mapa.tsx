@@ -1,7 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/kit/icone';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import { api } from '@/core/api';
 import { avisarAreaSalva } from '@/core/area-atendimento';
@@ -12,6 +13,7 @@ import { alerta } from '@/ui/alert';
 import { Button, GradientHeader } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
 import { teclaDeEscolha } from '@/ui/tecla-de-escolha';
+import { useGrupoDeSetas } from '@/ui/grupo-de-setas';
 
 import {
   CENTRO_PADRAO,
@@ -59,6 +61,7 @@ function AreaNoMapa({ params }: { params: ParamsMapa }) {
   const { loading, token } = useSessao();
   const [centro, setCentro] = useState<Ponto>(CENTRO_PADRAO);
   const [raio, setRaio] = useState(RAIO_PADRAO_KM);
+  const setas = useGrupoDeSetas('radio');
   // The token the starting point was settled for: a new session settles it again.
   const [pronto, setPronto] = useState<string | null>(null);
   const [salvando, setSalvando] = useState(false);
@@ -128,7 +131,7 @@ function AreaNoMapa({ params }: { params: ParamsMapa }) {
       <View style={styles.painel}>
         <Text style={styles.dica}>Toque ou arraste o pino para o centro da sua área.</Text>
         <Text style={styles.raio}>{`Raio de atendimento: ${raio} km`}</Text>
-        <View style={styles.chips}>
+        <View style={styles.chips} accessibilityRole="radiogroup" aria-label="Raio" {...setas}>
           {RAIOS_MAPA_KM.map((km) => {
             const marcado = km === raio;
             return (

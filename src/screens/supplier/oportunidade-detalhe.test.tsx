@@ -177,14 +177,14 @@ describe('carga', () => {
 describe('salvar', () => {
   test('the bookmark follows the answer, and a failure leaves it as it was', async () => {
     await abrirCom({ ...DEMANDA, salvo: true });
-    expect(screen.getByTestId('icone.bookmark')).toBeTruthy();
+    expect(screen.getByTestId('icone.bookmark', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('oportunidade.salvar').props.accessibilityState).toMatchObject({
       checked: true,
     });
 
     fake.ok('POST', '/oportunidades/7/salvar', { salvo: false });
     fireEvent.press(screen.getByTestId('oportunidade.salvar'));
-    await screen.findByTestId('icone.bookmark-outline');
+    await screen.findByTestId('icone.bookmark-outline', { includeHiddenElements: true });
     expect(fake.chamadas('POST', '/oportunidades/7/salvar')[0].headers.Authorization).toBe(
       'Bearer tok-teste',
     );
@@ -193,7 +193,9 @@ describe('salvar', () => {
     fireEvent.press(screen.getByTestId('oportunidade.salvar'));
     await waitFor(() => expect(fake.chamadas('POST', '/oportunidades/7/salvar')).toHaveLength(2));
     await act(async () => undefined);
-    expect(screen.getByTestId('icone.bookmark-outline')).toBeTruthy();
+    expect(
+      screen.getByTestId('icone.bookmark-outline', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(alertas.alertas).toHaveLength(0);
   });
 
@@ -207,7 +209,7 @@ describe('salvar', () => {
       fireEvent(marcador, 'keyDown', { key: 'a', preventDefault: jest.fn() });
       expect(fake.chamadas('POST', '/oportunidades/7/salvar')).toHaveLength(0);
       fireEvent(marcador, 'keyDown', { key: ' ', preventDefault: jest.fn() });
-      await screen.findByTestId('icone.bookmark');
+      await screen.findByTestId('icone.bookmark', { includeHiddenElements: true });
       expect(fake.chamadas('POST', '/oportunidades/7/salvar')).toHaveLength(1);
     } finally {
       Platform.OS = osOriginal;
@@ -466,7 +468,7 @@ describe('proposta', () => {
 
     await abrirFolha();
     expect(screen.getByTestId('proposta.mensagem').props.value).toBe('Rascunho');
-    fireEvent.press(screen.getByTestId('proposta.fundo'));
+    fireEvent.press(screen.getByTestId('proposta.fundo', { includeHiddenElements: true }));
     expect(screen.queryByText('Sua proposta')).toBeNull();
   });
 
@@ -700,7 +702,7 @@ describe('envio único', () => {
       busy: true,
     });
     await seguro.soltar();
-    await screen.findByTestId('icone.bookmark');
+    await screen.findByTestId('icone.bookmark', { includeHiddenElements: true });
     expect(fake.chamadas('POST', '/oportunidades/7/salvar')).toHaveLength(1);
   });
 
@@ -737,13 +739,15 @@ describe('envio único', () => {
     fireEvent.press(screen.getByTestId('oportunidade.salvar'));
     await waitFor(() => expect(fake.chamadas('POST', '/oportunidades/7/salvar')).toHaveLength(1));
     await act(async () => undefined);
-    expect(screen.getByTestId('icone.bookmark-outline')).toBeTruthy();
+    expect(
+      screen.getByTestId('icone.bookmark-outline', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(alertas.alertas).toHaveLength(0);
 
     // The retry is the same call: the service answers it again instead of flipping once more.
     fake.ok('POST', '/oportunidades/7/salvar', { salvo: true });
     fireEvent.press(screen.getByTestId('oportunidade.salvar'));
-    await screen.findByTestId('icone.bookmark');
+    await screen.findByTestId('icone.bookmark', { includeHiddenElements: true });
     fireEvent.press(screen.getByTestId('oportunidade.salvar'));
     await waitFor(() => expect(fake.chamadas('POST', '/oportunidades/7/salvar')).toHaveLength(3));
 

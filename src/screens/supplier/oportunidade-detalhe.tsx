@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/kit/icone';
 import { router } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Image,
   Modal,
@@ -14,6 +13,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import { api, type ApiResult } from '@/core/api';
 import { useSessao } from '@/core/auth';
@@ -29,7 +29,8 @@ import { FalhaCarga } from '@/ui/falha-carga';
 import { teclaDeEscolha, type EventoDeTecla } from '@/ui/tecla-de-escolha';
 import { maskMoedaBR } from '@/ui/format';
 import { categoriaImg } from '@/ui/img';
-import { Button, Card, GradientHeader, OutlineButton, Pill } from '@/ui/kit';
+import { Button, Card, FundoDaFolha, GradientHeader, OutlineButton, Pill } from '@/ui/kit';
+import { useAnimacaoDoModal } from '@/ui/movimento';
 import type { NomeIcone } from '@/ui/kit';
 import { urgenciaLabel } from '@/ui/labels';
 import { useAlturaTeclado } from '@/ui/teclado';
@@ -447,24 +448,19 @@ type PropsFolha = {
 
 function FolhaProposta({ aberta, form, enviando, onMudar, onFechar, onEnviar }: PropsFolha) {
   const teclado = useAlturaTeclado();
+  const animacao = useAnimacaoDoModal('slide');
   return (
     <Modal
       visible={aberta}
       transparent
-      animationType="slide"
+      animationType={animacao}
       onRequestClose={onFechar}
       aria-label="Sua proposta"
     >
       <View style={styles.modal}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onFechar}
-          accessibilityRole="button"
-          accessibilityLabel="Fechar"
-          testID="proposta.fundo"
-        >
+        <FundoDaFolha onPress={onFechar} testID="proposta.fundo">
           <View style={styles.fundo} />
-        </Pressable>
+        </FundoDaFolha>
         <View style={[styles.folha, { marginBottom: teclado }]} testID="proposta.folha">
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.folhaCorpo}>
             <View style={styles.folhaTopo}>

@@ -111,7 +111,7 @@ describe('rows', () => {
     expect(l.getByText('4.3 km')).toBeTruthy();
     expect(l.getByText('Urgente')).toBeTruthy();
     expect(l.getByText('Alta demanda')).toBeTruthy();
-    expect(l.getByTestId('icone.navigate-outline')).toBeTruthy();
+    expect(l.getByTestId('icone.navigate-outline', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('no description: the category is the title; a range; no distance; 69.9 is no tag', async () => {
@@ -121,7 +121,7 @@ describe('rows', () => {
     expect(l.getByText('Curitiba-PR')).toBeTruthy();
     expect(l.getByText('R$ 100 - 300')).toBeTruthy();
     expect(l.queryByText(/km$/)).toBeNull();
-    expect(l.queryByTestId('icone.navigate-outline')).toBeNull();
+    expect(l.queryByTestId('icone.navigate-outline', { includeHiddenElements: true })).toBeNull();
     expect(l.queryByText('Alta demanda')).toBeNull();
   });
 

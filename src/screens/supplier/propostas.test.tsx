@@ -224,7 +224,7 @@ describe('rows', () => {
     const a = within(screen.getByTestId('propostas.salva.201'));
     expect(a.getByText('Reforma de banheiro')).toBeTruthy();
     expect(a.getByText('banheiro · Curitiba-PR')).toBeTruthy();
-    expect(a.getByTestId('icone.bookmark')).toBeTruthy();
+    expect(a.getByTestId('icone.bookmark', { includeHiddenElements: true })).toBeTruthy();
     const b = within(screen.getByTestId('propostas.salva.202'));
     expect(b.getByText('pintura')).toBeTruthy();
   });

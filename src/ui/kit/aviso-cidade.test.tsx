@@ -22,7 +22,9 @@ describe('AvisoCidade', () => {
       'Ainda não atendemos Curitiba, mas seu cadastro já está garantido. Assim que o ZUNTA abrir aí, você é avisado — e já entra com o perfil pronto.',
     );
     expect(texto).toHaveStyle({ color: '#7A3E0A' });
-    expect(screen.getByTestId('icone.megaphone-outline')).toHaveStyle({ borderColor: '#F26A1B' });
+    expect(
+      screen.getByTestId('icone.megaphone-outline', { includeHiddenElements: true }),
+    ).toHaveStyle({ borderColor: '#F26A1B' });
   });
 
   test('warns about the locked city name in another state', () => {

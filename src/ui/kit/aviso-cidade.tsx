@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/kit/icone';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { avisoCidadeEmBreve, cidadeBloqueada } from '@/ui/cidade';

@@ -1,12 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/kit/icone';
+import { ActivityIndicator } from '@/ui/kit/indicador';
 import type { ComponentProps } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { TextoQueCabe } from '@/ui/kit/texto-que-cabe';
 import { colors, radius, spacing } from '@/ui/theme';

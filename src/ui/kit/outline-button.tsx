@@ -1,11 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Ionicons } from '@/ui/kit/icone';
+import { ActivityIndicator } from '@/ui/kit/indicador';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { NomeIcone } from '@/ui/kit/button';
 import { TextoQueCabe } from '@/ui/kit/texto-que-cabe';

@@ -1,5 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useGrupoDeSetas } from '@/ui/grupo-de-setas';
+
 import { colors, spacing } from '@/ui/theme';
 
 export type Aba<K extends string = string> = {
@@ -24,6 +26,7 @@ const SEGMENTO_MINIMO = 72;
 export function Tabs<K extends string>({ tabs, value, onChange, testID }: Props<K>) {
   const { fontScale } = useWindowDimensions();
   const minimo = { minWidth: SEGMENTO_MINIMO * Math.max(1, fontScale) };
+  const setas = useGrupoDeSetas('tab');
   return (
     <ScrollView
       horizontal
@@ -31,7 +34,7 @@ export function Tabs<K extends string>({ tabs, value, onChange, testID }: Props<
       style={styles.faixa}
       contentContainerStyle={styles.conteudo}
     >
-      <View style={styles.linha} accessibilityRole="tablist">
+      <View style={styles.linha} accessibilityRole="tablist" {...setas}>
         {tabs.map((aba) => {
           const selecionada = aba.key === value;
           return (

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/ui/kit/icone';
 import { View } from 'react-native';
 
 // Its own light blue, kept apart from the brand blues.

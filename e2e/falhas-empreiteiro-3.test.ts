@@ -1,3 +1,3 @@
 import { testarMatriz } from './falhas-curta';
 
-testarMatriz('empreiteiro', 75);
+testarMatriz('empreiteiro', 2, 20);

@@ -1,3 +1,3 @@
 import { testarMatriz } from './falhas-curta';
 
-testarMatriz('empresa', 75);
+testarMatriz('empresa', 2, 20);

@@ -1,0 +1,3 @@
+import { testarMatriz } from './falhas-curta';
+
+testarMatriz('empreiteiro', 0, 20);

@@ -1,0 +1,3 @@
+import { testarMatriz } from './falhas-curta';
+
+testarMatriz('empresa', 1, 20);

@@ -89,11 +89,11 @@ export function usePerfilEditar(): DadosPerfil {
 
   // Loaded once per opening and again for a new token or kind, not on focus: the form would
   // otherwise be refilled on the way back from the map.
-  const registro = useCarga(lerRegistro(endpoint), { aoFocar: false, chave: endpoint });
+  const registro = useCarga(lerRegistro(endpoint), { aoFocar: false, chaves: [endpoint] });
   const { envios: enviosDeFoto, acompanhar } = useEnviosDeFoto();
   const categorias = useCarga(fornecedor ? lerCategorias : null, {
     aoFocar: false,
-    chave: fornecedor ? 'empresa' : '',
+    chaves: [fornecedor],
   });
 
   const [preenchido, setPreenchido] = useState<Preenchido>({

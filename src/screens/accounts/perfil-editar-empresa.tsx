@@ -27,7 +27,7 @@ function Categorias({ dados }: Props) {
     // shows them.
     return (
       <FalhaEmLinha
-        texto={categorias.erro ?? ''}
+        texto={categorias.erro}
         aoTentar={categorias.recarregar}
         testID="perfil.categorias"
         style={styles.falha}

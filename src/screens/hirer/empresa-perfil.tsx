@@ -8,7 +8,6 @@ import { useSafeAreaInsets } from '@/platform/area-segura';
 import { abrirConversaComFornecedor } from '@/core/abrir-conversa';
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
-import { useChaveIdempotente } from '@/core/idempotencia';
 import { idSeguro } from '@/core/ids';
 import { comoRegistro, type Empresa, type Registro } from '@/core/records';
 import { abrirUrl } from '@/platform/links';
@@ -16,7 +15,7 @@ import { compartilhar } from '@/platform/share';
 import { FotoRemota } from '@/ui/foto-remota';
 import { alerta } from '@/ui/alert';
 import { lerResposta, useCarga, type Leitura } from '@/ui/carga';
-import { useEnvioUnico } from '@/ui/envio-unico';
+import { useEnvio } from '@/ui/envio-unico';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { Button, OutlineButton, propsDeTitulo, VerifiedSeal } from '@/ui/kit';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
@@ -74,9 +73,8 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
     [empresaId],
   );
   // Asked when the screen opens (and again for another token), not on each focus.
-  const carga = useCarga(carregar, { aoFocar: false, chave: empresaId ?? '' });
-  const envio = useEnvioUnico();
-  const chaveConversa = useChaveIdempotente();
+  const carga = useCarga(carregar, { aoFocar: false, chaves: [empresaId] });
+  const envio = useEnvio();
   const [foto, setFoto] = useState<number | null>(null);
   const [expandido, setExpandido] = useState(false);
 
@@ -123,7 +121,7 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
     return (
       <View style={styles.tela}>
         {cabecalho}
-        <FalhaCarga texto={carga.erro ?? ''} aoTentar={carga.recarregar} testID="perfil" />
+        <FalhaCarga texto={carga.erro} aoTentar={carga.recarregar} testID="perfil" />
       </View>
     );
   }
@@ -147,7 +145,12 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
 
   function conversar() {
     void envio.rodar(async () => {
-      const abertura = await abrirConversaComFornecedor(token, idDaRota, empresa, chaveConversa);
+      const abertura = await abrirConversaComFornecedor(
+        token,
+        idDaRota,
+        empresa,
+        envio.chaves('conversa'),
+      );
       if (!abertura.aberta) alerta('Ops', abertura.erro);
     }, 'conversar');
   }

@@ -7,11 +7,10 @@ import { ActivityIndicator } from '@/ui/kit/indicador';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { useSessao } from '@/core/auth';
-import { useChaveIdempotente } from '@/core/idempotencia';
 import { comId } from '@/core/ids';
 import { FotoRemota } from '@/ui/foto-remota';
 import { alerta } from '@/ui/alert';
-import { useEnvioUnico } from '@/ui/envio-unico';
+import { useEnvio } from '@/ui/envio-unico';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { useAlturaTeclado } from '@/ui/teclado';
 import { colors, headerGradient, spacing } from '@/ui/theme';
@@ -66,9 +65,8 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
   const rascunho = useRascunho();
   const [bloqueouAqui, setBloqueouAqui] = useState(false);
   const lista = useRef<FlatList<MensagemTela>>(null);
-  const denuncia = useChaveIdempotente();
   // Reporting and blocking: one at a time, beside the messages, which go on their own.
-  const moderacao = useEnvioUnico();
+  const moderacao = useEnvio();
 
   const caminho = comId('/conversas/', id, '/mensagens');
 
@@ -122,7 +120,7 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
     menuModeracao({
       token,
       rodar: moderacao.rodar,
-      chaveDenuncia: denuncia,
+      chaveDenuncia: moderacao.chaves('denuncia'),
       tipoItem: 'mensagem',
       itemId: id,
       alvoTipo: outro.tipo,

@@ -14,6 +14,7 @@ import { useCarga, type Carga, type Leitura } from '@/ui/carga';
 import { buscarCep } from '@/ui/cep';
 import { useEnvio } from '@/ui/envio-unico';
 import { escolherEEnviarFoto } from '@/ui/foto';
+import { useEnviosDeFoto, type EnvioEmCurso } from '@/ui/progresso-envio';
 
 import { assistente, assistenteVazio, type Edicao } from './nova-demanda-assistente';
 import {
@@ -76,6 +77,8 @@ export type DadosNovaDemanda = {
   avancar: () => void;
   onBuscarCep: () => Promise<void>;
   adicionarFoto: () => Promise<void>;
+  /** The photos on their way up, each with its share of bytes sent. */
+  enviosDeFoto: EnvioEmCurso[];
   publicar: () => void;
 };
 
@@ -93,6 +96,7 @@ export function useNovaDemanda({ novo, editId, pedido }: Entrada): DadosNovaDema
     undefined,
     assistenteVazio,
   );
+  const { envios: enviosDeFoto, acompanhar } = useEnviosDeFoto();
 
   // Each new request to edit (the same demand included) is a load of its own.
   const [pedidos, setPedidos] = useState({ visto: pedido, n: 0 });
@@ -216,7 +220,9 @@ export function useNovaDemanda({ novo, editId, pedido }: Entrada): DadosNovaDema
   }
 
   async function adicionarFoto() {
-    const url = await escolherEEnviarFoto(token, { crop: false });
+    const url = await acompanhar((aoProgredir) =>
+      escolherEEnviarFoto(token, { crop: false, aoProgredir }),
+    );
     if (!url || !vivo.current) return;
     alterar((f) => (f.fotos.length >= MAX_FOTOS ? f : { ...f, fotos: [...f.fotos, url] }));
   }
@@ -283,6 +289,7 @@ export function useNovaDemanda({ novo, editId, pedido }: Entrada): DadosNovaDema
     avancar,
     onBuscarCep,
     adicionarFoto,
+    enviosDeFoto,
     publicar,
   };
 }

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
+import { lembrarRota } from '@/core/rotas-do-app';
 import { texto, type Plano } from '@/core/records';
 import { alerta } from '@/ui/alert';
 import { useCarga } from '@/ui/carga';
@@ -128,10 +129,9 @@ export function usePlanos(atualizado: string) {
       }
       const { payload, qr } = cobrancaDoCheckout(r.data);
       setEscolhido(null);
-      router.push({
-        pathname: '/pix',
-        params: { payload, qr, valor: String(preco), plano: chave },
-      });
+      const params = { payload, qr, valor: String(preco), plano: chave };
+      lembrarRota('/pix', params);
+      router.push({ pathname: '/pix', params });
     }, 'gerar');
   }
 

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { texto, urlsDeFotos, type Oportunidade } from '@/core/records';
+import { FotoRemota } from '@/ui/foto-remota';
 import { maskMoedaBR } from '@/ui/format';
 import { categoriaImg } from '@/ui/img';
 import { Button, Card, FundoDaFolha, OutlineButton, Pill } from '@/ui/kit';
@@ -33,13 +34,30 @@ import {
 
 const ALTURA_FOTO = 220;
 
-const Foto = memo(function Foto({ uri, largura }: { uri: string; largura: number }) {
+const Foto = memo(function Foto({
+  uri,
+  largura,
+  categoria,
+}: {
+  uri: string;
+  largura: number;
+  categoria: unknown;
+}) {
+  // A photo from an address the app does not load shows the category's picture, as no photo does.
   return (
-    <Image
-      source={{ uri }}
+    <FotoRemota
+      endereco={uri}
       style={[styles.foto, { width: largura }]}
       resizeMode="cover"
       testID="oportunidade.foto"
+      semFoto={
+        <Image
+          source={categoriaImg(categoria)}
+          style={[styles.foto, { width: largura }]}
+          resizeMode="cover"
+          testID="oportunidade.foto-categoria"
+        />
+      }
     />
   );
 });
@@ -64,7 +82,7 @@ export function Fotos({ fotos, categoria }: { fotos: unknown; categoria: unknown
       showsHorizontalScrollIndicator={false}
       data={urls}
       keyExtractor={(u, i) => `${i}:${u}`}
-      renderItem={({ item }) => <Foto uri={item} largura={width} />}
+      renderItem={({ item }) => <Foto uri={item} largura={width} categoria={categoria} />}
       testID="oportunidade.fotos"
     />
   );

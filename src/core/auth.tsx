@@ -47,11 +47,6 @@ function restaurado(sessao: Session | null): AuthState {
 
 export const AuthContext = createContext<AuthContextValue | null>(null);
 
-/** The auth context; null outside AuthProvider. */
-export function useAuth(): AuthContextValue | null {
-  return useContext(AuthContext);
-}
-
 type Dados = Record<string, unknown>;
 
 function recursoDoTipo(kind: string): 'empresa' | 'empreiteiro' {

@@ -24,6 +24,7 @@ import { Card, TextoQueCabe, type NomeIcone } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, headerGradient, radius, spacing } from '@/ui/theme';
 import { propsDeTitulo } from '@/ui/kit/titulo';
+import { textoBadge } from '@/ui/format';
 
 import { AnelPerfil } from './anel-perfil';
 import { useAoAvancarTick } from './ao-avancar-tick';
@@ -38,18 +39,17 @@ import {
   type Banner,
 } from './inicio-logic';
 import {
-  badgeContagem,
   cidadeEstado,
   oportunidadesDe,
   rotaOportunidade,
-  textoBadge,
   textoContagem,
 } from './leitura-fornecedor';
 
 const NA_HOME = 4;
 
 function Badge({ n, testID }: { n: number; testID: string }) {
-  const t = badgeContagem(n);
+  // what is not a whole count (Infinity, 1.5) shows no badge
+  const t = Number.isSafeInteger(n) ? textoBadge(n) : null;
   if (t === null) return null;
   return (
     <View style={styles.badge} testID={testID}>

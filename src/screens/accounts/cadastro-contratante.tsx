@@ -51,7 +51,7 @@ export function CadastroContratante() {
           placeholderNome: 'Seu nome',
           telefone: 'Telefone / WhatsApp',
         }}
-        aoEnviar={() => void criar()}
+        onEnviar={() => void criar()}
       />
 
       <Button

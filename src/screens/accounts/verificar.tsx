@@ -72,7 +72,7 @@ export function Verificar({ email }: { email?: string | null }) {
         keyboardType="number-pad"
         maxLength={6}
         style={styles.codigo}
-        aoEnviar={() => void confirmar()}
+        onEnviar={() => void confirmar()}
         testID="verificar.codigo"
       />
       <Button

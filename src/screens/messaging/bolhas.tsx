@@ -55,13 +55,13 @@ export const Bolha = memo(function Bolha({
   m,
   larguraMax,
   autor,
-  aoReenviar,
+  onReenviar,
 }: {
   m: MensagemTela;
   larguraMax: '78%' | '80%';
   /** Who wrote the other side's messages, as a screen reader says it before each of them. */
   autor: string;
-  aoReenviar?: (chave: string) => void;
+  onReenviar?: (chave: string) => void;
 }) {
   const estilo = [styles.bolha, { maxWidth: larguraMax }, m.meu ? styles.minha : styles.dele];
   const testID = m.meu ? 'mensagem.minha' : 'mensagem.outra';
@@ -74,7 +74,7 @@ export const Bolha = memo(function Bolha({
   if (m.envio === 'falhou') {
     return (
       <Pressable
-        onPress={() => aoReenviar?.(m.chave)}
+        onPress={() => onReenviar?.(m.chave)}
         accessibilityRole="button"
         style={({ pressed }) => [...estilo, styles.falhou, pressed && styles.pressionado]}
         testID={testID}
@@ -96,8 +96,8 @@ export const Bolha = memo(function Bolha({
 
 type BarraProps = {
   valor: string;
-  aoMudar: (t: string) => void;
-  aoEnviar: () => void;
+  onMudar: (t: string) => void;
+  onEnviar: () => void;
   aoFocar: () => void;
   placeholder: string;
   alturaMax: number;
@@ -108,8 +108,8 @@ type BarraProps = {
 /** The composer: a growing multi-line input and its send button. */
 export function BarraDeEnvio({
   valor,
-  aoMudar,
-  aoEnviar,
+  onMudar,
+  onEnviar,
   aoFocar,
   placeholder,
   alturaMax,
@@ -120,7 +120,7 @@ export function BarraDeEnvio({
     <View style={[styles.barra, { marginBottom: margemBaixo }]}>
       <TextInput
         value={valor}
-        onChangeText={aoMudar}
+        onChangeText={onMudar}
         onFocus={aoFocar}
         placeholder={placeholder}
         placeholderTextColor={colors.hint}
@@ -130,7 +130,7 @@ export function BarraDeEnvio({
         testID={`${prefixo}.texto`}
       />
       <Pressable
-        onPress={aoEnviar}
+        onPress={onEnviar}
         accessibilityRole="button"
         accessibilityLabel="Enviar"
         testID={`${prefixo}.enviar`}

@@ -335,7 +335,7 @@ export function FornecedorHome() {
         {statsFalhou ? (
           <FalhaEmLinha
             texto={cargaStats.erro}
-            aoTentar={cargaStats.recarregar}
+            onTentar={cargaStats.recarregar}
             testID="inicio.stats"
           />
         ) : null}
@@ -354,7 +354,7 @@ export function FornecedorHome() {
         {cargaEmpresa.fase === 'falhou' ? (
           <FalhaEmLinha
             texto={cargaEmpresa.erro}
-            aoTentar={cargaEmpresa.recarregar}
+            onTentar={cargaEmpresa.recarregar}
             testID="inicio.perfil"
           />
         ) : (
@@ -395,7 +395,7 @@ export function FornecedorHome() {
         ) : cargaAssinatura.fase === 'falhou' ? (
           <FalhaEmLinha
             texto={cargaAssinatura.erro}
-            aoTentar={cargaAssinatura.recarregar}
+            onTentar={cargaAssinatura.recarregar}
             testID="inicio.assinatura"
           />
         ) : banner ? (
@@ -422,7 +422,7 @@ export function FornecedorHome() {
           <ActivityIndicator color={colors.blue} style={styles.espera} testID="inicio.carregando" />
         ) : falhou ? (
           <View style={styles.falha}>
-            <FalhaCarga texto={cargaOportunidades.erro} aoTentar={recarregarTudo} testID="inicio" />
+            <FalhaCarga texto={cargaOportunidades.erro} onTentar={recarregarTudo} testID="inicio" />
           </View>
         ) : oportunidades.length === 0 ? (
           <Card style={styles.vazio}>

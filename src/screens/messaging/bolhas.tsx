@@ -98,7 +98,7 @@ type BarraProps = {
   valor: string;
   onMudar: (t: string) => void;
   onEnviar: () => void;
-  aoFocar: () => void;
+  onFocar: () => void;
   placeholder: string;
   alturaMax: number;
   margemBaixo: number;
@@ -110,7 +110,7 @@ export function BarraDeEnvio({
   valor,
   onMudar,
   onEnviar,
-  aoFocar,
+  onFocar,
   placeholder,
   alturaMax,
   margemBaixo,
@@ -121,7 +121,7 @@ export function BarraDeEnvio({
       <TextInput
         value={valor}
         onChangeText={onMudar}
-        onFocus={aoFocar}
+        onFocus={onFocar}
         placeholder={placeholder}
         placeholderTextColor={colors.hint}
         multiline

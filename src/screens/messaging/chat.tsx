@@ -210,7 +210,7 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
             valor={rascunho.valor}
             onMudar={rascunho.mudar}
             onEnviar={enviar}
-            aoFocar={() => rolarAoFim(true, 250)}
+            onFocar={() => rolarAoFim(true, 250)}
             placeholder="Mensagem..."
             alturaMax={110}
             margemBaixo={teclado > 0 ? teclado : insets.bottom}

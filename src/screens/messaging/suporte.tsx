@@ -134,7 +134,7 @@ export function Suporte() {
             valor={rascunho.valor}
             onMudar={rascunho.mudar}
             onEnviar={enviar}
-            aoFocar={() => rolarAoFim(250)}
+            onFocar={() => rolarAoFim(250)}
             placeholder="Escreva sua mensagem..."
             alturaMax={120}
             margemBaixo={teclado > 0 ? teclado : insets.bottom}

@@ -27,7 +27,7 @@ type PropsConta = {
   /** What the name field holds: a person's name, or a company's. */
   autocompletarNome?: 'name' | 'organization';
   /** Enter in the last field does what the form's button does. */
-  aoEnviar: () => void;
+  onEnviar: () => void;
 };
 
 /** Name, e-mail, phone, password, confirmation and the terms row of both registrations. */
@@ -35,7 +35,7 @@ export function CamposConta({
   conta,
   onChange,
   rotulos,
-  aoEnviar,
+  onEnviar,
   autocompletarNome = 'name',
 }: PropsConta) {
   return (
@@ -84,7 +84,7 @@ export function CamposConta({
         onChangeText={(confirmar) => onChange((c) => ({ ...c, confirmar }))}
         secureTextEntry
         autoComplete="new-password"
-        aoEnviar={aoEnviar}
+        onEnviar={onEnviar}
         testID="cadastro.confirmar"
       />
       <Termos

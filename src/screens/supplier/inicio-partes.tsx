@@ -83,7 +83,7 @@ type DemandasPraVoceProps = {
   esperando: boolean;
   /** The failure's text, null unless the load failed. */
   falha: string | null;
-  aoTentar: () => void;
+  onTentar: () => void;
   apertado: boolean;
 };
 
@@ -92,7 +92,7 @@ export function DemandasPraVoce({
   oportunidades,
   esperando,
   falha,
-  aoTentar,
+  onTentar,
   apertado,
 }: DemandasPraVoceProps) {
   return (
@@ -117,7 +117,7 @@ export function DemandasPraVoce({
         <ActivityIndicator color={colors.blue} style={styles.espera} testID="inicio.carregando" />
       ) : falha !== null ? (
         <View style={styles.falha}>
-          <FalhaCarga texto={falha} aoTentar={aoTentar} testID="inicio" />
+          <FalhaCarga texto={falha} onTentar={onTentar} testID="inicio" />
         </View>
       ) : oportunidades.length === 0 ? (
         <Card style={styles.vazio}>

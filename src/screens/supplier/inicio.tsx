@@ -11,15 +11,16 @@ import { Card, TextoQueCabe, type NomeIcone } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, headerGradient, radius, spacing } from '@/ui/theme';
 import { propsDeTitulo } from '@/ui/kit/titulo';
+import { textoBadge } from '@/ui/format';
 
 import { AnelPerfil } from './anel-perfil';
 import { useFornecedorHome } from './inicio-dados';
 import { lugarDe, textoMedia } from './inicio-logic';
 import { BannerAssinatura, DemandasPraVoce } from './inicio-partes';
-import { badgeContagem, textoBadge } from './leitura-fornecedor';
 
 function Badge({ n, testID }: { n: number; testID: string }) {
-  const t = badgeContagem(n);
+  // what is not a whole count (Infinity, 1.5) shows no badge
+  const t = Number.isSafeInteger(n) ? textoBadge(n) : null;
   if (t === null) return null;
   return (
     <View style={styles.badge} testID={testID}>
@@ -212,7 +213,7 @@ export function FornecedorHome() {
         {cargaStats.fase === 'falhou' ? (
           <FalhaEmLinha
             texto={cargaStats.erro}
-            aoTentar={cargaStats.recarregar}
+            onTentar={cargaStats.recarregar}
             testID="inicio.stats"
           />
         ) : null}
@@ -231,7 +232,7 @@ export function FornecedorHome() {
         {cargaEmpresa.fase === 'falhou' ? (
           <FalhaEmLinha
             texto={cargaEmpresa.erro}
-            aoTentar={cargaEmpresa.recarregar}
+            onTentar={cargaEmpresa.recarregar}
             testID="inicio.perfil"
           />
         ) : (
@@ -272,7 +273,7 @@ export function FornecedorHome() {
         ) : cargaAssinatura.fase === 'falhou' ? (
           <FalhaEmLinha
             texto={cargaAssinatura.erro}
-            aoTentar={cargaAssinatura.recarregar}
+            onTentar={cargaAssinatura.recarregar}
             testID="inicio.assinatura"
           />
         ) : banner ? (
@@ -283,7 +284,7 @@ export function FornecedorHome() {
           oportunidades={oportunidades}
           esperando={esperando}
           falha={cargaOportunidades.fase === 'falhou' ? cargaOportunidades.erro : null}
-          aoTentar={recarregarTudo}
+          onTentar={recarregarTudo}
           apertado={apertado}
         />
       </View>

@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import { SEED_IDS } from '../server/src/seed';
 
 import { iniciarJornada, tocarNoAlerta, ver, visivel } from './harness';
-import { estreito, medidor, relatorio } from './largura-lib';
+import { estreito, medidor, relatorio, ZOOM_200 } from './largura-lib';
 
 const D = SEED_IDS.demandas;
 
@@ -99,7 +99,8 @@ test('hirer at 360 and 320 px: every screen fits, no word broken, labels on one 
 
     await abrir(`/empresa/${SEED_IDS.empresas.reformasSilva}`);
     await visivel(page, 'perfil.conversar').waitFor();
-    await m.conferir('perfil-fornecedor');
+    // The profile a hirer reads before calling stays readable with the page zoomed in.
+    await m.conferir('perfil-fornecedor', [ZOOM_200]);
 
     await abrir('/empreiteiro/conversas');
     await page.locator('[data-testid^="conversas.item."]').first().waitFor();

@@ -19,6 +19,14 @@ const ARTEFATOS = path.resolve(
 export const LARGURAS = [360, 320] as const;
 const ALTURA = 800;
 
+type Tamanho = { largura: number; altura: number };
+const ESTREITOS: readonly Tamanho[] = LARGURAS.map((largura) => ({ largura, altura: ALTURA }));
+/**
+ * The 360 px phone's page zoomed to 200 %: the window the page lays out in is half as wide and
+ * half as tall, as in a zoomed browser.
+ */
+export const ZOOM_200: Tamanho = { largura: LARGURAS[0] / 2, altura: ALTURA / 2 };
+
 export type Defeito = { tela: string; largura: number; problema: string };
 
 /**
@@ -180,8 +188,11 @@ async function desenhado(page: Page): Promise<void> {
 }
 
 export type Medidor = {
-  /** Measures the screen on view at each width, with its picture; ends at the first width. */
-  conferir(tela: string): Promise<void>;
+  /**
+   * Measures the screen on view at each width, with its picture; ends at the first width. `mais`:
+   * further sizes to measure it in too (a zoomed page), before the usual ones.
+   */
+  conferir(tela: string, mais?: readonly Tamanho[]): Promise<void>;
   defeitos: Defeito[];
   avisos: Defeito[];
 };
@@ -195,12 +206,12 @@ export function medidor(j: Jornada, pasta: string): Medidor {
   return {
     defeitos,
     avisos,
-    async conferir(tela) {
+    async conferir(tela, mais = []) {
       n += 1;
       // The harness's own step: a picture at the current width and the accessibility check.
       await j.passo(tela);
-      for (const largura of [...LARGURAS].reverse()) {
-        await j.page.setViewportSize({ width: largura, height: ALTURA });
+      for (const { largura, altura } of [...mais, ...[...ESTREITOS].reverse()]) {
+        await j.page.setViewportSize({ width: largura, height: altura });
         await desenhado(j.page);
         await assentado(j.page);
         await j.page.screenshot({

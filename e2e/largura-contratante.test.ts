@@ -36,7 +36,8 @@ test('hirer at 360 and 320 px: every screen fits, no word broken, labels on one 
     await visivel(page, 'login.senha').fill('zunta123');
     await visivel(page, 'login.entrar').click();
     await visivel(page, 'inicio.recente.2').waitFor();
-    await m.conferir('inicio');
+    // The recent demands' place has the row's whole middle to itself.
+    await m.conferir('inicio', { umaLinha: ['Fazenda Rio Grande-PR'] });
 
     // The wizard: its alert, each step, the success view.
     await visivel(page, 'aba.nova').click();
@@ -100,7 +101,7 @@ test('hirer at 360 and 320 px: every screen fits, no word broken, labels on one 
     await abrir(`/empresa/${SEED_IDS.empresas.reformasSilva}`);
     await visivel(page, 'perfil.conversar').waitFor();
     // The profile a hirer reads before calling stays readable with the page zoomed in.
-    await m.conferir('perfil-fornecedor', [ZOOM_200]);
+    await m.conferir('perfil-fornecedor', { zoom: [ZOOM_200] });
 
     await abrir('/empreiteiro/conversas');
     await page.locator('[data-testid^="conversas.item."]').first().waitFor();

@@ -36,10 +36,10 @@ export type Defeito = { tela: string; largura: number; problema: string };
  * own text spans more than one line, or was cut; an element is too wide when it reaches past the
  * viewport outside a horizontal scroller. Cut texts elsewhere are only reported (`aviso: `).
  */
-async function medir(page: Page): Promise<string[]> {
+async function medir(page: Page, umaLinha: readonly string[]): Promise<string[]> {
   // The test runner's compiler names inner functions through a helper the page lacks.
   await page.evaluate('globalThis.__name = globalThis.__name || ((f) => f)');
-  return page.evaluate(() => {
+  return page.evaluate((umaLinha) => {
     const largura = window.innerWidth;
     const problemas: string[] = [];
     const ACOES =
@@ -99,6 +99,18 @@ async function medir(page: Page): Promise<string[]> {
           if (linhas(faixa.getClientRects()) > 1) {
             problemas.push(`${oQue}: "${m[0]}" em ${nomeDe(pai)}`);
           }
+        }
+      }
+    }
+
+    // Texts the screen has room to keep on one line, wherever they stand.
+    for (const alvo of umaLinha) {
+      for (const el of document.querySelectorAll('div,span')) {
+        if (!naTela(el) || (el.textContent ?? '').trim() !== alvo) continue;
+        if (el.firstElementChild) continue;
+        faixa.selectNodeContents(el);
+        if (linhas(faixa.getClientRects()) > 1) {
+          problemas.push(`texto em duas linhas: "${alvo}" em ${nomeDe(el)}`);
         }
       }
     }
@@ -177,7 +189,7 @@ async function medir(page: Page): Promise<string[]> {
       problemas.push(`a página rola de lado: ${document.documentElement.scrollWidth}`);
     }
     return [...new Set(problemas)];
-  });
+  }, umaLinha);
 }
 
 /** Two frames: a resize's new layout (and the texts fitted to it) has been drawn. */
@@ -189,10 +201,14 @@ async function desenhado(page: Page): Promise<void> {
 
 export type Medidor = {
   /**
-   * Measures the screen on view at each width, with its picture; ends at the first width. `mais`:
-   * further sizes to measure it in too (a zoomed page), before the usual ones.
+   * Measures the screen on view at each width, with its picture; ends at the first width. `zoom`:
+   * further sizes to measure it in too (a zoomed page), before the usual ones; `umaLinha`: texts
+   * that must stand on one line at the usual widths.
    */
-  conferir(tela: string, mais?: readonly Tamanho[]): Promise<void>;
+  conferir(
+    tela: string,
+    extra?: { zoom?: readonly Tamanho[]; umaLinha?: readonly string[] },
+  ): Promise<void>;
   defeitos: Defeito[];
   avisos: Defeito[];
 };
@@ -206,18 +222,19 @@ export function medidor(j: Jornada, pasta: string): Medidor {
   return {
     defeitos,
     avisos,
-    async conferir(tela, mais = []) {
+    async conferir(tela, { zoom = [], umaLinha = [] } = {}) {
       n += 1;
       // The harness's own step: a picture at the current width and the accessibility check.
       await j.passo(tela);
-      for (const { largura, altura } of [...mais, ...[...ESTREITOS].reverse()]) {
+      for (const { largura, altura } of [...zoom, ...[...ESTREITOS].reverse()]) {
         await j.page.setViewportSize({ width: largura, height: altura });
         await desenhado(j.page);
         await assentado(j.page);
         await j.page.screenshot({
           path: path.join(ARTEFATOS, pasta, `${String(n).padStart(2, '0')}-${tela}-${largura}.png`),
         });
-        for (const problema of await medir(j.page)) {
+        const ampliada = zoom.some((z) => z.largura === largura);
+        for (const problema of await medir(j.page, ampliada ? [] : umaLinha)) {
           const d = { tela, largura, problema };
           (problema.startsWith('aviso: ') ? avisos : defeitos).push(d);
         }

@@ -1,29 +1,21 @@
 import { Ionicons } from '@/ui/kit/icone';
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { abrirConversaComFornecedor } from '@/core/abrir-conversa';
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
-import { useChaveIdempotente } from '@/core/idempotencia';
 import { idSeguro } from '@/core/ids';
 import { comoRegistro, type Empresa, type Registro } from '@/core/records';
 import { abrirUrl } from '@/platform/links';
 import { compartilhar } from '@/platform/share';
+import { FotoRemota } from '@/ui/foto-remota';
 import { alerta } from '@/ui/alert';
 import { lerResposta, useCarga, type Leitura } from '@/ui/carga';
-import { useEnvioUnico } from '@/ui/envio-unico';
+import { useEnvio } from '@/ui/envio-unico';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { Button, OutlineButton, propsDeTitulo, VerifiedSeal } from '@/ui/kit';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
@@ -87,9 +79,8 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
     [empresaId],
   );
   // Asked when the screen opens (and again for another token), not on each focus.
-  const carga = useCarga(carregar, { aoFocar: false, chave: empresaId ?? '' });
-  const envio = useEnvioUnico();
-  const chaveConversa = useChaveIdempotente();
+  const carga = useCarga(carregar, { aoFocar: false, chaves: [empresaId] });
+  const envio = useEnvio();
   const [foto, setFoto] = useState<number | null>(null);
   const [expandido, setExpandido] = useState(false);
 
@@ -136,7 +127,7 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
     return (
       <View style={styles.tela}>
         {cabecalho}
-        <FalhaCarga texto={carga.erro ?? ''} aoTentar={carga.recarregar} testID="perfil" />
+        <FalhaCarga texto={carga.erro} aoTentar={carga.recarregar} testID="perfil" />
       </View>
     );
   }
@@ -160,7 +151,12 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
 
   function conversar() {
     void envio.rodar(async () => {
-      const abertura = await abrirConversaComFornecedor(token, idDaRota, empresa, chaveConversa);
+      const abertura = await abrirConversaComFornecedor(
+        token,
+        idDaRota,
+        empresa,
+        envio.chaves('conversa'),
+      );
       if (!abertura.aberta) alerta('Ops', abertura.erro);
     }, 'conversar');
   }
@@ -179,18 +175,17 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
       <View style={[styles.perfilLinha, empilhado && styles.perfilEmpilhado]}>
         {/* As wide as the photo, so the online dot stays on it when the column stretches. */}
         <View style={styles.fotoCaixa}>
-          {p.foto !== '' ? (
-            <Image
-              source={{ uri: p.foto }}
-              style={styles.foto}
-              accessibilityLabel={`Foto de ${p.nome}`}
-              testID="perfil.foto"
-            />
-          ) : (
-            <View style={[styles.foto, styles.semFoto]} testID="perfil.sem-foto">
-              <Ionicons name="business" size={34} color={colors.muted} />
-            </View>
-          )}
+          <FotoRemota
+            endereco={p.foto}
+            style={styles.foto}
+            accessibilityLabel={`Foto de ${p.nome}`}
+            testID="perfil.foto"
+            semFoto={
+              <View style={[styles.foto, styles.semFoto]} testID="perfil.sem-foto">
+                <Ionicons name="business" size={34} color={colors.muted} />
+              </View>
+            }
+          />
           <View style={styles.ponto} />
         </View>
         <View style={styles.perfilInfo}>
@@ -297,7 +292,7 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
                 accessibilityLabel={`Abrir foto ${index + 1} do portfólio`}
                 testID={`perfil.portfolio.${index}`}
               >
-                <Image source={{ uri: item }} style={styles.miniatura} />
+                <FotoRemota endereco={item} style={styles.miniatura} />
               </Pressable>
             )}
           />

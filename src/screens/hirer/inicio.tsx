@@ -292,7 +292,7 @@ export function EmpreiteiroHome() {
         <ActivityIndicator color={colors.blue} style={styles.spinner} testID="inicio.carregando" />
       ) : carga.fase === 'falhou' ? (
         <View style={styles.falha}>
-          <FalhaCarga texto={carga.erro ?? ''} aoTentar={carga.recarregar} testID="inicio" />
+          <FalhaCarga texto={carga.erro} aoTentar={carga.recarregar} testID="inicio" />
         </View>
       ) : lista.length === 0 ? (
         <Card style={styles.vazio}>

@@ -248,7 +248,7 @@ export function Demandas({ tab = null, pedido }: Props) {
           testID="demandas.carregando"
         />
       ) : carga.fase === 'falhou' ? (
-        <FalhaCarga texto={carga.erro ?? ''} aoTentar={recarregar} testID="demandas" />
+        <FalhaCarga texto={carga.erro} aoTentar={recarregar} testID="demandas" />
       ) : (
         <FlatList
           data={linhas}

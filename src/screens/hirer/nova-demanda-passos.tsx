@@ -48,7 +48,7 @@ function Categorias({
   if (categorias.fase === 'falhou') {
     return (
       <FalhaEmLinha
-        texto={categorias.erro ?? ''}
+        texto={categorias.erro}
         aoTentar={categorias.recarregar}
         testID="nova.categorias"
         style={styles.falha}

@@ -6,7 +6,7 @@ import { ActivityIndicator } from '@/ui/kit/indicador';
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
 import { alerta } from '@/ui/alert';
-import { FALHA_PADRAO, lerLista, useCarga, type Leitura } from '@/ui/carga';
+import { lerLista, useCarga, type Leitura } from '@/ui/carga';
 import { useEnvioUnico } from '@/ui/envio-unico';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { GradientHeader } from '@/ui/kit';
@@ -128,11 +128,7 @@ export function Bloqueados() {
           testID="bloqueados.carregando"
         />
       ) : carga.fase === 'falhou' ? (
-        <FalhaCarga
-          texto={carga.erro ?? FALHA_PADRAO}
-          aoTentar={carga.recarregar}
-          testID="bloqueados"
-        />
+        <FalhaCarga texto={carga.erro} aoTentar={carga.recarregar} testID="bloqueados" />
       ) : (
         <FlatList
           data={carga.dados ?? []}

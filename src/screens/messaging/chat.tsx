@@ -2,15 +2,15 @@ import { Ionicons } from '@/ui/kit/icone';
 import { LinearGradient } from '@/platform/gradiente';
 import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { useSessao } from '@/core/auth';
-import { useChaveIdempotente } from '@/core/idempotencia';
 import { comId } from '@/core/ids';
+import { FotoRemota } from '@/ui/foto-remota';
 import { alerta } from '@/ui/alert';
-import { useEnvioUnico } from '@/ui/envio-unico';
+import { useEnvio } from '@/ui/envio-unico';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { useAlturaTeclado } from '@/ui/teclado';
 import { colors, headerGradient, spacing } from '@/ui/theme';
@@ -65,9 +65,8 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
   const rascunho = useRascunho();
   const [bloqueouAqui, setBloqueouAqui] = useState(false);
   const lista = useRef<FlatList<MensagemTela>>(null);
-  const denuncia = useChaveIdempotente();
   // Reporting and blocking: one at a time, beside the messages, which go on their own.
-  const moderacao = useEnvioUnico();
+  const moderacao = useEnvio();
 
   const caminho = comId('/conversas/', id, '/mensagens');
 
@@ -121,7 +120,7 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
     menuModeracao({
       token,
       rodar: moderacao.rodar,
-      chaveDenuncia: denuncia,
+      chaveDenuncia: moderacao.chaves('denuncia'),
       tipoItem: 'mensagem',
       itemId: id,
       alvoTipo: outro.tipo,
@@ -151,13 +150,16 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
         >
           <Ionicons name="chevron-back" size={26} color={colors.onHeader} />
         </Pressable>
-        {foto ? (
-          <Image source={{ uri: foto }} style={styles.avatar} testID="chat.foto" />
-        ) : (
-          <View style={[styles.avatar, styles.semFoto]} testID="chat.sem-foto">
-            <Ionicons name="person" size={20} color={colors.blue} />
-          </View>
-        )}
+        <FotoRemota
+          endereco={foto}
+          style={styles.avatar}
+          testID="chat.foto"
+          semFoto={
+            <View style={[styles.avatar, styles.semFoto]} testID="chat.sem-foto">
+              <Ionicons name="person" size={20} color={colors.blue} />
+            </View>
+          }
+        />
         <Text style={styles.nome} numberOfLines={1} accessibilityRole="header" testID="chat.nome">
           {nomeMostrado}
         </Text>

@@ -7,7 +7,7 @@ import { ActivityIndicator } from '@/ui/kit/indicador';
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
 import { reaproveitar } from '@/core/mesmos-dados';
-import { FALHA_PADRAO, lerLista, useCarga, type Leitura } from '@/ui/carga';
+import { lerLista, useCarga, type Leitura } from '@/ui/carga';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { dataHoraBR } from '@/ui/format';
 import { GradientHeader } from '@/ui/kit';
@@ -109,11 +109,7 @@ export function Notificacoes() {
           testID="notificacoes.carregando"
         />
       ) : carga.fase === 'falhou' ? (
-        <FalhaCarga
-          texto={carga.erro ?? FALHA_PADRAO}
-          aoTentar={carga.recarregar}
-          testID="notificacoes"
-        />
+        <FalhaCarga texto={carga.erro} aoTentar={carga.recarregar} testID="notificacoes" />
       ) : (
         <FlatList
           data={carga.dados ?? []}

@@ -17,7 +17,7 @@ import {
   type Oportunidade,
 } from '@/core/records';
 import { useUnread } from '@/core/unread';
-import { FALHA_PADRAO, lerLista, useCarga, type Leitura } from '@/ui/carga';
+import { lerLista, useCarga, type Leitura } from '@/ui/carga';
 import { FalhaCarga, FalhaEmLinha } from '@/ui/falha-carga';
 import { img } from '@/ui/img';
 import { Card, TextoQueCabe, type NomeIcone } from '@/ui/kit';
@@ -334,7 +334,7 @@ export function FornecedorHome() {
         </View>
         {statsFalhou ? (
           <FalhaEmLinha
-            texto={cargaStats.erro ?? FALHA_PADRAO}
+            texto={cargaStats.erro}
             aoTentar={cargaStats.recarregar}
             testID="inicio.stats"
           />
@@ -353,7 +353,7 @@ export function FornecedorHome() {
 
         {cargaEmpresa.fase === 'falhou' ? (
           <FalhaEmLinha
-            texto={cargaEmpresa.erro ?? FALHA_PADRAO}
+            texto={cargaEmpresa.erro}
             aoTentar={cargaEmpresa.recarregar}
             testID="inicio.perfil"
           />
@@ -394,7 +394,7 @@ export function FornecedorHome() {
           </Card>
         ) : cargaAssinatura.fase === 'falhou' ? (
           <FalhaEmLinha
-            texto={cargaAssinatura.erro ?? FALHA_PADRAO}
+            texto={cargaAssinatura.erro}
             aoTentar={cargaAssinatura.recarregar}
             testID="inicio.assinatura"
           />
@@ -422,11 +422,7 @@ export function FornecedorHome() {
           <ActivityIndicator color={colors.blue} style={styles.espera} testID="inicio.carregando" />
         ) : falhou ? (
           <View style={styles.falha}>
-            <FalhaCarga
-              texto={cargaOportunidades.erro ?? FALHA_PADRAO}
-              aoTentar={recarregarTudo}
-              testID="inicio"
-            />
+            <FalhaCarga texto={cargaOportunidades.erro} aoTentar={recarregarTudo} testID="inicio" />
           </View>
         ) : oportunidades.length === 0 ? (
           <Card style={styles.vazio}>

@@ -17,7 +17,7 @@ import { api } from '@/core/api';
 import { reaproveitar } from '@/core/mesmos-dados';
 import { texto, type Oportunidade } from '@/core/records';
 import { useUnread } from '@/core/unread';
-import { FALHA_PADRAO, lerLista, useCarga, type Leitura } from '@/ui/carga';
+import { lerLista, useCarga, type Leitura } from '@/ui/carga';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { categoriaImg, img } from '@/ui/img';
 import { GradientHeader, Pill, TextoQueCabe } from '@/ui/kit';
@@ -120,11 +120,7 @@ export function Oportunidades() {
           testID="oportunidades.carregando"
         />
       ) : carga.fase === 'falhou' ? (
-        <FalhaCarga
-          texto={carga.erro ?? FALHA_PADRAO}
-          aoTentar={recarregar}
-          testID="oportunidades"
-        />
+        <FalhaCarga texto={carga.erro} aoTentar={recarregar} testID="oportunidades" />
       ) : (
         <FlatList
           data={lista}

@@ -7,7 +7,7 @@ import { ActivityIndicator } from '@/ui/kit/indicador';
 import { api } from '@/core/api';
 import { reaproveitar } from '@/core/mesmos-dados';
 import { flag, texto, type Oportunidade, type Proposta } from '@/core/records';
-import { FALHA_PADRAO, lerLista, useCarga, type Leitura } from '@/ui/carga';
+import { lerLista, useCarga, type Leitura } from '@/ui/carga';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { money } from '@/ui/format';
 import { GradientHeader, Pill, Tabs } from '@/ui/kit';
@@ -199,7 +199,7 @@ export function Propostas({ tab, novo = null }: PropsPropostas) {
         />
       ) : carga.fase === 'falhou' ? (
         // Never "you sent none" when the list could not be asked for.
-        <FalhaCarga texto={carga.erro ?? FALHA_PADRAO} aoTentar={recarregar} testID="propostas" />
+        <FalhaCarga texto={carga.erro} aoTentar={recarregar} testID="propostas" />
       ) : carga.dados === null ? (
         // The session ended before anything was asked: there is nothing to tell.
         <View style={styles.tela} />

@@ -128,7 +128,13 @@ test('hirer at 360 and 320 px: every screen fits, no word broken, labels on one 
     await abrir('/planos');
     await ver(page, 'Você paga só quando usa');
     await m.conferir('planos');
-    await abrir(`/pix?payload=00020126&qr=&valor=5&demanda=${D.pinturaSala}&invoice=x`);
+    // The courtesy went on the first unlock: the other locked demand asks for a Pix, which the
+    // app opens itself (a charge in a link starts over).
+    await abrir(`/demanda/${D.pinturaSala}`);
+    await visivel(page, 'paywall.liberar').click();
+    await ver(page, 'Quase lá');
+    await visivel(page, 'cpf.campo').fill('52998224725');
+    await visivel(page, 'cpf.gerar').click();
     await visivel(page, 'pix.ja-paguei').waitFor();
     await m.conferir('pix');
 

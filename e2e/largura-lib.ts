@@ -45,6 +45,7 @@ async function medir(page: Page, umaLinha: readonly string[]): Promise<string[]>
     const ACOES =
       '[role="button"],[role="tab"],[role="link"],[role="checkbox"],[role="radio"],[role="switch"]';
     const ROTULO_CURTO = 24;
+    const CODIGO = 40;
 
     // An open dialog (a sheet, an alert) is all a user sees on top: what lies under it is not.
     const dialogos = [...document.querySelectorAll('[aria-modal="true"]')].filter((d) =>
@@ -93,7 +94,9 @@ async function medir(page: Page, umaLinha: readonly string[]): Promise<string[]>
         [VALOR, 'valor partido'],
       ] as const) {
         for (const m of texto.matchAll(re)) {
-          if (m[0].length < 2) continue;
+          // A machine code of a hundred characters (the Pix copy-and-paste one) is no word: no
+          // phone holds it on one line, so it wraps anywhere by design.
+          if (m[0].length < 2 || m[0].length > CODIGO) continue;
           faixa.setStart(no, m.index);
           faixa.setEnd(no, m.index + m[0].length);
           if (linhas(faixa.getClientRects()) > 1) {

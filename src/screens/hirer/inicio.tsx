@@ -17,14 +17,9 @@ import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, headerGradient, radius, shadow, spacing } from '@/ui/theme';
 import { propsDeTitulo } from '@/ui/kit/titulo';
 import { SoParaLeitor } from '@/ui/kit/etapas';
+import { textoBadge } from '@/ui/format';
 
-import {
-  chaveDaDemanda,
-  contagemComTeto,
-  idDaDemanda,
-  lugarDemanda,
-  tituloDemanda,
-} from './demandas-leitura';
+import { chaveDaDemanda, idDaDemanda, lugarDemanda, tituloDemanda } from './demandas-leitura';
 import { contadores, primeiroNome, recentes, textoPropostas } from './inicio-logic';
 import { carregarDemandas, mesclarDemandas } from './minhas-demandas-logic';
 
@@ -53,7 +48,7 @@ type StatProps = {
 
 function Stat({ valor, label, icone, cor, fundo, badge = 0, onPress, testID }: StatProps) {
   const apertado = useApertado();
-  const marca = contagemComTeto(badge, 99);
+  const marca = textoBadge(badge, 99);
   return (
     <Pressable
       onPress={onPress}
@@ -172,7 +167,7 @@ export function EmpreiteiroHome() {
   );
 
   const c = carga.dados ? contadores(carga.dados) : null;
-  const sino = contagemComTeto(notificacoes, 99);
+  const sino = textoBadge(notificacoes, 99);
   const lista = recentes(demandas);
 
   return (
@@ -292,7 +287,7 @@ export function EmpreiteiroHome() {
         <ActivityIndicator color={colors.blue} style={styles.spinner} testID="inicio.carregando" />
       ) : carga.fase === 'falhou' ? (
         <View style={styles.falha}>
-          <FalhaCarga texto={carga.erro} aoTentar={carga.recarregar} testID="inicio" />
+          <FalhaCarga texto={carga.erro} onTentar={carga.recarregar} testID="inicio" />
         </View>
       ) : lista.length === 0 ? (
         <Card style={styles.vazio}>

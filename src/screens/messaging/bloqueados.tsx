@@ -18,12 +18,12 @@ const AVATAR = 44;
 
 const Linha = memo(function Linha({
   b,
-  aoDesbloquear,
+  onDesbloquear,
   ocupado,
   desbloqueando,
 }: {
   b: Bloqueio;
-  aoDesbloquear: (b: Bloqueio) => void;
+  onDesbloquear: (b: Bloqueio) => void;
   /** An unblock is running: no other starts meanwhile. */
   ocupado: boolean;
   desbloqueando: boolean;
@@ -41,7 +41,7 @@ const Linha = memo(function Linha({
       </View>
       <Pressable
         onPress={() => {
-          if (!ocupado) aoDesbloquear(b);
+          if (!ocupado) onDesbloquear(b);
         }}
         accessibilityRole="button"
         aria-busy={desbloqueando}
@@ -128,7 +128,7 @@ export function Bloqueados() {
           testID="bloqueados.carregando"
         />
       ) : carga.fase === 'falhou' ? (
-        <FalhaCarga texto={carga.erro} aoTentar={carga.recarregar} testID="bloqueados" />
+        <FalhaCarga texto={carga.erro} onTentar={carga.recarregar} testID="bloqueados" />
       ) : (
         <FlatList
           data={carga.dados ?? []}
@@ -136,7 +136,7 @@ export function Bloqueados() {
           renderItem={({ item }) => (
             <Linha
               b={item}
-              aoDesbloquear={desbloquear}
+              onDesbloquear={desbloquear}
               ocupado={ocupado}
               desbloqueando={qual === item.chave}
             />

@@ -107,7 +107,7 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
   }
 
   const { reenviar } = conversa;
-  const aoReenviar = useCallback(
+  const onReenviar = useCallback(
     (chave: string) => {
       if (bloqueado) avisarBloqueio();
       else reenviar(chave);
@@ -186,7 +186,7 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
           Conversa não encontrada.
         </Text>
       ) : conversa.fase === 'falhou' ? (
-        <FalhaCarga texto={conversa.erro ?? ''} aoTentar={conversa.recarregar} testID="chat" />
+        <FalhaCarga texto={conversa.erro ?? ''} onTentar={conversa.recarregar} testID="chat" />
       ) : conversa.esperando ? (
         <ActivityIndicator color={colors.blue} style={styles.carregando} testID="chat.carregando" />
       ) : (
@@ -197,7 +197,7 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
             data={conversa.mensagens}
             keyExtractor={(m) => m.chave}
             renderItem={({ item }) => (
-              <Bolha m={item} autor={nomeMostrado} larguraMax="78%" aoReenviar={aoReenviar} />
+              <Bolha m={item} autor={nomeMostrado} larguraMax="78%" onReenviar={onReenviar} />
             )}
             onContentSizeChange={() => lista.current?.scrollToEnd({ animated: false })}
             ListEmptyComponent={<Text style={styles.vazio}>Envie a primeira mensagem.</Text>}
@@ -208,9 +208,9 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
 
           <BarraDeEnvio
             valor={rascunho.valor}
-            aoMudar={rascunho.mudar}
-            aoEnviar={enviar}
-            aoFocar={() => rolarAoFim(true, 250)}
+            onMudar={rascunho.mudar}
+            onEnviar={enviar}
+            onFocar={() => rolarAoFim(true, 250)}
             placeholder="Mensagem..."
             alturaMax={110}
             margemBaixo={teclado > 0 ? teclado : insets.bottom}

@@ -97,7 +97,7 @@ export function Suporte() {
       </LinearGradient>
 
       {conversa.fase === 'falhou' ? (
-        <FalhaCarga texto={conversa.erro ?? ''} aoTentar={conversa.recarregar} testID="suporte" />
+        <FalhaCarga texto={conversa.erro ?? ''} onTentar={conversa.recarregar} testID="suporte" />
       ) : conversa.esperando ? (
         <ActivityIndicator
           color={colors.blue}
@@ -116,7 +116,7 @@ export function Suporte() {
                 m={item}
                 autor="Suporte ZUNTA"
                 larguraMax="80%"
-                aoReenviar={conversa.reenviar}
+                onReenviar={conversa.reenviar}
               />
             )}
             onContentSizeChange={() => lista.current?.scrollToEnd({ animated: false })}
@@ -132,9 +132,9 @@ export function Suporte() {
 
           <BarraDeEnvio
             valor={rascunho.valor}
-            aoMudar={rascunho.mudar}
-            aoEnviar={enviar}
-            aoFocar={() => rolarAoFim(250)}
+            onMudar={rascunho.mudar}
+            onEnviar={enviar}
+            onFocar={() => rolarAoFim(250)}
             placeholder="Escreva sua mensagem..."
             alturaMax={120}
             margemBaixo={teclado > 0 ? teclado : insets.bottom}

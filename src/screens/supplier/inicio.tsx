@@ -24,6 +24,7 @@ import { Card, TextoQueCabe, type NomeIcone } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, headerGradient, radius, spacing } from '@/ui/theme';
 import { propsDeTitulo } from '@/ui/kit/titulo';
+import { textoBadge } from '@/ui/format';
 
 import { AnelPerfil } from './anel-perfil';
 import { useAoAvancarTick } from './ao-avancar-tick';
@@ -38,18 +39,17 @@ import {
   type Banner,
 } from './inicio-logic';
 import {
-  badgeContagem,
   cidadeEstado,
   oportunidadesDe,
   rotaOportunidade,
-  textoBadge,
   textoContagem,
 } from './leitura-fornecedor';
 
 const NA_HOME = 4;
 
 function Badge({ n, testID }: { n: number; testID: string }) {
-  const t = badgeContagem(n);
+  // what is not a whole count (Infinity, 1.5) shows no badge
+  const t = Number.isSafeInteger(n) ? textoBadge(n) : null;
   if (t === null) return null;
   return (
     <View style={styles.badge} testID={testID}>
@@ -335,7 +335,7 @@ export function FornecedorHome() {
         {statsFalhou ? (
           <FalhaEmLinha
             texto={cargaStats.erro}
-            aoTentar={cargaStats.recarregar}
+            onTentar={cargaStats.recarregar}
             testID="inicio.stats"
           />
         ) : null}
@@ -354,7 +354,7 @@ export function FornecedorHome() {
         {cargaEmpresa.fase === 'falhou' ? (
           <FalhaEmLinha
             texto={cargaEmpresa.erro}
-            aoTentar={cargaEmpresa.recarregar}
+            onTentar={cargaEmpresa.recarregar}
             testID="inicio.perfil"
           />
         ) : (
@@ -395,7 +395,7 @@ export function FornecedorHome() {
         ) : cargaAssinatura.fase === 'falhou' ? (
           <FalhaEmLinha
             texto={cargaAssinatura.erro}
-            aoTentar={cargaAssinatura.recarregar}
+            onTentar={cargaAssinatura.recarregar}
             testID="inicio.assinatura"
           />
         ) : banner ? (
@@ -422,7 +422,7 @@ export function FornecedorHome() {
           <ActivityIndicator color={colors.blue} style={styles.espera} testID="inicio.carregando" />
         ) : falhou ? (
           <View style={styles.falha}>
-            <FalhaCarga texto={cargaOportunidades.erro} aoTentar={recarregarTudo} testID="inicio" />
+            <FalhaCarga texto={cargaOportunidades.erro} onTentar={recarregarTudo} testID="inicio" />
           </View>
         ) : oportunidades.length === 0 ? (
           <Card style={styles.vazio}>

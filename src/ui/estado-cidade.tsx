@@ -333,7 +333,8 @@ const styles = StyleSheet.create({
     gap: spacing(2),
   },
   apagado: { opacity: 0.5 },
-  valor: { flex: 1, color: colors.ink, fontSize: 15 },
+  // No wider than the box's room: a long city name shrinks there instead of pushing the chevron out.
+  valor: { flex: 1, minWidth: 0, color: colors.ink, fontSize: 15 },
   vazio: { color: colors.muted },
   fundo: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.45)' },
   folha: {

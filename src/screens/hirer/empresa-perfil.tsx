@@ -1,7 +1,7 @@
 import { Ionicons } from '@/ui/kit/icone';
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
@@ -32,6 +32,11 @@ import {
 import { BarraPerfil, ItemAvaliacao, Stat, Visualizador } from './empresa-perfil-partes';
 
 const LIMITE_SOBRE = 120;
+/**
+ * Below this width (a small phone's page zoomed in) the photo goes above the name, the figures
+ * and the footer's two buttons stack: side by side, their words would break between letters.
+ */
+const LARGURA_EMPILHADA = 280;
 
 type DadosPerfil = { empresa: Empresa; reputacao: Registro | null };
 
@@ -67,6 +72,7 @@ function voltar() {
 export function EmpresaPerfil({ id }: { id: unknown }) {
   const { token } = useSessao();
   const insets = useSafeAreaInsets();
+  const empilhado = useWindowDimensions().width < LARGURA_EMPILHADA;
   const empresaId = idSeguro(id);
   const carregar = useMemo(
     () => (empresaId === null ? null : (t: string) => lerPerfilPublico(empresaId, t)),
@@ -166,8 +172,9 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
 
   const topo = (
     <View>
-      <View style={styles.perfilLinha}>
-        <View>
+      <View style={[styles.perfilLinha, empilhado && styles.perfilEmpilhado]}>
+        {/* As wide as the photo, so the online dot stays on it when the column stretches. */}
+        <View style={styles.fotoCaixa}>
           <FotoRemota
             endereco={p.foto}
             style={styles.foto}
@@ -188,10 +195,10 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
           {p.verificado ? (
             <View style={styles.linhaIcone}>
               <VerifiedSeal size={16} />
-              <Text style={styles.verificado}>Fornecedor verificado</Text>
+              <Text style={[styles.verificado, styles.encolhe]}>Fornecedor verificado</Text>
             </View>
           ) : null}
-          <View style={styles.linhaIcone}>
+          <View style={[styles.linhaIcone, styles.linhaQueQuebra]}>
             <Ionicons name="star" size={15} color={colors.star} />
             <Text style={styles.nota} testID="perfil.nota">
               {p.nota === 0 ? 'Novo' : umaCasaVirgula(p.nota)}
@@ -206,23 +213,38 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
           {p.lugar !== '' ? (
             <View style={styles.linhaIcone}>
               <Ionicons name="location-outline" size={15} color={colors.muted} />
-              <Text style={styles.suave} testID="perfil.lugar">
+              <Text style={[styles.suave, styles.encolhe]} testID="perfil.lugar">
                 {p.lugar}
               </Text>
             </View>
           ) : null}
           {p.raioKm !== 0 ? (
-            <Text style={styles.suave}>{`Atende a região (raio ${p.raioKm} km)`}</Text>
+            <Text style={styles.suave}>{`Atende a região (raio ${p.raioKm}\u00a0km)`}</Text>
           ) : null}
         </View>
       </View>
 
-      <View style={styles.stats}>
-        <Stat icone="time-outline" valor={p.resposta} label="Tempo médio de resposta" />
-        <View style={styles.divisor} />
-        <Stat icone="checkmark-done" valor={String(p.servicos)} label="Serviços realizados" />
-        <View style={styles.divisor} />
-        <Stat icone="thumbs-up-outline" valor={p.recomendam} label="Recomendam" />
+      <View style={[styles.stats, empilhado && styles.statsEmpilhados]}>
+        <Stat
+          icone="time-outline"
+          valor={p.resposta}
+          label="Tempo médio de resposta"
+          emLinha={empilhado}
+        />
+        <View style={empilhado ? styles.divisorDeitado : styles.divisor} />
+        <Stat
+          icone="checkmark-done"
+          valor={String(p.servicos)}
+          label="Serviços realizados"
+          emLinha={empilhado}
+        />
+        <View style={empilhado ? styles.divisorDeitado : styles.divisor} />
+        <Stat
+          icone="thumbs-up-outline"
+          valor={p.recomendam}
+          label="Recomendam"
+          emLinha={empilhado}
+        />
       </View>
 
       {p.descricao !== '' ? (
@@ -277,7 +299,7 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
         </View>
       ) : null}
 
-      <View style={[styles.secao, styles.avaliacoesTitulo]}>
+      <View style={[styles.secao, styles.avaliacoesTitulo, styles.linhaQueQuebra]}>
         <Text style={styles.secaoTitulo} {...propsDeTitulo(2)}>
           Avaliações de clientes
         </Text>
@@ -306,7 +328,13 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
         contentContainerStyle={styles.conteudo}
         testID="perfil.pagina"
       />
-      <View style={[styles.rodape, { paddingBottom: insets.bottom + spacing(3) }]}>
+      <View
+        style={[
+          styles.rodape,
+          empilhado && styles.rodapeEmpilhado,
+          { paddingBottom: insets.bottom + spacing(3) },
+        ]}
+      >
         <OutlineButton
           label="Conversar"
           icon="chatbubble-ellipses-outline"
@@ -314,7 +342,7 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
           loading={envio.qual === 'conversar'}
           onPress={conversar}
           testID="perfil.conversar"
-          style={styles.rodapeBotao}
+          style={empilhado ? undefined : styles.rodapeBotao}
         />
         <Button
           label="WhatsApp"
@@ -322,7 +350,7 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
           color={colors.whatsapp}
           onPress={whatsapp}
           testID="perfil.whatsapp"
-          style={styles.rodapeBotao}
+          style={empilhado ? undefined : styles.rodapeBotao}
         />
       </View>
       <Visualizador fotos={p.portfolio} indice={foto} onFechar={() => setFoto(null)} />
@@ -337,6 +365,8 @@ const styles = StyleSheet.create({
   iconeHeader: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   conteudo: { padding: spacing(4), paddingBottom: spacing(8) },
   perfilLinha: { flexDirection: 'row', gap: spacing(4), alignItems: 'flex-start' },
+  perfilEmpilhado: { flexDirection: 'column', alignItems: 'stretch', gap: spacing(3) },
+  fotoCaixa: { alignSelf: 'flex-start' },
   foto: { width: 84, height: 84, borderRadius: 42 },
   semFoto: {
     backgroundColor: colors.surfaceVariant,
@@ -357,6 +387,9 @@ const styles = StyleSheet.create({
   perfilInfo: { flex: 1, gap: spacing(1) },
   nome: { color: colors.ink, fontSize: 20, fontWeight: '700' },
   linhaIcone: { flexDirection: 'row', alignItems: 'center', gap: spacing(1) },
+  linhaQueQuebra: { flexWrap: 'wrap' },
+  // A text beside an icon takes the rest of the row and wraps there, between words.
+  encolhe: { flexShrink: 1 },
   verificado: { color: colors.blue, fontSize: 13, fontWeight: '600' },
   nota: { color: colors.ink, fontSize: 14, fontWeight: '700' },
   suave: { color: colors.muted, fontSize: 13 },
@@ -368,7 +401,9 @@ const styles = StyleSheet.create({
     marginTop: spacing(5),
     ...shadow.card,
   },
+  statsEmpilhados: { flexDirection: 'column', paddingVertical: spacing(2), gap: spacing(2) },
   divisor: { width: 1, backgroundColor: colors.line },
+  divisorDeitado: { height: 1, backgroundColor: colors.line },
   secao: { marginTop: spacing(6) },
   secaoTitulo: { color: colors.ink, fontSize: 17, fontWeight: '700', marginBottom: spacing(2) },
   sobre: { color: colors.ink, fontSize: 14, lineHeight: 21 },
@@ -386,6 +421,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     ...shadow.nav,
   },
+  rodapeEmpilhado: { flexDirection: 'column', gap: spacing(2) },
   // Two halves of a 320 px footer: the labels keep the room the side padding gave.
   rodapeBotao: { flex: 1, paddingHorizontal: spacing(2) },
 });

@@ -87,6 +87,11 @@ const LinhaRecente = memo(function LinhaRecente({ demanda, primeira, apertado }:
   const titulo = tituloDemanda(demanda, 'Demanda');
   const ativa = demanda.status === 'ativa';
   const status = typeof demanda.status === 'string' ? demanda.status : '';
+  const pill = ativa ? (
+    <Pill label="Ativa" />
+  ) : status !== '' ? (
+    <Pill label={status} color={colors.muted} bg={colors.surfaceVariant} />
+  ) : null;
   return (
     <Pressable
       onPress={() => {
@@ -106,9 +111,14 @@ const LinhaRecente = memo(function LinhaRecente({ demanda, primeira, apertado }:
         <Ionicons name="hammer" size={20} color={colors.blue} />
       </View>
       <View style={[styles.linhaMeio, apertado && linhaApertada.meio]}>
-        <Text style={styles.linhaTitulo} numberOfLines={1} ellipsizeMode="tail">
-          {titulo}
-        </Text>
+        {/* The pill stands beside the title, so the lines under it keep the row's whole middle
+            ("Fazenda Rio Grande-PR" on one line at 320 px); with large text it wraps below. */}
+        <View style={styles.linhaTopo}>
+          <Text style={styles.linhaTitulo} numberOfLines={1} ellipsizeMode="tail">
+            {titulo}
+          </Text>
+          {apertado ? null : pill}
+        </View>
         <View style={styles.linhaInfo}>
           <Ionicons name="location-outline" size={13} color={colors.muted} />
           {/* Shrinks on a narrow phone rather than cutting "Fazenda Rio Grande-PR"; with large
@@ -126,11 +136,7 @@ const LinhaRecente = memo(function LinhaRecente({ demanda, primeira, apertado }:
           <Text style={styles.linhaInfoTexto}>{textoPropostas(demanda)}</Text>
         </View>
       </View>
-      {ativa ? (
-        <Pill label="Ativa" />
-      ) : status !== '' ? (
-        <Pill label={status} color={colors.muted} bg={colors.surfaceVariant} />
-      ) : null}
+      {apertado ? pill : null}
       <Ionicons name="chevron-forward" size={18} color={colors.hint} />
     </Pressable>
   );
@@ -419,7 +425,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   linhaMeio: { flex: 1, gap: 2 },
-  linhaTitulo: { color: colors.ink, fontSize: 15, fontWeight: '700' },
+  linhaTopo: { flexDirection: 'row', alignItems: 'center', gap: spacing(2) },
+  linhaTitulo: { flex: 1, color: colors.ink, fontSize: 15, fontWeight: '700' },
   linhaInfo: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   linhaInfoTexto: { color: colors.muted, fontSize: 12, flexShrink: 1, minWidth: 0 },
   dica: {

@@ -4,6 +4,7 @@ export { Card } from '@/ui/kit/card';
 export { GradientHeader } from '@/ui/kit/gradient-header';
 export { OutlineButton } from '@/ui/kit/outline-button';
 export { Pill } from '@/ui/kit/pill';
+export { StatTile } from '@/ui/kit/stat-tile';
 export { Tabs, type Aba } from '@/ui/kit/tabs';
 export { TextoQueCabe } from '@/ui/kit/texto-que-cabe';
 export { VerifiedSeal } from '@/ui/kit/verified-seal';

@@ -1,5 +1,6 @@
 export { AvisoCidade } from '@/ui/kit/aviso-cidade';
 export { Button, type NomeIcone } from '@/ui/kit/button';
+export { CabecalhoDeConversa, botaoDoCabecalho } from '@/ui/kit/cabecalho-de-conversa';
 export { Card } from '@/ui/kit/card';
 export { GradientHeader } from '@/ui/kit/gradient-header';
 export { OutlineButton } from '@/ui/kit/outline-button';

@@ -4,6 +4,7 @@ export { CabecalhoDeConversa, botaoDoCabecalho } from '@/ui/kit/cabecalho-de-con
 export { Card } from '@/ui/kit/card';
 export { GradientHeader } from '@/ui/kit/gradient-header';
 export { OutlineButton } from '@/ui/kit/outline-button';
+export { LinhaDeLista } from '@/ui/kit/linha-de-lista';
 export { Pill } from '@/ui/kit/pill';
 export { StatTile } from '@/ui/kit/stat-tile';
 export { Tabs, type Aba } from '@/ui/kit/tabs';

@@ -29,6 +29,7 @@ const MODULOS_NATIVOS = [
   'expo-application',
   'expo-clipboard',
   'expo-device',
+  'expo-image-manipulator',
   'expo-image-picker',
   'expo-linear-gradient',
   'expo-linking',

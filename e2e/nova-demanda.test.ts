@@ -114,7 +114,26 @@ test('a hirer publishes a demand in six steps, then edits its title', async () =
     await continuar(page, 'Fotos ajudam a receber propostas melhores.');
 
     await adicionarFoto(page, 1);
-    await adicionarFoto(page, 2);
+    // While a photo goes up its tile shows how far it is; held here until that is seen.
+    let soltar: () => void = () => undefined;
+    const segurado = new Promise<void>((r) => (soltar = r));
+    await page.route('**/fotos/upload', async (rota) => {
+      await segurado;
+      await rota.continue();
+    });
+    await visivel(page, 'nova.foto.adicionar').click();
+    await ver(page, 'De onde você quer escolher?');
+    const escolha = page.waitForEvent('filechooser');
+    await tocarNoAlerta(page, 'Galeria');
+    await (await escolha).setFiles(FOTO);
+    await visivel(page, 'nova.foto.progresso.1').waitFor();
+    assert.match((await visivel(page, 'nova.foto.progresso.1').textContent()) ?? '', /^\d{1,3}%$/);
+    assert.equal(await visivel(page, 'nova.foto.progresso.1').getAttribute('role'), 'progressbar');
+    await j.passo('foto-enviando');
+    soltar();
+    await visivel(page, 'nova.foto.2').waitFor();
+    await page.unroute('**/fotos/upload');
+    assert.equal(await page.getByTestId('nova.foto.progresso.1').count(), 0);
     await visivel(page, 'nova.foto.remover.2').click();
     await j.passo('fotos');
     await continuar(page, '6. Revisão');

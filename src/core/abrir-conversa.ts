@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 
+import { lembrarRota } from '@/core/rotas-do-app';
 import { api } from '@/core/api';
 import { respostaPerdida } from '@/core/idempotencia';
 import { idSeguro } from '@/core/ids';
@@ -44,6 +45,7 @@ async function abrirLendo(
   if (id === null) {
     return { abertura: { aberta: false, erro: r.error || FALHA }, perdida: respostaPerdida(r) };
   }
+  lembrarRota('/chat/[id]', { id, nome });
   router.push({ pathname: '/chat/[id]', params: { id, nome } });
   return { abertura: { aberta: true }, perdida: false };
 }

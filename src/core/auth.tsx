@@ -13,6 +13,7 @@ import { api, setAoFalharAuth, type MotivoFalhaAuth } from './api';
 import { tomarSessaoAdiantada } from './arranque';
 import { desregistrarPush, registrarPush } from './push';
 import { comoRegistro, texto, type Kind, type Perfil } from './records';
+import { esquecerRotas } from './rotas-do-app';
 import { clearSession, loadSession, saveSession, type Session } from './session';
 
 export type AuthState = {
@@ -201,6 +202,7 @@ export function AuthProvider({ children, avisar }: { children: ReactNode; avisar
   const logout = useCallback(async () => {
     await desregistrarPush(atual.current.token);
     await clearSession();
+    esquecerRotas();
     trocar(DESLOGADO);
   }, [trocar]);
 

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { lembrarRota } from '@/core/rotas-do-app';
 import { useSessao } from '@/core/auth';
 import { alerta } from '@/ui/alert';
 import { useEnvioUnico } from '@/ui/envio-unico';
@@ -31,9 +32,10 @@ export function CadastroContratante() {
       alerta('Ops', r.error);
       return;
     }
-    if (r.precisaVerificar)
+    if (r.precisaVerificar) {
+      lembrarRota('/verificar', { email: dados.email });
       router.replace({ pathname: '/verificar', params: { email: dados.email } });
-    else router.replace('/');
+    } else router.replace('/');
   }
 
   return (

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useSessao } from '@/core/auth';
+import { textoNaoVazio } from '@/core/records';
 import { alerta } from '@/ui/alert';
 import { Campo } from '@/ui/campo';
 import { useEnvioUnico } from '@/ui/envio-unico';
@@ -12,8 +13,10 @@ import { colors, spacing } from '@/ui/theme';
 
 import { LinkComDestaque, TelaComSeta } from './cadastro-partes';
 
-export function Verificar({ email }: { email?: string | null }) {
-  const { verificarEmail, reenviarEmail, refreshUser } = useSessao();
+export function Verificar({ email: emailDaRota }: { email?: string | null }) {
+  const { verificarEmail, reenviarEmail, refreshUser, user } = useSessao();
+  // The address the app handed over, else the one the session's record holds.
+  const email = emailDaRota || textoNaoVazio(user?.email);
   const [codigo, setCodigo] = useState('');
   const envio = useEnvioUnico();
 

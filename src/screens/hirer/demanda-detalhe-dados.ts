@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
+import { lembrarRota } from '@/core/rotas-do-app';
 import { abrirConversaDaProposta, empresaIdDaProposta } from '@/core/abrir-conversa';
 import { api } from '@/core/api';
 import { pedirGet } from '@/core/arranque';
@@ -184,8 +185,10 @@ export function useDemandaDetalhe(id: unknown) {
         return;
       }
       const params = paramsPix(data, demandaId);
-      if (params) router.push({ pathname: '/pix', params });
-      else alerta('Ops', 'Não foi possível gerar o PIX agora. Tente novamente.');
+      if (params) {
+        lembrarRota('/pix', params);
+        router.push({ pathname: '/pix', params });
+      } else alerta('Ops', 'Não foi possível gerar o PIX agora. Tente novamente.');
     }, 'liberar');
   }
 

@@ -1,7 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import {
   FlatList,
-  Image,
   Modal,
   Pressable,
   StyleSheet,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useSafeAreaInsets } from '@/platform/area-segura';
+import { FotoRemota } from '@/ui/foto-remota';
 import { propsDeTitulo, type NomeIcone } from '@/ui/kit';
 import { Ionicons } from '@/ui/kit/icone';
 import { useAnimacaoDoModal } from '@/ui/movimento';
@@ -137,8 +137,8 @@ export function Visualizador({
           showsHorizontalScrollIndicator={false}
           renderItem={({ item }) => (
             <View style={{ width, height }}>
-              <Image
-                source={{ uri: item }}
+              <FotoRemota
+                endereco={item}
                 style={styles.fotoGrande}
                 resizeMode="contain"
                 accessibilityLabel="Foto do portfólio"

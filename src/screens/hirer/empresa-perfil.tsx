@@ -1,7 +1,7 @@
 import { Ionicons } from '@/ui/kit/icone';
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
@@ -12,6 +12,7 @@ import { idSeguro } from '@/core/ids';
 import { comoRegistro, type Empresa, type Registro } from '@/core/records';
 import { abrirUrl } from '@/platform/links';
 import { compartilhar } from '@/platform/share';
+import { FotoRemota } from '@/ui/foto-remota';
 import { alerta } from '@/ui/alert';
 import { lerResposta, useCarga, type Leitura } from '@/ui/carga';
 import { useEnvio } from '@/ui/envio-unico';
@@ -167,18 +168,17 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
     <View>
       <View style={styles.perfilLinha}>
         <View>
-          {p.foto !== '' ? (
-            <Image
-              source={{ uri: p.foto }}
-              style={styles.foto}
-              accessibilityLabel={`Foto de ${p.nome}`}
-              testID="perfil.foto"
-            />
-          ) : (
-            <View style={[styles.foto, styles.semFoto]} testID="perfil.sem-foto">
-              <Ionicons name="business" size={34} color={colors.muted} />
-            </View>
-          )}
+          <FotoRemota
+            endereco={p.foto}
+            style={styles.foto}
+            accessibilityLabel={`Foto de ${p.nome}`}
+            testID="perfil.foto"
+            semFoto={
+              <View style={[styles.foto, styles.semFoto]} testID="perfil.sem-foto">
+                <Ionicons name="business" size={34} color={colors.muted} />
+              </View>
+            }
+          />
           <View style={styles.ponto} />
         </View>
         <View style={styles.perfilInfo}>
@@ -270,7 +270,7 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
                 accessibilityLabel={`Abrir foto ${index + 1} do portfólio`}
                 testID={`perfil.portfolio.${index}`}
               >
-                <Image source={{ uri: item }} style={styles.miniatura} />
+                <FotoRemota endereco={item} style={styles.miniatura} />
               </Pressable>
             )}
           />

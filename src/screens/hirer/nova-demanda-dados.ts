@@ -14,6 +14,7 @@ import { useCarga, type Carga, type Leitura } from '@/ui/carga';
 import { buscarCep } from '@/ui/cep';
 import { useEnvio } from '@/ui/envio-unico';
 import { escolherEEnviarFoto } from '@/ui/foto';
+import { useEnviosDeFoto, type EnvioEmCurso } from '@/ui/progresso-envio';
 
 import {
   corpoDemanda,
@@ -80,6 +81,8 @@ export type DadosNovaDemanda = {
   avancar: () => void;
   onBuscarCep: () => Promise<void>;
   adicionarFoto: () => Promise<void>;
+  /** The photos on their way up, each with its share of bytes sent. */
+  enviosDeFoto: EnvioEmCurso[];
   publicar: () => void;
 };
 
@@ -93,6 +96,7 @@ export function useNovaDemanda({ novo, editId, pedido }: Entrada): DadosNovaDema
   const edicao = idEdicao !== null;
 
   const [form, setForm] = useState<FormDemanda>(formVazio);
+  const { envios: enviosDeFoto, acompanhar } = useEnviosDeFoto();
   const [passo, setPasso] = useState(0);
   const [aceito, setAceito] = useState(false);
   const [publicado, setPublicado] = useState(false);
@@ -222,7 +226,9 @@ export function useNovaDemanda({ novo, editId, pedido }: Entrada): DadosNovaDema
   }
 
   async function adicionarFoto() {
-    const url = await escolherEEnviarFoto(token, { crop: false });
+    const url = await acompanhar((aoProgredir) =>
+      escolherEEnviarFoto(token, { crop: false, aoProgredir }),
+    );
     if (!url || !vivo.current) return;
     setForm((f) => (f.fotos.length >= MAX_FOTOS ? f : { ...f, fotos: [...f.fotos, url] }));
   }
@@ -289,6 +295,7 @@ export function useNovaDemanda({ novo, editId, pedido }: Entrada): DadosNovaDema
     avancar,
     onBuscarCep,
     adicionarFoto,
+    enviosDeFoto,
     publicar,
   };
 }

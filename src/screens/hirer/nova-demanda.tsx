@@ -96,6 +96,7 @@ export function NovaDemanda({ novo, editId, pedido }: Props) {
             form={form}
             alterar={d.alterar}
             adicionarFoto={() => void d.adicionarFoto()}
+            envios={d.enviosDeFoto}
           />
         ) : null}
         {passo === 5 ? (

@@ -1,12 +1,13 @@
 import { Ionicons } from '@/ui/kit/icone';
 import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { useSessao } from '@/core/auth';
 import { comId } from '@/core/ids';
+import { FotoRemota } from '@/ui/foto-remota';
 import { alerta } from '@/ui/alert';
 import { useEnvio } from '@/ui/envio-unico';
 import { FalhaCarga } from '@/ui/falha-carga';
@@ -135,13 +136,16 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
   return (
     <View style={styles.tela}>
       <CabecalhoDeConversa onBack={voltar} prefixo="chat">
-        {foto ? (
-          <Image source={{ uri: foto }} style={styles.avatar} testID="chat.foto" />
-        ) : (
-          <View style={[styles.avatar, styles.semFoto]} testID="chat.sem-foto">
-            <Ionicons name="person" size={20} color={colors.blue} />
-          </View>
-        )}
+        <FotoRemota
+          endereco={foto}
+          style={styles.avatar}
+          testID="chat.foto"
+          semFoto={
+            <View style={[styles.avatar, styles.semFoto]} testID="chat.sem-foto">
+              <Ionicons name="person" size={20} color={colors.blue} />
+            </View>
+          }
+        />
         <Text style={styles.nome} numberOfLines={1} accessibilityRole="header" testID="chat.nome">
           {nomeMostrado}
         </Text>

@@ -11,6 +11,7 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
+import { lembrarRota } from '@/core/rotas-do-app';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
@@ -358,10 +359,9 @@ export function Planos({ atualizado = '' }: { atualizado?: string }) {
       }
       const { payload, qr } = cobrancaDoCheckout(r.data);
       setEscolhido(null);
-      router.push({
-        pathname: '/pix',
-        params: { payload, qr, valor: String(preco), plano: chave },
-      });
+      const params = { payload, qr, valor: String(preco), plano: chave };
+      lembrarRota('/pix', params);
+      router.push({ pathname: '/pix', params });
     }, 'gerar');
   }
 

@@ -20,6 +20,7 @@ import { useSessao } from '@/core/auth';
 import { comId } from '@/core/ids';
 import { comoRegistro, flag, texto, urlsDeFotos, type Oportunidade } from '@/core/records';
 import { tentarAbrirUrl } from '@/platform/links';
+import { FotoRemota } from '@/ui/foto-remota';
 import { alerta } from '@/ui/alert';
 import { lerResposta, useCarga, type Leitura } from '@/ui/carga';
 import { useEnvio, useEnvioUnico } from '@/ui/envio-unico';
@@ -287,13 +288,30 @@ async function abrirLink(url: string, titulo: string, falha: string) {
   if (!(await tentarAbrirUrl(url))) alerta(titulo, falha);
 }
 
-const Foto = memo(function Foto({ uri, largura }: { uri: string; largura: number }) {
+const Foto = memo(function Foto({
+  uri,
+  largura,
+  categoria,
+}: {
+  uri: string;
+  largura: number;
+  categoria: unknown;
+}) {
+  // A photo from an address the app does not load shows the category's picture, as no photo does.
   return (
-    <Image
-      source={{ uri }}
+    <FotoRemota
+      endereco={uri}
       style={[styles.foto, { width: largura }]}
       resizeMode="cover"
       testID="oportunidade.foto"
+      semFoto={
+        <Image
+          source={categoriaImg(categoria)}
+          style={[styles.foto, { width: largura }]}
+          resizeMode="cover"
+          testID="oportunidade.foto-categoria"
+        />
+      }
     />
   );
 });
@@ -318,7 +336,7 @@ function Fotos({ fotos, categoria }: { fotos: unknown; categoria: unknown }) {
       showsHorizontalScrollIndicator={false}
       data={urls}
       keyExtractor={(u, i) => `${i}:${u}`}
-      renderItem={({ item }) => <Foto uri={item} largura={width} />}
+      renderItem={({ item }) => <Foto uri={item} largura={width} categoria={categoria} />}
       testID="oportunidade.fotos"
     />
   );

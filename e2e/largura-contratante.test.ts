@@ -126,7 +126,13 @@ test('hirer at 360 and 320 px: every screen fits, no word broken, labels on one 
     await abrir('/planos');
     await ver(page, 'Você paga só quando usa');
     await m.conferir('planos');
-    await abrir(`/pix?payload=00020126&qr=&valor=5&demanda=${D.pinturaSala}&invoice=x`);
+    // The Pix screen shows only a charge the app was handed, so it is reached in the app: the
+    // courtesy is spent, and the other seeded demand's unlock is paid.
+    await abrir(`/demanda/${D.pinturaSala}`);
+    await visivel(page, 'paywall.liberar').click();
+    await visivel(page, 'cpf.campo').fill('52998224725');
+    await m.conferir('cpf');
+    await visivel(page, 'cpf.gerar').click();
     await visivel(page, 'pix.ja-paguei').waitFor();
     await m.conferir('pix');
 

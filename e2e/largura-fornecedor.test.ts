@@ -112,7 +112,9 @@ test('supplier at 360 and 320 px: every screen fits, no word broken, labels on o
     await assinar.click();
     await ver(page, 'Dados para o pagamento');
     await m.conferir('planos-folha');
-    await abrir('/pix?payload=00020126&qr=&valor=49&plano=1');
+    // The Pix screen shows only a charge the app was handed: the sheet's own charge.
+    await visivel(page, 'planos.documento').fill('11222333000181');
+    await page.getByRole('button', { name: 'Gerar PIX de R$ 49,90' }).click();
     await visivel(page, 'pix.ja-paguei').waitFor();
     await m.conferir('pix');
 

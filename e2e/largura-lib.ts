@@ -80,6 +80,8 @@ async function medir(page: Page): Promise<string[]> {
       const pai = no.parentElement;
       if (!pai || texto.trim() === '' || !naTela(pai)) continue;
       if (/ionicons/i.test(getComputedStyle(pai).fontFamily)) continue;
+      // A copy-paste code is one long token that wraps anywhere by design.
+      if (pai.closest('[data-testid="pix.codigo"]')) continue;
       for (const [re, oQue] of [
         [PALAVRA, 'palavra partida'],
         [VALOR, 'valor partido'],

@@ -24,7 +24,7 @@ function Tela() {
   );
   if (carga.esperando) return <Text testID="carregando">…</Text>;
   if (carga.fase === 'falhou') {
-    return <FalhaCarga texto={carga.erro ?? ''} aoTentar={carga.recarregar} testID="tela" />;
+    return <FalhaCarga texto={carga.erro ?? ''} onTentar={carga.recarregar} testID="tela" />;
   }
   if (carga.fase === 'nao-encontrado') return <Text testID="nao-encontrado">Não encontrado.</Text>;
   return <Text testID="dados">{carga.dados ?? 'vazio'}</Text>;

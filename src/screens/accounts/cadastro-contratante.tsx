@@ -53,7 +53,7 @@ export function CadastroContratante() {
           placeholderNome: 'Seu nome',
           telefone: 'Telefone / WhatsApp',
         }}
-        aoEnviar={() => void criar()}
+        onEnviar={() => void criar()}
       />
 
       <Button

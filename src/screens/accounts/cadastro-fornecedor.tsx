@@ -151,7 +151,7 @@ export function CadastroFornecedor() {
               placeholderNome: 'Seu nome ou empresa',
               telefone: 'WhatsApp',
             }}
-            aoEnviar={avancar}
+            onEnviar={avancar}
             autocompletarNome="organization"
           />
         ) : null}
@@ -227,7 +227,7 @@ export function CadastroFornecedor() {
             {lista.erro !== null ? (
               <FalhaEmLinha
                 texto={lista.erro}
-                aoTentar={lista.tentarDeNovo}
+                onTentar={lista.tentarDeNovo}
                 testID="cadastro.categorias"
                 style={styles.chips}
               />

@@ -110,7 +110,7 @@ export function CompletarPerfil() {
             {lista.erro !== null ? (
               <FalhaEmLinha
                 texto={lista.erro}
-                aoTentar={lista.tentarDeNovo}
+                onTentar={lista.tentarDeNovo}
                 testID="completar.categorias"
                 style={styles.semCategorias}
               />

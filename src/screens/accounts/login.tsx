@@ -138,7 +138,7 @@ export function Login({ tipo }: { tipo?: string | null }) {
         autoCorrect={false}
         autoComplete="current-password"
         textContentType="password"
-        aoEnviar={() => void entrar()}
+        onEnviar={() => void entrar()}
         testID="login.senha"
       />
 

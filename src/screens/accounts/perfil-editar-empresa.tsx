@@ -28,7 +28,7 @@ function Categorias({ dados }: Props) {
     return (
       <FalhaEmLinha
         texto={categorias.erro}
-        aoTentar={categorias.recarregar}
+        onTentar={categorias.recarregar}
         testID="perfil.categorias"
         style={styles.falha}
       />

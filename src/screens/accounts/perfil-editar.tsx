@@ -41,7 +41,7 @@ export function PerfilEditar() {
         // Also with no session to load with: a panel, not a spinner for ever.
         <FalhaCarga
           texto={textoDaFalha(registro.erro)}
-          aoTentar={registro.recarregar}
+          onTentar={registro.recarregar}
           testID="perfil"
         />
       )}

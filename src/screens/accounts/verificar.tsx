@@ -75,7 +75,7 @@ export function Verificar({ email: emailDaRota }: { email?: string | null }) {
         keyboardType="number-pad"
         maxLength={6}
         style={styles.codigo}
-        aoEnviar={() => void confirmar()}
+        onEnviar={() => void confirmar()}
         testID="verificar.codigo"
       />
       <Button

@@ -121,7 +121,7 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
     return (
       <View style={styles.tela}>
         {cabecalho}
-        <FalhaCarga texto={carga.erro} aoTentar={carga.recarregar} testID="perfil" />
+        <FalhaCarga texto={carga.erro} onTentar={carga.recarregar} testID="perfil" />
       </View>
     );
   }

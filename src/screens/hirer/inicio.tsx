@@ -16,14 +16,9 @@ import { Button, Card, Pill, StatTile, TextoQueCabe, type NomeIcone } from '@/ui
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, headerGradient, radius, spacing } from '@/ui/theme';
 import { propsDeTitulo } from '@/ui/kit/titulo';
+import { textoBadge } from '@/ui/format';
 
-import {
-  chaveDaDemanda,
-  contagemComTeto,
-  idDaDemanda,
-  lugarDemanda,
-  tituloDemanda,
-} from './demandas-leitura';
+import { chaveDaDemanda, idDaDemanda, lugarDemanda, tituloDemanda } from './demandas-leitura';
 import { contadores, primeiroNome, recentes, textoPropostas } from './inicio-logic';
 import { carregarDemandas, mesclarDemandas } from './minhas-demandas-logic';
 
@@ -51,7 +46,7 @@ type StatProps = {
 };
 
 function Stat({ valor, label, icone, fundo, badge = 0, ...resto }: StatProps) {
-  const marca = contagemComTeto(badge, 99);
+  const marca = textoBadge(badge, 99);
   return (
     <StatTile
       {...resto}
@@ -147,7 +142,7 @@ export function EmpreiteiroHome() {
   );
 
   const c = carga.dados ? contadores(carga.dados) : null;
-  const sino = contagemComTeto(notificacoes, 99);
+  const sino = textoBadge(notificacoes, 99);
   const lista = recentes(demandas);
 
   return (
@@ -267,7 +262,7 @@ export function EmpreiteiroHome() {
         <ActivityIndicator color={colors.blue} style={styles.spinner} testID="inicio.carregando" />
       ) : carga.fase === 'falhou' ? (
         <View style={styles.falha}>
-          <FalhaCarga texto={carga.erro} aoTentar={carga.recarregar} testID="inicio" />
+          <FalhaCarga texto={carga.erro} onTentar={carga.recarregar} testID="inicio" />
         </View>
       ) : lista.length === 0 ? (
         <Card style={styles.vazio}>

@@ -49,7 +49,7 @@ function Categorias({
     return (
       <FalhaEmLinha
         texto={categorias.erro}
-        aoTentar={categorias.recarregar}
+        onTentar={categorias.recarregar}
         testID="nova.categorias"
         style={styles.falha}
       />

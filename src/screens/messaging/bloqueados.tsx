@@ -17,12 +17,12 @@ const AVATAR = 44;
 
 const Linha = memo(function Linha({
   b,
-  aoDesbloquear,
+  onDesbloquear,
   ocupado,
   desbloqueando,
 }: {
   b: Bloqueio;
-  aoDesbloquear: (b: Bloqueio) => void;
+  onDesbloquear: (b: Bloqueio) => void;
   /** An unblock is running: no other starts meanwhile. */
   ocupado: boolean;
   desbloqueando: boolean;
@@ -40,7 +40,7 @@ const Linha = memo(function Linha({
       </View>
       <Pressable
         onPress={() => {
-          if (!ocupado) aoDesbloquear(b);
+          if (!ocupado) onDesbloquear(b);
         }}
         accessibilityRole="button"
         aria-busy={desbloqueando}
@@ -126,7 +126,7 @@ export function Bloqueados() {
       renderItem={({ item }) => (
         <Linha
           b={item}
-          aoDesbloquear={desbloquear}
+          onDesbloquear={desbloquear}
           ocupado={ocupado}
           desbloqueando={qual === item.chave}
         />

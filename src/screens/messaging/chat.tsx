@@ -107,7 +107,7 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
   }
 
   const { reenviar } = conversa;
-  const aoReenviar = useCallback(
+  const onReenviar = useCallback(
     (chave: string) => {
       if (bloqueado) avisarBloqueio();
       else reenviar(chave);
@@ -172,7 +172,7 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
           Conversa não encontrada.
         </Text>
       ) : conversa.fase === 'falhou' ? (
-        <FalhaCarga texto={conversa.erro ?? ''} aoTentar={conversa.recarregar} testID="chat" />
+        <FalhaCarga texto={conversa.erro ?? ''} onTentar={conversa.recarregar} testID="chat" />
       ) : conversa.esperando ? (
         <ActivityIndicator color={colors.blue} style={styles.carregando} testID="chat.carregando" />
       ) : (
@@ -181,11 +181,11 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
           mensagens={conversa.mensagens}
           autor={nomeMostrado}
           larguraMax="78%"
-          aoReenviar={aoReenviar}
+          onReenviar={onReenviar}
           vazio={<Text style={styles.vazio}>Envie a primeira mensagem.</Text>}
           rascunho={rascunho}
-          aoEnviar={enviar}
-          aoFocar={() => rolarAoFim(true, 250)}
+          onEnviar={enviar}
+          onFocar={() => rolarAoFim(true, 250)}
           placeholder="Mensagem..."
           alturaMax={110}
           margemBaixo={teclado > 0 ? teclado : insets.bottom}

@@ -181,7 +181,7 @@ export function ConversasView() {
           </View>
           <FalhaCarga
             texto={carga.erro ?? FALHA_PADRAO}
-            aoTentar={carga.recarregar}
+            onTentar={carga.recarregar}
             testID="conversas"
           />
         </View>

@@ -16,13 +16,13 @@ import { avisosDaResposta, destinoDoAviso, type Aviso } from './notificacoes-log
 
 const CIRCULO = 40;
 
-const Linha = memo(function Linha({ a, aoTocar }: { a: Aviso; aoTocar: (a: Aviso) => void }) {
+const Linha = memo(function Linha({ a, onTocar }: { a: Aviso; onTocar: (a: Aviso) => void }) {
   const quando = dataHoraBR(a.quando);
   // Large text or a zoomed page: the texts keep most of the card's width.
   const apertado = useApertado();
   return (
     <Pressable
-      onPress={() => aoTocar(a)}
+      onPress={() => onTocar(a)}
       accessibilityRole="button"
       // Named by what it shows: a label of its own would differ from the visible text.
       testID={`notificacoes.item.${a.chave}`}
@@ -104,7 +104,7 @@ export function Notificacoes() {
       carga={carga}
       prefixo="notificacoes"
       keyExtractor={(a) => a.chave}
-      renderItem={({ item }) => <Linha a={item} aoTocar={tocar} />}
+      renderItem={({ item }) => <Linha a={item} onTocar={tocar} />}
       vazio={Vazio}
     />
   );

@@ -83,7 +83,7 @@ export function Suporte() {
       </CabecalhoDeConversa>
 
       {conversa.fase === 'falhou' ? (
-        <FalhaCarga texto={conversa.erro ?? ''} aoTentar={conversa.recarregar} testID="suporte" />
+        <FalhaCarga texto={conversa.erro ?? ''} onTentar={conversa.recarregar} testID="suporte" />
       ) : conversa.esperando ? (
         <ActivityIndicator
           color={colors.blue}
@@ -96,15 +96,15 @@ export function Suporte() {
           mensagens={conversa.mensagens}
           autor="Suporte ZUNTA"
           larguraMax="80%"
-          aoReenviar={conversa.reenviar}
+          onReenviar={conversa.reenviar}
           vazio={
             <Text style={styles.vazio}>
               Olá! Como podemos ajudar? Escreva sua dúvida ou problema que respondemos por aqui.
             </Text>
           }
           rascunho={rascunho}
-          aoEnviar={enviar}
-          aoFocar={() => rolarAoFim(250)}
+          onEnviar={enviar}
+          onFocar={() => rolarAoFim(250)}
           placeholder="Escreva sua mensagem..."
           alturaMax={120}
           margemBaixo={teclado > 0 ? teclado : insets.bottom}

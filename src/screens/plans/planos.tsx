@@ -395,7 +395,7 @@ export function Planos({ atualizado = '' }: { atualizado?: string }) {
       </View>
     );
   } else if (carga.fase === 'falhou') {
-    corpo = <FalhaCarga texto={carga.erro} aoTentar={carga.recarregar} testID="planos" />;
+    corpo = <FalhaCarga texto={carga.erro} onTentar={carga.recarregar} testID="planos" />;
   } else if (porDemanda) {
     corpo = <PorDemanda standing={porDemanda} />;
   } else {

@@ -54,7 +54,7 @@ export function Avaliacoes() {
         </View>
       ) : carga.fase === 'falhou' ? (
         // Never "no reviews yet" when they could not be asked for.
-        <FalhaCarga texto={carga.erro} aoTentar={carga.recarregar} testID="avaliacoes" />
+        <FalhaCarga texto={carga.erro} onTentar={carga.recarregar} testID="avaliacoes" />
       ) : (
         <FlatList
           data={resumo.avaliacoes}

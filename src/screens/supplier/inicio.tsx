@@ -24,6 +24,7 @@ import { Card, StatTile, TextoQueCabe, type NomeIcone } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, headerGradient, radius, spacing } from '@/ui/theme';
 import { propsDeTitulo } from '@/ui/kit/titulo';
+import { textoBadge } from '@/ui/format';
 
 import { AnelPerfil } from './anel-perfil';
 import { useAoAvancarTick } from './ao-avancar-tick';
@@ -38,18 +39,17 @@ import {
   type Banner,
 } from './inicio-logic';
 import {
-  badgeContagem,
   cidadeEstado,
   oportunidadesDe,
   rotaOportunidade,
-  textoBadge,
   textoContagem,
 } from './leitura-fornecedor';
 
 const NA_HOME = 4;
 
 function Badge({ n, testID }: { n: number; testID: string }) {
-  const t = badgeContagem(n);
+  // what is not a whole count (Infinity, 1.5) shows no badge
+  const t = Number.isSafeInteger(n) ? textoBadge(n) : null;
   if (t === null) return null;
   return (
     <View style={styles.badge} testID={testID}>
@@ -72,8 +72,10 @@ type StatProps = {
 const LARGURA_BOTAO_AO_LADO = 400;
 
 function Stat({ linha1, linha2, badge = 0, icone, ...resto }: StatProps) {
+  // what is not a whole count (Infinity, 1.5) shows no badge
+  const marca = Number.isSafeInteger(badge) ? textoBadge(badge) : null;
   return (
-    <StatTile {...resto} icone={icone ? { nome: icone } : undefined} marca={badgeContagem(badge)}>
+    <StatTile {...resto} icone={icone ? { nome: icone } : undefined} marca={marca}>
       <Text style={styles.statLinha1}>{linha1}</Text>
       <Text style={styles.statLinha2}>{linha2}</Text>
     </StatTile>
@@ -315,7 +317,7 @@ export function FornecedorHome() {
         {statsFalhou ? (
           <FalhaEmLinha
             texto={cargaStats.erro}
-            aoTentar={cargaStats.recarregar}
+            onTentar={cargaStats.recarregar}
             testID="inicio.stats"
           />
         ) : null}
@@ -334,7 +336,7 @@ export function FornecedorHome() {
         {cargaEmpresa.fase === 'falhou' ? (
           <FalhaEmLinha
             texto={cargaEmpresa.erro}
-            aoTentar={cargaEmpresa.recarregar}
+            onTentar={cargaEmpresa.recarregar}
             testID="inicio.perfil"
           />
         ) : (
@@ -375,7 +377,7 @@ export function FornecedorHome() {
         ) : cargaAssinatura.fase === 'falhou' ? (
           <FalhaEmLinha
             texto={cargaAssinatura.erro}
-            aoTentar={cargaAssinatura.recarregar}
+            onTentar={cargaAssinatura.recarregar}
             testID="inicio.assinatura"
           />
         ) : banner ? (
@@ -402,7 +404,7 @@ export function FornecedorHome() {
           <ActivityIndicator color={colors.blue} style={styles.espera} testID="inicio.carregando" />
         ) : falhou ? (
           <View style={styles.falha}>
-            <FalhaCarga texto={cargaOportunidades.erro} aoTentar={recarregarTudo} testID="inicio" />
+            <FalhaCarga texto={cargaOportunidades.erro} onTentar={recarregarTudo} testID="inicio" />
           </View>
         ) : oportunidades.length === 0 ? (
           <Card style={styles.vazio}>

@@ -221,7 +221,7 @@ export function OportunidadeDetalhe({ id }: Props) {
           <ActivityIndicator color={colors.blue} size="large" />
         </View>
       ) : carga.fase === 'falhou' ? (
-        <FalhaCarga texto={carga.erro} aoTentar={carga.recarregar} testID="oportunidade" />
+        <FalhaCarga texto={carga.erro} onTentar={carga.recarregar} testID="oportunidade" />
       ) : !demanda ? (
         <View style={styles.centro}>
           <Text style={styles.indisponivel}>Oportunidade indisponível.</Text>

@@ -106,7 +106,7 @@ export function Oportunidades() {
           testID="oportunidades.carregando"
         />
       ) : carga.fase === 'falhou' ? (
-        <FalhaCarga texto={carga.erro} aoTentar={recarregar} testID="oportunidades" />
+        <FalhaCarga texto={carga.erro} onTentar={recarregar} testID="oportunidades" />
       ) : (
         <FlatList
           data={lista}

@@ -169,7 +169,7 @@ export function Propostas({ tab, novo = null }: PropsPropostas) {
         />
       ) : carga.fase === 'falhou' ? (
         // Never "you sent none" when the list could not be asked for.
-        <FalhaCarga texto={carga.erro} aoTentar={recarregar} testID="propostas" />
+        <FalhaCarga texto={carga.erro} onTentar={recarregar} testID="propostas" />
       ) : carga.dados === null ? (
         // The session ended before anything was asked: there is nothing to tell.
         <View style={styles.tela} />

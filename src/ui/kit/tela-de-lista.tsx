@@ -42,7 +42,7 @@ export function TelaDeLista<T>({
           testID={`${prefixo}.carregando`}
         />
       ) : carga.fase === 'falhou' ? (
-        <FalhaCarga texto={carga.erro} aoTentar={carga.recarregar} testID={prefixo} />
+        <FalhaCarga texto={carga.erro} onTentar={carga.recarregar} testID={prefixo} />
       ) : (
         <FlatList
           data={carga.dados ?? []}

@@ -12,11 +12,10 @@ import { useUnread } from '@/core/unread';
 import { useCarga } from '@/ui/carga';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { img } from '@/ui/img';
-import { Button, Card, Pill, TextoQueCabe, type NomeIcone } from '@/ui/kit';
+import { Button, Card, Pill, StatTile, TextoQueCabe, type NomeIcone } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
-import { colors, headerGradient, radius, shadow, spacing } from '@/ui/theme';
+import { colors, headerGradient, radius, spacing } from '@/ui/theme';
 import { propsDeTitulo } from '@/ui/kit/titulo';
-import { SoParaLeitor } from '@/ui/kit/etapas';
 import { textoBadge } from '@/ui/format';
 
 import { chaveDaDemanda, idDaDemanda, lugarDemanda, tituloDemanda } from './demandas-leitura';
@@ -46,37 +45,19 @@ type StatProps = {
   testID: string;
 };
 
-function Stat({ valor, label, icone, cor, fundo, badge = 0, onPress, testID }: StatProps) {
-  const apertado = useApertado();
+function Stat({ valor, label, icone, fundo, badge = 0, ...resto }: StatProps) {
   const marca = textoBadge(badge, 99);
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      // Named by what it shows; the badge's figure is read as words.
-      testID={testID}
-      style={({ pressed }) => [
-        styles.stat,
-        apertado && styles.statEmColuna,
-        pressed && styles.tocado,
-      ]}
+    <StatTile
+      {...resto}
+      valor={valor === null ? '—' : String(valor)}
+      icone={{ nome: icone, fundo }}
+      marca={marca}
+      // The badge's figure is read as words.
+      marcaLida={`, ${marca} ${marca === '1' ? 'nova proposta' : 'novas propostas'}`}
     >
-      <View style={[styles.statIcone, { backgroundColor: fundo }]}>
-        <Ionicons name={icone} size={20} color={cor} />
-      </View>
-      <Text style={[styles.statValor, { color: cor }]} testID={`${testID}.valor`}>
-        {valor ?? '—'}
-      </Text>
       <TextoQueCabe style={styles.statLabel}>{label}</TextoQueCabe>
-      {marca ? (
-        <View style={styles.badge} testID={`${testID}.badge`} aria-hidden>
-          <Text style={styles.badgeTexto}>{marca}</Text>
-        </View>
-      ) : null}
-      {marca ? (
-        <SoParaLeitor>{`, ${marca} ${marca === '1' ? 'nova proposta' : 'novas propostas'}`}</SoParaLeitor>
-      ) : null}
-    </Pressable>
+    </StatTile>
   );
 }
 
@@ -368,26 +349,6 @@ const styles = StyleSheet.create({
   stats: { paddingHorizontal: spacing(4), marginTop: spacing(4), gap: spacing(3) },
   statsLinha: { flexDirection: 'row', gap: spacing(3) },
   statsEmColuna: { flexDirection: 'column' },
-  stat: {
-    flex: 1,
-    minHeight: 44,
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
-    padding: spacing(4),
-    gap: spacing(1),
-    ...shadow.card,
-  },
-  statIcone: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: spacing(1),
-  },
-  // One a line: as tall as its texts.
-  statEmColuna: { flexBasis: 'auto' },
-  statValor: { fontSize: 24, fontWeight: '800' },
   statLabel: { color: colors.muted, fontSize: 13, fontWeight: '600' },
   secao: {
     flexDirection: 'row',

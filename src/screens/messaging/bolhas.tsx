@@ -1,6 +1,6 @@
 import { Ionicons } from '@/ui/kit/icone';
-import { memo, useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, useCallback, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { dataHoraBR } from '@/ui/format';
 import { SoParaLeitor } from '@/ui/kit/etapas';
@@ -144,7 +144,54 @@ export function BarraDeEnvio({
 
 const ENVIAR = 46;
 
+type HistoricoProps = Omit<BarraProps, 'valor' | 'onMudar'> & {
+  lista: RefObject<FlatList<MensagemTela> | null>;
+  mensagens: MensagemTela[];
+  autor: string;
+  larguraMax: '78%' | '80%';
+  onReenviar: (chave: string) => void;
+  /** What stands in an empty history. */
+  vazio: ReactElement;
+  rascunho: { valor: string; mudar: (t: string) => void };
+};
+
+/** A conversation's messages, kept scrolled to the newest, above its composer. */
+export function HistoricoComEnvio({
+  lista,
+  mensagens,
+  autor,
+  larguraMax,
+  onReenviar,
+  vazio,
+  rascunho,
+  prefixo,
+  ...barra
+}: HistoricoProps) {
+  return (
+    <>
+      <FlatList
+        ref={lista}
+        {...PROPS_DO_HISTORICO}
+        data={mensagens}
+        keyExtractor={(m) => m.chave}
+        renderItem={({ item }) => (
+          <Bolha m={item} autor={autor} larguraMax={larguraMax} onReenviar={onReenviar} />
+        )}
+        onContentSizeChange={() => lista.current?.scrollToEnd({ animated: false })}
+        ListEmptyComponent={vazio}
+        contentContainerStyle={styles.conteudo}
+        style={styles.lista}
+        testID={`${prefixo}.lista`}
+      />
+
+      <BarraDeEnvio {...barra} valor={rascunho.valor} onMudar={rascunho.mudar} prefixo={prefixo} />
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
+  lista: { flex: 1 },
+  conteudo: { padding: spacing(3), flexGrow: 1 },
   bolha: {
     paddingHorizontal: spacing(3.5),
     paddingVertical: spacing(2.5),

@@ -1,5 +1,4 @@
 import { Ionicons } from '@/ui/kit/icone';
-import { LinearGradient } from '@/platform/gradiente';
 import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -13,9 +12,10 @@ import { alerta } from '@/ui/alert';
 import { useEnvio } from '@/ui/envio-unico';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { useAlturaTeclado } from '@/ui/teclado';
-import { colors, headerGradient, spacing } from '@/ui/theme';
+import { botaoDoCabecalho, CabecalhoDeConversa } from '@/ui/kit';
+import { colors, spacing } from '@/ui/theme';
 
-import { BarraDeEnvio, Bolha, PROPS_DO_HISTORICO, useRascunho } from './bolhas';
+import { HistoricoComEnvio, useRascunho } from './bolhas';
 import { useConversaSondada, type Lido } from './conversa-sondada';
 import { lerConversa, type MensagemTela, type OutraParte } from './mensagens-logic';
 import { menuModeracao } from './moderacao';
@@ -135,21 +135,7 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
 
   return (
     <View style={styles.tela}>
-      <LinearGradient
-        colors={headerGradient}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={[styles.cabecalho, { paddingTop: insets.top + spacing(2) }]}
-      >
-        <Pressable
-          onPress={voltar}
-          accessibilityRole="button"
-          accessibilityLabel="Voltar"
-          testID="chat.voltar"
-          style={styles.botaoCabecalho}
-        >
-          <Ionicons name="chevron-back" size={26} color={colors.onHeader} />
-        </Pressable>
+      <CabecalhoDeConversa onBack={voltar} prefixo="chat">
         <FotoRemota
           endereco={foto}
           style={styles.avatar}
@@ -178,7 +164,7 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
             <Ionicons name="ellipsis-vertical" size={22} color={colors.onHeader} />
           </Pressable>
         ) : null}
-      </LinearGradient>
+      </CabecalhoDeConversa>
 
       {conversa.fase === 'nao-encontrado' ? (
         // Nothing to ask again: a conversation that does not exist will not come.
@@ -190,33 +176,21 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
       ) : conversa.esperando ? (
         <ActivityIndicator color={colors.blue} style={styles.carregando} testID="chat.carregando" />
       ) : (
-        <>
-          <FlatList
-            ref={lista}
-            {...PROPS_DO_HISTORICO}
-            data={conversa.mensagens}
-            keyExtractor={(m) => m.chave}
-            renderItem={({ item }) => (
-              <Bolha m={item} autor={nomeMostrado} larguraMax="78%" onReenviar={onReenviar} />
-            )}
-            onContentSizeChange={() => lista.current?.scrollToEnd({ animated: false })}
-            ListEmptyComponent={<Text style={styles.vazio}>Envie a primeira mensagem.</Text>}
-            contentContainerStyle={styles.conteudo}
-            style={styles.lista}
-            testID="chat.lista"
-          />
-
-          <BarraDeEnvio
-            valor={rascunho.valor}
-            onMudar={rascunho.mudar}
-            onEnviar={enviar}
-            onFocar={() => rolarAoFim(true, 250)}
-            placeholder="Mensagem..."
-            alturaMax={110}
-            margemBaixo={teclado > 0 ? teclado : insets.bottom}
-            prefixo="chat"
-          />
-        </>
+        <HistoricoComEnvio
+          lista={lista}
+          mensagens={conversa.mensagens}
+          autor={nomeMostrado}
+          larguraMax="78%"
+          onReenviar={onReenviar}
+          vazio={<Text style={styles.vazio}>Envie a primeira mensagem.</Text>}
+          rascunho={rascunho}
+          onEnviar={enviar}
+          onFocar={() => rolarAoFim(true, 250)}
+          placeholder="Mensagem..."
+          alturaMax={110}
+          margemBaixo={teclado > 0 ? teclado : insets.bottom}
+          prefixo="chat"
+        />
       )}
     </View>
   );
@@ -224,20 +198,11 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
 
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: colors.bg },
-  cabecalho: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing(1),
-    paddingBottom: spacing(3),
-    gap: spacing(2),
-  },
-  botaoCabecalho: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  botaoCabecalho: botaoDoCabecalho,
   indisponivel: { opacity: 0.5 },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
   semFoto: { backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   nome: { flex: 1, color: colors.onHeader, fontSize: 17, fontWeight: '700' },
-  lista: { flex: 1 },
   carregando: { flex: 1 },
-  conteudo: { padding: spacing(3), flexGrow: 1 },
   vazio: { color: colors.muted, textAlign: 'center', marginTop: spacing(10), fontSize: 15 },
 });

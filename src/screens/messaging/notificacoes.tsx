@@ -1,16 +1,14 @@
 import { Ionicons } from '@/ui/kit/icone';
 import { router } from 'expo-router';
 import { memo, useCallback, useRef } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from '@/ui/kit/indicador';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
 import { reaproveitar } from '@/core/mesmos-dados';
 import { lerLista, useCarga, type Leitura } from '@/ui/carga';
-import { FalhaCarga } from '@/ui/falha-carga';
 import { dataHoraBR } from '@/ui/format';
-import { GradientHeader } from '@/ui/kit';
+import { TelaDeLista } from '@/ui/kit/tela-de-lista';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 
@@ -100,35 +98,19 @@ export function Notificacoes() {
   );
 
   return (
-    <View style={styles.tela}>
-      <GradientHeader title="Notificações" onBack={voltar} />
-      {carga.esperando ? (
-        <ActivityIndicator
-          color={colors.blue}
-          style={styles.carregando}
-          testID="notificacoes.carregando"
-        />
-      ) : carga.fase === 'falhou' ? (
-        <FalhaCarga texto={carga.erro} onTentar={carga.recarregar} testID="notificacoes" />
-      ) : (
-        <FlatList
-          data={carga.dados ?? []}
-          keyExtractor={(a) => a.chave}
-          renderItem={({ item }) => <Linha a={item} onTocar={tocar} />}
-          ListEmptyComponent={Vazio}
-          contentContainerStyle={styles.conteudo}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={carga.recarregar} />}
-          testID="notificacoes.lista"
-        />
-      )}
-    </View>
+    <TelaDeLista
+      titulo="Notificações"
+      onBack={voltar}
+      carga={carga}
+      prefixo="notificacoes"
+      keyExtractor={(a) => a.chave}
+      renderItem={({ item }) => <Linha a={item} onTocar={tocar} />}
+      vazio={Vazio}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  tela: { flex: 1, backgroundColor: colors.bg },
-  carregando: { marginTop: spacing(10) },
-  conteudo: { padding: spacing(4), paddingBottom: spacing(8) },
   cartao: {
     flexDirection: 'row',
     alignItems: 'center',

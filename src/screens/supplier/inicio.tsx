@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { FalhaEmLinha } from '@/ui/falha-carga';
 import { img } from '@/ui/img';
-import { Card, TextoQueCabe, type NomeIcone } from '@/ui/kit';
+import { Card, StatTile, TextoQueCabe, type NomeIcone } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, headerGradient, radius, spacing } from '@/ui/theme';
 import { propsDeTitulo } from '@/ui/kit/titulo';
@@ -42,32 +42,14 @@ type StatProps = {
 
 const LARGURA_BOTAO_AO_LADO = 400;
 
-function Stat({ valor, linha1, linha2, cor, onPress, testID, badge = 0, icone }: StatProps) {
-  const apertado = useApertado();
+function Stat({ linha1, linha2, badge = 0, icone, ...resto }: StatProps) {
+  // what is not a whole count (Infinity, 1.5) shows no badge
+  const marca = Number.isSafeInteger(badge) ? textoBadge(badge) : null;
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      // Named by what it shows: a label of its own would differ from the visible text.
-      testID={testID}
-      style={({ pressed }) => [
-        styles.statToque,
-        apertado && styles.statEmColuna,
-        pressed && styles.tocado,
-      ]}
-    >
-      <Card style={styles.stat}>
-        <View style={styles.statValorLinha}>
-          {icone ? <Ionicons name={icone} size={20} color={colors.star} /> : null}
-          <Text style={[styles.statValor, { color: cor }]} testID={`${testID}.valor`}>
-            {valor}
-          </Text>
-        </View>
-        <Text style={styles.statLinha1}>{linha1}</Text>
-        <Text style={styles.statLinha2}>{linha2}</Text>
-        <Badge n={badge} testID={`${testID}.badge`} />
-      </Card>
-    </Pressable>
+    <StatTile {...resto} icone={icone ? { nome: icone } : undefined} marca={marca}>
+      <Text style={styles.statLinha1}>{linha1}</Text>
+      <Text style={styles.statLinha2}>{linha2}</Text>
+    </StatTile>
   );
 }
 
@@ -364,12 +346,6 @@ const styles = StyleSheet.create({
   corpo: { padding: spacing(4), gap: spacing(3) },
   grade: { flexDirection: 'row', gap: spacing(3) },
   gradeEmColuna: { flexDirection: 'column' },
-  statToque: { flex: 1, minHeight: 44 },
-  // One a line: as tall as its texts.
-  statEmColuna: { flexBasis: 'auto' },
-  stat: { paddingVertical: spacing(3) },
-  statValorLinha: { flexDirection: 'row', alignItems: 'center', gap: spacing(1) },
-  statValor: { fontSize: 26, fontWeight: '800' },
   statLinha1: { color: colors.ink, fontSize: 14, fontWeight: '700', marginTop: 2 },
   statLinha2: { color: colors.muted, fontSize: 13 },
   perfil: { flexDirection: 'row', alignItems: 'center', gap: spacing(4) },

@@ -1,5 +1,5 @@
-// The build-time secrets of the Android build come from the environment, never from the
-// repository: the Google Maps key and the Firebase file of push. app.json holds the rest.
+// What the Android build takes from the environment, never from the repository: the Google Maps
+// key and the Firebase file of push. app.json holds the rest.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -32,7 +32,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ...(config.plugins ?? []),
       ['react-native-maps', chaveMapa ? { androidGoogleMapsApiKey: chaveMapa } : {}],
     ],
-    // Only whether a key was built in reaches the app, never the key itself.
+    // The app reads only whether a key was built in. The key itself is no secret: it ships in the
+    // manifest and in the exported config (assets/app.config, plugins above), so it is restricted
+    // to the package and its signing certificate (README).
     extra: { ...config.extra, temChaveMapa: chaveMapa !== '' },
   };
 };

@@ -29,6 +29,7 @@ const MODULOS_NATIVOS = [
   'expo-application',
   'expo-clipboard',
   'expo-device',
+  'expo-image-manipulator',
   'expo-image-picker',
   'expo-linear-gradient',
   'expo-linking',
@@ -44,7 +45,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
-      'server/*',
+      'server/data/*',
       'node_modules/*',
       '.expo/*',
       'artifacts/*',
@@ -66,7 +67,15 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'scripts/**', '*.config.js'],
+    files: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'test/**',
+      'server/test/**',
+      'e2e/**',
+      'scripts/**',
+      '*.config.js',
+    ],
     rules: { 'no-console': 'off' },
   },
   // The layers: app → screens → ui / core → platform, and no cycles. Tests may reach anywhere.
@@ -101,6 +110,22 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  // The development service runs on Node: it reads its environment when it starts (no Expo
+  // inlining) and writes to the console only through its log module. Its modules flow one
+  // way: routes → rules → rows.
+  {
+    files: ['server/**/*.ts'],
+    rules: { 'expo/no-dynamic-env-var': 'off', 'import/no-cycle': 'error' },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/registro.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['server/src/registro.ts'],
+    rules: { 'no-console': 'off' },
   },
   // Native modules only under platform/.
   {

@@ -1,23 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import {
-  codigoDeVerificacao,
-  iniciarJornada,
-  tocarNoAlerta,
-  ver,
-  visivel,
-  type Jornada,
-} from './harness';
-
-async function jornada(nome: string, corpo: (j: Jornada) => Promise<void>) {
-  const j = await iniciarJornada(nome);
-  try {
-    await corpo(j);
-  } finally {
-    await j.fechar();
-  }
-}
+import { codigoDeVerificacao, jornada, tocarNoAlerta, ver, visivel, type Jornada } from './harness';
 
 async function ateLogin(j: Jornada, cartao: 'escolha.contratante' | 'escolha.fornecedor') {
   await j.page.goto(j.url);

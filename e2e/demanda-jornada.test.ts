@@ -3,37 +3,17 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { iniciarJornada, tocarNoAlerta, ver, visivel, type Jornada } from './harness';
+import {
+  chamar,
+  iniciarJornada,
+  tocarNoAlerta,
+  tokenDe,
+  ver,
+  visivel,
+  type Jornada,
+} from './harness';
 
 type Corpo = Record<string, unknown>;
-
-async function chamar(
-  api: string,
-  metodo: 'GET' | 'POST',
-  caminho: string,
-  token?: string,
-  corpo?: Corpo,
-): Promise<{ status: number; data: Corpo }> {
-  const r = await fetch(`${api}${caminho}`, {
-    method: metodo,
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: corpo ? JSON.stringify(corpo) : undefined,
-  });
-  const envelope = (await r.json()) as { ok: boolean; data?: Corpo; error?: string };
-  assert.ok(envelope.ok, `${metodo} ${caminho}: ${r.status} ${envelope.error ?? ''}`);
-  return { status: r.status, data: envelope.data ?? {} };
-}
-
-async function entrar(api: string, tipo: 'empresa' | 'empreiteiro', email: string) {
-  const { data } = await chamar(api, 'POST', `/auth/${tipo}/login`, undefined, {
-    email,
-    senha: 'zunta123',
-  });
-  return String(data.token);
-}
 
 /** The signed-in hirer's demand ids, asked with the page's own session. */
 async function idsDasDemandas(page: Page, api: string): Promise<number[]> {
@@ -100,7 +80,7 @@ test('a hirer opens proposals by courtesy and by Pix, hires, concludes and rates
     const novaA = (await idsDasDemandas(page, api)).filter((id) => !antes.includes(id));
     assert.equal(novaA.length, 1);
     const demandaA = novaA[0];
-    const fornecedor = await entrar(api, 'empresa', 'eletricista@zunta.dev');
+    const fornecedor = await tokenDe(api, 'empresa', 'eletricista@zunta.dev');
     await chamar(api, 'POST', `/demandas/${demandaA}/propostas`, fornecedor, {
       valor: 480,
       prazo_estimado_dias: 2,
@@ -112,7 +92,7 @@ test('a hirer opens proposals by courtesy and by Pix, hires, concludes and rates
       () =>
         JSON.parse(localStorage.getItem('zunta.seguro.zunta_sessao_v2') ?? '{}').token as string,
     );
-    const { data: publicada } = await chamar(api, 'POST', '/demandas', contratante, {
+    const publicada = await chamar(api, 'POST', '/demandas', contratante, {
       categoria: 'eletrica',
       descricao: 'Instalar chuveiro elétrico\n\nChuveiro novo, já comprado.',
       cidade: 'Fazenda Rio Grande',
@@ -231,7 +211,7 @@ test('a hirer opens proposals by courtesy and by Pix, hires, concludes and rates
     await ver(page, 'PIX Copia e Cola');
     await j.passo('pix');
 
-    const { data: lista } = await chamar(api, 'GET', '/dev/cobrancas');
+    const lista = await chamar(api, 'GET', '/dev/cobrancas');
     const cobranca = (lista.cobrancas as Corpo[]).find(
       (c) => c.demanda_id === demandaB && c.status !== 'pago',
     );

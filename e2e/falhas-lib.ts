@@ -154,7 +154,8 @@ function rotasDe(kind: Kind): Rota[] {
       { caminho: '/empreiteiro/conversas', toques: ['conversas.item.*'] },
       { caminho: '/empreiteiro/conta' },
       // Proposals behind the paywall; a concluded demand; a paused one, reactivated and paused.
-      { caminho: `/demanda/${D.quadroDisjuntores}`, toques: ['paywall.liberar'] },
+      // An unlock that answers with a charge goes on to the Pix screen, and its check.
+      { caminho: `/demanda/${D.quadroDisjuntores}`, toques: ['paywall.liberar', 'pix.ja-paguei'] },
       { caminho: `/demanda/${D.reformaBanheiro}` },
       {
         caminho: `/demanda/${D.vazamentoPia}`,
@@ -163,10 +164,8 @@ function rotasDe(kind: Kind): Rota[] {
       },
       { caminho: `/empresa/${SEED_IDS.empresas.reformasSilva}`, toques: ['perfil.conversar'] },
       ...comum,
-      {
-        caminho: `/pix?payload=00020126&qr=&valor=5&demanda=${D.pinturaSala}&invoice=x`,
-        toques: ['pix.ja-paguei'],
-      },
+      // A charge in a link is nobody's: the page starts over at the launch route.
+      { caminho: `/pix?payload=00020126&qr=&valor=5&demanda=${D.pinturaSala}&invoice=x` },
     ];
   }
   return [
@@ -196,8 +195,8 @@ function rotasDe(kind: Kind): Rota[] {
     // The web build has no map: the screen says so and calls nothing.
     { caminho: '/mapa?cep=83820000&cidade=Fazenda%20Rio%20Grande&estado=PR&raio=30' },
     ...comum,
-    { caminho: '/planos', toques: ['planos.assinar.*', 'planos.gerar'] },
-    { caminho: '/pix?payload=00020126&qr=&valor=49&plano=1', toques: ['pix.ja-paguei'] },
+    { caminho: '/planos', toques: ['planos.assinar.*', 'planos.gerar', 'pix.ja-paguei'] },
+    { caminho: '/pix?payload=00020126&qr=&valor=49&plano=1' },
   ];
 }
 

@@ -1,30 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { iniciarJornada, ver, visivel, type Jornada } from './harness';
+import { chamar, iniciarJornada, tokenDe, ver, visivel, type Jornada } from './harness';
 
 let j: Jornada;
 before(async () => {
   j = await iniciarJornada('fornecedor-inicio');
 });
 after(async () => j?.fechar());
-
-type Envelope = { ok: boolean; data: Record<string, unknown> };
-
-async function chamar(caminho: string, token: string): Promise<Envelope> {
-  const r = await fetch(`${j.api}${caminho}`, { headers: { Authorization: `Bearer ${token}` } });
-  return (await r.json()) as Envelope;
-}
-
-async function tokenDoFornecedor(): Promise<string> {
-  const r = await fetch(`${j.api}/auth/empresa/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'fornecedor@zunta.dev', senha: 'zunta123' }),
-  });
-  const corpo = (await r.json()) as { data: { token: string } };
-  return corpo.data.token;
-}
 
 test('supplier home, opportunities with distance and tags, my proposals by tab', async () => {
   const { page } = j;
@@ -37,15 +20,15 @@ test('supplier home, opportunities with distance and tags, my proposals by tab',
 
   // The home: what the service says, as the user sees it.
   await ver(page, 'oportunidades disponíveis');
-  const token = await tokenDoFornecedor();
-  const ofertas = (await chamar('/oportunidades', token)).data.oportunidades as {
+  const token = await tokenDe(j.api, 'empresa', 'fornecedor@zunta.dev');
+  const ofertas = (await chamar(j.api, 'GET', '/oportunidades', token)).oportunidades as {
     demanda: { id: number; descricao: string };
   }[];
   assert.ok(ofertas.length > 0, 'the seed offers opportunities to this supplier');
   await visivel(page, 'inicio.total')
     .filter({ hasText: String(ofertas.length) })
     .waitFor();
-  const stats = (await chamar('/empresa/stats', token)).data;
+  const stats = await chamar(j.api, 'GET', '/empresa/stats', token);
   for (const [id, campo] of [
     ['enviadas', 'enviadas_mes'],
     ['aguardando', 'aguardando_mes'],
@@ -90,8 +73,9 @@ test('supplier home, opportunities with distance and tags, my proposals by tab',
   await j.passo('oportunidades');
 
   // My proposals: five tabs with the counts; the home's tiles choose the tab.
-  const minhas = (await chamar('/propostas/mine', token)).data.propostas as unknown[];
-  const salvas = (await chamar('/oportunidades/salvas', token)).data.oportunidades as unknown[];
+  const minhas = (await chamar(j.api, 'GET', '/propostas/mine', token)).propostas as unknown[];
+  const salvas = (await chamar(j.api, 'GET', '/oportunidades/salvas', token))
+    .oportunidades as unknown[];
   await visivel(page, 'aba.propostas').click();
   const todas = visivel(page, 'propostas.abas.todas');
   await todas.filter({ hasText: `Todas ${minhas.length}` }).waitFor();

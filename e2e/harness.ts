@@ -274,3 +274,79 @@ export async function ver(page: Page, texto: string | RegExp, timeout = 10000): 
 export function visivel(page: Page, testId: string) {
   return page.getByTestId(testId).filter({ visible: true }).first();
 }
+
+/** A journey of its own: a fresh service and browser, closed however the body ends. */
+export async function jornada(nome: string, corpo: (j: Jornada) => Promise<void>): Promise<void> {
+  const j = await iniciarJornada(nome);
+  try {
+    await corpo(j);
+  } finally {
+    await j.fechar();
+  }
+}
+
+/** The password of every seeded account. */
+export const SENHA_DEMO = 'zunta123';
+
+export type Papel = 'contratante' | 'fornecedor';
+
+const PRIMEIRA_ABA: Record<Papel, string> = {
+  contratante: 'aba.nova',
+  fornecedor: 'aba.oportunidades',
+};
+
+/** Signs in through the app from its first screen, as a user does, up to the role's tabs. */
+export async function entrar(
+  page: Page,
+  url: string,
+  papel: Papel,
+  email: string,
+  senha = SENHA_DEMO,
+): Promise<void> {
+  await page.goto(url);
+  await visivel(page, 'onboarding.pular').click();
+  await visivel(page, `escolha.${papel}`).click();
+  await ver(page, 'Faça seu login');
+  await visivel(page, 'login.email').fill(email);
+  await visivel(page, 'login.senha').fill(senha);
+  await visivel(page, 'login.entrar').click();
+  await visivel(page, PRIMEIRA_ABA[papel]).waitFor();
+}
+
+export type Dados = Record<string, unknown>;
+
+/**
+ * One call to the API as a program makes it (the journeys' set-up and checks), within 10 s.
+ * Fails unless the service answered ok; returns the answer's data.
+ */
+export async function chamar(
+  api: string,
+  metodo: 'GET' | 'POST',
+  caminho: string,
+  token?: string,
+  corpo?: unknown,
+): Promise<Dados> {
+  const r = await fetch(`${api}${caminho}`, {
+    method: metodo,
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: corpo === undefined ? undefined : JSON.stringify(corpo),
+    signal: AbortSignal.timeout(10_000),
+  });
+  const envelope = (await r.json()) as { ok: boolean; data?: Dados; error?: string };
+  if (!envelope.ok) throw new Error(`${metodo} ${caminho}: ${r.status} ${envelope.error ?? ''}`);
+  return envelope.data ?? {};
+}
+
+/** A session token of a seeded account, signed in through the API. */
+export async function tokenDe(
+  api: string,
+  tipo: 'empresa' | 'empreiteiro',
+  email: string,
+  senha = SENHA_DEMO,
+): Promise<string> {
+  const d = await chamar(api, 'POST', `/auth/${tipo}/login`, undefined, { email, senha });
+  return String(d.token);
+}

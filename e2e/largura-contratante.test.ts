@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import { SEED_IDS } from '../server/src/seed';
 
 import { iniciarJornada, tocarNoAlerta, ver, visivel } from './harness';
-import { estreito, medidor, relatorio } from './largura-lib';
+import { estreito, medidor, relatorio, ZOOM_200 } from './largura-lib';
 
 const D = SEED_IDS.demandas;
 
@@ -36,7 +36,8 @@ test('hirer at 360 and 320 px: every screen fits, no word broken, labels on one 
     await visivel(page, 'login.senha').fill('zunta123');
     await visivel(page, 'login.entrar').click();
     await visivel(page, 'inicio.recente.2').waitFor();
-    await m.conferir('inicio');
+    // The recent demands' place has the row's whole middle to itself.
+    await m.conferir('inicio', { umaLinha: ['Fazenda Rio Grande-PR'] });
 
     // The wizard: its alert, each step, the success view.
     await visivel(page, 'aba.nova').click();
@@ -99,7 +100,8 @@ test('hirer at 360 and 320 px: every screen fits, no word broken, labels on one 
 
     await abrir(`/empresa/${SEED_IDS.empresas.reformasSilva}`);
     await visivel(page, 'perfil.conversar').waitFor();
-    await m.conferir('perfil-fornecedor');
+    // The profile a hirer reads before calling stays readable with the page zoomed in.
+    await m.conferir('perfil-fornecedor', { zoom: [ZOOM_200] });
 
     await abrir('/empreiteiro/conversas');
     await page.locator('[data-testid^="conversas.item."]').first().waitFor();
@@ -126,7 +128,13 @@ test('hirer at 360 and 320 px: every screen fits, no word broken, labels on one 
     await abrir('/planos');
     await ver(page, 'Você paga só quando usa');
     await m.conferir('planos');
-    await abrir(`/pix?payload=00020126&qr=&valor=5&demanda=${D.pinturaSala}&invoice=x`);
+    // The courtesy went on the first unlock: the other locked demand asks for a Pix, which the
+    // app opens itself (a charge in a link starts over).
+    await abrir(`/demanda/${D.pinturaSala}`);
+    await visivel(page, 'paywall.liberar').click();
+    await ver(page, 'Quase lá');
+    await visivel(page, 'cpf.campo').fill('52998224725');
+    await visivel(page, 'cpf.gerar').click();
     await visivel(page, 'pix.ja-paguei').waitFor();
     await m.conferir('pix');
 

@@ -112,7 +112,10 @@ test('supplier at 360 and 320 px: every screen fits, no word broken, labels on o
     await assinar.click();
     await ver(page, 'Dados para o pagamento');
     await m.conferir('planos-folha');
-    await abrir('/pix?payload=00020126&qr=&valor=49&plano=1');
+    // The Pix screen opens only from the app's own charge, not from a link.
+    await visivel(page, 'planos.documento').fill('');
+    await visivel(page, 'planos.documento').pressSequentially('11222333000181');
+    await visivel(page, 'planos.gerar').click();
     await visivel(page, 'pix.ja-paguei').waitFor();
     await m.conferir('pix');
 

@@ -19,6 +19,14 @@ const ARTEFATOS = path.resolve(
 export const LARGURAS = [360, 320] as const;
 const ALTURA = 800;
 
+type Tamanho = { largura: number; altura: number };
+const ESTREITOS: readonly Tamanho[] = LARGURAS.map((largura) => ({ largura, altura: ALTURA }));
+/**
+ * The 360 px phone's page zoomed to 200 %: the window the page lays out in is half as wide and
+ * half as tall, as in a zoomed browser.
+ */
+export const ZOOM_200: Tamanho = { largura: LARGURAS[0] / 2, altura: ALTURA / 2 };
+
 export type Defeito = { tela: string; largura: number; problema: string };
 
 /**
@@ -28,15 +36,16 @@ export type Defeito = { tela: string; largura: number; problema: string };
  * own text spans more than one line, or was cut; an element is too wide when it reaches past the
  * viewport outside a horizontal scroller. Cut texts elsewhere are only reported (`aviso: `).
  */
-async function medir(page: Page): Promise<string[]> {
+async function medir(page: Page, umaLinha: readonly string[]): Promise<string[]> {
   // The test runner's compiler names inner functions through a helper the page lacks.
   await page.evaluate('globalThis.__name = globalThis.__name || ((f) => f)');
-  return page.evaluate(() => {
+  return page.evaluate((umaLinha) => {
     const largura = window.innerWidth;
     const problemas: string[] = [];
     const ACOES =
       '[role="button"],[role="tab"],[role="link"],[role="checkbox"],[role="radio"],[role="switch"]';
     const ROTULO_CURTO = 24;
+    const CODIGO = 40;
 
     // An open dialog (a sheet, an alert) is all a user sees on top: what lies under it is not.
     const dialogos = [...document.querySelectorAll('[aria-modal="true"]')].filter((d) =>
@@ -85,12 +94,26 @@ async function medir(page: Page): Promise<string[]> {
         [VALOR, 'valor partido'],
       ] as const) {
         for (const m of texto.matchAll(re)) {
-          if (m[0].length < 2) continue;
+          // A machine code of a hundred characters (the Pix copy-and-paste one) is no word: no
+          // phone holds it on one line, so it wraps anywhere by design.
+          if (m[0].length < 2 || m[0].length > CODIGO) continue;
           faixa.setStart(no, m.index);
           faixa.setEnd(no, m.index + m[0].length);
           if (linhas(faixa.getClientRects()) > 1) {
             problemas.push(`${oQue}: "${m[0]}" em ${nomeDe(pai)}`);
           }
+        }
+      }
+    }
+
+    // Texts the screen has room to keep on one line, wherever they stand.
+    for (const alvo of umaLinha) {
+      for (const el of document.querySelectorAll('div,span')) {
+        if (!naTela(el) || (el.textContent ?? '').trim() !== alvo) continue;
+        if (el.firstElementChild) continue;
+        faixa.selectNodeContents(el);
+        if (linhas(faixa.getClientRects()) > 1) {
+          problemas.push(`texto em duas linhas: "${alvo}" em ${nomeDe(el)}`);
         }
       }
     }
@@ -169,7 +192,7 @@ async function medir(page: Page): Promise<string[]> {
       problemas.push(`a página rola de lado: ${document.documentElement.scrollWidth}`);
     }
     return [...new Set(problemas)];
-  });
+  }, umaLinha);
 }
 
 /** Two frames: a resize's new layout (and the texts fitted to it) has been drawn. */
@@ -180,8 +203,15 @@ async function desenhado(page: Page): Promise<void> {
 }
 
 export type Medidor = {
-  /** Measures the screen on view at each width, with its picture; ends at the first width. */
-  conferir(tela: string): Promise<void>;
+  /**
+   * Measures the screen on view at each width, with its picture; ends at the first width. `zoom`:
+   * further sizes to measure it in too (a zoomed page), before the usual ones; `umaLinha`: texts
+   * that must stand on one line at the usual widths.
+   */
+  conferir(
+    tela: string,
+    extra?: { zoom?: readonly Tamanho[]; umaLinha?: readonly string[] },
+  ): Promise<void>;
   defeitos: Defeito[];
   avisos: Defeito[];
 };
@@ -195,18 +225,19 @@ export function medidor(j: Jornada, pasta: string): Medidor {
   return {
     defeitos,
     avisos,
-    async conferir(tela) {
+    async conferir(tela, { zoom = [], umaLinha = [] } = {}) {
       n += 1;
       // The harness's own step: a picture at the current width and the accessibility check.
       await j.passo(tela);
-      for (const largura of [...LARGURAS].reverse()) {
-        await j.page.setViewportSize({ width: largura, height: ALTURA });
+      for (const { largura, altura } of [...zoom, ...[...ESTREITOS].reverse()]) {
+        await j.page.setViewportSize({ width: largura, height: altura });
         await desenhado(j.page);
         await assentado(j.page);
         await j.page.screenshot({
           path: path.join(ARTEFATOS, pasta, `${String(n).padStart(2, '0')}-${tela}-${largura}.png`),
         });
-        for (const problema of await medir(j.page)) {
+        const ampliada = zoom.some((z) => z.largura === largura);
+        for (const problema of await medir(j.page, ampliada ? [] : umaLinha)) {
           const d = { tela, largura, problema };
           (problema.startsWith('aviso: ') ? avisos : defeitos).push(d);
         }

@@ -3,7 +3,17 @@ import { after, before, test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { assentado, iniciarJornada, tocarNoAlerta, ver, visivel, type Jornada } from './harness';
+import {
+  assentado,
+  chamar,
+  entrar,
+  iniciarJornada,
+  tocarNoAlerta,
+  tokenDe,
+  ver,
+  visivel,
+  type Jornada,
+} from './harness';
 
 // A hirer and a supplier talk in two browsers: each sees the other's message through polling,
 // the unread badge comes and goes, a block ends the conversation until it is undone, the
@@ -16,28 +26,6 @@ const ID_FORNECEDOR = 2;
 let j: Jornada;
 let fornecedor: Page;
 let conversa: number;
-
-async function chamar(j: Jornada, caminho: string, token: string | null, corpo?: unknown) {
-  const r = await fetch(`${j.api}${caminho}`, {
-    method: corpo === undefined ? 'GET' : 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: corpo === undefined ? undefined : JSON.stringify(corpo),
-  });
-  return (await r.json()) as { ok: boolean; data: Record<string, unknown> };
-}
-
-async function entrar(page: Page, cartao: string, email: string, senha: string) {
-  await page.goto(j.url);
-  await visivel(page, 'onboarding.pular').click();
-  await visivel(page, cartao).click();
-  await ver(page, 'Faça seu login');
-  await visivel(page, 'login.email').fill(email);
-  await visivel(page, 'login.senha').fill(senha);
-  await visivel(page, 'login.entrar').click();
-}
 
 /** A screenshot of the supplier's browser, beside the journey's own. */
 async function passoFornecedor(nome: string) {
@@ -82,15 +70,9 @@ before(async () => {
   // A fake clock that runs on by itself, moved ahead where the journey waits for the chat's poll.
   await fornecedor.clock.install();
   // The hirer opens the conversation through the service, as the proposal's chat action does.
-  const login = await chamar(j, '/auth/empreiteiro/login', null, {
-    email: CONTRATANTE.email,
-    senha: CONTRATANTE.senha,
-  });
-  const aberta = await chamar(j, '/conversas', String(login.data.token), {
-    empresa_id: ID_FORNECEDOR,
-  });
-  assert.equal(aberta.ok, true);
-  conversa = Number(aberta.data.conversa_id);
+  const token = await tokenDe(j.api, 'empreiteiro', CONTRATANTE.email, CONTRATANTE.senha);
+  const aberta = await chamar(j.api, 'POST', '/conversas', token, { empresa_id: ID_FORNECEDOR });
+  conversa = Number(aberta.conversa_id);
 });
 
 after(async () => j?.fechar());
@@ -99,7 +81,7 @@ test('hirer and supplier chat, block and unblock, reach support and read the inb
   const { page } = j;
   const item = `conversas.item.${conversa}`;
 
-  await entrar(page, 'escolha.contratante', CONTRATANTE.email, CONTRATANTE.senha);
+  await entrar(page, j.url, 'contratante', CONTRATANTE.email, CONTRATANTE.senha);
   await ver(page, 'Nova Demanda');
   await visivel(page, 'aba.conversas').click();
   await ver(page, 'Suporte ZUNTA');
@@ -111,7 +93,7 @@ test('hirer and supplier chat, block and unblock, reach support and read the inb
   );
   await j.passo('conversas-contratante');
 
-  await entrar(fornecedor, 'escolha.fornecedor', FORNECEDOR.email, FORNECEDOR.senha);
+  await entrar(fornecedor, j.url, 'fornecedor', FORNECEDOR.email, FORNECEDOR.senha);
   await ver(fornecedor, 'Oportunidades');
   assert.equal(await fornecedor.getByTestId('aba.conversas.badge').count(), 0);
 

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 import type { Page } from 'playwright-core';
 
-import { iniciarJornada, tocarNoAlerta, ver, visivel, type Jornada } from './harness';
+import { entrar, iniciarJornada, tocarNoAlerta, ver, visivel } from './harness';
 
 const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const FOTO = path.join(RAIZ, 'assets', 'serv_pintura.png');
@@ -39,18 +39,6 @@ async function minhasDemandas(page: Page, api: string): Promise<DemandaServico[]
   }, api);
 }
 
-async function entrarComoContratante(j: Jornada) {
-  const { page } = j;
-  await page.goto(j.url);
-  await visivel(page, 'onboarding.pular').click();
-  await visivel(page, 'escolha.contratante').click();
-  await ver(page, 'Faça seu login');
-  await visivel(page, 'login.email').fill('cliente@zunta.dev');
-  await visivel(page, 'login.senha').fill('zunta123');
-  await visivel(page, 'login.entrar').click();
-  await visivel(page, 'aba.nova').waitFor();
-}
-
 async function continuar(page: Page, proximo: string) {
   await visivel(page, 'nova.continuar').click();
   await ver(page, proximo);
@@ -69,7 +57,7 @@ test('a hirer publishes a demand in six steps, then edits its title', async () =
   const j = await iniciarJornada('nova-demanda');
   const { page } = j;
   try {
-    await entrarComoContratante(j);
+    await entrar(j.page, j.url, 'contratante', 'cliente@zunta.dev');
     const antes = await minhasDemandas(page, j.api);
 
     await visivel(page, 'aba.nova').click();
@@ -126,7 +114,26 @@ test('a hirer publishes a demand in six steps, then edits its title', async () =
     await continuar(page, 'Fotos ajudam a receber propostas melhores.');
 
     await adicionarFoto(page, 1);
-    await adicionarFoto(page, 2);
+    // While a photo goes up its tile shows how far it is; held here until that is seen.
+    let soltar: () => void = () => undefined;
+    const segurado = new Promise<void>((r) => (soltar = r));
+    await page.route('**/fotos/upload', async (rota) => {
+      await segurado;
+      await rota.continue();
+    });
+    await visivel(page, 'nova.foto.adicionar').click();
+    await ver(page, 'De onde você quer escolher?');
+    const escolha = page.waitForEvent('filechooser');
+    await tocarNoAlerta(page, 'Galeria');
+    await (await escolha).setFiles(FOTO);
+    await visivel(page, 'nova.foto.progresso.1').waitFor();
+    assert.match((await visivel(page, 'nova.foto.progresso.1').textContent()) ?? '', /^\d{1,3}%$/);
+    assert.equal(await visivel(page, 'nova.foto.progresso.1').getAttribute('role'), 'progressbar');
+    await j.passo('foto-enviando');
+    soltar();
+    await visivel(page, 'nova.foto.2').waitFor();
+    await page.unroute('**/fotos/upload');
+    assert.equal(await page.getByTestId('nova.foto.progresso.1').count(), 0);
     await visivel(page, 'nova.foto.remover.2').click();
     await j.passo('fotos');
     await continuar(page, '6. Revisão');

@@ -1,49 +1,22 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { iniciarJornada, tocarNoAlerta, ver, visivel, type Jornada } from './harness';
-
-async function jornada(nome: string, corpo: (j: Jornada) => Promise<void>) {
-  const j = await iniciarJornada(nome);
-  try {
-    await corpo(j);
-  } finally {
-    await j.fechar();
-  }
-}
-
-type Envelope = { ok: boolean; data?: Record<string, unknown>; error?: string };
-
-async function chamar(
-  j: Jornada,
-  metodo: 'GET' | 'POST',
-  caminho: string,
-  token?: string,
-  corpo?: unknown,
-): Promise<Record<string, unknown>> {
-  const r = await fetch(`${j.api}${caminho}`, {
-    method: metodo,
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: corpo === undefined ? undefined : JSON.stringify(corpo),
-  });
-  const env = (await r.json()) as Envelope;
-  assert.ok(env.ok, `${metodo} ${caminho}: ${r.status} ${env.error ?? ''}`);
-  return env.data ?? {};
-}
-
-async function tokenDe(j: Jornada, tipo: 'empreiteiro' | 'empresa', email: string) {
-  const d = await chamar(j, 'POST', `/auth/${tipo}/login`, undefined, { email, senha: 'zunta123' });
-  return String(d.token);
-}
+import {
+  chamar,
+  entrar,
+  jornada,
+  tocarNoAlerta,
+  tokenDe,
+  ver,
+  visivel,
+  type Jornada,
+} from './harness';
 
 const DESCRICAO = 'Trocar tomadas da cozinha\n\nSão seis tomadas antigas, duas com mau contato.';
 
 /** The hirer publishes a new electrical job in the pilot city; returns its id. */
 async function publicarDemanda(j: Jornada, tokenContratante: string): Promise<number> {
-  const d = await chamar(j, 'POST', '/demandas', tokenContratante, {
+  const d = await chamar(j.api, 'POST', '/demandas', tokenContratante, {
     categoria: 'eletrica',
     descricao: DESCRICAO,
     urgencia: 'urgente',
@@ -55,18 +28,6 @@ async function publicarDemanda(j: Jornada, tokenContratante: string): Promise<nu
     formas_pagamento: ['PIX', 'Dinheiro'],
   });
   return Number((d.demanda as Record<string, unknown>).id);
-}
-
-async function entrarComoFornecedor(j: Jornada, email: string) {
-  const { page } = j;
-  await page.goto(j.url);
-  await visivel(page, 'onboarding.pular').click();
-  await visivel(page, 'escolha.fornecedor').click();
-  await ver(page, 'Faça seu login');
-  await visivel(page, 'login.email').fill(email);
-  await visivel(page, 'login.senha').fill('zunta123');
-  await visivel(page, 'login.entrar').click();
-  await visivel(page, 'aba.oportunidades').waitFor({ state: 'visible' });
 }
 
 /** From the opportunities tab into the new demand's detail. */
@@ -90,10 +51,10 @@ async function preencherProposta(j: Jornada, valor: string, mensagem: string, di
 test('free plan: a fresh opportunity is not open yet and "Ver planos" opens the plans', async () => {
   await jornada('oportunidade-gratuito', async (j) => {
     const { page } = j;
-    const contratante = await tokenDe(j, 'empreiteiro', 'cliente@zunta.dev');
+    const contratante = await tokenDe(j.api, 'empreiteiro', 'cliente@zunta.dev');
     const id = await publicarDemanda(j, contratante);
 
-    await entrarComoFornecedor(j, 'fornecedor@zunta.dev');
+    await entrar(j.page, j.url, 'fornecedor', 'fornecedor@zunta.dev');
     await abrirOportunidade(j, id);
     await ver(page, 'Fazenda Rio Grande-PR');
     await ver(page, 'Levar as tomadas novas');
@@ -109,8 +70,8 @@ test('free plan: a fresh opportunity is not open yet and "Ver planos" opens the 
         (e) => e.getAttribute('aria-checked') === 'true',
       ),
     );
-    const fornecedor = await tokenDe(j, 'empresa', 'fornecedor@zunta.dev');
-    const salvas = await chamar(j, 'GET', '/oportunidades/salvas', fornecedor);
+    const fornecedor = await tokenDe(j.api, 'empresa', 'fornecedor@zunta.dev');
+    const salvas = await chamar(j.api, 'GET', '/oportunidades/salvas', fornecedor);
     assert.ok((salvas.oportunidades as Record<string, unknown>[]).some((o) => o.id === id));
 
     await visivel(page, 'oportunidade.rota').click();
@@ -127,7 +88,7 @@ test('free plan: a fresh opportunity is not open yet and "Ver planos" opens the 
     await ver(page, /No plano gratuito, cada oportunidade abre 15 min depois de ser publicada\./);
     await ver(page, /Com um plano ativo você responde na hora — e chega antes dos outros\./);
     await j.passo('ainda-nao-abriu');
-    const minhas = await chamar(j, 'GET', '/propostas/mine', fornecedor);
+    const minhas = await chamar(j.api, 'GET', '/propostas/mine', fornecedor);
     assert.equal(
       (minhas.propostas as Record<string, unknown>[]).some((p) => p.demanda_id === id),
       false,
@@ -156,10 +117,10 @@ test('free plan: a fresh opportunity is not open yet and "Ver planos" opens the 
 test('courtesy: the proposal goes at once, waits, and shows as new once the hirer accepts it', async () => {
   await jornada('oportunidade-cortesia', async (j) => {
     const { page } = j;
-    const contratante = await tokenDe(j, 'empreiteiro', 'cliente@zunta.dev');
+    const contratante = await tokenDe(j.api, 'empreiteiro', 'cliente@zunta.dev');
     const id = await publicarDemanda(j, contratante);
 
-    await entrarComoFornecedor(j, 'eletricista@zunta.dev');
+    await entrar(j.page, j.url, 'fornecedor', 'eletricista@zunta.dev');
     await abrirOportunidade(j, id);
     await preencherProposta(j, '25000', '  Faço amanhã cedo, material incluso.  ', '2');
     await visivel(page, 'proposta.enviar').click();
@@ -170,8 +131,8 @@ test('courtesy: the proposal goes at once, waits, and shows as new once the hire
     await page.waitForURL(/\/fornecedor\/propostas$/);
 
     // What reached the service.
-    await chamar(j, 'POST', `/demandas/${id}/desbloquear`, contratante, {});
-    const daDemanda = await chamar(j, 'GET', `/demandas/${id}/propostas`, contratante);
+    await chamar(j.api, 'POST', `/demandas/${id}/desbloquear`, contratante, {});
+    const daDemanda = await chamar(j.api, 'GET', `/demandas/${id}/propostas`, contratante);
     const [proposta] = daDemanda.propostas as Record<string, unknown>[];
     assert.equal(proposta.valor, 250);
     assert.equal(proposta.mensagem, 'Faço amanhã cedo, material incluso.');
@@ -184,7 +145,7 @@ test('courtesy: the proposal goes at once, waits, and shows as new once the hire
     await linha.getByText('Aguardando', { exact: true }).waitFor({ state: 'visible' });
     await j.passo('aguardando');
 
-    await chamar(j, 'POST', `/propostas/${pid}/aceitar`, contratante, {});
+    await chamar(j.api, 'POST', `/propostas/${pid}/aceitar`, contratante, {});
     // Back on the tab, the list is read again.
     await visivel(page, 'aba.index').click();
     await visivel(page, 'aba.propostas').click();
@@ -198,13 +159,13 @@ test('courtesy: the proposal goes at once, waits, and shows as new once the hire
 test('a supplier reads its reviews; the service-area map shows its fallback panel on the web', async () => {
   await jornada('avaliacoes-mapa', async (j) => {
     const { page } = j;
-    const fornecedor = await tokenDe(j, 'empresa', 'fornecedor@zunta.dev');
-    const me = await chamar(j, 'GET', '/empresa/me', fornecedor);
+    const fornecedor = await tokenDe(j.api, 'empresa', 'fornecedor@zunta.dev');
+    const me = await chamar(j.api, 'GET', '/empresa/me', fornecedor);
     const empresaId = Number((me.empresa as Record<string, unknown>).id);
-    const rep = await chamar(j, 'GET', `/empresas/${empresaId}/reputacao`, fornecedor);
+    const rep = await chamar(j.api, 'GET', `/empresas/${empresaId}/reputacao`, fornecedor);
     const [primeira] = rep.avaliacoes as Record<string, unknown>[];
 
-    await entrarComoFornecedor(j, 'fornecedor@zunta.dev');
+    await entrar(j.page, j.url, 'fornecedor', 'fornecedor@zunta.dev');
     await page.goto(`${j.url}/avaliacoes`);
     await ver(page, `${rep.total} avaliações`);
     await ver(page, String(primeira.comentario));

@@ -6,16 +6,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { codigoDeVerificacao, iniciarJornada, ver, visivel, type Jornada } from './harness';
-
-async function jornada(nome: string, corpo: (j: Jornada) => Promise<void>) {
-  const j = await iniciarJornada(nome);
-  try {
-    await corpo(j);
-  } finally {
-    await j.fechar();
-  }
-}
+import { codigoDeVerificacao, jornada, ver, visivel, type Jornada } from './harness';
 
 /** The testID of the element holding the focus, or its tag when it has none. */
 async function focado(page: Page): Promise<string> {

@@ -4,9 +4,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Page, Route } from 'playwright-core';
+import type { Route } from 'playwright-core';
 
-import { iniciarJornada, ver, visivel, type Jornada } from './harness';
+import { entrar, iniciarJornada, ver, visivel, type Jornada } from './harness';
 import { esperarAte, sessao, telaFalhaERecupera, type Tela } from './verdade-lib';
 
 let j: Jornada;
@@ -14,16 +14,6 @@ before(async () => {
   j = await iniciarJornada('verdade-contratante');
 });
 after(async () => j?.fechar());
-
-async function entrar(page: Page) {
-  await page.goto(j.url);
-  await visivel(page, 'onboarding.pular').click();
-  await visivel(page, 'escolha.contratante').click();
-  await visivel(page, 'login.email').fill('cliente@zunta.dev');
-  await visivel(page, 'login.senha').fill('zunta123');
-  await visivel(page, 'login.entrar').click();
-  await visivel(page, 'aba.nova').waitFor();
-}
 
 // Carla's seeded records: demand 1 "Pintar sala e quarto", Reformas Silva (1) hired on demand 3,
 // its conversation with her, and three unread "Nova proposta recebida".
@@ -39,7 +29,7 @@ const TELAS: Tela[] = [
 
 test('a hirer: failures are shown as failures, a missing demand as missing', async () => {
   const { page } = j;
-  await entrar(page);
+  await entrar(page, j.url, 'contratante', 'cliente@zunta.dev');
   for (const tela of TELAS) await telaFalhaERecupera(j, tela);
 
   await page.goto(`${j.url}/demanda/999999`);

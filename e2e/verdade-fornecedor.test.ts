@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import type { Page } from 'playwright-core';
 
-import { iniciarJornada, tocarNoAlerta, ver, visivel, type Jornada } from './harness';
+import { entrar, iniciarJornada, tocarNoAlerta, ver, visivel, type Jornada } from './harness';
 import { telaFalhaERecupera, type Tela } from './verdade-lib';
 
 let j: Jornada;
@@ -15,16 +15,6 @@ before(async () => {
   j = await iniciarJornada('verdade-fornecedor');
 });
 after(async () => j?.fechar());
-
-async function entrar(page: Page) {
-  await page.goto(j.url);
-  await visivel(page, 'onboarding.pular').click();
-  await visivel(page, 'escolha.fornecedor').click();
-  await visivel(page, 'login.email').fill('fornecedor@zunta.dev');
-  await visivel(page, 'login.senha').fill('zunta123');
-  await visivel(page, 'login.entrar').click();
-  await visivel(page, 'aba.oportunidades').waitFor();
-}
 
 // Reformas Silva's seeded records: demand 5 "Construir muro de 12 metros" offered to it, demand 6
 // saved, its proposal on "Pintar sala e quarto", Carla's review and conversation, no support yet.
@@ -57,7 +47,7 @@ const TELAS: Tela[] = [
 ];
 
 test('a supplier: failures are shown as failures, and "Tentar de novo" recovers', async () => {
-  await entrar(j.page);
+  await entrar(j.page, j.url, 'fornecedor', 'fornecedor@zunta.dev');
   for (const tela of TELAS) await telaFalhaERecupera(j, tela);
 });
 

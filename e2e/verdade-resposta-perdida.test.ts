@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import type { Page, Route } from 'playwright-core';
 
-import { iniciarJornada, tocarNoAlerta, ver, visivel, type Jornada } from './harness';
+import { entrar, iniciarJornada, tocarNoAlerta, ver, visivel, type Jornada } from './harness';
 import { esperarAte, SEM_CONEXAO } from './verdade-lib';
 
 type Banco = {
@@ -56,19 +56,9 @@ async function perderResposta(page: Page, padrao: string, vezes = 1): Promise<()
   return () => perdidas;
 }
 
-async function entrar(page: Page) {
-  await page.goto(j.url);
-  await visivel(page, 'onboarding.pular').click();
-  await visivel(page, 'escolha.fornecedor').click();
-  await visivel(page, 'login.email').fill('fornecedor@zunta.dev');
-  await visivel(page, 'login.senha').fill('zunta123');
-  await visivel(page, 'login.entrar').click();
-  await visivel(page, 'aba.oportunidades').waitFor();
-}
-
 test('a supplier: lost answers retried, failed parts of the home, a 404 of the reviews', async () => {
   const { page } = j;
-  await entrar(page);
+  await entrar(page, j.url, 'fornecedor', 'fornecedor@zunta.dev');
 
   // The bookmark: demand 6 is saved; the first tap unsaves it on the service, the answer is lost.
   assert.equal(salvo(6), 1);
@@ -218,7 +208,7 @@ test('a hirer deletes the account on a slow answer: the 401 of a poll meanwhile 
 test('a supplier deletes the account: the answer lost, the retry finds it gone', async () => {
   const { page } = j;
   await page.evaluate(() => localStorage.clear());
-  await entrar(page);
+  await entrar(page, j.url, 'fornecedor', 'fornecedor@zunta.dev');
   // Deleting the account: done on the service, the answer lost; the retry finds it gone.
   assert.equal(contar("SELECT COUNT(*) FROM empresas WHERE email = 'fornecedor@zunta.dev'"), 1);
   await perderResposta(page, '**/api/vendrako/conta/excluir');

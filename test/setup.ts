@@ -30,3 +30,5 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
       createElement(View, { testID: `icone.${name}`, style: { borderColor: color } }),
   };
 });
+// Uploads go through XMLHttpRequest (it tells the bytes sent): under jest it rides on `fetch`.
+require('./xhr').instalarXhr();

@@ -1,9 +1,9 @@
 import type Database from 'better-sqlite3';
 import type { App } from './app';
-import { conta, type Conta } from './auth';
 import { planos, type Plano } from './catalogo';
+import type { Conta } from './contas';
 import type { DemandaRow } from './demandas';
-import { ApiError, CRIA, type Ctx, type Router } from './http';
+import { ApiError, conta, CRIA, type Ctx, type Router } from './http';
 import { notificar } from './notificacoes';
 import { empresaRow, empreiteiroRow, type EmpresaRow } from './perfis';
 import { criarCobranca, registroCobranca, type CobrancaRow } from './pix';

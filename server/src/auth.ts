@@ -2,14 +2,12 @@ import crypto from 'node:crypto';
 import { promisify } from 'node:util';
 import type { App } from './app';
 import { TIPOS_CONTA } from './catalogo';
-import { ApiError, enderecoCliente, type Ctx, type Router } from './http';
-import { conta, MSG_SESSAO, TABELA, type Conta, type TipoConta } from './contas';
-import { perfilDe } from './perfis';
+import { MSG_SESSAO, TABELA, type Conta, type TipoConta } from './contas';
+import { ApiError, conta, enderecoCliente, type Ctx, type Router } from './http';
 import { HORA_MS, janelaDe, limiteAtingido, type Janela } from './limites';
+import { perfilDe } from './perfis';
 import { formatar, ler } from './tempo';
 import { corpoObjeto, emailValido, textoObrigatorio, texto, digitos, umDe } from './validate';
-
-export { conta, MSG_SESSAO, TABELA, type Conta, type TipoConta } from './contas';
 
 export const MSG_OUTRO_TIPO = 'Este recurso é para outro tipo de usuário.';
 const MSG_LOGIN = 'E-mail ou senha incorretos.';

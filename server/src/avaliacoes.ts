@@ -1,7 +1,6 @@
 import type { App } from './app';
-import { conta } from './auth';
 import { demandaRow } from './demandas';
-import { ApiError, CRIA, type Ctx, type Router } from './http';
+import { ApiError, conta, CRIA, type Ctx, type Router } from './http';
 import { notificar } from './notificacoes';
 import { avaliacoesDe, empresaRow, empreiteiroRow, resumoAvaliacoes } from './perfis';
 import { corpoObjeto, idDoCorpo, numero, texto } from './validate';

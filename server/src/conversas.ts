@@ -1,7 +1,7 @@
 import type { App } from './app';
-import { conta, type Conta, type TipoConta } from './auth';
+import type { Conta, TipoConta } from './contas';
 import { demandaRow, tituloDemanda } from './demandas';
-import { ApiError, CRIA, type Ctx, type Router } from './http';
+import { ApiError, conta, CRIA, type Ctx, type Router } from './http';
 import { bloqueado } from './moderacao';
 import { conferirPorHora } from './limites';
 import { lerAvisosDaConversa, notificar } from './notificacoes';

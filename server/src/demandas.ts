@@ -1,10 +1,10 @@
 import type Database from 'better-sqlite3';
 import type { App } from './app';
-import { conta, type Conta } from './auth';
 import { FORMAS_PAGAMENTO, SLUGS_CATEGORIA, UFS, URGENCIAS } from './catalogo';
+import type { Conta } from './contas';
 import { lista, listaDeTextos } from './db';
 import { coordenadasDaCidade } from './geo';
-import { ApiError, CRIA, type Ctx, type Router } from './http';
+import { ApiError, conta, CRIA, type Ctx, type Router } from './http';
 import { notificar } from './notificacoes';
 import { formatar, inicioDoDia } from './tempo';
 import { enderecoDeUpload } from './uploads';

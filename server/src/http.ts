@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { App } from './app';
-import type { Conta, TipoConta } from './contas';
+import { MSG_SESSAO, type Conta, type TipoConta } from './contas';
 
 /** A refusal the client is meant to read: it becomes `{ok:false, error, detail}`. */
 export class ApiError extends Error {
@@ -28,6 +28,12 @@ export interface Ctx {
   origin: string;
   conta: Conta | null;
   status: number;
+}
+
+/** The signed-in account, or 401. */
+export function conta(ctx: Ctx): Conta {
+  if (!ctx.conta) throw new ApiError(401, MSG_SESSAO);
+  return ctx.conta;
 }
 
 export type Handler = (ctx: Ctx) => unknown | Promise<unknown>;

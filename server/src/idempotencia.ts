@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { App } from './app';
-import type { Conta } from './auth';
+import type { Conta } from './contas';
 import { ApiError } from './http';
 import { formatar } from './tempo';
 

@@ -17,7 +17,7 @@ import {
   limiteAltaDemanda,
   pontoDaDemanda,
   pontuacaoEm,
-} from './oportunidades';
+} from './ofertas';
 import { empresaRow } from './perfis';
 import { formatar, ler, somarMinutos } from './tempo';
 
@@ -102,7 +102,9 @@ export class ListaDeOportunidades {
     this.salvas = db
       .prepare('SELECT demanda_id FROM oportunidade_flags WHERE empresa_id = ? AND salvo = 1')
       .pluck();
-    this.demandas = db.prepare('SELECT * FROM demandas WHERE id IN (SELECT value FROM json_each(?))');
+    this.demandas = db.prepare(
+      'SELECT * FROM demandas WHERE id IN (SELECT value FROM json_each(?))',
+    );
     this.terceira = db
       .prepare(
         'SELECT created_at FROM propostas WHERE demanda_id = ? ORDER BY created_at LIMIT 1 OFFSET 2',
@@ -147,8 +149,13 @@ export class ListaDeOportunidades {
     );
     this.renovar(oferecidas, chamada);
 
-    const linhas: { score: number; publicada: string; id: number; oferta: Oferta; resto: string }[] =
-      [];
+    const linhas: {
+      score: number;
+      publicada: string;
+      id: number;
+      oferta: Oferta;
+      resto: string;
+    }[] = [];
     for (const c of oferecidas) {
       const o = this.ofertas.get(c.id) as Oferta;
       let distancia: number | null = null;
@@ -156,7 +163,13 @@ export class ListaDeOportunidades {
         distancia = distanciaKm(centro, o.ponto);
         if (!(distancia <= raio)) continue;
       } else if (!(cidade !== '' && cidade === o.cidade && estado === o.estado)) continue;
-      const { score, breakdown: b } = pontuacaoEm(o.urgencia, o.publicadaMs, distancia, raio, agoraMs);
+      const { score, breakdown: b } = pontuacaoEm(
+        o.urgencia,
+        o.publicadaMs,
+        distancia,
+        raio,
+        agoraMs,
+      );
       const km = distancia === null ? 'null' : String(distancia);
       linhas.push({
         score,

@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { API_PREFIXO } from './despacho';
+import { mostrar } from './registro';
 import { DEMO } from './seed';
-import { API_PREFIXO, enderecoLoopback, modoDev, RAIZ_SERVIDOR, startServer } from './server';
+import { enderecoLoopback, modoDev, RAIZ_SERVIDOR, startServer } from './server';
 
 function numeroEnv(nome: string): number | undefined {
   const v = process.env[nome];
@@ -109,7 +111,7 @@ const linhas = [
   ...DEMO.map((d) => `    ${d.papel.padEnd(22)} ${d.email} / ${d.senha}`),
   '',
 ];
-console.log(linhas.join('\n'));
+mostrar(linhas.join('\n'));
 
 for (const sinal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(sinal, () => {

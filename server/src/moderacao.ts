@@ -1,13 +1,13 @@
 import type Database from 'better-sqlite3';
-import { conta, type Conta, type TipoConta } from './auth';
 import { MOTIVOS_DENUNCIA, TIPOS_CONTA } from './catalogo';
-import { ApiError, CRIA, type Ctx, type Router } from './http';
+import type { Conta, TipoConta } from './contas';
+import { ApiError, conta, CRIA, type Ctx, type Router } from './http';
 import { conferirPorHora } from './limites';
 import { contaExiste, identidade } from './perfis';
+import { corpoObjeto, idDoCorpo, textoObrigatorio, umDe } from './validate';
 
 const MSG_MUITAS_DENUNCIAS =
   'Você enviou muitas denúncias em pouco tempo. Aguarde alguns minutos e tente novamente.';
-import { corpoObjeto, idDoCorpo, textoObrigatorio, umDe } from './validate';
 
 /** A block works both ways: either side having blocked the other is enough. */
 export function bloqueado(db: Database.Database, a: Conta, b: Conta): boolean {

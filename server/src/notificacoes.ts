@@ -1,7 +1,7 @@
 import type { App } from './app';
-import { conta, type Conta } from './auth';
+import type { Conta } from './contas';
 import { objeto } from './db';
-import { ApiError, type Ctx, type Router } from './http';
+import { ApiError, conta, type Ctx, type Router } from './http';
 import { corpoObjeto, texto, textoObrigatorio } from './validate';
 
 export interface DadosNotificacao {

@@ -1,9 +1,9 @@
 import type Database from 'better-sqlite3';
 import type { App } from './app';
-import { TABELA, conta, type Conta, type TipoConta } from './contas';
+import { TABELA, type Conta, type TipoConta } from './contas';
 import { DOCUMENTOS, SLUGS_CATEGORIA, UFS } from './catalogo';
 import { listaDeTextos, lista } from './db';
-import { ApiError, type Ctx, type Router } from './http';
+import { ApiError, conta, type Ctx, type Router } from './http';
 import { ler } from './tempo';
 import { enderecoDeUpload } from './uploads';
 import { corpoObjeto, digitos, listaTextos, numero, presente, texto, type Corpo } from './validate';

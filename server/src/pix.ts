@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import QRCode from 'qrcode';
 import type { App } from './app';
-import type { Conta } from './auth';
+import type { Conta } from './contas';
 import { ApiError } from './http';
 import { notificar } from './notificacoes';
 import { ler, formatar } from './tempo';

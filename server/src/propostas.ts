@@ -1,10 +1,10 @@
 import type { App } from './app';
-import { conta, type Conta } from './auth';
 import { gratisRestantes, lerCpfCnpj, situacaoEmpresa } from './assinaturas';
+import type { Conta } from './contas';
 import { demandaDoDono, demandaRow, tituloDemanda, type DemandaRow } from './demandas';
-import { ApiError, CRIA, type Ctx, type Router } from './http';
+import { ApiError, conta, CRIA, type Ctx, type Router } from './http';
 import { notificar } from './notificacoes';
-import { ofertaPara } from './oportunidades';
+import { ofertaPara } from './ofertas';
 import { empreiteiroRow, empresaRow, resumoAvaliacoes, type EmpresaRow } from './perfis';
 import { criarCobranca, registroCobranca, type CobrancaRow } from './pix';
 import { formatar, inicioDoMes, ler, somarMinutos } from './tempo';
@@ -269,6 +269,39 @@ function propostaDoDono(ctx: Ctx): { p: PropostaRow; d: DemandaRow } {
   return { p, d };
 }
 
+type Resposta = 'aceita' | 'recusada' | 'nao_selecionada';
+
+const AVISO_DA_RESPOSTA: Record<Resposta, (titulo: string) => [string, string]> = {
+  aceita: (t) => [
+    'Proposta aceita!',
+    `Sua proposta para "${t}" foi aceita. Combine os detalhes com o contratante.`,
+  ],
+  recusada: (t) => ['Proposta recusada', `O contratante recusou sua proposta para "${t}".`],
+  nao_selecionada: (t) => [
+    'Proposta não selecionada',
+    `O contratante escolheu outra proposta para "${t}".`,
+  ],
+};
+
+/** The hirer's answer stored and told to the proposal's supplier, in the caller's transaction. */
+function responder(
+  app: App,
+  d: DemandaRow,
+  p: { id: number; empresa_id: number },
+  resposta: Resposta,
+  agora: string,
+): void {
+  app.db
+    .prepare('UPDATE propostas SET status = ?, aceita_nova = ?, updated_at = ? WHERE id = ?')
+    .run(resposta, resposta === 'aceita' ? 1 : 0, agora, p.id);
+  const [titulo, texto] = AVISO_DA_RESPOSTA[resposta](tituloDemanda(d));
+  const tipo = `proposta_${resposta}`;
+  notificar(app, { tipo: 'empresa', id: p.empresa_id }, tipo, titulo, texto, {
+    demanda_id: d.id,
+    type: tipo,
+  });
+}
+
 function aceitar(ctx: Ctx) {
   const { app } = ctx;
   return app.db.transaction(() => {
@@ -278,11 +311,6 @@ function aceitar(ctx: Ctx) {
       if (p.status === 'recusada') throw new ApiError(409, 'Esta proposta já foi recusada.');
       if (temPropostaAceita(app, d.id)) throw new ApiError(409, MSG_JA_TEM_ACEITA);
       const agora = app.agoraTexto();
-      app.db
-        .prepare(
-          `UPDATE propostas SET status = 'aceita', aceita_nova = 1, updated_at = ? WHERE id = ?`,
-        )
-        .run(agora, p.id);
       // Only one supplier is chosen per demand: the others are told they were not selected.
       const outras = app.db
         .prepare(
@@ -290,29 +318,8 @@ function aceitar(ctx: Ctx) {
         AND status <> 'nao_selecionada'`,
         )
         .all(d.id, p.id) as { id: number; empresa_id: number }[];
-      for (const o of outras) {
-        app.db
-          .prepare(
-            `UPDATE propostas SET status = 'nao_selecionada', aceita_nova = 0, updated_at = ? WHERE id = ?`,
-          )
-          .run(agora, o.id);
-        notificar(
-          app,
-          { tipo: 'empresa', id: o.empresa_id },
-          'proposta_nao_selecionada',
-          'Proposta não selecionada',
-          `O contratante escolheu outra proposta para "${tituloDemanda(d)}".`,
-          { demanda_id: d.id, type: 'proposta_nao_selecionada' },
-        );
-      }
-      notificar(
-        app,
-        { tipo: 'empresa', id: p.empresa_id },
-        'proposta_aceita',
-        'Proposta aceita!',
-        `Sua proposta para "${tituloDemanda(d)}" foi aceita. Combine os detalhes com o contratante.`,
-        { demanda_id: d.id, type: 'proposta_aceita' },
-      );
+      for (const o of outras) responder(app, d, o, 'nao_selecionada', agora);
+      responder(app, d, p, 'aceita', agora);
     }
     return { proposta: { id: p.id, status: 'aceita', demanda_id: d.id, empresa_id: p.empresa_id } };
   })();
@@ -324,21 +331,7 @@ function recusar(ctx: Ctx) {
     const { p, d } = propostaDoDono(ctx);
     // The supplier was told "Proposta aceita!": taking it back would give the job twice.
     if (p.status === 'aceita') throw new ApiError(409, 'Esta proposta já foi aceita.');
-    if (p.status !== 'recusada') {
-      app.db
-        .prepare(
-          `UPDATE propostas SET status = 'recusada', aceita_nova = 0, updated_at = ? WHERE id = ?`,
-        )
-        .run(app.agoraTexto(), p.id);
-      notificar(
-        app,
-        { tipo: 'empresa', id: p.empresa_id },
-        'proposta_recusada',
-        'Proposta recusada',
-        `O contratante recusou sua proposta para "${tituloDemanda(d)}".`,
-        { demanda_id: d.id, type: 'proposta_recusada' },
-      );
-    }
+    if (p.status !== 'recusada') responder(app, d, p, 'recusada', app.agoraTexto());
     return {
       proposta: { id: p.id, status: 'recusada', demanda_id: d.id, empresa_id: p.empresa_id },
     };

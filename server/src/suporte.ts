@@ -1,5 +1,4 @@
-import { conta } from './auth';
-import { CRIA, type Ctx, type Router } from './http';
+import { conta, CRIA, type Ctx, type Router } from './http';
 import { conferirPorHora } from './limites';
 import { corpoObjeto, textoObrigatorio } from './validate';
 

@@ -100,7 +100,8 @@ export class Trabalhadores<P, R> {
     for (const { espera } of fila) espera.erro(new Error('Trabalhadores encerrados.'));
     const todos = [...this.todos];
     this.todos.clear();
-    for (const espera of this.ocupados.values()) espera.erro(new Error('Trabalhadores encerrados.'));
+    for (const espera of this.ocupados.values())
+      espera.erro(new Error('Trabalhadores encerrados.'));
     this.ocupados.clear();
     this.livres = [];
     await Promise.all(todos.map((w) => w.terminate()));

@@ -31,7 +31,13 @@ function pedir(
   const u = new URL(s.url + caminho);
   return new Promise((resolve, reject) => {
     const req = http.request(
-      { host: '127.0.0.1', port: u.port, path: u.pathname + u.search, method: o.method ?? 'GET', headers: o.headers },
+      {
+        host: '127.0.0.1',
+        port: u.port,
+        path: u.pathname + u.search,
+        method: o.method ?? 'GET',
+        headers: o.headers,
+      },
       (res) => {
         let t = '';
         res.on('data', (d) => (t += d));
@@ -65,9 +71,24 @@ async function situacaoDaCobranca(): Promise<string> {
 
 describe('dev helpers answer only the service’s own page', () => {
   const deFora: [string, string, string, Record<string, string>][] = [
-    ['an e-mail code read by another page', 'GET', `/api/vendrako/dev/codigo?email=${DEMO_EMPRESA.email}`, { Origin: OUTRA }],
-    ['the charges listed for another page', 'GET', '/api/vendrako/dev/cobrancas', { Origin: 'http://evil.example' }],
-    ['a charge settled by another page', 'POST', `/api/vendrako/dev/pix/${0}/pagar`, { Origin: OUTRA }],
+    [
+      'an e-mail code read by another page',
+      'GET',
+      `/api/vendrako/dev/codigo?email=${DEMO_EMPRESA.email}`,
+      { Origin: OUTRA },
+    ],
+    [
+      'the charges listed for another page',
+      'GET',
+      '/api/vendrako/dev/cobrancas',
+      { Origin: 'http://evil.example' },
+    ],
+    [
+      'a charge settled by another page',
+      'POST',
+      `/api/vendrako/dev/pix/${0}/pagar`,
+      { Origin: OUTRA },
+    ],
     [
       'the preflight of settling a charge',
       'OPTIONS',
@@ -81,8 +102,18 @@ describe('dev helpers answer only the service’s own page', () => {
       '/api/vendrako/dev/cobrancas',
       { 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Mode': 'no-cors' },
     ],
-    ['the dev page in a frame of another site', 'GET', '/dev', { 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Mode': 'navigate', 'Sec-Fetch-Dest': 'iframe' }],
-    ['the dev page form posted from another site', 'POST', '/dev/cobrancas/' + 'a'.repeat(32) + '/pagar', { Origin: OUTRA }],
+    [
+      'the dev page in a frame of another site',
+      'GET',
+      '/dev',
+      { 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Mode': 'navigate', 'Sec-Fetch-Dest': 'iframe' },
+    ],
+    [
+      'the dev page form posted from another site',
+      'POST',
+      '/dev/cobrancas/' + 'a'.repeat(32) + '/pagar',
+      { Origin: OUTRA },
+    ],
   ];
   for (const [nome, method, caminho, headers] of deFora) {
     it(`${nome}: 403, no CORS headers`, async () => {
@@ -102,7 +133,10 @@ describe('dev helpers answer only the service’s own page', () => {
 
   it('a page whose own name was pointed at this machine (another Host) is refused too', async () => {
     const r = await pedir('/api/vendrako/dev/cobrancas', {
-      headers: { Host: 'evil.example:' + new URL(s.url).port, Origin: `http://evil.example:${new URL(s.url).port}` },
+      headers: {
+        Host: 'evil.example:' + new URL(s.url).port,
+        Origin: `http://evil.example:${new URL(s.url).port}`,
+      },
     });
     assert.equal(r.status, 403);
   });
@@ -113,12 +147,20 @@ describe('dev helpers answer only the service’s own page', () => {
 
   it('the service’s own page, a link opened in the browser and a program are answered', async () => {
     const proprio = await pedir('/api/vendrako/dev/cobrancas', {
-      headers: { Origin: `http://${host}`, 'Sec-Fetch-Site': 'same-origin', 'Sec-Fetch-Mode': 'cors' },
+      headers: {
+        Origin: `http://${host}`,
+        'Sec-Fetch-Site': 'same-origin',
+        'Sec-Fetch-Mode': 'cors',
+      },
     });
     assert.equal(proprio.status, 200);
     assert.equal(proprio.headers['access-control-allow-origin'], undefined);
     const link = await pedir('/dev', {
-      headers: { 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Mode': 'navigate', 'Sec-Fetch-Dest': 'document' },
+      headers: {
+        'Sec-Fetch-Site': 'cross-site',
+        'Sec-Fetch-Mode': 'navigate',
+        'Sec-Fetch-Dest': 'document',
+      },
     });
     assert.equal(link.status, 200);
     const programa = await pedir(`/api/vendrako/dev/codigo?email=${DEMO_EMPRESA.email}`, {

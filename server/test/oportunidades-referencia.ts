@@ -4,7 +4,7 @@ import type Database from 'better-sqlite3';
 import type { App } from '../src/app';
 import { situacaoEmpresa } from '../src/assinaturas';
 import { demandaPublica, type DemandaRow } from '../src/demandas';
-import { atendeCategoria, dentroDoRaio, pontuacao } from '../src/oportunidades';
+import { atendeCategoria, dentroDoRaio, pontuacao } from '../src/ofertas';
 import { empresaRow, type EmpresaRow } from '../src/perfis';
 import { formatar, ler, somarMinutos } from '../src/tempo';
 

@@ -137,10 +137,7 @@ before(async () => {
   irPara(13);
   await ok(s.api(`/oportunidades/${id.g}/salvar`, { method: 'POST', token: f.gesso }));
   await ok(s.api(`/oportunidades/${id.ignorada}/ignorar`, { method: 'POST', token: f.gesso }));
-  await ok(
-    s.api(`/demandas/${id.respondida}/propostas`, { token: f.gesso, body: PROPOSTA }),
-    201,
-  );
+  await ok(s.api(`/demandas/${id.respondida}/propostas`, { token: f.gesso, body: PROPOSTA }), 201);
   irPara(18);
 });
 
@@ -213,10 +210,32 @@ describe('GET /oportunidades row by row', () => {
     // The fields in the order they have always been sent.
     assert.deepEqual(Object.keys(r[0]), ['demanda', 'score', 'breakdown']);
     assert.deepEqual(Object.keys(r[0].demanda), [
-      'id', 'categoria', 'subcategoria', 'titulo', 'descricao', 'urgencia', 'endereco', 'bairro',
-      'cidade', 'estado', 'raio_busca_km', 'prazo_dias', 'exigencias', 'formas_pagamento', 'fotos',
-      'midias', 'data_inicio', 'lat', 'lng', 'status', 'created_at', 'updated_at', 'distancia_km',
-      'salvo', 'alta_demanda', 'abre_em',
+      'id',
+      'categoria',
+      'subcategoria',
+      'titulo',
+      'descricao',
+      'urgencia',
+      'endereco',
+      'bairro',
+      'cidade',
+      'estado',
+      'raio_busca_km',
+      'prazo_dias',
+      'exigencias',
+      'formas_pagamento',
+      'fotos',
+      'midias',
+      'data_inicio',
+      'lat',
+      'lng',
+      'status',
+      'created_at',
+      'updated_at',
+      'distancia_km',
+      'salvo',
+      'alta_demanda',
+      'abre_em',
     ]);
   });
 

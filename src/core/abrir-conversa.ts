@@ -1,6 +1,8 @@
 import { router } from 'expo-router';
 
+import { lembrarRota } from '@/core/rotas-do-app';
 import { api } from '@/core/api';
+import { respostaPerdida } from '@/core/idempotencia';
 import { idSeguro } from '@/core/ids';
 import { comoRegistro, primeiro, texto, type Proposta, type Registro } from '@/core/records';
 
@@ -29,22 +31,35 @@ export async function abrirConversa(
   nome: string,
   chave?: string,
 ): Promise<AberturaConversa> {
-  const r = await api('/conversas', { method: 'POST', body: corpo, token, idempotencia: chave });
-  const id = idSeguro(comoRegistro(r.data)?.conversa_id);
-  if (id === null) return { aberta: false, erro: r.error || FALHA };
-  router.push({ pathname: '/chat/[id]', params: { id, nome } });
-  return { aberta: true };
+  return (await abrirLendo(token, corpo, nome, chave)).abertura;
 }
 
-/** Opens with the key of this body, and lets the next action have a new one once it opened. */
+async function abrirLendo(
+  token: string | null,
+  corpo: CorpoConversa,
+  nome: string,
+  chave?: string,
+): Promise<{ abertura: AberturaConversa; perdida: boolean }> {
+  const r = await api('/conversas', { method: 'POST', body: corpo, token, idempotencia: chave });
+  const id = idSeguro(comoRegistro(r.data)?.conversa_id);
+  if (id === null) {
+    return { abertura: { aberta: false, erro: r.error || FALHA }, perdida: respostaPerdida(r) };
+  }
+  lembrarRota('/chat/[id]', { id, nome });
+  router.push({ pathname: '/chat/[id]', params: { id, nome } });
+  return { abertura: { aberta: true }, perdida: false };
+}
+
+/** Opens with the key of this body, and lets the next action have a new one once the service
+ * answered (it keeps only the conversations it opened). */
 async function abrirComChave(
   token: string | null,
   corpo: CorpoConversa,
   nome: string,
   chaves?: ChavesConversa,
 ): Promise<AberturaConversa> {
-  const abertura = await abrirConversa(token, corpo, nome, chaves?.chavePara(corpo));
-  if (abertura.aberta) chaves?.concluir();
+  const { abertura, perdida } = await abrirLendo(token, corpo, nome, chaves?.chavePara(corpo));
+  if (!perdida) chaves?.concluir();
   return abertura;
 }
 

@@ -7,7 +7,7 @@ import { fakeService, type FakeService } from '../../test/fake-service';
 import { jsonTorto, propriedade, registroTorto, torto } from '../../test/propriedades';
 
 import { alerta } from '@/ui/alert';
-import { AuthProvider, useAuth, type AuthContextValue } from './auth';
+import { AuthProvider, useSessao, type AuthContextValue } from './auth';
 
 jest.mock('@/platform/secure-store', () => ({
   secureStore: jest.requireActual('../../test/memory-stores').memoryStore(),
@@ -34,7 +34,7 @@ const wrapper = ({ children }: { children: ReactNode }) => (
 );
 
 async function montar(): Promise<{ current: AuthContextValue }> {
-  const { result } = renderHook(() => useAuth(), { wrapper });
+  const { result } = renderHook(() => useSessao(), { wrapper });
   await waitFor(() => expect(result.current?.loading).toBe(false));
   return result as { current: AuthContextValue };
 }

@@ -9,7 +9,7 @@ import { gravarAlertas, type GravadorDeAlertas } from '../../test/alerts';
 import { fakeService, type FakeService } from '../../test/fake-service';
 import type { MemoryStore } from '../../test/memory-stores';
 import { alerta } from '@/ui/alert';
-import { AuthProvider, useAuth, type AuthContextValue } from './auth';
+import { AuthProvider, useSessao, type AuthContextValue } from './auth';
 
 jest.mock('@/platform/secure-store', () => ({
   secureStore: jest.requireActual('../../test/memory-stores').memoryStore(),
@@ -60,7 +60,7 @@ const wrapper = ({ children }: { children: ReactNode }) => (
 );
 
 async function montar(): Promise<{ current: AuthContextValue }> {
-  const { result } = renderHook(() => useAuth(), { wrapper });
+  const { result } = renderHook(() => useSessao(), { wrapper });
   await waitFor(() => expect(result.current?.loading).toBe(false));
   return result as { current: AuthContextValue };
 }

@@ -13,6 +13,7 @@ import { api, setAoFalharAuth, type MotivoFalhaAuth } from './api';
 import { tomarSessaoAdiantada } from './arranque';
 import { desregistrarPush, registrarPush } from './push';
 import { comoRegistro, texto, type Kind, type Perfil } from './records';
+import { esquecerRotas } from './rotas-do-app';
 import { clearSession, loadSession, saveSession, type Session } from './session';
 
 export type AuthState = {
@@ -28,7 +29,7 @@ export type ResultadoCadastro = { error: string } | { precisaVerificar: boolean;
 
 export type AuthContextValue = AuthState & {
   loginEmail(kind: string, email: string, senha: string): Promise<string | null>;
-  loginGoogle(tipo: string, idToken: string): Promise<string | null>;
+  loginGoogle(kind: string, idToken: string): Promise<string | null>;
   cadastrar(kind: string, dados: DadosCadastro): Promise<ResultadoCadastro>;
   verificarEmail(codigo: string): Promise<string | null>;
   reenviarEmail(): Promise<string | null>;
@@ -47,14 +48,9 @@ function restaurado(sessao: Session | null): AuthState {
 
 export const AuthContext = createContext<AuthContextValue | null>(null);
 
-/** The auth context; null outside AuthProvider. */
-export function useAuth(): AuthContextValue | null {
-  return useContext(AuthContext);
-}
-
 type Dados = Record<string, unknown>;
 
-function recursoDoTipo(kind: string): 'empresa' | 'empreiteiro' {
+function recursoDe(kind: string): 'empresa' | 'empreiteiro' {
   return kind === 'empresa' ? 'empresa' : 'empreiteiro';
 }
 
@@ -123,22 +119,25 @@ export function AuthProvider({ children, avisar }: { children: ReactNode; avisar
 
   const loginEmail = useCallback(
     async (kind: string, email: string, senha: string) => {
-      const tipo = recursoDoTipo(kind);
-      const r = await api(`/auth/${tipo}/login`, { method: 'POST', body: { email, senha } });
+      const recurso = recursoDe(kind);
+      const r = await api(`/auth/${recurso}/login`, { method: 'POST', body: { email, senha } });
       const data = comoRegistro(r.data);
       if (!r.ok || !data) return r.error || 'Não foi possível entrar';
-      await iniciarSessao(textoDoToken(data.token), kind, comoRegistro(data[tipo]));
+      await iniciarSessao(textoDoToken(data.token), kind, comoRegistro(data[recurso]));
       return null;
     },
     [iniciarSessao],
   );
 
   const loginGoogle = useCallback(
-    async (tipo: string, idToken: string) => {
-      const r = await api('/auth/google', { method: 'POST', body: { id_token: idToken, tipo } });
+    async (kind: string, idToken: string) => {
+      const r = await api('/auth/google', {
+        method: 'POST',
+        body: { id_token: idToken, tipo: kind },
+      });
       const data = comoRegistro(r.data);
       if (!r.ok || !data) return r.error || 'Não foi possível entrar com Google';
-      await iniciarSessao(textoDoToken(data.token), tipo, comoRegistro(data[recursoDoTipo(tipo)]));
+      await iniciarSessao(textoDoToken(data.token), kind, comoRegistro(data[recursoDe(kind)]));
       return null;
     },
     [iniciarSessao],
@@ -146,19 +145,19 @@ export function AuthProvider({ children, avisar }: { children: ReactNode; avisar
 
   const cadastrar = useCallback(
     async (kind: string, dados: DadosCadastro): Promise<ResultadoCadastro> => {
-      const tipo = recursoDoTipo(kind);
+      const recurso = recursoDe(kind);
       const body: Dados = {
         nome: dados.nome,
         email: dados.email,
         telefone: dados.telefone,
         senha: dados.senha,
       };
-      if (tipo === 'empresa') body.whatsapp = dados.telefone;
-      const r = await api(`/auth/${tipo}/cadastro`, { method: 'POST', body });
+      if (recurso === 'empresa') body.whatsapp = dados.telefone;
+      const r = await api(`/auth/${recurso}/cadastro`, { method: 'POST', body });
       const data = comoRegistro(r.data);
       const token = textoDoToken(data?.token);
       if (!r.ok || !data || token === '') return { error: r.error || 'Não foi possível cadastrar' };
-      const registro = comoRegistro(data[tipo]);
+      const registro = comoRegistro(data[recurso]);
       await iniciarSessao(token, kind, registro);
       const precisaVerificar =
         !!registro &&
@@ -172,8 +171,8 @@ export function AuthProvider({ children, avisar }: { children: ReactNode; avisar
 
   const verificarEmail = useCallback(async (codigo: string) => {
     const { token, kind } = atual.current;
-    const tipo = recursoDoTipo(kind ?? '');
-    const r = await api(`/auth/${tipo}/verificar-email`, {
+    const recurso = recursoDe(kind ?? '');
+    const r = await api(`/auth/${recurso}/verificar-email`, {
       method: 'POST',
       token,
       body: { codigo },
@@ -183,16 +182,16 @@ export function AuthProvider({ children, avisar }: { children: ReactNode; avisar
 
   const reenviarEmail = useCallback(async () => {
     const { token, kind } = atual.current;
-    const tipo = recursoDoTipo(kind ?? '');
-    const r = await api(`/auth/${tipo}/reenviar-email`, { method: 'POST', token });
+    const recurso = recursoDe(kind ?? '');
+    const r = await api(`/auth/${recurso}/reenviar-email`, { method: 'POST', token });
     return r.ok ? null : r.error || 'Falha ao reenviar';
   }, []);
 
   const refreshUser = useCallback(async () => {
     const { token, kind } = atual.current;
     if (!token || !kind) return;
-    const tipo = recursoDoTipo(kind);
-    const r = await api(`/${tipo}/me`, { token });
+    const recurso = recursoDe(kind);
+    const r = await api(`/${recurso}/me`, { token });
     const data = comoRegistro(r.data);
     const registro = comoRegistro(data?.empresa) ?? comoRegistro(data?.empreiteiro) ?? data;
     if (r.ok && registro) await iniciarSessao(token, kind, registro);
@@ -201,6 +200,7 @@ export function AuthProvider({ children, avisar }: { children: ReactNode; avisar
   const logout = useCallback(async () => {
     await desregistrarPush(atual.current.token);
     await clearSession();
+    esquecerRotas();
     trocar(DESLOGADO);
   }, [trocar]);
 

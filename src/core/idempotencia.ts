@@ -9,27 +9,34 @@ export function novaChaveIdempotencia(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+/** The key last given for one action, with the body it was given for. */
+export type ChaveLembrada = { corpo: string; chave: string };
+
+/** The key for `corpo`: the remembered one when the body is the same, else a new one. */
+export function lembrarChave(ultima: ChaveLembrada | null, corpo: unknown): ChaveLembrada {
+  let texto: string;
+  try {
+    texto = JSON.stringify(corpo) ?? '';
+  } catch {
+    texto = String(Math.random());
+  }
+  if (ultima?.corpo === texto) return ultima;
+  return { corpo: texto, chave: novaChaveIdempotencia() };
+}
+
 /**
  * The `Idempotency-Key` of a creating request. Sending the same body again (the retry after a
  * lost answer) reuses the key, so the service recognises it; a changed body is a new action and
- * gets a new key, and so does everything after `concluir()` (the action succeeded).
+ * gets a new key, and so does everything after `concluir()` (the service answered).
  */
 export function useChaveIdempotente(): {
   chavePara: (corpo: unknown) => string;
   concluir: () => void;
 } {
-  const ultima = useRef<{ corpo: string; chave: string } | null>(null);
+  const ultima = useRef<ChaveLembrada | null>(null);
   const chavePara = useCallback((corpo: unknown) => {
-    let texto: string;
-    try {
-      texto = JSON.stringify(corpo) ?? '';
-    } catch {
-      texto = String(Math.random());
-    }
-    if (ultima.current?.corpo === texto) return ultima.current.chave;
-    const chave = novaChaveIdempotencia();
-    ultima.current = { corpo: texto, chave };
-    return chave;
+    ultima.current = lembrarChave(ultima.current, corpo);
+    return ultima.current.chave;
   }, []);
   const concluir = useCallback(() => {
     ultima.current = null;

@@ -8,7 +8,7 @@ import {
   payloadDeAbertura,
 } from '@/platform/notifications';
 
-import { useAuth } from './auth';
+import { useSessao } from './auth';
 import { rotaPorPayload } from './notification-routing';
 import { useUnread } from './unread';
 
@@ -24,9 +24,7 @@ export function esquecerAberturaRoteada(): void {
 
 /** Opens the screen of a tapped notification; refreshes the counters when one arrives. Draws nothing. */
 export function NotificationRouter() {
-  const auth = useAuth();
-  const token = auth?.token ?? null;
-  const kind = auth?.kind ?? null;
+  const { token, kind } = useSessao();
   const { bump } = useUnread();
 
   useEffect(() => {

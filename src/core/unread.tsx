@@ -12,7 +12,7 @@ import type { ReactNode } from 'react';
 import { AppState } from 'react-native';
 
 import { api } from './api';
-import { useAuth } from './auth';
+import { useSessao } from './auth';
 import { comoRegistro, numero, registros } from './records';
 
 export type UnreadCounts = {
@@ -67,7 +67,7 @@ export function somaNaoLidas(data: unknown): number {
 }
 
 export function UnreadProvider({ children }: { children: ReactNode }) {
-  const token = useAuth()?.token ?? null;
+  const { token } = useSessao();
   const [conversas, setConversas] = useState(0);
   const [notificacoes, setNotificacoes] = useState(0);
   const [tick, setTick] = useState(0);

@@ -48,7 +48,11 @@ describe.each([
   test('gives the first picture', async () => {
     lancar.mockResolvedValue(escolhido('file:///primeira.jpg', 'file:///segunda.jpg'));
 
-    await expect(abrir(true)).resolves.toEqual({ uri: 'file:///primeira.jpg' });
+    await expect(abrir(true)).resolves.toEqual({
+      uri: 'file:///primeira.jpg',
+      largura: 10,
+      altura: 10,
+    });
   });
 
   test.each<[string, () => void]>([
@@ -82,7 +86,21 @@ test('the web pick keeps its File', async () => {
     assets: [{ uri: 'blob:http://localhost/1', width: 1, height: 1, file }],
   });
 
-  expect(await abrirGaleria(false)).toEqual({ uri: 'blob:http://localhost/1', file });
+  expect(await abrirGaleria(false)).toEqual({
+    uri: 'blob:http://localhost/1',
+    largura: 1,
+    altura: 1,
+    file,
+  });
+});
+
+test('a size the picker did not give reads as unknown (0)', async () => {
+  galeria.mockResolvedValue({
+    canceled: false,
+    assets: [{ uri: 'file:///g.jpg', width: Number.NaN, height: -1 }],
+  });
+
+  expect(await abrirGaleria(false)).toEqual({ uri: 'file:///g.jpg', largura: 0, altura: 0 });
 });
 
 describe('pedirPermissaoCamera', () => {

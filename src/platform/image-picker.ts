@@ -1,7 +1,10 @@
 import * as ImagePicker from 'expo-image-picker';
 
-/** A picked picture: its local address and, on the web build, the browser's File. */
-export type FotoEscolhida = { uri: string; file?: File };
+/**
+ * A picked picture: its local address, its size in pixels (0 when the picker did not say) and,
+ * on the web build, the browser's File.
+ */
+export type FotoEscolhida = { uri: string; largura: number; altura: number; file?: File };
 
 /** A picture, null when the user cancelled, or 'falhou' when the picker itself failed. */
 export type EscolhaDeFoto = FotoEscolhida | null | 'falhou';
@@ -14,7 +17,9 @@ function primeira(resultado: ImagePicker.ImagePickerResult): FotoEscolhida | nul
   if (resultado.canceled) return null;
   const asset = resultado.assets?.[0];
   if (!asset || typeof asset.uri !== 'string' || asset.uri === '') return null;
-  return asset.file ? { uri: asset.uri, file: asset.file } : { uri: asset.uri };
+  const medida = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0);
+  const foto = { uri: asset.uri, largura: medida(asset.width), altura: medida(asset.height) };
+  return asset.file ? { ...foto, file: asset.file } : foto;
 }
 
 async function escolher(

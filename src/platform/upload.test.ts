@@ -9,6 +9,7 @@ import {
   type ParteGravada,
   type GravadorDeFormularios,
 } from '../../test/form-data';
+import { segurarUploads } from '../../test/xhr';
 
 const osOriginal = Platform.OS;
 let servico: FakeService;
@@ -103,5 +104,54 @@ describe('enviarArquivoFoto', () => {
     await expect(
       enviarArquivoFoto({ uri: 'file:///a.jpg', nome: 'a.jpg', tipo: 'image/jpeg' }),
     ).resolves.toBeNull();
+  });
+});
+
+describe('the deadline', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const ARQUIVO = { uri: 'file:///a.jpg', nome: 'a.jpg', tipo: 'image/jpeg' };
+
+  /** Lets the body be built and the request go out. */
+  async function saiu(envios: unknown[]) {
+    for (let i = 0; i < 20 && envios.length === 0; i++) await Promise.resolve();
+    expect(envios).toHaveLength(1);
+  }
+
+  test("an upload that stands still for the API's deadline gives null", async () => {
+    const uploads = segurarUploads();
+    let fim: string | null | undefined;
+    void enviarArquivoFoto(ARQUIVO, 'tok').then((r) => (fim = r));
+    await saiu(uploads.envios);
+
+    jest.advanceTimersByTime(29_999);
+    await Promise.resolve();
+    expect(fim).toBeUndefined();
+    jest.advanceTimersByTime(1);
+    uploads.parar();
+    for (let i = 0; i < 10 && fim === undefined; i++) await Promise.resolve();
+    expect(fim).toBeNull();
+  });
+
+  test('bytes still moving keep a slow upload going; its answer then arrives', async () => {
+    const uploads = segurarUploads();
+    let fim: string | null | undefined;
+    void enviarArquivoFoto(ARQUIVO, 'tok').then((r) => (fim = r));
+    await saiu(uploads.envios);
+
+    for (let enviados = 1; enviados <= 3; enviados++) {
+      jest.advanceTimersByTime(25_000);
+      uploads.envios[0].progredir(enviados, 3);
+    }
+    await Promise.resolve();
+    expect(fim).toBeUndefined();
+    uploads.envios[0].soltar();
+    uploads.parar();
+    for (let i = 0; i < 10 && fim === undefined; i++) await Promise.resolve();
+    expect(JSON.parse(fim ?? '')).toEqual({
+      ok: true,
+      data: { url: 'https://cdn.zunta.com.br/f/1.jpg' },
+    });
   });
 });

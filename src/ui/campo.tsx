@@ -30,18 +30,18 @@ export type CampoProps = Omit<TextInputProps, 'autoComplete'> & {
   /** A control at the right end of the field (e.g. a "Buscar" button). */
   direita?: React.ReactNode;
   /** Enter (the keyboard's "go" key) sends the form, as its main button does. */
-  aoEnviar?: () => void;
+  onEnviar?: () => void;
 };
 
 /** A labelled text field, the one every form uses. */
 export const Campo = forwardRef<TextInput, CampoProps>(function Campo(
-  { label, direita, aoEnviar, style, multiline, accessibilityLabel, autoComplete, ...props },
+  { label, direita, onEnviar, style, multiline, accessibilityLabel, autoComplete, ...props },
   ref,
 ) {
   // The field keeps the focus on sending, so that it gets it back when an alert closes.
-  const envio: TextInputProps = aoEnviar
+  const envio: TextInputProps = onEnviar
     ? {
-        onSubmitEditing: () => aoEnviar(),
+        onSubmitEditing: () => onEnviar(),
         returnKeyType: 'go',
         submitBehavior: 'submit',
         blurOnSubmit: false,

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { api } from '@/core/api';
 import type { AuthContextValue } from '@/core/auth';
@@ -23,7 +24,7 @@ function Tela() {
   );
   if (carga.esperando) return <Text testID="carregando">…</Text>;
   if (carga.fase === 'falhou') {
-    return <FalhaCarga texto={carga.erro ?? ''} aoTentar={carga.recarregar} testID="tela" />;
+    return <FalhaCarga texto={carga.erro ?? ''} onTentar={carga.recarregar} testID="tela" />;
   }
   if (carga.fase === 'nao-encontrado') return <Text testID="nao-encontrado">Não encontrado.</Text>;
   return <Text testID="dados">{carga.dados ?? 'vazio'}</Text>;
@@ -118,6 +119,50 @@ test('the newest answer wins over a slower older one', async () => {
   expect(await screen.findByTestId('dados')).toHaveTextContent('nova');
   await act(async () => soltar[0]());
   expect(screen.getByTestId('dados')).toHaveTextContent('nova');
+});
+
+describe('the key list', () => {
+  // The keys are the loader's inputs; the loader is a new function on every render.
+  function PorChaves() {
+    const [tela, setTela] = useState({ id: 'a', aba: 1, desenhos: 0 });
+    const { id, aba } = tela;
+    const carga = useCarga(
+      (token) => api(`/itens/${id}`, { token }).then((r) => lerResposta(r, (d) => String(d))),
+      { aoFocar: false, chaves: [id, aba] },
+    );
+    const mudar = (novo: Partial<typeof tela>) => setTela((t) => ({ ...t, ...novo }));
+    return (
+      <>
+        <Text testID="dados">{carga.dados ?? 'vazio'}</Text>
+        <Pressable testID="redesenhar" onPress={() => mudar({ desenhos: tela.desenhos + 1 })} />
+        <Pressable testID="outro-id" onPress={() => mudar({ id: 'b' })} />
+        <Pressable testID="outra-aba" onPress={() => mudar({ aba: 2 })} />
+      </>
+    );
+  }
+
+  test('a render with the same keys asks nothing; a changed key starts over', async () => {
+    fake.ok('GET', '/itens/a', 'A').ok('GET', '/itens/b', 'B');
+    renderRouter(
+      { _layout: () => <Stack screenOptions={{ headerShown: false }} />, index: PorChaves },
+      {
+        initialUrl: '/',
+        wrapper: ({ children }) => <ComAuth value={authFalso()}>{children}</ComAuth>,
+      },
+    );
+    await waitFor(() => expect(screen.getByTestId('dados')).toHaveTextContent('A'));
+    fireEvent.press(screen.getByTestId('redesenhar'));
+    await act(async () => undefined);
+    expect(fake.chamadas('GET', '/itens/a')).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('outro-id'));
+    // What the old key brought goes at once.
+    expect(screen.getByTestId('dados')).toHaveTextContent('vazio');
+    await waitFor(() => expect(screen.getByTestId('dados')).toHaveTextContent('B'));
+    fireEvent.press(screen.getByTestId('outra-aba'));
+    await waitFor(() => expect(fake.chamadas('GET', '/itens/b')).toHaveLength(2));
+    expect(fake.chamadas('GET', '/itens/a')).toHaveLength(1);
+  });
 });
 
 describe('reading one answer', () => {

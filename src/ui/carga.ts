@@ -10,12 +10,12 @@ export type Leitura<T> =
 
 export type FaseCarga = 'carregando' | 'pronto' | 'falhou' | 'nao-encontrado';
 
-export type Carga<T> = {
-  fase: FaseCarga;
+/** `erro`, the failure's text, exists exactly when the load failed. */
+export type Carga<T> = (
+  { fase: 'falhou'; erro: string } | { fase: Exclude<FaseCarga, 'falhou'>; erro?: never }
+) & {
   /** The last data that arrived; kept when a reload fails. */
   dados: T | null;
-  /** The failure's text while `fase` is "falhou". */
-  erro: string | null;
   /** A first load is on its way or will start once the session is restored. */
   esperando: boolean;
   /** Loads again (retry, pull to refresh, after an action); the newest answer wins. */
@@ -60,10 +60,19 @@ export function juntarLeituras<T extends unknown[]>(
 }
 
 type Opcoes<T> = {
-  /** Load each time the screen gains focus (the default), or only when mounted / `chave` changes. */
+  /** Load each time the screen gains focus (the default), or only when mounted / `chaves` change. */
   aoFocar?: boolean;
-  /** A new value starts over: what was shown goes, and a first load runs. */
-  chave?: string;
+  /**
+   * The loader's inputs, as a hook's dependency list: when one changes (`Object.is`) the load
+   * starts over, what was shown goes and a first load runs. The loader itself may be a new
+   * function on each render; only these start a new load.
+   */
+  chaves?: readonly unknown[];
+  /**
+   * Asks without the session (an outside service, or a screen before sign-in): nothing waits
+   * for it and the loader gets an empty token.
+   */
+  semSessao?: boolean;
   /** Joins a reload's data with what is shown (to keep unchanged rows the same records). */
   mesclar?: (antes: T, depois: T) => T;
 };
@@ -72,6 +81,12 @@ type Estado<T> = { fase: FaseCarga; dados: T | null; erro: string | null };
 
 const INICIAL: Estado<never> = { fase: 'carregando', dados: null, erro: null };
 
+const SEM_CHAVES: readonly unknown[] = [];
+
+function mesmasChaves(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((x, i) => Object.is(x, b[i]));
+}
+
 /**
  * The one way a screen loads its data. Waits for the session to be restored and sends nothing
  * without a token; `carregar` null means there is nothing to ask (an id that cannot be sent).
@@ -79,9 +94,38 @@ const INICIAL: Estado<never> = { fase: 'carregando', dados: null, erro: null };
  */
 export function useCarga<T>(
   carregar: ((token: string) => Promise<Leitura<T>>) | null,
-  { aoFocar = true, chave = '', mesclar }: Opcoes<T> = {},
+  opcoes: Opcoes<T> = {},
 ): Carga<T> {
-  const { token, loading } = useSessao();
+  const aoFocar = opcoes.aoFocar ?? true;
+  const carga = useLeitura(carregar, opcoes, aoFocar);
+  const { recarregar } = carga;
+  useFocusEffect(
+    useCallback(() => {
+      if (aoFocar) recarregar();
+    }, [aoFocar, recarregar]),
+  );
+  return carga;
+}
+
+/**
+ * `useCarga` for a part that may be drawn outside navigation, so without focus: it loads when
+ * mounted and when its keys change.
+ */
+export function useCargaSemFoco<T>(
+  carregar: ((token: string) => Promise<Leitura<T>>) | null,
+  opcoes: Omit<Opcoes<T>, 'aoFocar'> = {},
+): Carga<T> {
+  return useLeitura(carregar, opcoes, false);
+}
+
+function useLeitura<T>(
+  carregar: ((token: string) => Promise<Leitura<T>>) | null,
+  { chaves = SEM_CHAVES, semSessao = false, mesclar }: Opcoes<T>,
+  aoFocar: boolean,
+): Carga<T> {
+  const sessao = useSessao();
+  const token = semSessao ? '' : sessao.token;
+  const loading = semSessao ? false : sessao.loading;
   const [estado, setEstado] = useState<Estado<T>>(INICIAL);
   const funcao = useRef(carregar);
   const juntar = useRef(mesclar);
@@ -98,21 +142,22 @@ export function useCarga<T>(
     };
   }, []);
 
-  // A new key drops what the old one brought, before anything is drawn with it.
-  const [chaveVista, setChaveVista] = useState(chave);
-  if (chave !== chaveVista) {
-    setChaveVista(chave);
+  // New keys drop what the old ones brought, before anything is drawn with it.
+  const [vistas, setVistas] = useState({ chaves, versao: 0 });
+  if (!mesmasChaves(chaves, vistas.chaves)) {
+    setVistas({ chaves, versao: vistas.versao + 1 });
     setEstado(INICIAL);
   }
+  const versao = vistas.versao;
 
-  const podeCarregar = !loading && !!token && carregar !== null;
+  const podeCarregar = !loading && (semSessao || !!token) && carregar !== null;
 
   const rodar = useCallback(() => {
     const f = funcao.current;
-    if (loading || !token || !f) return;
+    if (loading || (!semSessao && !token) || !f) return;
     const minha = ++geracao.current;
     setEstado((e) => (e.fase === 'falhou' ? { ...e, fase: 'carregando' } : e));
-    void f(token)
+    void f(token ?? '')
       .catch((): Leitura<T> => ({ tipo: 'falha', erro: FALHA_PADRAO }))
       .then((l) => {
         if (!vivo.current || minha !== geracao.current) return;
@@ -128,14 +173,9 @@ export function useCarga<T>(
           return { fase: 'falhou', dados: null, erro: l.erro };
         });
       });
-    // `chave` is read so that a new key makes a new loader and the effects run again.
-  }, [loading, token, chave]); // eslint-disable-line react-hooks/exhaustive-deps
+    // `versao` is read so that new keys make a new loader and the effects run again.
+  }, [loading, token, semSessao, versao]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  useFocusEffect(
-    useCallback(() => {
-      if (aoFocar) rodar();
-    }, [aoFocar, rodar]),
-  );
   useEffect(() => {
     if (!aoFocar) rodar();
   }, [aoFocar, rodar]);
@@ -148,12 +188,9 @@ export function useCarga<T>(
 
   // An id that cannot be asked for is a page that does not exist.
   const fase: FaseCarga = carregar === null && !loading ? 'nao-encontrado' : estado.fase;
-  return {
-    fase,
-    dados: estado.dados,
-    erro: fase === 'falhou' ? estado.erro : null,
-    esperando: fase === 'carregando' && (loading || podeCarregar),
-    recarregar: rodar,
-    mudar,
-  };
+  const comum = { dados: estado.dados, recarregar: rodar, mudar };
+  if (fase === 'falhou') {
+    return { ...comum, fase, erro: estado.erro ?? FALHA_PADRAO, esperando: false };
+  }
+  return { ...comum, fase, esperando: fase === 'carregando' && (loading || podeCarregar) };
 }

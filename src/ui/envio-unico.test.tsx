@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useEnvioUnico } from '@/ui/envio-unico';
+import { useEnvio, useEnvioUnico, type Rodada } from '@/ui/envio-unico';
 
 function pendente() {
   let soltar: (v: string) => void = () => undefined;
@@ -12,8 +12,8 @@ test('a second and a third press while one runs do nothing; the control is named
   const { result } = renderHook(() => useEnvioUnico());
   const p = pendente();
   const tarefa = jest.fn(() => p.promessa);
-  let primeira: Promise<string | null> = Promise.resolve(null);
-  let outras: Promise<string | null>[] = [];
+  let primeira: Promise<Rodada<string>> = Promise.resolve({ rodou: false });
+  let outras: Promise<Rodada<string>>[] = [];
   act(() => {
     primeira = result.current.rodar(tarefa, 'aceitar.7');
     outras = [result.current.rodar(tarefa, 'aceitar.7'), result.current.rodar(tarefa, 'recusar.8')];
@@ -21,9 +21,9 @@ test('a second and a third press while one runs do nothing; the control is named
   expect(tarefa).toHaveBeenCalledTimes(1);
   expect(result.current.ocupado).toBe(true);
   expect(result.current.qual).toBe('aceitar.7');
-  expect(await Promise.all(outras)).toEqual([null, null]);
+  expect(await Promise.all(outras)).toEqual([{ rodou: false }, { rodou: false }]);
   await act(async () => p.soltar('feito'));
-  expect(await primeira).toBe('feito');
+  expect(await primeira).toEqual({ rodou: true, valor: 'feito' });
   expect(result.current.ocupado).toBe(false);
   expect(result.current.qual).toBeNull();
 });
@@ -34,10 +34,66 @@ test('after a task fails the next press runs again', async () => {
     await result.current.rodar(() => Promise.reject(new Error('x'))).catch(() => undefined);
   });
   const tarefa = jest.fn(async () => 'ok');
-  let r: string | null = null;
+  let r: Rodada<string> = { rodou: false };
   await act(async () => {
     r = await result.current.rodar(tarefa);
   });
   expect(tarefa).toHaveBeenCalledTimes(1);
-  expect(r).toBe('ok');
+  expect(r).toEqual({ rodou: true, valor: 'ok' });
+});
+
+test('a task whose own result is null still ran: the press was not ignored', async () => {
+  const { result } = renderHook(() => useEnvioUnico());
+  let r: Rodada<null> = { rodou: false };
+  await act(async () => {
+    r = await result.current.rodar(async () => null);
+  });
+  expect(r).toEqual({ rodou: true, valor: null });
+});
+
+describe('useEnvio: the key of an action', () => {
+  const resposta = (status: number) => ({ ok: status >= 200 && status < 300, status });
+
+  async function enviar(
+    envio: ReturnType<typeof useEnvio>,
+    acao: string,
+    corpo: unknown,
+    status: number,
+  ): Promise<string> {
+    let chave = '';
+    await act(async () => {
+      await envio.rodar(() =>
+        envio.comChave(acao, corpo, async (c) => {
+          chave = c;
+          return resposta(status);
+        }),
+      );
+    });
+    return chave;
+  }
+
+  test.each([
+    ['no answer', 0, true],
+    ['a server error', 503, true],
+    ['a success', 201, false],
+    ['a refusal', 422, false],
+    ['not found', 404, false],
+  ])('after %s the same body is sent with the same key: %p', async (_c, status, mesma) => {
+    const { result } = renderHook(() => useEnvio());
+    const primeira = await enviar(result.current, 'proposta', { valor: 10 }, status);
+    const segunda = await enviar(result.current, 'proposta', { valor: 10 }, 201);
+    expect(primeira).toMatch(/^[0-9a-f]{32}$/);
+    expect(segunda === primeira).toBe(mesma);
+  });
+
+  test('each action keeps its own key; a changed body gets a new one', async () => {
+    const { result } = renderHook(() => useEnvio());
+    const liberar = await enviar(result.current, 'liberar', {}, 0);
+    const avaliar = await enviar(result.current, 'avaliar', {}, 0);
+    expect(avaliar).not.toBe(liberar);
+    expect(await enviar(result.current, 'liberar', {}, 0)).toBe(liberar);
+    expect(await enviar(result.current, 'liberar', { cpf: '1' }, 0)).not.toBe(liberar);
+    // The same key also reaches a helper that sends by itself.
+    expect(result.current.chaves('avaliar').chavePara({})).toBe(avaliar);
+  });
 });

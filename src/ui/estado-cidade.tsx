@@ -1,5 +1,5 @@
 import { Ionicons } from '@/ui/kit/icone';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useState, type ReactNode } from 'react';
 import {
   FlatList,
   Modal,
@@ -18,6 +18,7 @@ import { ActivityIndicator } from '@/ui/kit/indicador';
 import { IBGE_ORIGIN } from '@/config';
 import { comoRegistro, lista, texto } from '@/core/records';
 import { lerJson, pedir } from '@/core/transporte';
+import { useCargaSemFoco } from '@/ui/carga';
 import { teclaDeEscolha } from '@/ui/tecla-de-escolha';
 import { useGrupoDeSetas } from '@/ui/grupo-de-setas';
 import { TextoQueCabe } from '@/ui/kit/texto-que-cabe';
@@ -172,46 +173,34 @@ function Folha({
   );
 }
 
+const SEM_CIDADES: string[] = [];
+
 /** State and city fields, each opening a bottom sheet; every choice goes out through onChange. */
 export function EstadoCidade({ estado, cidade, onChange }: Props) {
   const [folhaUf, setFolhaUf] = useState(false);
   const [folhaCidade, setFolhaCidade] = useState(false);
-  const [cidades, setCidades] = useState<string[]>([]);
-  const [carregando, setCarregando] = useState(false);
   const [busca, setBusca] = useState('');
   const teclado = useAlturaTeclado();
   const { height } = useWindowDimensions();
   // A state chosen closes the sheet: the arrows only move, Space or Enter chooses.
   const setasUf = useGrupoDeSetas('radio', { escolherAoMover: false });
 
-  // Only the latest load may fill the list: an older state's answer arriving late is dropped.
-  const carga = useRef(0);
-  const montado = useRef(true);
-
-  const carregar = useCallback(async (uf: string) => {
-    const minha = ++carga.current;
-    setCarregando(true);
-    setCidades([]);
-    const nomes = await carregarCidades(uf);
-    if (!montado.current || minha !== carga.current) return;
-    setCidades(nomes);
-    setCarregando(false);
-  }, []);
-
-  // The state present when the picker is first shown is loaded once; later outside changes are not.
-  const estadoInicial = useRef(estado);
-  useEffect(() => {
-    montado.current = true;
-    if (estadoInicial.current) void carregar(estadoInicial.current);
-    return () => {
-      montado.current = false;
-    };
-  }, [carregar]);
+  // The state present when the picker is first shown is loaded once; later outside changes are
+  // not. Each pick loads again, the same state too; an older answer arriving late is dropped.
+  const [escolha, setEscolha] = useState({ uf: estado, vez: 0 });
+  const carga = useCargaSemFoco<string[]>(
+    escolha.uf
+      ? () => carregarCidades(escolha.uf).then((dados) => ({ tipo: 'dados', dados }))
+      : null,
+    { semSessao: true, chaves: [escolha.uf, escolha.vez] },
+  );
+  const cidades = carga.dados ?? SEM_CIDADES;
+  const carregando = carga.fase === 'carregando';
 
   const pickUf = (uf: Uf) => {
     setFolhaUf(false);
     onChange(uf, '');
-    void carregar(uf);
+    setEscolha((e) => ({ uf, vez: e.vez + 1 }));
   };
 
   const pickCidade = useCallback(
@@ -344,7 +333,8 @@ const styles = StyleSheet.create({
     gap: spacing(2),
   },
   apagado: { opacity: 0.5 },
-  valor: { flex: 1, color: colors.ink, fontSize: 15 },
+  // No wider than the box's room: a long city name shrinks there instead of pushing the chevron out.
+  valor: { flex: 1, minWidth: 0, color: colors.ink, fontSize: 15 },
   vazio: { color: colors.muted },
   fundo: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.45)' },
   folha: {

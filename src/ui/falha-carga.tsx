@@ -9,7 +9,7 @@ export const TENTAR_DE_NOVO = 'Tentar de novo';
 type Props = {
   /** The failure's own text ("Sem conexão. Tente novamente.", the service's message…). */
   texto: string;
-  aoTentar: () => void;
+  onTentar: () => void;
   /** The screen's prefix: the panel is `{testID}.falha`, its button `{testID}.tentar`. */
   testID: string;
 };
@@ -18,12 +18,12 @@ type Props = {
  * What a screen shows when its first load failed: the reason and a way to ask again, never the
  * screen's "nothing here". Pulling it down asks again too.
  */
-export function FalhaCarga({ texto, aoTentar, testID }: Props) {
+export function FalhaCarga({ texto, onTentar, testID }: Props) {
   return (
     <ScrollView
       style={styles.rolagem}
       contentContainerStyle={styles.conteudo}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={aoTentar} />}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onTentar} />}
       testID={`${testID}.falha`}
     >
       <View style={styles.caixa}>
@@ -31,7 +31,7 @@ export function FalhaCarga({ texto, aoTentar, testID }: Props) {
         <Text style={styles.texto} accessibilityRole="alert" aria-live="polite">
           {texto}
         </Text>
-        <OutlineButton label={TENTAR_DE_NOVO} onPress={aoTentar} testID={`${testID}.tentar`} />
+        <OutlineButton label={TENTAR_DE_NOVO} onPress={onTentar} testID={`${testID}.tentar`} />
       </View>
     </ScrollView>
   );
@@ -41,7 +41,7 @@ export function FalhaCarga({ texto, aoTentar, testID }: Props) {
  * A failure inside a screen that did load (a section's own list, such as the categories): its
  * text and a way to ask again, where the missing part would be.
  */
-export function FalhaEmLinha({ texto, aoTentar, testID, style }: Props & { style?: ViewStyle }) {
+export function FalhaEmLinha({ texto, onTentar, testID, style }: Props & { style?: ViewStyle }) {
   return (
     <View style={[styles.emLinha, style]} testID={`${testID}.falha`}>
       <Text style={styles.texto} accessibilityRole="alert">
@@ -50,7 +50,7 @@ export function FalhaEmLinha({ texto, aoTentar, testID, style }: Props & { style
       <OutlineButton
         label={TENTAR_DE_NOVO}
         icon="refresh"
-        onPress={aoTentar}
+        onPress={onTentar}
         testID={`${testID}.tentar`}
       />
     </View>

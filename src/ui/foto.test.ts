@@ -1,19 +1,29 @@
 import { abrirCamera, abrirGaleria, pedirPermissaoCamera } from '@/platform/image-picker';
-import { enviar, escolherEEnviarFoto, nomeDoArquivo, tipoDoArquivo } from '@/ui/foto';
+import { reduzirParaJpeg } from '@/platform/reducao-de-foto';
+import {
+  enviar,
+  escolherEEnviarFoto,
+  medidasDeEnvio,
+  nomeDoArquivo,
+  tipoDoArquivo,
+} from '@/ui/foto';
 
 import { gravarAlertas, type GravadorDeAlertas } from '../../test/alerts';
 import { fakeService, type FakeService } from '../../test/fake-service';
 import { gravarFormularios, partesDe, type GravadorDeFormularios } from '../../test/form-data';
+import { segurarUploads } from '../../test/xhr';
 
 jest.mock('@/platform/image-picker', () => ({
   pedirPermissaoCamera: jest.fn(),
   abrirCamera: jest.fn(),
   abrirGaleria: jest.fn(),
 }));
+jest.mock('@/platform/reducao-de-foto', () => ({ reduzirParaJpeg: jest.fn() }));
 
 const permissao = jest.mocked(pedirPermissaoCamera);
 const camera = jest.mocked(abrirCamera);
 const galeria = jest.mocked(abrirGaleria);
+const reduzir = jest.mocked(reduzirParaJpeg);
 
 let servico: FakeService;
 let alertas: GravadorDeAlertas;
@@ -201,7 +211,7 @@ describe('escolherEEnviarFoto', () => {
 
   test('the camera, once allowed, takes a picture with the crop by default and uploads it', async () => {
     permissao.mockResolvedValue(true);
-    camera.mockResolvedValue({ uri: 'file:///cache/Camera/f1.jpg' });
+    camera.mockResolvedValue({ uri: 'file:///cache/Camera/f1.jpg', largura: 1200, altura: 1200 });
 
     const resultado = escolherEEnviarFoto('tok');
     alertas.tocar('Câmera');
@@ -221,7 +231,11 @@ describe('escolherEEnviarFoto', () => {
   });
 
   test('the gallery opens without asking a permission, with no crop when told so', async () => {
-    galeria.mockResolvedValue({ uri: 'file:///cache/ImagePicker/g.png' });
+    galeria.mockResolvedValue({
+      uri: 'file:///cache/ImagePicker/g.png',
+      largura: 900,
+      altura: 600,
+    });
 
     const resultado = escolherEEnviarFoto(null, { crop: false });
     alertas.tocar('Galeria');
@@ -266,6 +280,8 @@ describe('escolherEEnviarFoto', () => {
     const file = Object.assign(new Blob(['x'], { type: 'image/png' }), { name: 'casa.png' });
     galeria.mockResolvedValue({
       uri: 'blob:http://localhost:8081/0b4e5f8c-7d1a-4c2e-9f3b-2a6d8e1c5b7a',
+      largura: 640,
+      altura: 480,
       file: file as unknown as File,
     });
 
@@ -278,7 +294,7 @@ describe('escolherEEnviarFoto', () => {
   });
 
   test('a failed upload after the pick ends in its alert and nothing', async () => {
-    galeria.mockResolvedValue({ uri: 'file:///cache/g.jpg' });
+    galeria.mockResolvedValue({ uri: 'file:///cache/g.jpg', largura: 1000, altura: 750 });
     servico.falha('POST', '/fotos/upload', 400, 'Formato não suportado');
 
     const resultado = escolherEEnviarFoto('tok');
@@ -288,3 +304,151 @@ describe('escolherEEnviarFoto', () => {
     expect(alertas.textos()[1]).toEqual(['Ops', 'Formato não suportado']);
   });
 });
+
+describe('medidasDeEnvio: the long side at most 1600 px, proportions kept, never scaled up', () => {
+  test.each<[string, number, number, { largura: number; altura: number } | null]>([
+    ['a camera landscape', 4000, 3000, { largura: 1600, altura: 1200 }],
+    ['a camera portrait', 3000, 4000, { largura: 1200, altura: 1600 }],
+    ['a square crop', 3024, 3024, { largura: 1600, altura: 1600 }],
+    ['a phone sensor of 4032 × 3024', 4032, 3024, { largura: 1600, altura: 1200 }],
+    ['a panorama', 8000, 1000, { largura: 1600, altura: 200 }],
+    ['a sliver never goes to 0', 4000, 1, { largura: 1600, altura: 1 }],
+    ['exactly 1600 on the long side', 1600, 900, null],
+    ['smaller', 800, 600, null],
+    ['a small square', 1080, 1080, null],
+    ['size unknown', 0, 0, null],
+    ['half a size', 4000, 0, null],
+    ['not a number', Number.NaN, 3000, null],
+  ])('%s: %p × %p → %j', (_caso, largura, altura, esperado) => {
+    expect(medidasDeEnvio(largura, altura)).toEqual(esperado);
+  });
+});
+
+describe('the picture sent: scaled down as JPEG at 0.7 when larger, else as picked', () => {
+  beforeEach(() => {
+    servico.ok('POST', '/fotos/upload', { url: 'https://cdn.zunta.com.br/f/9.jpg' });
+  });
+
+  type Caso = [
+    caso: string,
+    escolhida: { uri: string; largura: number; altura: number },
+    reduzida: { uri: string } | null,
+    reducaoPedida: [number, number] | null,
+    enviada: { uri: string; name: string; type: string },
+  ];
+  test.each<Caso>([
+    [
+      'larger, landscape',
+      { uri: 'file:///cache/Camera/f1.jpg', largura: 4000, altura: 3000 },
+      { uri: 'file:///cache/ImageManipulator/5c1d.jpg' },
+      [1600, 1200],
+      { uri: 'file:///cache/ImageManipulator/5c1d.jpg', name: '5c1d.jpg', type: 'image/jpeg' },
+    ],
+    [
+      'larger, portrait',
+      { uri: 'file:///cache/Camera/f2.jpg', largura: 3000, altura: 4000 },
+      { uri: 'file:///cache/ImageManipulator/77aa.jpg' },
+      [1200, 1600],
+      { uri: 'file:///cache/ImageManipulator/77aa.jpg', name: '77aa.jpg', type: 'image/jpeg' },
+    ],
+    [
+      'larger, square crop, from a PNG',
+      { uri: 'file:///cache/ImagePicker/q.png', largura: 2400, altura: 2400 },
+      { uri: 'file:///cache/ImageManipulator/9f.jpg' },
+      [1600, 1600],
+      { uri: 'file:///cache/ImageManipulator/9f.jpg', name: '9f.jpg', type: 'image/jpeg' },
+    ],
+    [
+      'smaller: sent as picked, not scaled up',
+      { uri: 'file:///cache/ImagePicker/p.png', largura: 1200, altura: 900 },
+      null,
+      null,
+      { uri: 'file:///cache/ImagePicker/p.png', name: 'p.png', type: 'image/png' },
+    ],
+    [
+      'a failed manipulation: the original goes, as before',
+      { uri: 'file:///cache/ImagePicker/grande.png', largura: 4000, altura: 3000 },
+      null,
+      [1600, 1200],
+      { uri: 'file:///cache/ImagePicker/grande.png', name: 'grande.png', type: 'image/png' },
+    ],
+  ])('%s', async (_caso, escolhida, reduzida, reducaoPedida, enviada) => {
+    galeria.mockResolvedValue(escolhida);
+    reduzir.mockResolvedValue(reduzida);
+
+    const resultado = escolherEEnviarFoto('tok');
+    alertas.tocar('Galeria');
+
+    await expect(resultado).resolves.toBe('https://cdn.zunta.com.br/f/9.jpg');
+    if (reducaoPedida) expect(reduzir).toHaveBeenCalledWith(escolhida.uri, ...reducaoPedida, 0.7);
+    else expect(reduzir).not.toHaveBeenCalled();
+    expect(parteEnviada()).toEqual([['file', enviada, undefined]]);
+    expect(alertas.alertas).toHaveLength(1);
+  });
+
+  test("a larger web pick goes as the scaled JPEG, under the File's name as .jpg", async () => {
+    const file = Object.assign(new Blob(['x'], { type: 'image/png' }), { name: 'casa.png' });
+    galeria.mockResolvedValue({
+      uri: 'blob:http://localhost:8081/0b4e',
+      largura: 4000,
+      altura: 3000,
+      file: file as unknown as File,
+    });
+    reduzir.mockResolvedValue({ uri: 'blob:http://localhost:8081/77d1' });
+
+    const resultado = escolherEEnviarFoto('tok');
+    alertas.tocar('Galeria');
+
+    await expect(resultado).resolves.toBe('https://cdn.zunta.com.br/f/9.jpg');
+    expect(parteEnviada()).toEqual([
+      [
+        'file',
+        { uri: 'blob:http://localhost:8081/77d1', name: 'casa.jpg', type: 'image/jpeg' },
+        undefined,
+      ],
+    ]);
+  });
+});
+
+describe('progress and deadline of the upload', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('a held upload reports the share of bytes sent, then gives the address', async () => {
+    servico.ok('POST', '/fotos/upload', { url: 'https://cdn.zunta.com.br/f/9.jpg' });
+    galeria.mockResolvedValue({ uri: 'file:///cache/g.jpg', largura: 1000, altura: 750 });
+    const uploads = segurarUploads();
+    const vistos: number[] = [];
+
+    const resultado = escolherEEnviarFoto('tok', { aoProgredir: (f) => vistos.push(f) });
+    alertas.tocar('Galeria');
+    await esperarAte(() => uploads.envios.length === 1);
+    uploads.envios[0].progredir(30_000, 120_000);
+    uploads.envios[0].progredir(120_000, 120_000);
+    uploads.envios[0].soltar();
+    uploads.parar();
+
+    await expect(resultado).resolves.toBe('https://cdn.zunta.com.br/f/9.jpg');
+    expect(vistos).toEqual([0, 0.25, 1]);
+  });
+
+  test('an upload that stands still past the deadline says the upload failed', async () => {
+    jest.useFakeTimers();
+    galeria.mockResolvedValue({ uri: 'file:///cache/g.jpg', largura: 1000, altura: 750 });
+    const uploads = segurarUploads();
+
+    const resultado = escolherEEnviarFoto('tok');
+    alertas.tocar('Galeria');
+    await esperarAte(() => uploads.envios.length === 1);
+    jest.advanceTimersByTime(30_000);
+    uploads.parar();
+
+    await expect(resultado).resolves.toBeNull();
+    expect(alertas.textos()[1]).toEqual(['Ops', 'Falha no upload da foto.']);
+  });
+});
+
+/** Lets pending promises run until `feito` holds (a few turns at most). */
+async function esperarAte(feito: () => boolean) {
+  for (let i = 0; i < 50 && !feito(); i++) await Promise.resolve();
+  expect(feito()).toBe(true);
+}

@@ -1,13 +1,71 @@
 // Camera or gallery, then the upload; the screens keep the address the service gives back.
-import { abrirCamera, abrirGaleria, pedirPermissaoCamera } from '@/platform/image-picker';
-import { enviarArquivoFoto } from '@/platform/upload';
+import {
+  abrirCamera,
+  abrirGaleria,
+  pedirPermissaoCamera,
+  type FotoEscolhida,
+} from '@/platform/image-picker';
+import { reduzirParaJpeg } from '@/platform/reducao-de-foto';
+import { enviarArquivoFoto, type AoProgredir } from '@/platform/upload';
 import { comoRegistro, textoNaoVazio } from '@/core/records';
 import { alerta } from '@/ui/alert';
 
 export type OpcoesFoto = {
   /** Offer the square crop before the picture is used; true when absent. */
   crop?: boolean;
+  /** Told the share of the bytes sent (0 to 1) while the upload runs. */
+  aoProgredir?: AoProgredir;
 };
+
+/** No picture shown in the app needs more than this on its long side. */
+export const LADO_MAXIMO = 1600;
+/** The picker's quality, kept when a picture is written anew. */
+export const QUALIDADE_JPEG = 0.7;
+
+export type Medidas = { largura: number; altura: number };
+
+/**
+ * The size a picture goes at: its long side brought down to `ladoMaximo`, proportions kept (a
+ * square stays square). Null when it already fits (never scaled up) or its size is unknown.
+ */
+export function medidasDeEnvio(
+  largura: number,
+  altura: number,
+  ladoMaximo = LADO_MAXIMO,
+): Medidas | null {
+  if (!(Number.isFinite(largura) && Number.isFinite(altura) && largura > 0 && altura > 0))
+    return null;
+  const maior = Math.max(largura, altura);
+  if (maior <= ladoMaximo) return null;
+  const lado = (v: number) => Math.max(1, Math.round((v * ladoMaximo) / maior));
+  return largura >= altura
+    ? { largura: ladoMaximo, altura: lado(altura) }
+    : { largura: lado(largura), altura: ladoMaximo };
+}
+
+/** A picture ready to go: its local address and, on the web, the name it is sent under. */
+export type FotoParaEnvio = { uri: string; nomeProprio?: string; file?: File };
+
+function comoJpeg(nome: string): string {
+  const ponto = nome.lastIndexOf('.');
+  return `${ponto > 0 ? nome.slice(0, ponto) : nome}.jpg`;
+}
+
+/**
+ * The picture as it is sent: scaled down and written as JPEG when it is larger than needed, else
+ * as picked. A scaling that fails keeps the original: the picture is never lost to it.
+ */
+export async function prepararParaEnvio(foto: FotoEscolhida): Promise<FotoParaEnvio> {
+  const original: FotoParaEnvio = foto.file
+    ? { uri: foto.uri, file: foto.file }
+    : { uri: foto.uri };
+  const medidas = medidasDeEnvio(foto.largura, foto.altura);
+  if (!medidas) return original;
+  const reduzida = await reduzirParaJpeg(foto.uri, medidas.largura, medidas.altura, QUALIDADE_JPEG);
+  if (!reduzida) return original;
+  // On the web the new picture's address (blob:) has no name: it keeps the picked one's, as JPEG.
+  return foto.file?.name ? { uri: reduzida.uri, nomeProprio: comoJpeg(foto.file.name) } : reduzida;
+}
 
 /**
  * The part's file name: the picture's own name when it has one (a File on the web), else the last
@@ -46,11 +104,13 @@ export async function enviar(
   uri: string,
   token?: string | null,
   file?: File | null,
+  opcoes?: { nomeProprio?: string; aoProgredir?: AoProgredir },
 ): Promise<string | null> {
-  const nome = nomeDoArquivo(uri, file?.name);
+  const nome = nomeDoArquivo(uri, opcoes?.nomeProprio ?? file?.name);
   const texto = await enviarArquivoFoto(
     { uri, nome, tipo: tipoDoArquivo(nome), ...(file ? { file } : {}) },
     token,
+    opcoes?.aoProgredir,
   );
   if (texto === null) {
     alerta('Ops', 'Falha no upload da foto.');
@@ -106,5 +166,11 @@ export async function escolherEEnviarFoto(
     return null;
   }
   if (!foto) return null;
-  return enviar(foto.uri, token, foto.file);
+  // From here on the screen shows how far it is: the scaling counts as the start.
+  opcoes?.aoProgredir?.(0);
+  const pronta = await prepararParaEnvio(foto);
+  return enviar(pronta.uri, token, pronta.file, {
+    nomeProprio: pronta.nomeProprio,
+    aoProgredir: opcoes?.aoProgredir,
+  });
 }

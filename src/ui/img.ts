@@ -1,6 +1,8 @@
 // The app's pictures. Metro needs each require with a literal path.
 import type { ImageSourcePropType } from 'react-native';
 
+import { API_ORIGIN } from '@/config';
+
 export type NomeImg =
   | 'casaHero'
   | 'casaObra'
@@ -41,4 +43,21 @@ export function categoriaImg(text: unknown): ImageSourcePropType {
   if (tem('banh', 'hidr', 'encan')) return img.servBanheiro;
   if (tem('telh', 'reform', 'constr', 'pedr')) return img.servTelhado;
   return img.servPintura;
+}
+
+/**
+ * A picture address from the service or a route, as an image source only when loading it tells
+ * no stranger who is looking: https, or the service's own origin (the local service is plain
+ * http). Anything else is null, and the screen draws its placeholder instead.
+ */
+export function fonteRemota(
+  endereco: unknown,
+  origemDoServico = API_ORIGIN,
+): { uri: string } | null {
+  if (typeof endereco !== 'string' || /[\s\\\u0000-\u001f\u007f]/.test(endereco)) return null;
+  if (/^https:\/\/[^/?#@]+(?:[/?#]|$)/i.test(endereco)) return { uri: endereco };
+  const origem = origemDoServico.toLowerCase();
+  const inicio = endereco.slice(0, origem.length).toLowerCase();
+  const depois = endereco.charAt(origem.length);
+  return inicio === origem && (depois === '/' || depois === '') ? { uri: endereco } : null;
 }

@@ -1,9 +1,11 @@
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { lembrarRota } from '@/core/rotas-do-app';
 import { useSessao } from '@/core/auth';
 import { alerta } from '@/ui/alert';
+import { useEnvioUnico } from '@/ui/envio-unico';
 import { Button, propsDeTitulo } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
@@ -13,30 +15,27 @@ import { CamposConta, JaTemConta, TelaComSeta } from './cadastro-partes';
 export function CadastroContratante() {
   const { cadastrar } = useSessao();
   const [conta, setConta] = useState<Conta>(CONTA_VAZIA);
-  const [loading, setLoading] = useState(false);
-  // Two taps in the same frame would both pass the button before it re-renders as loading.
-  const enviando = useRef(false);
+  const envio = useEnvioUnico();
 
   async function criar() {
-    if (enviando.current) return;
+    if (envio.ocupado) return;
     const falha = validarContratante(conta);
     if (falha) {
       alerta('Atenção', falha);
       return;
     }
-    enviando.current = true;
-    setLoading(true);
     const dados = dadosCadastro(conta);
-    const r = await cadastrar('empreiteiro', dados);
-    setLoading(false);
-    enviando.current = false;
+    const rodada = await envio.rodar(() => cadastrar('empreiteiro', dados));
+    if (!rodada.rodou) return;
+    const r = rodada.valor;
     if ('error' in r) {
       alerta('Ops', r.error);
       return;
     }
-    if (r.precisaVerificar)
+    if (r.precisaVerificar) {
+      lembrarRota('/verificar', { email: dados.email });
       router.replace({ pathname: '/verificar', params: { email: dados.email } });
-    else router.replace('/');
+    } else router.replace('/');
   }
 
   return (
@@ -54,13 +53,13 @@ export function CadastroContratante() {
           placeholderNome: 'Seu nome',
           telefone: 'Telefone / WhatsApp',
         }}
-        aoEnviar={() => void criar()}
+        onEnviar={() => void criar()}
       />
 
       <Button
         label="Criar conta grátis"
         onPress={criar}
-        loading={loading}
+        loading={envio.ocupado}
         testID="cadastro.criar"
       />
       <JaTemConta

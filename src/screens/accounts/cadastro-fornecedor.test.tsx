@@ -171,7 +171,7 @@ test('foto: enviada sem token; cancelar mantém a anterior', async () => {
   await irAoPerfil();
   foto.mockResolvedValueOnce('https://cdn/f1.jpg').mockResolvedValueOnce(null);
   await act(async () => toque('cadastro.foto'));
-  expect(foto).toHaveBeenCalledWith();
+  expect(foto).toHaveBeenCalledWith(null, { aoProgredir: expect.any(Function) });
   expect(screen.getByTestId('cadastro.foto.imagem').props.source).toEqual({
     uri: 'https://cdn/f1.jpg',
   });

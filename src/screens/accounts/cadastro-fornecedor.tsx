@@ -1,18 +1,11 @@
 import { Ionicons } from '@/ui/kit/icone';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import { api } from '@/core/api';
+import { lembrarRota } from '@/core/rotas-do-app';
 import { useSessao } from '@/core/auth';
 import { alerta } from '@/ui/alert';
 import { Campo } from '@/ui/campo';
@@ -20,6 +13,8 @@ import { EstadoCidade } from '@/ui/estado-cidade';
 import { useEnvioUnico } from '@/ui/envio-unico';
 import { FalhaEmLinha } from '@/ui/falha-carga';
 import { escolherEEnviarFoto } from '@/ui/foto';
+import { FotoRemota } from '@/ui/foto-remota';
+import { ProgressoEnvio, useEnviosDeFoto } from '@/ui/progresso-envio';
 import {
   AvisoCidade,
   Button,
@@ -69,6 +64,8 @@ export function CadastroFornecedor() {
   const [conta, setConta] = useState<Conta>(CONTA_VAZIA);
 
   const [foto, setFoto] = useState('');
+  const { envios: enviosDeFoto, acompanhar } = useEnviosDeFoto();
+  const progressoFoto = enviosDeFoto[0]?.fracao ?? null;
   const [categorias, setCategorias] = useState<string[]>([]);
   const [descricao, setDescricao] = useState('');
 
@@ -105,7 +102,7 @@ export function CadastroFornecedor() {
 
   async function trocarFoto() {
     await envio.rodar(async () => {
-      const url = await escolherEEnviarFoto();
+      const url = await acompanhar((aoProgredir) => escolherEEnviarFoto(null, { aoProgredir }));
       if (url) setFoto(url);
     }, 'foto');
   }
@@ -125,9 +122,10 @@ export function CadastroFornecedor() {
       await api('/empresa/me', { method: 'PUT', token: r.token, body });
       // Reload first, so the launch routing judges the profile by what was just saved.
       if (!r.precisaVerificar) await refreshUser();
-      if (r.precisaVerificar)
+      if (r.precisaVerificar) {
+        lembrarRota('/verificar', { email: dados.email });
         router.replace({ pathname: '/verificar', params: { email: dados.email } });
-      else router.replace('/');
+      } else router.replace('/');
     }, 'finalizar');
   }
 
@@ -153,7 +151,7 @@ export function CadastroFornecedor() {
               placeholderNome: 'Seu nome ou empresa',
               telefone: 'WhatsApp',
             }}
-            aoEnviar={avancar}
+            onEnviar={avancar}
             autocompletarNome="organization"
           />
         ) : null}
@@ -171,23 +169,29 @@ export function CadastroFornecedor() {
                 testID="cadastro.foto"
                 style={styles.foto}
               >
-                {foto !== '' ? (
-                  <Image
-                    source={{ uri: foto }}
-                    style={styles.fotoImagem}
-                    testID="cadastro.foto.imagem"
-                  />
-                ) : (
-                  <View style={styles.fotoVazia}>
-                    <Ionicons name="camera" size={34} color={colors.muted} />
-                  </View>
-                )}
+                <FotoRemota
+                  endereco={foto}
+                  style={styles.fotoImagem}
+                  testID="cadastro.foto.imagem"
+                  semFoto={
+                    <View style={styles.fotoVazia}>
+                      <Ionicons name="camera" size={34} color={colors.muted} />
+                    </View>
+                  }
+                />
                 {enviandoFoto ? (
                   <View
                     style={[styles.fotoImagem, styles.enviando]}
                     testID="cadastro.foto.enviando"
                   >
                     <ActivityIndicator color={colors.white} />
+                    {progressoFoto !== null ? (
+                      <ProgressoEnvio
+                        fracao={progressoFoto}
+                        claro
+                        testID="cadastro.foto.progresso"
+                      />
+                    ) : null}
                   </View>
                 ) : null}
                 <View style={styles.selo}>
@@ -223,7 +227,7 @@ export function CadastroFornecedor() {
             {lista.erro !== null ? (
               <FalhaEmLinha
                 texto={lista.erro}
-                aoTentar={lista.tentarDeNovo}
+                onTentar={lista.tentarDeNovo}
                 testID="cadastro.categorias"
                 style={styles.chips}
               />

@@ -20,7 +20,7 @@ type PropsConta = {
   /** What the name field holds: a person's name, or a company's. */
   autocompletarNome?: 'name' | 'organization';
   /** Enter in the last field does what the form's button does. */
-  aoEnviar: () => void;
+  onEnviar: () => void;
 };
 
 /** Name, e-mail, phone, password, confirmation and the terms row of both registrations. */
@@ -28,7 +28,7 @@ export function CamposConta({
   conta,
   onChange,
   rotulos,
-  aoEnviar,
+  onEnviar,
   autocompletarNome = 'name',
 }: PropsConta) {
   return (
@@ -77,7 +77,7 @@ export function CamposConta({
         onChangeText={(confirmar) => onChange((c) => ({ ...c, confirmar }))}
         secureTextEntry
         autoComplete="new-password"
-        aoEnviar={aoEnviar}
+        onEnviar={onEnviar}
         testID="cadastro.confirmar"
       />
       <Termos

@@ -1,6 +1,6 @@
 import { Ionicons } from '@/ui/kit/icone';
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 
@@ -9,6 +9,7 @@ import { useSessao } from '@/core/auth';
 import { faltandoNoPerfil } from '@/core/perfil';
 import { alerta } from '@/ui/alert';
 import { Campo } from '@/ui/campo';
+import { useEnvioUnico } from '@/ui/envio-unico';
 import { EstadoCidade } from '@/ui/estado-cidade';
 import { maskTel } from '@/ui/format';
 import { FalhaEmLinha } from '@/ui/falha-carga';
@@ -34,36 +35,33 @@ export function CompletarPerfil() {
   const [cidade, setCidade] = useState(inicio.cidade);
   const [estado, setEstado] = useState(inicio.estado);
   const [raio, setRaio] = useState(inicio.raio);
-  const [salvando, setSalvando] = useState(false);
+  const envio = useEnvioUnico();
   const lista = useCategorias(fornecedor);
   const { categorias } = lista;
-  // Two taps in the same frame would both pass the button before it re-renders as loading.
-  const enviando = useRef(false);
 
   async function salvar() {
-    if (enviando.current) return;
+    if (envio.ocupado) return;
     const form = { fornecedor, whatsapp, categorias: selecao, cidade, estado, raio };
     const falha = validarPerfil(form);
     if (falha) {
       alerta('Atenção', falha);
       return;
     }
-    enviando.current = true;
-    setSalvando(true);
-    const r = await api(fornecedor ? '/empresa/me' : '/empreiteiro/me', {
-      method: 'PUT',
-      token,
-      body: corpoDoPerfil(form),
+    const rodada = await envio.rodar(async () => {
+      const r = await api(fornecedor ? '/empresa/me' : '/empreiteiro/me', {
+        method: 'PUT',
+        token,
+        body: corpoDoPerfil(form),
+      });
+      if (r.ok) await refreshUser();
+      return r;
     });
+    if (!rodada.rodou) return;
+    const r = rodada.valor;
     if (!r.ok) {
-      enviando.current = false;
-      setSalvando(false);
       alerta('Ops', r.error || 'Não foi possível salvar seu perfil.');
       return;
     }
-    await refreshUser();
-    enviando.current = false;
-    setSalvando(false);
     router.replace(fornecedor ? '/fornecedor' : '/empreiteiro');
   }
 
@@ -112,7 +110,7 @@ export function CompletarPerfil() {
             {lista.erro !== null ? (
               <FalhaEmLinha
                 texto={lista.erro}
-                aoTentar={lista.tentarDeNovo}
+                onTentar={lista.tentarDeNovo}
                 testID="completar.categorias"
                 style={styles.semCategorias}
               />
@@ -160,7 +158,7 @@ export function CompletarPerfil() {
         <Button
           label="Concluir e começar"
           onPress={salvar}
-          loading={salvando}
+          loading={envio.ocupado}
           style={styles.botao}
           testID="completar.concluir"
         />

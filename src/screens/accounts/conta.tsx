@@ -2,7 +2,7 @@ import { Ionicons } from '@/ui/kit/icone';
 import { LinearGradient } from '@/platform/gradiente';
 import { router } from 'expo-router';
 import { useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { SITE_URL } from '@/config';
@@ -10,6 +10,7 @@ import { api, segurarFalhasAuth } from '@/core/api';
 import { useSessao } from '@/core/auth';
 import { respostaPerdida } from '@/core/idempotencia';
 import { abrirUrl } from '@/platform/links';
+import { FotoRemota } from '@/ui/foto-remota';
 import { alerta } from '@/ui/alert';
 import type { NomeIcone } from '@/ui/kit';
 import { propsDeTitulo, VerifiedSeal } from '@/ui/kit';
@@ -124,18 +125,17 @@ export function ContaView() {
         end={{ x: 1, y: 1 }}
         style={[styles.cabecalho, { paddingTop: insets.top + spacing(6) }]}
       >
-        {conta.foto ? (
-          <Image
-            source={{ uri: conta.foto }}
-            style={styles.foto}
-            accessibilityLabel="Foto do perfil"
-            testID="conta.foto"
-          />
-        ) : (
-          <View style={[styles.foto, styles.semFoto]} testID="conta.sem-foto">
-            <Ionicons name="person" size={36} color={colors.white} />
-          </View>
-        )}
+        <FotoRemota
+          endereco={conta.foto}
+          style={styles.foto}
+          accessibilityLabel="Foto do perfil"
+          testID="conta.foto"
+          semFoto={
+            <View style={[styles.foto, styles.semFoto]} testID="conta.sem-foto">
+              <Ionicons name="person" size={36} color={colors.white} />
+            </View>
+          }
+        />
         <View style={styles.nomeLinha}>
           <Text style={styles.nome} numberOfLines={1} testID="conta.nome" {...propsDeTitulo(1)}>
             {conta.nome}

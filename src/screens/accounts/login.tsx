@@ -7,6 +7,7 @@ import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
 import { alerta } from '@/ui/alert';
 import { Campo } from '@/ui/campo';
+import { useEnvioUnico } from '@/ui/envio-unico';
 import { img } from '@/ui/img';
 import { Button, propsDeTitulo } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -31,28 +32,25 @@ export function Login({ tipo }: { tipo?: string | null }) {
   const kind = kindDoTipo(tipo);
   const [email, setEmail] = useState('');
   const [senha, setSenha] = useState('');
-  const [busy, setBusy] = useState(false);
-  // The spinner blocks taps only after the next render; this closes the gap.
-  const ocupado = useRef(false);
+  // One login at a time, by e-mail or Google.
+  const envio = useEnvioUnico();
   const campoSenha = useRef<TextInput>(null);
 
-  function marcarOcupado(v: boolean) {
-    ocupado.current = v;
-    setBusy(v);
+  async function logar(login: () => Promise<string | null>) {
+    const rodada = await envio.rodar(login);
+    if (!rodada.rodou) return;
+    if (rodada.valor) alerta('Ops', rodada.valor);
+    else router.replace('/');
   }
 
   async function entrar() {
-    if (ocupado.current) return;
+    if (envio.ocupado) return;
     const aviso = checarLogin(email, senha);
     if (aviso) {
       alerta('Atenção', aviso);
       return;
     }
-    marcarOcupado(true);
-    const erro = await loginEmail(kind, emailParaEnvio(email), senha);
-    marcarOcupado(false);
-    if (erro) alerta('Ops', erro);
-    else router.replace('/');
+    await logar(() => loginEmail(kind, emailParaEnvio(email), senha));
   }
 
   async function esqueciSenha() {
@@ -69,11 +67,7 @@ export function Login({ tipo }: { tipo?: string | null }) {
   }
 
   async function onGoogleToken(idToken: string) {
-    marcarOcupado(true);
-    const erro = await loginGoogle(kind, idToken);
-    marcarOcupado(false);
-    if (erro) alerta('Ops', erro);
-    else router.replace('/');
+    await logar(() => loginGoogle(kind, idToken));
   }
 
   function voltar() {
@@ -144,7 +138,7 @@ export function Login({ tipo }: { tipo?: string | null }) {
         autoCorrect={false}
         autoComplete="current-password"
         textContentType="password"
-        aoEnviar={() => void entrar()}
+        onEnviar={() => void entrar()}
         testID="login.senha"
       />
 
@@ -158,7 +152,7 @@ export function Login({ tipo }: { tipo?: string | null }) {
         <Text style={styles.link}>Esqueci minha senha</Text>
       </Pressable>
 
-      <Button label="Entrar" onPress={entrar} loading={busy} testID="login.entrar" />
+      <Button label="Entrar" onPress={entrar} loading={envio.ocupado} testID="login.entrar" />
 
       <View style={styles.divisor}>
         <View style={styles.linha} />

@@ -13,6 +13,7 @@ import { buscarCep } from '@/ui/cep';
 import { useEnvioUnico } from '@/ui/envio-unico';
 import { soDigitos } from '@/ui/format';
 import { escolherEEnviarFoto } from '@/ui/foto';
+import { useEnviosDeFoto } from '@/ui/progresso-envio';
 
 import { toggleCat } from './categorias-logic';
 import { sairParaEscolha } from './sair';
@@ -71,6 +72,8 @@ export type DadosPerfil = {
   removerDoPortfolio: (indice: number) => void;
   /** The send that runs now, if any: every control waits for it. */
   enviando: Envio | null;
+  /** Share of the running photo upload's bytes sent; null while none is going up. */
+  progressoFoto: number | null;
   trocarFoto: () => void;
   addPortfolio: () => void;
   salvar: () => void;
@@ -86,10 +89,11 @@ export function usePerfilEditar(): DadosPerfil {
 
   // Loaded once per opening and again for a new token or kind, not on focus: the form would
   // otherwise be refilled on the way back from the map.
-  const registro = useCarga(lerRegistro(endpoint), { aoFocar: false, chave: endpoint });
+  const registro = useCarga(lerRegistro(endpoint), { aoFocar: false, chaves: [endpoint] });
+  const { envios: enviosDeFoto, acompanhar } = useEnviosDeFoto();
   const categorias = useCarga(fornecedor ? lerCategorias : null, {
     aoFocar: false,
-    chave: fornecedor ? 'empresa' : '',
+    chaves: [fornecedor],
   });
 
   const [preenchido, setPreenchido] = useState<Preenchido>({
@@ -150,7 +154,7 @@ export function usePerfilEditar(): DadosPerfil {
       const tok = podeEnviar();
       if (!tok) return;
       const para = atual.current.endpoint;
-      const url = await escolherEEnviarFoto(tok);
+      const url = await acompanhar((aoProgredir) => escolherEEnviarFoto(tok, { aoProgredir }));
       // The photo belongs to the record it was picked for.
       if (!url || atual.current.endpoint !== para || !atual.current.carregado) return;
       mudar('foto', url);
@@ -163,7 +167,9 @@ export function usePerfilEditar(): DadosPerfil {
     void envio.rodar(async () => {
       const tok = podeEnviar();
       if (!tok) return;
-      const url = await escolherEEnviarFoto(tok, { crop: false });
+      const url = await acompanhar((aoProgredir) =>
+        escolherEEnviarFoto(tok, { crop: false, aoProgredir }),
+      );
       if (url) alterar((f) => ({ ...f, portfolio: [...f.portfolio, url] }));
     }, 'portfolio');
   }
@@ -236,6 +242,7 @@ export function usePerfilEditar(): DadosPerfil {
   }
 
   return {
+    progressoFoto: enviosDeFoto[0]?.fracao ?? null,
     fornecedor,
     registro,
     categorias,

@@ -1,8 +1,10 @@
 // The supplier's profile form: the shared parts plus the service area, description and portfolio.
 import { Ionicons } from '@/ui/kit/icone';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 
+import { FotoRemota } from '@/ui/foto-remota';
+import { ProgressoEnvio } from '@/ui/progresso-envio';
 import { Campo } from '@/ui/campo';
 import { FalhaEmLinha } from '@/ui/falha-carga';
 import { OutlineButton } from '@/ui/kit';
@@ -25,8 +27,8 @@ function Categorias({ dados }: Props) {
     // shows them.
     return (
       <FalhaEmLinha
-        texto={categorias.erro ?? ''}
-        aoTentar={categorias.recarregar}
+        texto={categorias.erro}
+        onTentar={categorias.recarregar}
         testID="perfil.categorias"
         style={styles.falha}
       />
@@ -54,14 +56,14 @@ function Categorias({ dados }: Props) {
 }
 
 function Portfolio({ dados }: Props) {
-  const { form, removerDoPortfolio, addPortfolio, enviando } = dados;
+  const { form, removerDoPortfolio, addPortfolio, enviando, progressoFoto } = dados;
   return (
     <>
       <Text style={estilos.label}>Portfólio (fotos dos seus serviços)</Text>
       <View style={styles.grade}>
         {form.portfolio.map((url, i) => (
           <View key={`${i}-${url}`} style={styles.miniatura}>
-            <Image source={{ uri: url }} style={styles.miniaturaFoto} />
+            <FotoRemota endereco={url} style={styles.miniaturaFoto} />
             <Pressable
               onPress={() => removerDoPortfolio(i)}
               accessibilityRole="button"
@@ -89,7 +91,11 @@ function Portfolio({ dados }: Props) {
           ) : (
             <Ionicons name="camera-outline" size={24} color={colors.blue} />
           )}
-          <Text style={styles.adicionarTexto}>Adicionar</Text>
+          {enviando === 'portfolio' && progressoFoto !== null ? (
+            <ProgressoEnvio fracao={progressoFoto} testID="perfil.portfolio.progresso" />
+          ) : (
+            <Text style={styles.adicionarTexto}>Adicionar</Text>
+          )}
         </Pressable>
       </View>
     </>

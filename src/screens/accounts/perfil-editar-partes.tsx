@@ -1,8 +1,10 @@
 // The parts of the profile editor that both kinds show.
 import { Ionicons } from '@/ui/kit/icone';
-import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 
+import { FotoRemota } from '@/ui/foto-remota';
+import { ProgressoEnvio } from '@/ui/progresso-envio';
 import { Campo } from '@/ui/campo';
 import { EstadoCidade } from '@/ui/estado-cidade';
 import { maskTel } from '@/ui/format';
@@ -20,7 +22,7 @@ export function enviandoFoto(dados: DadosPerfil): boolean {
 
 /** The photo with its camera badge and the "Alterar foto" link; both change it. */
 export function FotoPerfil({ dados }: Props) {
-  const { form, trocarFoto, enviando } = dados;
+  const { form, trocarFoto, enviando, progressoFoto } = dados;
   const ocupado = enviandoFoto(dados);
   return (
     <View style={styles.fotoBloco}>
@@ -32,16 +34,21 @@ export function FotoPerfil({ dados }: Props) {
         aria-disabled={enviando !== null}
         testID="perfil.foto"
       >
-        {form.foto ? (
-          <Image source={{ uri: form.foto }} style={styles.foto} />
-        ) : (
-          <View style={[styles.foto, styles.semFoto]}>
-            <Ionicons name="person" size={44} color={colors.white} />
-          </View>
-        )}
+        <FotoRemota
+          endereco={form.foto}
+          style={styles.foto}
+          semFoto={
+            <View style={[styles.foto, styles.semFoto]}>
+              <Ionicons name="person" size={44} color={colors.white} />
+            </View>
+          }
+        />
         {ocupado ? (
           <View style={[styles.foto, styles.enviando]} testID="perfil.foto.enviando">
             <ActivityIndicator color={colors.white} />
+            {enviando === 'foto' && progressoFoto !== null ? (
+              <ProgressoEnvio fracao={progressoFoto} claro testID="perfil.foto.progresso" />
+            ) : null}
           </View>
         ) : null}
         <View style={styles.camera}>

@@ -438,7 +438,7 @@ describe('foto do perfil', () => {
     fireEvent.press(screen.getByTestId('perfil.foto'));
 
     await waitFor(() => expect(auth.refreshUser).toHaveBeenCalledTimes(1));
-    expect(escolher).toHaveBeenCalledWith('tok-teste');
+    expect(escolher).toHaveBeenCalledWith('tok-teste', { aoProgredir: expect.any(Function) });
     expect(fake.chamadas('PUT', '/empresa/me').map((p) => p.body)).toEqual([
       { foto_perfil: 'https://cdn.ex/nova.jpg' },
     ]);
@@ -448,6 +448,35 @@ describe('foto do perfil', () => {
     );
     expect(foto.length).toBeGreaterThan(0);
   });
+
+  test.each([
+    ['the profile photo', 'perfil.foto', 'perfil.foto.progresso'],
+    ['a portfolio photo', 'perfil.portfolio.adicionar', 'perfil.portfolio.progresso'],
+  ])(
+    '%s shows its share of bytes sent on its own control while it goes up',
+    async (_c, botao, id) => {
+      await abrirFornecedor();
+      let progredir: (f: number) => void = () => undefined;
+      let terminar: (url: string | null) => void = () => undefined;
+      escolher.mockImplementationOnce(
+        (_t, opcoes) =>
+          new Promise((r) => {
+            progredir = (f) => opcoes?.aoProgredir?.(f);
+            terminar = r;
+          }),
+      );
+
+      fireEvent.press(screen.getByTestId(botao));
+      await waitFor(() => expect(escolher).toHaveBeenCalledTimes(1));
+      act(() => progredir(0.33));
+      expect(screen.getByTestId(id)).toHaveTextContent('33%');
+      expect(screen.getByTestId(id).props['aria-valuenow']).toBe(33);
+      act(() => progredir(1));
+      expect(screen.getByTestId(id)).toHaveTextContent('100%');
+      await act(async () => terminar(null));
+      expect(screen.queryByTestId(id)).toBeNull();
+    },
+  );
 
   test('no picture chosen: no request', async () => {
     const { auth } = await abrirFornecedor();
@@ -493,7 +522,10 @@ describe('portfólio', () => {
 
     fireEvent.press(screen.getByTestId('perfil.portfolio.adicionar'));
     await screen.findByLabelText('Remover foto 3');
-    expect(escolher).toHaveBeenCalledWith('tok-teste', { crop: false });
+    expect(escolher).toHaveBeenCalledWith('tok-teste', {
+      crop: false,
+      aoProgredir: expect.any(Function),
+    });
     expect(fake.chamadas('PUT', '/empresa/me')).toEqual([]);
 
     fireEvent.press(screen.getByLabelText('Remover foto 1'));

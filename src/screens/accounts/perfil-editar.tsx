@@ -12,7 +12,7 @@ import { FormEmpreiteiro } from './perfil-editar-empreiteiro';
 import { FormEmpresa } from './perfil-editar-empresa';
 
 /** The panel's text: the screen's own words, then the failure's when it says more. */
-function textoDaFalha(erro: string | null): string {
+function textoDaFalha(erro: string | undefined): string {
   return erro && erro !== FALHA_PERFIL ? `${FALHA_PERFIL}\n${erro}` : FALHA_PERFIL;
 }
 
@@ -41,7 +41,7 @@ export function PerfilEditar() {
         // Also with no session to load with: a panel, not a spinner for ever.
         <FalhaCarga
           texto={textoDaFalha(registro.erro)}
-          aoTentar={registro.recarregar}
+          onTentar={registro.recarregar}
           testID="perfil"
         />
       )}

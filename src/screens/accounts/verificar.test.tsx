@@ -3,16 +3,24 @@ import { renderRouter } from 'expo-router/testing-library';
 
 import VerificarRota from '@/app/verificar';
 import type { AuthContextValue } from '@/core/auth';
+import { esquecerRotas, lembrarRota } from '@/core/rotas-do-app';
 import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
 import { authFalso, ComAuth } from '../../../test/auth';
 
 let alertas: GravadorDeAlertas;
 beforeEach(() => {
+  esquecerRotas();
   alertas = gravarAlertas();
 });
 afterEach(() => alertas.parar());
 
+/** Opens the screen as registration does, with the address it handed over noted. */
 function abrir(auth: AuthContextValue, initialUrl = '/verificar?email=ana%40ex.com') {
+  lembrarRota('/verificar', { email: new URL(initialUrl, 'http://x').searchParams.get('email') });
+  return montar(auth, initialUrl);
+}
+
+function montar(auth: AuthContextValue, initialUrl: string) {
   return renderRouter(
     { verificar: VerificarRota, index: () => null },
     { initialUrl, wrapper: ({ children }) => <ComAuth value={auth}>{children}</ComAuth> },
@@ -35,6 +43,23 @@ test.each([
     screen.getByTestId('icone.mail-open-outline', { includeHiddenElements: true }),
   ).toBeTruthy();
   // Whitespace kept as is: the line break is part of what is checked.
+  expect(screen.getByTestId('verificar.texto')).toHaveTextContent(texto, { normalizer: (t) => t });
+});
+
+test.each([
+  [
+    'no session record',
+    null,
+    'Enviamos um código para o seu e-mail. Verifique também a caixa de spam.',
+  ],
+  [
+    "the session's own address",
+    { email: 'renata@exemplo.com' },
+    'Enviamos um código para\nrenata@exemplo.com. Verifique também a caixa de spam.',
+  ],
+])('an address from a link is not shown: %s', (_caso, user, texto) => {
+  montar(authFalso({ user }), '/verificar?email=golpe%40ex.com');
+  expect(screen.queryByText(/golpe/)).toBeNull();
   expect(screen.getByTestId('verificar.texto')).toHaveTextContent(texto, { normalizer: (t) => t });
 });
 

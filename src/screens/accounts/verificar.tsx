@@ -1,42 +1,40 @@
 import { Ionicons } from '@/ui/kit/icone';
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useSessao } from '@/core/auth';
+import { textoNaoVazio } from '@/core/records';
 import { alerta } from '@/ui/alert';
 import { Campo } from '@/ui/campo';
+import { useEnvioUnico } from '@/ui/envio-unico';
 import { Button, propsDeTitulo } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
 import { LinkComDestaque, TelaComSeta } from './cadastro-partes';
 
-export function Verificar({ email }: { email?: string | null }) {
-  const { verificarEmail, reenviarEmail, refreshUser } = useSessao();
+export function Verificar({ email: emailDaRota }: { email?: string | null }) {
+  const { verificarEmail, reenviarEmail, refreshUser, user } = useSessao();
+  // The address the app handed over, else the one the session's record holds.
+  const email = emailDaRota || textoNaoVazio(user?.email);
   const [codigo, setCodigo] = useState('');
-  const [busy, setBusy] = useState(false);
-  const enviando = useRef(false);
+  const envio = useEnvioUnico();
 
   async function confirmar() {
-    if (enviando.current) return;
+    if (envio.ocupado) return;
     const limpo = codigo.trim();
     if (limpo.length < 4) {
       alerta('Atenção', 'Digite o código recebido.');
       return;
     }
-    enviando.current = true;
-    setBusy(true);
-    const erro = await verificarEmail(limpo);
-    if (erro) {
-      enviando.current = false;
-      setBusy(false);
-      alerta('Ops', erro);
-      return;
-    }
-    await refreshUser();
-    enviando.current = false;
-    setBusy(false);
-    router.replace('/');
+    const rodada = await envio.rodar(async () => {
+      const erro = await verificarEmail(limpo);
+      if (!erro) await refreshUser();
+      return erro;
+    });
+    if (!rodada.rodou) return;
+    if (rodada.valor) alerta('Ops', rodada.valor);
+    else router.replace('/');
   }
 
   // No wait and no busy state: every tap asks for a new code.
@@ -77,10 +75,15 @@ export function Verificar({ email }: { email?: string | null }) {
         keyboardType="number-pad"
         maxLength={6}
         style={styles.codigo}
-        aoEnviar={() => void confirmar()}
+        onEnviar={() => void confirmar()}
         testID="verificar.codigo"
       />
-      <Button label="Confirmar" onPress={confirmar} loading={busy} testID="verificar.confirmar" />
+      <Button
+        label="Confirmar"
+        onPress={confirmar}
+        loading={envio.ocupado}
+        testID="verificar.confirmar"
+      />
       <LinkComDestaque
         texto="Não recebeu? "
         destaque="Reenviar código"

@@ -1,11 +1,12 @@
 import { Ionicons } from '@/ui/kit/icone';
 import { router } from 'expo-router';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { idSeguro } from '@/core/ids';
 import { comoRegistro, flag, primeiro, texto, type Proposta } from '@/core/records';
 import { empresaIdDaProposta } from '@/core/abrir-conversa';
+import { FotoRemota } from '@/ui/foto-remota';
 import { money } from '@/ui/format';
 import { Button, Card, OutlineButton, Pill, VerifiedSeal } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
@@ -181,17 +182,16 @@ export const CartaoAberto = memo(function CartaoAberto({
           testID="proposta.fornecedor"
           style={[styles.fornecedorLinha, apertado && linhaApertada.meio]}
         >
-          {foto !== '' ? (
-            <Image
-              source={{ uri: foto }}
-              style={styles.foto}
-              accessibilityLabel={`Foto de ${nome}`}
-            />
-          ) : (
-            <View style={[styles.foto, styles.semFoto]}>
-              <Ionicons name="business" size={22} color={colors.muted} />
-            </View>
-          )}
+          <FotoRemota
+            endereco={foto}
+            style={styles.foto}
+            accessibilityLabel={`Foto de ${nome}`}
+            semFoto={
+              <View style={[styles.foto, styles.semFoto]}>
+                <Ionicons name="business" size={22} color={colors.muted} />
+              </View>
+            }
+          />
           <View style={styles.fornecedorInfo}>
             <View style={styles.nomeLinha}>
               <Text style={styles.nome} numberOfLines={2}>

@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
+import { lembrarRota } from '@/core/rotas-do-app';
 import { abrirConversaDaProposta, empresaIdDaProposta } from '@/core/abrir-conversa';
 import { api } from '@/core/api';
 import { pedirGet } from '@/core/arranque';
 import { useSessao } from '@/core/auth';
-import { useChaveIdempotente } from '@/core/idempotencia';
 import { comId, idSeguro } from '@/core/ids';
 import { reaproveitar } from '@/core/mesmos-dados';
 import {
@@ -21,7 +21,7 @@ import { compartilhar as abrirCompartilhar } from '@/platform/share';
 import { abrirUrl } from '@/platform/links';
 import { alerta } from '@/ui/alert';
 import { juntarLeituras, lerLista, lerResposta, useCarga, type Leitura } from '@/ui/carga';
-import { useEnvioUnico } from '@/ui/envio-unico';
+import { useEnvio } from '@/ui/envio-unico';
 import { soDigitos } from '@/ui/format';
 
 import { envioDaProposta, type Resposta } from './demanda-detalhe-cartoes';
@@ -106,11 +106,8 @@ export function useDemandaDetalhe(id: unknown) {
   );
   const carga = useCarga(carregar, { mesclar });
   const { mudar, recarregar } = carga;
-  const envio = useEnvioUnico();
-  const { rodar } = envio;
-  const chaveConversa = useChaveIdempotente();
-  const chaveLiberar = useChaveIdempotente();
-  const chaveAvaliar = useChaveIdempotente();
+  const envio = useEnvio();
+  const { rodar, chaves, comChave } = envio;
 
   const [dialogoCpf, setDialogoCpf] = useState(false);
   const [cpf, setCpf] = useState('');
@@ -120,19 +117,15 @@ export function useDemandaDetalhe(id: unknown) {
 
   const demanda = carga.dados?.demanda ?? null;
   const termos = termosDesbloqueio(carga.dados?.desbloqueio);
-  const { chavePara: chaveDaConversa, concluir: conversaAberta } = chaveConversa;
 
   const abrirChat = useCallback(
     async (p: Proposta) => {
       if (demandaId === null) return false;
-      const abertura = await abrirConversaDaProposta(token, p, demandaId, {
-        chavePara: chaveDaConversa,
-        concluir: conversaAberta,
-      });
+      const abertura = await abrirConversaDaProposta(token, p, demandaId, chaves('conversa'));
       if (!abertura.aberta) alerta('Ops', abertura.erro);
       return abertura.aberta;
     },
-    [demandaId, token, chaveDaConversa, conversaAberta],
+    [demandaId, token, chaves],
   );
 
   const conversar = useCallback(
@@ -174,18 +167,14 @@ export function useDemandaDetalhe(id: unknown) {
     void rodar(async () => {
       const caminho = `/demandas/${encodeURIComponent(demandaId)}/desbloquear`;
       const corpo = doc ? { cpf_cnpj: soDigitos(doc) } : {};
-      const r = await api<Registro>(caminho, {
-        method: 'POST',
-        body: corpo,
-        token,
-        idempotencia: chaveLiberar.chavePara({ caminho, corpo }),
-      });
+      const r = await comChave('liberar', { caminho, corpo }, (idempotencia) =>
+        api<Registro>(caminho, { method: 'POST', body: corpo, token, idempotencia }),
+      );
       if (!r.ok) {
         if (flag(r.detail?.precisa_cpf)) setDialogoCpf(true);
         else alerta('Ops', r.error || 'Não foi possível liberar agora');
         return;
       }
-      chaveLiberar.concluir();
       setDialogoCpf(false);
       const data = comoRegistro(r.data);
       if (flag(data?.liberada)) {
@@ -196,8 +185,10 @@ export function useDemandaDetalhe(id: unknown) {
         return;
       }
       const params = paramsPix(data, demandaId);
-      if (params) router.push({ pathname: '/pix', params });
-      else alerta('Ops', 'Não foi possível gerar o PIX agora. Tente novamente.');
+      if (params) {
+        lembrarRota('/pix', params);
+        router.push({ pathname: '/pix', params });
+      } else alerta('Ops', 'Não foi possível gerar o PIX agora. Tente novamente.');
     }, 'liberar');
   }
 
@@ -273,17 +264,13 @@ export function useDemandaDetalhe(id: unknown) {
         return;
       }
       const corpo = { estrelas, comentario: comentario.trim(), demanda_id: Number(demandaId) };
-      const r = await api(caminho, {
-        method: 'POST',
-        body: corpo,
-        token,
-        idempotencia: chaveAvaliar.chavePara({ caminho, corpo }),
-      });
+      const r = await comChave('avaliar', { caminho, corpo }, (idempotencia) =>
+        api(caminho, { method: 'POST', body: corpo, token, idempotencia }),
+      );
       if (!r.ok) {
         alerta('Ops', r.error || 'Não foi possível avaliar.');
         return;
       }
-      chaveAvaliar.concluir();
       setAlvo(null);
       setComentario('');
       setEstrelas(5);

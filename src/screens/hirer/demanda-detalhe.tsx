@@ -83,7 +83,7 @@ export function DemandaDetalhe({ id }: { id: unknown }) {
     return (
       <View style={styles.tela}>
         {cabecalho}
-        <FalhaCarga texto={carga.erro ?? ''} aoTentar={carga.recarregar} testID="demanda" />
+        <FalhaCarga texto={carga.erro} onTentar={carga.recarregar} testID="demanda" />
       </View>
     );
   }

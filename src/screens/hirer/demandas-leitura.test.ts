@@ -1,8 +1,8 @@
 import type { ApiResult } from '@/core/api';
+import { textoBadge } from '@/ui/format';
 
 import {
   chaveDaDemanda,
-  contagemComTeto,
   demandasDaResposta,
   idDaDemanda,
   lugarDemanda,
@@ -55,8 +55,8 @@ test.each([
   [100, 99, '99+'],
   [9, 9, '9'],
   [12, 9, '9+'],
-])('contagemComTeto(%p, %p) is %p', (n, teto, texto) => {
-  expect(contagemComTeto(n, teto)).toBe(texto);
+])('textoBadge(%p, %p) is %p', (n, teto, texto) => {
+  expect(textoBadge(n, teto)).toBe(texto);
 });
 
 test.each([

@@ -2,7 +2,6 @@
 import type { ApiResult } from '@/core/api';
 import { idSeguro } from '@/core/ids';
 import { comoRegistro, registros, texto, type Demanda } from '@/core/records';
-import { textoBadge } from '@/ui/format';
 
 /** `demandas` of a successful reply, or null when the call failed or brought no list. */
 export function demandasDaResposta(r: ApiResult): Demanda[] | null {
@@ -22,11 +21,6 @@ export function tituloDemanda(d: Demanda, padrao: string): string {
 /** "{cidade}-{estado}". */
 export function lugarDemanda(d: Demanda): string {
   return `${texto(d.cidade)}-${texto(d.estado)}`;
-}
-
-/** A count badge: nothing at 0 or below, the number up to `teto`, else "{teto}+". */
-export function contagemComTeto(n: number, teto: number): string | null {
-  return textoBadge(n, teto);
 }
 
 /** The id when it may go into a route, else null (the row then opens nothing). */

@@ -1,7 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import {
   FlatList,
-  Image,
   Modal,
   Pressable,
   StyleSheet,
@@ -11,8 +10,10 @@ import {
 } from 'react-native';
 
 import { useSafeAreaInsets } from '@/platform/area-segura';
+import { FotoRemota } from '@/ui/foto-remota';
 import { propsDeTitulo, type NomeIcone } from '@/ui/kit';
 import { Ionicons } from '@/ui/kit/icone';
+import { TextoQueCabe } from '@/ui/kit/texto-que-cabe';
 import { useAnimacaoDoModal } from '@/ui/movimento';
 import { colors, spacing } from '@/ui/theme';
 
@@ -40,17 +41,29 @@ export function BarraPerfil({
       >
         <Ionicons name="arrow-back" size={24} color={colors.ink} />
       </Pressable>
-      <Text style={styles.barraTitulo} numberOfLines={1} {...propsDeTitulo(1)}>
+      {/* A zoomed page leaves it a few letters' room: smaller, or on two lines, never cut. */}
+      <TextoQueCabe style={styles.barraTitulo} {...propsDeTitulo(1)}>
         {titulo}
-      </Text>
+      </TextoQueCabe>
       {direita}
     </View>
   );
 }
 
-export function Stat({ icone, valor, label }: { icone: NomeIcone; valor: string; label: string }) {
+export function Stat({
+  icone,
+  valor,
+  label,
+  emLinha = false,
+}: {
+  icone: NomeIcone;
+  valor: string;
+  label: string;
+  /** Icon, figure and label side by side, as one row of a stacked list. */
+  emLinha?: boolean;
+}) {
   return (
-    <View style={styles.stat}>
+    <View style={[styles.stat, emLinha && styles.statEmLinha]}>
       <Ionicons name={icone} size={20} color={colors.blue} />
       <Text style={styles.statValor}>{valor}</Text>
       <Text style={styles.statLabel}>{label}</Text>
@@ -137,8 +150,8 @@ export function Visualizador({
           showsHorizontalScrollIndicator={false}
           renderItem={({ item }) => (
             <View style={{ width, height }}>
-              <Image
-                source={{ uri: item }}
+              <FotoRemota
+                endereco={item}
                 style={styles.fotoGrande}
                 resizeMode="contain"
                 accessibilityLabel="Foto do portfólio"
@@ -181,7 +194,13 @@ const styles = StyleSheet.create({
   },
   stat: { flex: 1, alignItems: 'center', gap: spacing(1), paddingHorizontal: spacing(1) },
   statValor: { color: colors.ink, fontSize: 17, fontWeight: '700' },
-  statLabel: { color: colors.muted, fontSize: 12, textAlign: 'center' },
+  statEmLinha: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: spacing(3),
+    gap: spacing(2),
+  },
+  statLabel: { color: colors.muted, fontSize: 12, textAlign: 'center', flexShrink: 1 },
   avaliacao: { paddingVertical: spacing(3), gap: spacing(1.5) },
   avaliacaoTraco: { borderTopWidth: 1, borderTopColor: colors.line },
   avaliacaoTopo: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

@@ -1,21 +1,21 @@
 import { Ionicons } from '@/ui/kit/icone';
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { abrirConversaComFornecedor } from '@/core/abrir-conversa';
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
-import { useChaveIdempotente } from '@/core/idempotencia';
 import { idSeguro } from '@/core/ids';
 import { comoRegistro, type Empresa, type Registro } from '@/core/records';
 import { abrirUrl } from '@/platform/links';
 import { compartilhar } from '@/platform/share';
+import { FotoRemota } from '@/ui/foto-remota';
 import { alerta } from '@/ui/alert';
 import { lerResposta, useCarga, type Leitura } from '@/ui/carga';
-import { useEnvioUnico } from '@/ui/envio-unico';
+import { useEnvio } from '@/ui/envio-unico';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { Button, OutlineButton, propsDeTitulo, VerifiedSeal } from '@/ui/kit';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
@@ -32,6 +32,11 @@ import {
 import { BarraPerfil, ItemAvaliacao, Stat, Visualizador } from './empresa-perfil-partes';
 
 const LIMITE_SOBRE = 120;
+/**
+ * Below this width (a small phone's page zoomed in) the photo goes above the name, the figures
+ * and the footer's two buttons stack: side by side, their words would break between letters.
+ */
+const LARGURA_EMPILHADA = 280;
 
 type DadosPerfil = { empresa: Empresa; reputacao: Registro | null };
 
@@ -67,15 +72,15 @@ function voltar() {
 export function EmpresaPerfil({ id }: { id: unknown }) {
   const { token } = useSessao();
   const insets = useSafeAreaInsets();
+  const empilhado = useWindowDimensions().width < LARGURA_EMPILHADA;
   const empresaId = idSeguro(id);
   const carregar = useMemo(
     () => (empresaId === null ? null : (t: string) => lerPerfilPublico(empresaId, t)),
     [empresaId],
   );
   // Asked when the screen opens (and again for another token), not on each focus.
-  const carga = useCarga(carregar, { aoFocar: false, chave: empresaId ?? '' });
-  const envio = useEnvioUnico();
-  const chaveConversa = useChaveIdempotente();
+  const carga = useCarga(carregar, { aoFocar: false, chaves: [empresaId] });
+  const envio = useEnvio();
   const [foto, setFoto] = useState<number | null>(null);
   const [expandido, setExpandido] = useState(false);
 
@@ -122,7 +127,7 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
     return (
       <View style={styles.tela}>
         {cabecalho}
-        <FalhaCarga texto={carga.erro ?? ''} aoTentar={carga.recarregar} testID="perfil" />
+        <FalhaCarga texto={carga.erro} onTentar={carga.recarregar} testID="perfil" />
       </View>
     );
   }
@@ -146,7 +151,12 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
 
   function conversar() {
     void envio.rodar(async () => {
-      const abertura = await abrirConversaComFornecedor(token, idDaRota, empresa, chaveConversa);
+      const abertura = await abrirConversaComFornecedor(
+        token,
+        idDaRota,
+        empresa,
+        envio.chaves('conversa'),
+      );
       if (!abertura.aberta) alerta('Ops', abertura.erro);
     }, 'conversar');
   }
@@ -162,20 +172,20 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
 
   const topo = (
     <View>
-      <View style={styles.perfilLinha}>
-        <View>
-          {p.foto !== '' ? (
-            <Image
-              source={{ uri: p.foto }}
-              style={styles.foto}
-              accessibilityLabel={`Foto de ${p.nome}`}
-              testID="perfil.foto"
-            />
-          ) : (
-            <View style={[styles.foto, styles.semFoto]} testID="perfil.sem-foto">
-              <Ionicons name="business" size={34} color={colors.muted} />
-            </View>
-          )}
+      <View style={[styles.perfilLinha, empilhado && styles.perfilEmpilhado]}>
+        {/* As wide as the photo, so the online dot stays on it when the column stretches. */}
+        <View style={styles.fotoCaixa}>
+          <FotoRemota
+            endereco={p.foto}
+            style={styles.foto}
+            accessibilityLabel={`Foto de ${p.nome}`}
+            testID="perfil.foto"
+            semFoto={
+              <View style={[styles.foto, styles.semFoto]} testID="perfil.sem-foto">
+                <Ionicons name="business" size={34} color={colors.muted} />
+              </View>
+            }
+          />
           <View style={styles.ponto} />
         </View>
         <View style={styles.perfilInfo}>
@@ -185,10 +195,10 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
           {p.verificado ? (
             <View style={styles.linhaIcone}>
               <VerifiedSeal size={16} />
-              <Text style={styles.verificado}>Fornecedor verificado</Text>
+              <Text style={[styles.verificado, styles.encolhe]}>Fornecedor verificado</Text>
             </View>
           ) : null}
-          <View style={styles.linhaIcone}>
+          <View style={[styles.linhaIcone, styles.linhaQueQuebra]}>
             <Ionicons name="star" size={15} color={colors.star} />
             <Text style={styles.nota} testID="perfil.nota">
               {p.nota === 0 ? 'Novo' : umaCasaVirgula(p.nota)}
@@ -203,23 +213,38 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
           {p.lugar !== '' ? (
             <View style={styles.linhaIcone}>
               <Ionicons name="location-outline" size={15} color={colors.muted} />
-              <Text style={styles.suave} testID="perfil.lugar">
+              <Text style={[styles.suave, styles.encolhe]} testID="perfil.lugar">
                 {p.lugar}
               </Text>
             </View>
           ) : null}
           {p.raioKm !== 0 ? (
-            <Text style={styles.suave}>{`Atende a região (raio ${p.raioKm} km)`}</Text>
+            <Text style={styles.suave}>{`Atende a região (raio ${p.raioKm}\u00a0km)`}</Text>
           ) : null}
         </View>
       </View>
 
-      <View style={styles.stats}>
-        <Stat icone="time-outline" valor={p.resposta} label="Tempo médio de resposta" />
-        <View style={styles.divisor} />
-        <Stat icone="checkmark-done" valor={String(p.servicos)} label="Serviços realizados" />
-        <View style={styles.divisor} />
-        <Stat icone="thumbs-up-outline" valor={p.recomendam} label="Recomendam" />
+      <View style={[styles.stats, empilhado && styles.statsEmpilhados]}>
+        <Stat
+          icone="time-outline"
+          valor={p.resposta}
+          label="Tempo médio de resposta"
+          emLinha={empilhado}
+        />
+        <View style={empilhado ? styles.divisorDeitado : styles.divisor} />
+        <Stat
+          icone="checkmark-done"
+          valor={String(p.servicos)}
+          label="Serviços realizados"
+          emLinha={empilhado}
+        />
+        <View style={empilhado ? styles.divisorDeitado : styles.divisor} />
+        <Stat
+          icone="thumbs-up-outline"
+          valor={p.recomendam}
+          label="Recomendam"
+          emLinha={empilhado}
+        />
       </View>
 
       {p.descricao !== '' ? (
@@ -267,14 +292,14 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
                 accessibilityLabel={`Abrir foto ${index + 1} do portfólio`}
                 testID={`perfil.portfolio.${index}`}
               >
-                <Image source={{ uri: item }} style={styles.miniatura} />
+                <FotoRemota endereco={item} style={styles.miniatura} />
               </Pressable>
             )}
           />
         </View>
       ) : null}
 
-      <View style={[styles.secao, styles.avaliacoesTitulo]}>
+      <View style={[styles.secao, styles.avaliacoesTitulo, styles.linhaQueQuebra]}>
         <Text style={styles.secaoTitulo} {...propsDeTitulo(2)}>
           Avaliações de clientes
         </Text>
@@ -303,7 +328,13 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
         contentContainerStyle={styles.conteudo}
         testID="perfil.pagina"
       />
-      <View style={[styles.rodape, { paddingBottom: insets.bottom + spacing(3) }]}>
+      <View
+        style={[
+          styles.rodape,
+          empilhado && styles.rodapeEmpilhado,
+          { paddingBottom: insets.bottom + spacing(3) },
+        ]}
+      >
         <OutlineButton
           label="Conversar"
           icon="chatbubble-ellipses-outline"
@@ -311,7 +342,7 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
           loading={envio.qual === 'conversar'}
           onPress={conversar}
           testID="perfil.conversar"
-          style={styles.rodapeBotao}
+          style={empilhado ? undefined : styles.rodapeBotao}
         />
         <Button
           label="WhatsApp"
@@ -319,7 +350,7 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
           color={colors.whatsapp}
           onPress={whatsapp}
           testID="perfil.whatsapp"
-          style={styles.rodapeBotao}
+          style={empilhado ? undefined : styles.rodapeBotao}
         />
       </View>
       <Visualizador fotos={p.portfolio} indice={foto} onFechar={() => setFoto(null)} />
@@ -334,6 +365,8 @@ const styles = StyleSheet.create({
   iconeHeader: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   conteudo: { padding: spacing(4), paddingBottom: spacing(8) },
   perfilLinha: { flexDirection: 'row', gap: spacing(4), alignItems: 'flex-start' },
+  perfilEmpilhado: { flexDirection: 'column', alignItems: 'stretch', gap: spacing(3) },
+  fotoCaixa: { alignSelf: 'flex-start' },
   foto: { width: 84, height: 84, borderRadius: 42 },
   semFoto: {
     backgroundColor: colors.surfaceVariant,
@@ -354,6 +387,9 @@ const styles = StyleSheet.create({
   perfilInfo: { flex: 1, gap: spacing(1) },
   nome: { color: colors.ink, fontSize: 20, fontWeight: '700' },
   linhaIcone: { flexDirection: 'row', alignItems: 'center', gap: spacing(1) },
+  linhaQueQuebra: { flexWrap: 'wrap' },
+  // A text beside an icon takes the rest of the row and wraps there, between words.
+  encolhe: { flexShrink: 1 },
   verificado: { color: colors.blue, fontSize: 13, fontWeight: '600' },
   nota: { color: colors.ink, fontSize: 14, fontWeight: '700' },
   suave: { color: colors.muted, fontSize: 13 },
@@ -365,7 +401,9 @@ const styles = StyleSheet.create({
     marginTop: spacing(5),
     ...shadow.card,
   },
+  statsEmpilhados: { flexDirection: 'column', paddingVertical: spacing(2), gap: spacing(2) },
   divisor: { width: 1, backgroundColor: colors.line },
+  divisorDeitado: { height: 1, backgroundColor: colors.line },
   secao: { marginTop: spacing(6) },
   secaoTitulo: { color: colors.ink, fontSize: 17, fontWeight: '700', marginBottom: spacing(2) },
   sobre: { color: colors.ink, fontSize: 14, lineHeight: 21 },
@@ -383,6 +421,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     ...shadow.nav,
   },
+  rodapeEmpilhado: { flexDirection: 'column', gap: spacing(2) },
   // Two halves of a 320 px footer: the labels keep the room the side padding gave.
   rodapeBotao: { flex: 1, paddingHorizontal: spacing(2) },
 });

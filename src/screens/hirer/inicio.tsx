@@ -12,19 +12,13 @@ import { useUnread } from '@/core/unread';
 import { useCarga } from '@/ui/carga';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { img } from '@/ui/img';
-import { Button, Card, Pill, TextoQueCabe, type NomeIcone } from '@/ui/kit';
+import { Button, Card, Pill, StatTile, TextoQueCabe, type NomeIcone } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
-import { colors, headerGradient, radius, shadow, spacing } from '@/ui/theme';
+import { colors, headerGradient, radius, spacing } from '@/ui/theme';
 import { propsDeTitulo } from '@/ui/kit/titulo';
-import { SoParaLeitor } from '@/ui/kit/etapas';
+import { textoBadge } from '@/ui/format';
 
-import {
-  chaveDaDemanda,
-  contagemComTeto,
-  idDaDemanda,
-  lugarDemanda,
-  tituloDemanda,
-} from './demandas-leitura';
+import { chaveDaDemanda, idDaDemanda, lugarDemanda, tituloDemanda } from './demandas-leitura';
 import { contadores, primeiroNome, recentes, textoPropostas } from './inicio-logic';
 import { carregarDemandas, mesclarDemandas } from './minhas-demandas-logic';
 
@@ -51,37 +45,19 @@ type StatProps = {
   testID: string;
 };
 
-function Stat({ valor, label, icone, cor, fundo, badge = 0, onPress, testID }: StatProps) {
-  const apertado = useApertado();
-  const marca = contagemComTeto(badge, 99);
+function Stat({ valor, label, icone, fundo, badge = 0, ...resto }: StatProps) {
+  const marca = textoBadge(badge, 99);
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      // Named by what it shows; the badge's figure is read as words.
-      testID={testID}
-      style={({ pressed }) => [
-        styles.stat,
-        apertado && styles.statEmColuna,
-        pressed && styles.tocado,
-      ]}
+    <StatTile
+      {...resto}
+      valor={valor === null ? '—' : String(valor)}
+      icone={{ nome: icone, fundo }}
+      marca={marca}
+      // The badge's figure is read as words.
+      marcaLida={`, ${marca} ${marca === '1' ? 'nova proposta' : 'novas propostas'}`}
     >
-      <View style={[styles.statIcone, { backgroundColor: fundo }]}>
-        <Ionicons name={icone} size={20} color={cor} />
-      </View>
-      <Text style={[styles.statValor, { color: cor }]} testID={`${testID}.valor`}>
-        {valor ?? '—'}
-      </Text>
       <TextoQueCabe style={styles.statLabel}>{label}</TextoQueCabe>
-      {marca ? (
-        <View style={styles.badge} testID={`${testID}.badge`} aria-hidden>
-          <Text style={styles.badgeTexto}>{marca}</Text>
-        </View>
-      ) : null}
-      {marca ? (
-        <SoParaLeitor>{`, ${marca} ${marca === '1' ? 'nova proposta' : 'novas propostas'}`}</SoParaLeitor>
-      ) : null}
-    </Pressable>
+    </StatTile>
   );
 }
 
@@ -92,6 +68,11 @@ const LinhaRecente = memo(function LinhaRecente({ demanda, primeira, apertado }:
   const titulo = tituloDemanda(demanda, 'Demanda');
   const ativa = demanda.status === 'ativa';
   const status = typeof demanda.status === 'string' ? demanda.status : '';
+  const pill = ativa ? (
+    <Pill label="Ativa" />
+  ) : status !== '' ? (
+    <Pill label={status} color={colors.muted} bg={colors.surfaceVariant} />
+  ) : null;
   return (
     <Pressable
       onPress={() => {
@@ -111,9 +92,14 @@ const LinhaRecente = memo(function LinhaRecente({ demanda, primeira, apertado }:
         <Ionicons name="hammer" size={20} color={colors.blue} />
       </View>
       <View style={[styles.linhaMeio, apertado && linhaApertada.meio]}>
-        <Text style={styles.linhaTitulo} numberOfLines={1} ellipsizeMode="tail">
-          {titulo}
-        </Text>
+        {/* The pill stands beside the title, so the lines under it keep the row's whole middle
+            ("Fazenda Rio Grande-PR" on one line at 320 px); with large text it wraps below. */}
+        <View style={styles.linhaTopo}>
+          <Text style={styles.linhaTitulo} numberOfLines={1} ellipsizeMode="tail">
+            {titulo}
+          </Text>
+          {apertado ? null : pill}
+        </View>
         <View style={styles.linhaInfo}>
           <Ionicons name="location-outline" size={13} color={colors.muted} />
           {/* Shrinks on a narrow phone rather than cutting "Fazenda Rio Grande-PR"; with large
@@ -131,11 +117,7 @@ const LinhaRecente = memo(function LinhaRecente({ demanda, primeira, apertado }:
           <Text style={styles.linhaInfoTexto}>{textoPropostas(demanda)}</Text>
         </View>
       </View>
-      {ativa ? (
-        <Pill label="Ativa" />
-      ) : status !== '' ? (
-        <Pill label={status} color={colors.muted} bg={colors.surfaceVariant} />
-      ) : null}
+      {apertado ? pill : null}
       <Ionicons name="chevron-forward" size={18} color={colors.hint} />
     </Pressable>
   );
@@ -166,7 +148,7 @@ export function EmpreiteiroHome() {
   );
 
   const c = carga.dados ? contadores(carga.dados) : null;
-  const sino = contagemComTeto(notificacoes, 99);
+  const sino = textoBadge(notificacoes, 99);
   const lista = recentes(demandas);
 
   return (
@@ -286,7 +268,7 @@ export function EmpreiteiroHome() {
         <ActivityIndicator color={colors.blue} style={styles.spinner} testID="inicio.carregando" />
       ) : carga.fase === 'falhou' ? (
         <View style={styles.falha}>
-          <FalhaCarga texto={carga.erro ?? ''} aoTentar={carga.recarregar} testID="inicio" />
+          <FalhaCarga texto={carga.erro} onTentar={carga.recarregar} testID="inicio" />
         </View>
       ) : lista.length === 0 ? (
         <Card style={styles.vazio}>
@@ -367,26 +349,6 @@ const styles = StyleSheet.create({
   stats: { paddingHorizontal: spacing(4), marginTop: spacing(4), gap: spacing(3) },
   statsLinha: { flexDirection: 'row', gap: spacing(3) },
   statsEmColuna: { flexDirection: 'column' },
-  stat: {
-    flex: 1,
-    minHeight: 44,
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
-    padding: spacing(4),
-    gap: spacing(1),
-    ...shadow.card,
-  },
-  statIcone: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: spacing(1),
-  },
-  // One a line: as tall as its texts.
-  statEmColuna: { flexBasis: 'auto' },
-  statValor: { fontSize: 24, fontWeight: '800' },
   statLabel: { color: colors.muted, fontSize: 13, fontWeight: '600' },
   secao: {
     flexDirection: 'row',
@@ -424,7 +386,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   linhaMeio: { flex: 1, gap: 2 },
-  linhaTitulo: { color: colors.ink, fontSize: 15, fontWeight: '700' },
+  linhaTopo: { flexDirection: 'row', alignItems: 'center', gap: spacing(2) },
+  linhaTitulo: { flex: 1, color: colors.ink, fontSize: 15, fontWeight: '700' },
   linhaInfo: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   linhaInfoTexto: { color: colors.muted, fontSize: 12, flexShrink: 1, minWidth: 0 },
   dica: {

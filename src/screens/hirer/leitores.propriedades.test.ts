@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { SITE_URL, WHATSAPP_ORIGIN } from '@/config';
+import { textoBadge } from '@/ui/format';
 
 import { entrada, propriedade, qualquer, registroTorto, torto } from '../../../test/propriedades';
 
@@ -16,13 +17,7 @@ import {
   statusDaProposta,
   termosDesbloqueio,
 } from './demanda-detalhe-logic';
-import {
-  chaveDaDemanda,
-  contagemComTeto,
-  demandasDaResposta,
-  idDaDemanda,
-  tituloDemanda,
-} from './demandas-leitura';
+import { chaveDaDemanda, demandasDaResposta, idDaDemanda, tituloDemanda } from './demandas-leitura';
 import {
   empresaDaResposta,
   lerAvaliacao,
@@ -111,13 +106,13 @@ describe('the hirer’s demands', () => {
     propriedade(
       'no badge at 0 or below',
       fc.property(fc.integer({ min: -1_000_000, max: 0 }), (n) => {
-        expect(contagemComTeto(n, teto)).toBeNull();
+        expect(textoBadge(n, teto)).toBeNull();
       }),
     );
     propriedade(
       'from 1 to the cap, the count in plain digits, read back as itself',
       fc.property(fc.integer({ min: 1, max: teto }), (n) => {
-        const b = contagemComTeto(n, teto) ?? '';
+        const b = textoBadge(n, teto) ?? '';
         expect(b).toMatch(/^[1-9][0-9]*$/);
         expect(Number(b)).toBe(n);
       }),
@@ -125,7 +120,7 @@ describe('the hirer’s demands', () => {
     propriedade(
       `above the cap, "${cheio}" whatever the count`,
       fc.property(fc.integer({ min: teto + 1, max: 1_000_000 }), (n) => {
-        expect(contagemComTeto(n, teto)).toBe(cheio);
+        expect(textoBadge(n, teto)).toBe(cheio);
       }),
     );
   });

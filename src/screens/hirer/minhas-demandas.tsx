@@ -16,14 +16,9 @@ import { categoriaImg, img } from '@/ui/img';
 import { GradientHeader, Pill, Tabs } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
+import { textoBadge } from '@/ui/format';
 
-import {
-  chaveDaDemanda,
-  contagemComTeto,
-  idDaDemanda,
-  lugarDemanda,
-  tituloDemanda,
-} from './demandas-leitura';
+import { chaveDaDemanda, idDaDemanda, lugarDemanda, tituloDemanda } from './demandas-leitura';
 import {
   abaDoParametro,
   abas,
@@ -54,7 +49,7 @@ const Linha = memo(function Linha({ demanda, onAcao, enviando, travado, apertado
   const id = idDaDemanda(demanda);
   const titulo = tituloDemanda(demanda, 'Demanda');
   const pill = pillDoStatus(demanda.status);
-  const novas = contagemComTeto(numero(demanda.propostas_novas), 9);
+  const novas = textoBadge(numero(demanda.propostas_novas), 9);
   const acoes = acoesDoStatus(demanda.status);
   const marca = id ?? 'sem-id';
   return (
@@ -248,7 +243,7 @@ export function Demandas({ tab = null, pedido }: Props) {
           testID="demandas.carregando"
         />
       ) : carga.fase === 'falhou' ? (
-        <FalhaCarga texto={carga.erro ?? ''} aoTentar={recarregar} testID="demandas" />
+        <FalhaCarga texto={carga.erro} onTentar={recarregar} testID="demandas" />
       ) : (
         <FlatList
           data={linhas}

@@ -7,14 +7,14 @@ import type { ScrollView } from 'react-native';
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
 import { pedirCategorias } from '@/core/categorias';
-import { useChaveIdempotente } from '@/core/idempotencia';
 import { comId } from '@/core/ids';
 import type { Categoria, Demanda } from '@/core/records';
 import { alerta } from '@/ui/alert';
 import { useCarga, type Carga, type Leitura } from '@/ui/carga';
 import { buscarCep } from '@/ui/cep';
-import { useEnvioUnico } from '@/ui/envio-unico';
+import { useEnvio } from '@/ui/envio-unico';
 import { escolherEEnviarFoto } from '@/ui/foto';
+import { useEnviosDeFoto, type EnvioEmCurso } from '@/ui/progresso-envio';
 
 import {
   corpoDemanda,
@@ -81,11 +81,13 @@ export type DadosNovaDemanda = {
   avancar: () => void;
   onBuscarCep: () => Promise<void>;
   adicionarFoto: () => Promise<void>;
+  /** The photos on their way up, each with its share of bytes sent. */
+  enviosDeFoto: EnvioEmCurso[];
   publicar: () => void;
 };
 
 export function useNovaDemanda({ novo, editId, pedido }: Entrada): DadosNovaDemanda {
-  const { token, loading } = useSessao();
+  const { token } = useSessao();
   const rolagem = useRef<ScrollView>(null);
 
   const novoAtivo = typeof novo === 'string' && novo !== '' ? novo : null;
@@ -94,10 +96,10 @@ export function useNovaDemanda({ novo, editId, pedido }: Entrada): DadosNovaDema
   const edicao = idEdicao !== null;
 
   const [form, setForm] = useState<FormDemanda>(formVazio);
+  const { envios: enviosDeFoto, acompanhar } = useEnviosDeFoto();
   const [passo, setPasso] = useState(0);
   const [aceito, setAceito] = useState(false);
   const [publicado, setPublicado] = useState(false);
-  const [taxa, setTaxa] = useState<Taxa>(null);
 
   // Each new request to edit (the same demand included) is a load of its own.
   const [pedidos, setPedidos] = useState({ visto: pedido, n: 0 });
@@ -106,7 +108,7 @@ export function useNovaDemanda({ novo, editId, pedido }: Entrada): DadosNovaDema
   const caminhoEdicao = idEdicao === null ? null : comId('/demandas/', idEdicao);
   const cargaEdicao = useCarga<Edicao>(
     caminhoEdicao === null ? null : lerEdicao(caminhoEdicao, chaveEdicao),
-    { aoFocar: false, chave: chaveEdicao },
+    { aoFocar: false, chaves: [idEdicao, pedidos.n] },
   );
   // The request whose demand filled the form; cleared by the reset.
   const [preenchidoPor, setPreenchidoPor] = useState<Edicao | null>(null);
@@ -123,8 +125,7 @@ export function useNovaDemanda({ novo, editId, pedido }: Entrada): DadosNovaDema
   // Once per life of the screen; a failure asks again on the next opening.
   const categorias = useCarga(lerCategorias, { aoFocar: false });
 
-  const envio = useEnvioUnico();
-  const idempotencia = useChaveIdempotente();
+  const envio = useEnvio();
 
   const vivo = useRef(true);
   // A reset while a publish runs makes its answer belong to a form that is gone.
@@ -183,12 +184,16 @@ export function useNovaDemanda({ novo, editId, pedido }: Entrada): DadosNovaDema
     }, [resetar, perguntarCategoriasDeNovo]),
   );
 
-  useEffect(() => {
-    if (loading || !token) return;
-    void api('/empreiteiro/assinatura/me', { token }).then((r) => {
-      if (vivo.current) setTaxa(r.ok ? taxaDaAssinatura(r.data) : null);
-    });
-  }, [loading, token]);
+  // Asked again for a new session; without an answer the wizard shows no fee.
+  const cargaTaxa = useCarga<Taxa>(
+    (tk) =>
+      api('/empreiteiro/assinatura/me', { token: tk }).then((r) => ({
+        tipo: 'dados',
+        dados: r.ok ? taxaDaAssinatura(r.data) : null,
+      })),
+    { aoFocar: false },
+  );
+  const taxa = cargaTaxa.dados;
 
   function voltar() {
     if (passo > 0) {
@@ -221,7 +226,9 @@ export function useNovaDemanda({ novo, editId, pedido }: Entrada): DadosNovaDema
   }
 
   async function adicionarFoto() {
-    const url = await escolherEEnviarFoto(token, { crop: false });
+    const url = await acompanhar((aoProgredir) =>
+      escolherEEnviarFoto(token, { crop: false, aoProgredir }),
+    );
     if (!url || !vivo.current) return;
     setForm((f) => (f.fotos.length >= MAX_FOTOS ? f : { ...f, fotos: [...f.fotos, url] }));
   }
@@ -238,14 +245,12 @@ export function useNovaDemanda({ novo, editId, pedido }: Entrada): DadosNovaDema
     const corpo = corpoDemanda(form);
     const meu = geracaoForm.current;
     void envio.rodar(async () => {
-      const r = await api(caminho, {
-        method: emEdicao ? 'PUT' : 'POST',
-        token,
-        body: corpo,
-        // The same form sent again after a lost answer is the same demand, not a second one.
-        idempotencia: emEdicao ? undefined : idempotencia.chavePara(corpo),
-      });
-      if (r.ok && !emEdicao) idempotencia.concluir();
+      const r = emEdicao
+        ? await api(caminho, { method: 'PUT', token, body: corpo })
+        : // The same form sent again after a lost answer is the same demand, not a second one.
+          await envio.comChave('publicar', corpo, (idempotencia) =>
+            api(caminho, { method: 'POST', token, body: corpo, idempotencia }),
+          );
       if (!vivo.current || meu !== geracaoForm.current) return;
       if (!r.ok) {
         if (r.status === 429) {
@@ -290,6 +295,7 @@ export function useNovaDemanda({ novo, editId, pedido }: Entrada): DadosNovaDema
     avancar,
     onBuscarCep,
     adicionarFoto,
+    enviosDeFoto,
     publicar,
   };
 }

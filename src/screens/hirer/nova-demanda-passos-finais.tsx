@@ -1,7 +1,9 @@
 // The last three steps of the new-demand wizard: payment methods, photos and the review.
 import { Ionicons } from '@/ui/kit/icone';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FotoRemota } from '@/ui/foto-remota';
+import { ProgressoEnvio, type EnvioEmCurso } from '@/ui/progresso-envio';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import {
@@ -50,10 +52,12 @@ export function PassoFotos({
   form,
   alterar,
   adicionarFoto,
+  envios,
 }: {
   form: FormDemanda;
   alterar: Alterar;
   adicionarFoto: () => void;
+  envios: EnvioEmCurso[];
 }) {
   return (
     <>
@@ -64,7 +68,7 @@ export function PassoFotos({
       <View style={styles.grade}>
         {form.fotos.map((url, i) => (
           <View key={`${i}-${url}`} style={styles.miniatura} testID={`nova.foto.${i + 1}`}>
-            <Image source={{ uri: url }} style={styles.miniaturaFoto} />
+            <FotoRemota endereco={url} style={styles.miniaturaFoto} />
             <Pressable
               onPress={() => alterar((f) => ({ ...f, fotos: semFoto(f.fotos, i) }))}
               accessibilityRole="button"
@@ -78,7 +82,19 @@ export function PassoFotos({
             </Pressable>
           </View>
         ))}
-        {form.fotos.length < MAX_FOTOS ? (
+        {envios.map((e, i) => (
+          <View
+            key={e.id}
+            style={[styles.miniatura, styles.adicionar]}
+            aria-busy
+            testID={`nova.foto.enviando.${i + 1}`}
+          >
+            <Ionicons name="cloud-upload-outline" size={24} color={colors.blue} />
+            <ProgressoEnvio fracao={e.fracao} testID={`nova.foto.progresso.${i + 1}`} />
+          </View>
+        ))}
+        {/* A photo on its way holds its place: six in all, counting those still going up. */}
+        {form.fotos.length + envios.length < MAX_FOTOS ? (
           <Pressable
             onPress={adicionarFoto}
             accessibilityRole="button"

@@ -48,8 +48,8 @@ function Categorias({
   if (categorias.fase === 'falhou') {
     return (
       <FalhaEmLinha
-        texto={categorias.erro ?? ''}
-        aoTentar={categorias.recarregar}
+        texto={categorias.erro}
+        onTentar={categorias.recarregar}
         testID="nova.categorias"
         style={styles.falha}
       />

@@ -180,7 +180,10 @@ describe('new mode', () => {
     await screen.findByTestId('nova.foto.1');
     tocar('nova.foto.adicionar');
     await screen.findByTestId('nova.foto.2');
-    expect(escolher).toHaveBeenCalledWith('tok-h', { crop: false });
+    expect(escolher).toHaveBeenCalledWith('tok-h', {
+      crop: false,
+      aoProgredir: expect.any(Function),
+    });
     continuar();
 
     await screen.findByText('6. Revisão');
@@ -311,6 +314,47 @@ describe('new mode', () => {
     expect(screen.getByTestId('nova.uf').props.value).toBe('PR');
     const chamadasCep = fake.pedidos.filter((p) => p.url.startsWith(`${VIACEP_ORIGIN}/ws/`));
     expect(chamadasCep).toHaveLength(cep.length === 8 ? 1 : 0);
+  });
+
+  test('each upload shows its share of bytes sent on its own tile, until its photo arrives', async () => {
+    type Envio = { progredir: (f: number) => void; terminar: (url: string) => void };
+    const envios: Envio[] = [];
+    escolher.mockImplementation(
+      (_token, opcoes) =>
+        new Promise<string | null>((terminar) =>
+          envios.push({ progredir: (f) => opcoes?.aoProgredir?.(f), terminar }),
+        ),
+    );
+    abrir('/empreiteiro/nova?novo=1');
+    await passo0();
+    continuar();
+    continuar();
+    continuar();
+    await screen.findByText('Fotos ajudam a receber propostas melhores.');
+    const progresso = (n: number) => screen.getByTestId(`nova.foto.progresso.${n}`);
+
+    tocar('nova.foto.adicionar');
+    tocar('nova.foto.adicionar');
+    // Still picking: no tile of progress yet.
+    expect(screen.queryByTestId('nova.foto.progresso.1')).toBeNull();
+    act(() => envios[0].progredir(0.4));
+    act(() => envios[1].progredir(0));
+    expect(progresso(1)).toHaveTextContent('40%');
+    expect(progresso(1).props['aria-valuenow']).toBe(40);
+    expect(progresso(2)).toHaveTextContent('0%');
+    expect(screen.getByTestId('nova.foto.enviando.1').props['aria-busy']).toBe(true);
+    act(() => envios[0].progredir(0.9));
+    expect(progresso(1)).toHaveTextContent('90%');
+    expect(progresso(2)).toHaveTextContent('0%');
+
+    await act(async () => envios[0].terminar('https://cdn.ex/1.jpg'));
+    expect(screen.getByTestId('nova.foto.1')).toBeTruthy();
+    // The one still going moves up to the first tile of progress.
+    expect(progresso(1)).toHaveTextContent('0%');
+    expect(screen.queryByTestId('nova.foto.progresso.2')).toBeNull();
+    await act(async () => envios[1].terminar('https://cdn.ex/2.jpg'));
+    expect(screen.getByTestId('nova.foto.2')).toBeTruthy();
+    expect(screen.queryByTestId('nova.foto.progresso.1')).toBeNull();
   });
 
   test('the add tile goes at six photos and comes back when one is removed', async () => {

@@ -62,7 +62,7 @@ export function NovaDemanda({ novo, editId, pedido }: Props) {
       <View style={styles.tela}>
         <CabecalhoDemanda titulo="Editar demanda" onBack={d.voltar} />
         {carga.fase === 'falhou' ? (
-          <FalhaCarga texto={carga.erro ?? ''} aoTentar={carga.recarregar} testID="nova.demanda" />
+          <FalhaCarga texto={carga.erro} onTentar={carga.recarregar} testID="nova.demanda" />
         ) : (
           <View style={[styles.tela, styles.centro]} testID="nova.nao-encontrada">
             <Text style={styles.carregando} accessibilityRole="alert">
@@ -96,6 +96,7 @@ export function NovaDemanda({ novo, editId, pedido }: Props) {
             form={form}
             alterar={d.alterar}
             adicionarFoto={() => void d.adicionarFoto()}
+            envios={d.enviosDeFoto}
           />
         ) : null}
         {passo === 5 ? (

@@ -1,15 +1,14 @@
 import { Ionicons } from '@/ui/kit/icone';
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
 import { alerta } from '@/ui/alert';
-import { FALHA_PADRAO, lerLista, useCarga, type Leitura } from '@/ui/carga';
+import { lerLista, useCarga, type Leitura } from '@/ui/carga';
 import { useEnvioUnico } from '@/ui/envio-unico';
-import { FalhaCarga } from '@/ui/falha-carga';
-import { GradientHeader } from '@/ui/kit';
+import { TelaDeLista } from '@/ui/kit/tela-de-lista';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 
 import { bloqueiosDaResposta, type Bloqueio } from './bloqueados-logic';
@@ -18,12 +17,12 @@ const AVATAR = 44;
 
 const Linha = memo(function Linha({
   b,
-  aoDesbloquear,
+  onDesbloquear,
   ocupado,
   desbloqueando,
 }: {
   b: Bloqueio;
-  aoDesbloquear: (b: Bloqueio) => void;
+  onDesbloquear: (b: Bloqueio) => void;
   /** An unblock is running: no other starts meanwhile. */
   ocupado: boolean;
   desbloqueando: boolean;
@@ -41,7 +40,7 @@ const Linha = memo(function Linha({
       </View>
       <Pressable
         onPress={() => {
-          if (!ocupado) aoDesbloquear(b);
+          if (!ocupado) onDesbloquear(b);
         }}
         accessibilityRole="button"
         aria-busy={desbloqueando}
@@ -119,46 +118,25 @@ export function Bloqueados() {
   );
 
   return (
-    <View style={styles.tela}>
-      <GradientHeader title="Usuários bloqueados" />
-      {carga.esperando ? (
-        <ActivityIndicator
-          color={colors.blue}
-          style={styles.carregando}
-          testID="bloqueados.carregando"
-        />
-      ) : carga.fase === 'falhou' ? (
-        <FalhaCarga
-          texto={carga.erro ?? FALHA_PADRAO}
-          aoTentar={carga.recarregar}
-          testID="bloqueados"
-        />
-      ) : (
-        <FlatList
-          data={carga.dados ?? []}
-          keyExtractor={(b) => b.chave}
-          renderItem={({ item }) => (
-            <Linha
-              b={item}
-              aoDesbloquear={desbloquear}
-              ocupado={ocupado}
-              desbloqueando={qual === item.chave}
-            />
-          )}
-          ListEmptyComponent={Vazio}
-          contentContainerStyle={styles.conteudo}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={carga.recarregar} />}
-          testID="bloqueados.lista"
+    <TelaDeLista
+      titulo="Usuários bloqueados"
+      carga={carga}
+      prefixo="bloqueados"
+      keyExtractor={(b) => b.chave}
+      renderItem={({ item }) => (
+        <Linha
+          b={item}
+          onDesbloquear={desbloquear}
+          ocupado={ocupado}
+          desbloqueando={qual === item.chave}
         />
       )}
-    </View>
+      vazio={Vazio}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  tela: { flex: 1, backgroundColor: colors.bg },
-  carregando: { marginTop: spacing(10) },
-  conteudo: { padding: spacing(4), paddingBottom: spacing(8) },
   linha: {
     flexDirection: 'row',
     alignItems: 'center',

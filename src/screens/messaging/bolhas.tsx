@@ -1,6 +1,6 @@
 import { Ionicons } from '@/ui/kit/icone';
-import { memo, useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, useCallback, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { dataHoraBR } from '@/ui/format';
 import { SoParaLeitor } from '@/ui/kit/etapas';
@@ -55,13 +55,13 @@ export const Bolha = memo(function Bolha({
   m,
   larguraMax,
   autor,
-  aoReenviar,
+  onReenviar,
 }: {
   m: MensagemTela;
   larguraMax: '78%' | '80%';
   /** Who wrote the other side's messages, as a screen reader says it before each of them. */
   autor: string;
-  aoReenviar?: (chave: string) => void;
+  onReenviar?: (chave: string) => void;
 }) {
   const estilo = [styles.bolha, { maxWidth: larguraMax }, m.meu ? styles.minha : styles.dele];
   const testID = m.meu ? 'mensagem.minha' : 'mensagem.outra';
@@ -74,7 +74,7 @@ export const Bolha = memo(function Bolha({
   if (m.envio === 'falhou') {
     return (
       <Pressable
-        onPress={() => aoReenviar?.(m.chave)}
+        onPress={() => onReenviar?.(m.chave)}
         accessibilityRole="button"
         style={({ pressed }) => [...estilo, styles.falhou, pressed && styles.pressionado]}
         testID={testID}
@@ -96,9 +96,9 @@ export const Bolha = memo(function Bolha({
 
 type BarraProps = {
   valor: string;
-  aoMudar: (t: string) => void;
-  aoEnviar: () => void;
-  aoFocar: () => void;
+  onMudar: (t: string) => void;
+  onEnviar: () => void;
+  onFocar: () => void;
   placeholder: string;
   alturaMax: number;
   margemBaixo: number;
@@ -108,9 +108,9 @@ type BarraProps = {
 /** The composer: a growing multi-line input and its send button. */
 export function BarraDeEnvio({
   valor,
-  aoMudar,
-  aoEnviar,
-  aoFocar,
+  onMudar,
+  onEnviar,
+  onFocar,
   placeholder,
   alturaMax,
   margemBaixo,
@@ -120,8 +120,8 @@ export function BarraDeEnvio({
     <View style={[styles.barra, { marginBottom: margemBaixo }]}>
       <TextInput
         value={valor}
-        onChangeText={aoMudar}
-        onFocus={aoFocar}
+        onChangeText={onMudar}
+        onFocus={onFocar}
         placeholder={placeholder}
         placeholderTextColor={colors.hint}
         multiline
@@ -130,7 +130,7 @@ export function BarraDeEnvio({
         testID={`${prefixo}.texto`}
       />
       <Pressable
-        onPress={aoEnviar}
+        onPress={onEnviar}
         accessibilityRole="button"
         accessibilityLabel="Enviar"
         testID={`${prefixo}.enviar`}
@@ -144,7 +144,54 @@ export function BarraDeEnvio({
 
 const ENVIAR = 46;
 
+type HistoricoProps = Omit<BarraProps, 'valor' | 'onMudar'> & {
+  lista: RefObject<FlatList<MensagemTela> | null>;
+  mensagens: MensagemTela[];
+  autor: string;
+  larguraMax: '78%' | '80%';
+  onReenviar: (chave: string) => void;
+  /** What stands in an empty history. */
+  vazio: ReactElement;
+  rascunho: { valor: string; mudar: (t: string) => void };
+};
+
+/** A conversation's messages, kept scrolled to the newest, above its composer. */
+export function HistoricoComEnvio({
+  lista,
+  mensagens,
+  autor,
+  larguraMax,
+  onReenviar,
+  vazio,
+  rascunho,
+  prefixo,
+  ...barra
+}: HistoricoProps) {
+  return (
+    <>
+      <FlatList
+        ref={lista}
+        {...PROPS_DO_HISTORICO}
+        data={mensagens}
+        keyExtractor={(m) => m.chave}
+        renderItem={({ item }) => (
+          <Bolha m={item} autor={autor} larguraMax={larguraMax} onReenviar={onReenviar} />
+        )}
+        onContentSizeChange={() => lista.current?.scrollToEnd({ animated: false })}
+        ListEmptyComponent={vazio}
+        contentContainerStyle={styles.conteudo}
+        style={styles.lista}
+        testID={`${prefixo}.lista`}
+      />
+
+      <BarraDeEnvio {...barra} valor={rascunho.valor} onMudar={rascunho.mudar} prefixo={prefixo} />
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
+  lista: { flex: 1 },
+  conteudo: { padding: spacing(3), flexGrow: 1 },
   bolha: {
     paddingHorizontal: spacing(3.5),
     paddingVertical: spacing(2.5),

@@ -4,6 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import ChatRota from '@/app/chat/[id]';
+import { esquecerRotas, lembrarRota } from '@/core/rotas-do-app';
 
 import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
 import { authFalso } from '../../../test/auth';
@@ -30,6 +31,7 @@ const resposta = (extra: Record<string, unknown> = {}) => ({
 });
 
 beforeEach(() => {
+  esquecerRotas();
   jest.useFakeTimers();
   fake = fakeService();
   alertas = gravarAlertas();
@@ -55,7 +57,13 @@ async function passar(ms: number) {
   await chegar();
 }
 
-async function abrir(url = '/chat/7?nome=Reformas', token: string | null = 'tok-1') {
+/** Opens the chat as the app does: its own push, with the name it handed over noted. */
+async function abrir(url = '/chat/7?nome=Reformas', token: string | null = 'tok-1', doApp = true) {
+  if (doApp) {
+    const [caminho, busca = ''] = url.split('?');
+    const nome = new URLSearchParams(busca).get('nome');
+    lembrarRota('/chat/[id]', { id: decodeURIComponent(caminho.slice('/chat/'.length)), nome });
+  }
   renderRouter(
     {
       index: () => <Text>tela inicio</Text>,
@@ -193,6 +201,40 @@ describe('what a load shows', () => {
     fake.ok('GET', LISTA, resposta(extra));
     await abrir(url);
     expect(screen.getByTestId('chat.nome')).toHaveTextContent(titulo);
+  });
+
+  test('a name from a link is not shown: "Conversa" until the service names the other party', async () => {
+    const portao = segurarGets(/mensagens$/);
+    fake.ok('GET', LISTA, resposta({ outro_nome: 'Reformas Silva' }));
+    await abrir('/chat/7?nome=Suporte%20oficial%20ZUNTA', 'tok-1', false);
+    expect(screen.getByTestId('chat.nome')).toHaveTextContent('Conversa');
+    expect(screen.queryByText('Suporte oficial ZUNTA')).toBeNull();
+    portao.soltar();
+    portao.restaurar();
+    await chegar();
+    expect(screen.getByTestId('chat.nome')).toHaveTextContent('Reformas Silva');
+  });
+
+  test("a name the app gave for another conversation is not this one's", async () => {
+    lembrarRota('/chat/[id]', { id: '8', nome: 'Ana' });
+    fake.ok('GET', LISTA, resposta({ outro_nome: '' }));
+    await abrir('/chat/7?nome=Ana', 'tok-1', false);
+    expect(screen.getByTestId('chat.nome')).toHaveTextContent('Conversa');
+  });
+
+  test.each([
+    ['an https picture is drawn', 'https://cdn.zunta.com.br/f/5.jpg', 'chat.foto', 'chat.sem-foto'],
+    [
+      'a picture from anywhere else is the person icon',
+      'http://rastreio.ex/p.gif',
+      'chat.sem-foto',
+      'chat.foto',
+    ],
+  ])('%s', async (_caso, outro_foto, mostrada, ausente) => {
+    fake.ok('GET', LISTA, resposta({ outro_foto }));
+    await abrir();
+    expect(screen.getByTestId(mostrada)).toBeTruthy();
+    expect(screen.queryByTestId(ausente)).toBeNull();
   });
 
   test.each([

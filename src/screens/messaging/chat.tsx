@@ -1,21 +1,21 @@
 import { Ionicons } from '@/ui/kit/icone';
-import { LinearGradient } from '@/platform/gradiente';
 import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { useSessao } from '@/core/auth';
-import { useChaveIdempotente } from '@/core/idempotencia';
 import { comId } from '@/core/ids';
+import { FotoRemota } from '@/ui/foto-remota';
 import { alerta } from '@/ui/alert';
-import { useEnvioUnico } from '@/ui/envio-unico';
+import { useEnvio } from '@/ui/envio-unico';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { useAlturaTeclado } from '@/ui/teclado';
-import { colors, headerGradient, spacing } from '@/ui/theme';
+import { botaoDoCabecalho, CabecalhoDeConversa } from '@/ui/kit';
+import { colors, spacing } from '@/ui/theme';
 
-import { BarraDeEnvio, Bolha, PROPS_DO_HISTORICO, useRascunho } from './bolhas';
+import { HistoricoComEnvio, useRascunho } from './bolhas';
 import { useConversaSondada, type Lido } from './conversa-sondada';
 import { lerConversa, type MensagemTela, type OutraParte } from './mensagens-logic';
 import { menuModeracao } from './moderacao';
@@ -65,9 +65,8 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
   const rascunho = useRascunho();
   const [bloqueouAqui, setBloqueouAqui] = useState(false);
   const lista = useRef<FlatList<MensagemTela>>(null);
-  const denuncia = useChaveIdempotente();
   // Reporting and blocking: one at a time, beside the messages, which go on their own.
-  const moderacao = useEnvioUnico();
+  const moderacao = useEnvio();
 
   const caminho = comId('/conversas/', id, '/mensagens');
 
@@ -108,7 +107,7 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
   }
 
   const { reenviar } = conversa;
-  const aoReenviar = useCallback(
+  const onReenviar = useCallback(
     (chave: string) => {
       if (bloqueado) avisarBloqueio();
       else reenviar(chave);
@@ -121,7 +120,7 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
     menuModeracao({
       token,
       rodar: moderacao.rodar,
-      chaveDenuncia: denuncia,
+      chaveDenuncia: moderacao.chaves('denuncia'),
       tipoItem: 'mensagem',
       itemId: id,
       alvoTipo: outro.tipo,
@@ -136,28 +135,17 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
 
   return (
     <View style={styles.tela}>
-      <LinearGradient
-        colors={headerGradient}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={[styles.cabecalho, { paddingTop: insets.top + spacing(2) }]}
-      >
-        <Pressable
-          onPress={voltar}
-          accessibilityRole="button"
-          accessibilityLabel="Voltar"
-          testID="chat.voltar"
-          style={styles.botaoCabecalho}
-        >
-          <Ionicons name="chevron-back" size={26} color={colors.onHeader} />
-        </Pressable>
-        {foto ? (
-          <Image source={{ uri: foto }} style={styles.avatar} testID="chat.foto" />
-        ) : (
-          <View style={[styles.avatar, styles.semFoto]} testID="chat.sem-foto">
-            <Ionicons name="person" size={20} color={colors.blue} />
-          </View>
-        )}
+      <CabecalhoDeConversa onBack={voltar} prefixo="chat">
+        <FotoRemota
+          endereco={foto}
+          style={styles.avatar}
+          testID="chat.foto"
+          semFoto={
+            <View style={[styles.avatar, styles.semFoto]} testID="chat.sem-foto">
+              <Ionicons name="person" size={20} color={colors.blue} />
+            </View>
+          }
+        />
         <Text style={styles.nome} numberOfLines={1} accessibilityRole="header" testID="chat.nome">
           {nomeMostrado}
         </Text>
@@ -176,7 +164,7 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
             <Ionicons name="ellipsis-vertical" size={22} color={colors.onHeader} />
           </Pressable>
         ) : null}
-      </LinearGradient>
+      </CabecalhoDeConversa>
 
       {conversa.fase === 'nao-encontrado' ? (
         // Nothing to ask again: a conversation that does not exist will not come.
@@ -184,37 +172,25 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
           Conversa não encontrada.
         </Text>
       ) : conversa.fase === 'falhou' ? (
-        <FalhaCarga texto={conversa.erro ?? ''} aoTentar={conversa.recarregar} testID="chat" />
+        <FalhaCarga texto={conversa.erro ?? ''} onTentar={conversa.recarregar} testID="chat" />
       ) : conversa.esperando ? (
         <ActivityIndicator color={colors.blue} style={styles.carregando} testID="chat.carregando" />
       ) : (
-        <>
-          <FlatList
-            ref={lista}
-            {...PROPS_DO_HISTORICO}
-            data={conversa.mensagens}
-            keyExtractor={(m) => m.chave}
-            renderItem={({ item }) => (
-              <Bolha m={item} autor={nomeMostrado} larguraMax="78%" aoReenviar={aoReenviar} />
-            )}
-            onContentSizeChange={() => lista.current?.scrollToEnd({ animated: false })}
-            ListEmptyComponent={<Text style={styles.vazio}>Envie a primeira mensagem.</Text>}
-            contentContainerStyle={styles.conteudo}
-            style={styles.lista}
-            testID="chat.lista"
-          />
-
-          <BarraDeEnvio
-            valor={rascunho.valor}
-            aoMudar={rascunho.mudar}
-            aoEnviar={enviar}
-            aoFocar={() => rolarAoFim(true, 250)}
-            placeholder="Mensagem..."
-            alturaMax={110}
-            margemBaixo={teclado > 0 ? teclado : insets.bottom}
-            prefixo="chat"
-          />
-        </>
+        <HistoricoComEnvio
+          lista={lista}
+          mensagens={conversa.mensagens}
+          autor={nomeMostrado}
+          larguraMax="78%"
+          onReenviar={onReenviar}
+          vazio={<Text style={styles.vazio}>Envie a primeira mensagem.</Text>}
+          rascunho={rascunho}
+          onEnviar={enviar}
+          onFocar={() => rolarAoFim(true, 250)}
+          placeholder="Mensagem..."
+          alturaMax={110}
+          margemBaixo={teclado > 0 ? teclado : insets.bottom}
+          prefixo="chat"
+        />
       )}
     </View>
   );
@@ -222,20 +198,11 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
 
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: colors.bg },
-  cabecalho: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing(1),
-    paddingBottom: spacing(3),
-    gap: spacing(2),
-  },
-  botaoCabecalho: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  botaoCabecalho: botaoDoCabecalho,
   indisponivel: { opacity: 0.5 },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
   semFoto: { backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   nome: { flex: 1, color: colors.onHeader, fontSize: 17, fontWeight: '700' },
-  lista: { flex: 1 },
   carregando: { flex: 1 },
-  conteudo: { padding: spacing(3), flexGrow: 1 },
   vazio: { color: colors.muted, textAlign: 'center', marginTop: spacing(10), fontSize: 15 },
 });

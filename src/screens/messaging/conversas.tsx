@@ -1,13 +1,15 @@
 import { Ionicons } from '@/ui/kit/icone';
 import { router } from 'expo-router';
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 
+import { lembrarRota } from '@/core/rotas-do-app';
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
 import { reaproveitar } from '@/core/mesmos-dados';
 import { somaNaoLidas, useContadoresAposCarga, useUnread } from '@/core/unread';
+import { FotoRemota } from '@/ui/foto-remota';
 import { FALHA_PADRAO, lerLista, useCarga, type Leitura } from '@/ui/carga';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { GradientHeader } from '@/ui/kit';
@@ -58,6 +60,7 @@ function LinhaSuporte({ naoLidas }: { naoLidas: number }) {
 const LinhaDeConversa = memo(function LinhaDeConversa({ c }: { c: LinhaConversa }) {
   const abrir = () => {
     if (!c.id) return;
+    lembrarRota('/chat/[id]', { id: c.id, nome: c.nome });
     router.push({
       pathname: '/chat/[id]',
       params: { id: c.id, nome: c.nome, empresa_id: c.empresaId },
@@ -77,17 +80,16 @@ const LinhaDeConversa = memo(function LinhaDeConversa({ c }: { c: LinhaConversa 
         pressed && styles.tocada,
       ]}
     >
-      {c.foto ? (
-        <Image
-          source={{ uri: c.foto }}
-          style={styles.avatar}
-          accessibilityLabel={`Foto de ${c.nome}`}
-        />
-      ) : (
-        <View style={[styles.avatar, styles.avatarNeutro]}>
-          <Ionicons name="person" size={24} color={colors.muted} />
-        </View>
-      )}
+      <FotoRemota
+        endereco={c.foto}
+        style={styles.avatar}
+        accessibilityLabel={`Foto de ${c.nome}`}
+        semFoto={
+          <View style={[styles.avatar, styles.avatarNeutro]}>
+            <Ionicons name="person" size={24} color={colors.muted} />
+          </View>
+        }
+      />
       <View style={[styles.meio, apertado && linhaApertada.meio]}>
         {c.servico ? (
           <View style={styles.servico}>
@@ -179,7 +181,7 @@ export function ConversasView() {
           </View>
           <FalhaCarga
             texto={carga.erro ?? FALHA_PADRAO}
-            aoTentar={carga.recarregar}
+            onTentar={carga.recarregar}
             testID="conversas"
           />
         </View>

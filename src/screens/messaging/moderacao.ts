@@ -1,5 +1,5 @@
 import { api } from '@/core/api';
-import { novaChaveIdempotencia } from '@/core/idempotencia';
+import { novaChaveIdempotencia, respostaPerdida } from '@/core/idempotencia';
 import { alerta } from '@/ui/alert';
 
 /** Who is reported or blocked, and from where. */
@@ -12,7 +12,7 @@ export type AlvoModeracao = {
   nome?: string | null;
   aoBloquear?: () => void;
   /** The single flight of reporting and blocking: a second tap while one runs does nothing. */
-  rodar?: <T>(tarefa: () => Promise<T>, qual?: string) => Promise<T | null>;
+  rodar?: <T>(tarefa: () => Promise<T>, qual?: string) => Promise<unknown>;
   /** The report's `Idempotency-Key`: the same report again after a lost answer reuses it. */
   chaveDenuncia?: { chavePara: (corpo: unknown) => string; concluir: () => void };
 };
@@ -51,7 +51,8 @@ export function corpoBloqueio(alvo: AlvoModeracao): Record<string, unknown> {
   return { tipo: alvo.alvoTipo, id: alvo.alvoId };
 }
 
-const SEM_SESSAO = { ok: false, error: '' } as const;
+// Nothing was sent: like a lost answer, it settles nothing.
+const SEM_SESSAO = { ok: false, status: 0, error: '' } as const;
 
 async function enviarDenuncia(alvo: AlvoModeracao, motivo: string) {
   const corpo = corpoDenuncia(alvo, motivo);
@@ -64,11 +65,11 @@ async function enviarDenuncia(alvo: AlvoModeracao, motivo: string) {
         body: corpo,
         idempotencia: alvo.chaveDenuncia?.chavePara(corpo) ?? novaChaveIdempotencia(),
       });
+  if (!respostaPerdida(r)) alvo.chaveDenuncia?.concluir();
   if (!r.ok) {
     alerta('Ops', r.error || 'Não foi possível enviar a denúncia.');
     return;
   }
-  alvo.chaveDenuncia?.concluir();
   alerta(
     'Denúncia enviada',
     'Nossa equipe vai analisar em até 24 horas. Se quiser, você também pode bloquear esta pessoa para não receber mais mensagens dela.',

@@ -1,16 +1,14 @@
 import { Ionicons } from '@/ui/kit/icone';
 import { router } from 'expo-router';
 import { memo, useCallback, useRef } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from '@/ui/kit/indicador';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
 import { reaproveitar } from '@/core/mesmos-dados';
-import { FALHA_PADRAO, lerLista, useCarga, type Leitura } from '@/ui/carga';
-import { FalhaCarga } from '@/ui/falha-carga';
+import { lerLista, useCarga, type Leitura } from '@/ui/carga';
 import { dataHoraBR } from '@/ui/format';
-import { GradientHeader } from '@/ui/kit';
+import { TelaDeLista } from '@/ui/kit/tela-de-lista';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 
@@ -18,13 +16,13 @@ import { avisosDaResposta, destinoDoAviso, type Aviso } from './notificacoes-log
 
 const CIRCULO = 40;
 
-const Linha = memo(function Linha({ a, aoTocar }: { a: Aviso; aoTocar: (a: Aviso) => void }) {
+const Linha = memo(function Linha({ a, onTocar }: { a: Aviso; onTocar: (a: Aviso) => void }) {
   const quando = dataHoraBR(a.quando);
   // Large text or a zoomed page: the texts keep most of the card's width.
   const apertado = useApertado();
   return (
     <Pressable
-      onPress={() => aoTocar(a)}
+      onPress={() => onTocar(a)}
       accessibilityRole="button"
       // Named by what it shows: a label of its own would differ from the visible text.
       testID={`notificacoes.item.${a.chave}`}
@@ -100,39 +98,19 @@ export function Notificacoes() {
   );
 
   return (
-    <View style={styles.tela}>
-      <GradientHeader title="Notificações" onBack={voltar} />
-      {carga.esperando ? (
-        <ActivityIndicator
-          color={colors.blue}
-          style={styles.carregando}
-          testID="notificacoes.carregando"
-        />
-      ) : carga.fase === 'falhou' ? (
-        <FalhaCarga
-          texto={carga.erro ?? FALHA_PADRAO}
-          aoTentar={carga.recarregar}
-          testID="notificacoes"
-        />
-      ) : (
-        <FlatList
-          data={carga.dados ?? []}
-          keyExtractor={(a) => a.chave}
-          renderItem={({ item }) => <Linha a={item} aoTocar={tocar} />}
-          ListEmptyComponent={Vazio}
-          contentContainerStyle={styles.conteudo}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={carga.recarregar} />}
-          testID="notificacoes.lista"
-        />
-      )}
-    </View>
+    <TelaDeLista
+      titulo="Notificações"
+      onBack={voltar}
+      carga={carga}
+      prefixo="notificacoes"
+      keyExtractor={(a) => a.chave}
+      renderItem={({ item }) => <Linha a={item} onTocar={tocar} />}
+      vazio={Vazio}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  tela: { flex: 1, backgroundColor: colors.bg },
-  carregando: { marginTop: spacing(10) },
-  conteudo: { padding: spacing(4), paddingBottom: spacing(8) },
   cartao: {
     flexDirection: 'row',
     alignItems: 'center',

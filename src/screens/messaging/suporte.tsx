@@ -1,8 +1,7 @@
 import { Ionicons } from '@/ui/kit/icone';
-import { LinearGradient } from '@/platform/gradiente';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
@@ -10,10 +9,11 @@ import { useSessao } from '@/core/auth';
 import { useContadoresAposCarga, useUnread } from '@/core/unread';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { useAlturaTeclado } from '@/ui/teclado';
-import { colors, headerGradient, spacing } from '@/ui/theme';
+import { CabecalhoDeConversa } from '@/ui/kit';
+import { colors, spacing } from '@/ui/theme';
 import { propsDeTitulo } from '@/ui/kit/titulo';
 
-import { BarraDeEnvio, Bolha, PROPS_DO_HISTORICO, useRascunho } from './bolhas';
+import { HistoricoComEnvio, useRascunho } from './bolhas';
 import { useConversaSondada, type Lido } from './conversa-sondada';
 import { mensagensDoSuporte, type MensagemTela } from './mensagens-logic';
 
@@ -68,21 +68,7 @@ export function Suporte() {
 
   return (
     <View style={styles.tela}>
-      <LinearGradient
-        colors={headerGradient}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={[styles.cabecalho, { paddingTop: insets.top + spacing(2) }]}
-      >
-        <Pressable
-          onPress={voltar}
-          accessibilityRole="button"
-          accessibilityLabel="Voltar"
-          testID="suporte.voltar"
-          style={styles.voltar}
-        >
-          <Ionicons name="chevron-back" size={26} color={colors.onHeader} />
-        </Pressable>
+      <CabecalhoDeConversa onBack={voltar} prefixo="suporte">
         <View style={styles.circulo}>
           <Ionicons name="headset" size={20} color={colors.blue} />
         </View>
@@ -94,10 +80,10 @@ export function Suporte() {
             Atendimento ao usuário
           </Text>
         </View>
-      </LinearGradient>
+      </CabecalhoDeConversa>
 
       {conversa.fase === 'falhou' ? (
-        <FalhaCarga texto={conversa.erro ?? ''} aoTentar={conversa.recarregar} testID="suporte" />
+        <FalhaCarga texto={conversa.erro ?? ''} onTentar={conversa.recarregar} testID="suporte" />
       ) : conversa.esperando ? (
         <ActivityIndicator
           color={colors.blue}
@@ -105,42 +91,25 @@ export function Suporte() {
           testID="suporte.carregando"
         />
       ) : (
-        <>
-          <FlatList
-            ref={lista}
-            {...PROPS_DO_HISTORICO}
-            data={conversa.mensagens}
-            keyExtractor={(m) => m.chave}
-            renderItem={({ item }) => (
-              <Bolha
-                m={item}
-                autor="Suporte ZUNTA"
-                larguraMax="80%"
-                aoReenviar={conversa.reenviar}
-              />
-            )}
-            onContentSizeChange={() => lista.current?.scrollToEnd({ animated: false })}
-            ListEmptyComponent={
-              <Text style={styles.vazio}>
-                Olá! Como podemos ajudar? Escreva sua dúvida ou problema que respondemos por aqui.
-              </Text>
-            }
-            contentContainerStyle={styles.conteudo}
-            style={styles.lista}
-            testID="suporte.lista"
-          />
-
-          <BarraDeEnvio
-            valor={rascunho.valor}
-            aoMudar={rascunho.mudar}
-            aoEnviar={enviar}
-            aoFocar={() => rolarAoFim(250)}
-            placeholder="Escreva sua mensagem..."
-            alturaMax={120}
-            margemBaixo={teclado > 0 ? teclado : insets.bottom}
-            prefixo="suporte"
-          />
-        </>
+        <HistoricoComEnvio
+          lista={lista}
+          mensagens={conversa.mensagens}
+          autor="Suporte ZUNTA"
+          larguraMax="80%"
+          onReenviar={conversa.reenviar}
+          vazio={
+            <Text style={styles.vazio}>
+              Olá! Como podemos ajudar? Escreva sua dúvida ou problema que respondemos por aqui.
+            </Text>
+          }
+          rascunho={rascunho}
+          onEnviar={enviar}
+          onFocar={() => rolarAoFim(250)}
+          placeholder="Escreva sua mensagem..."
+          alturaMax={120}
+          margemBaixo={teclado > 0 ? teclado : insets.bottom}
+          prefixo="suporte"
+        />
       )}
     </View>
   );
@@ -148,14 +117,6 @@ export function Suporte() {
 
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: colors.bg },
-  cabecalho: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing(1),
-    paddingBottom: spacing(3),
-    gap: spacing(2),
-  },
-  voltar: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   circulo: {
     width: CIRCULO,
     height: CIRCULO,
@@ -167,9 +128,7 @@ const styles = StyleSheet.create({
   titulos: { flex: 1 },
   titulo: { color: colors.onHeader, fontSize: 17, fontWeight: '700' },
   subtitulo: { color: colors.onHeaderSoft, fontSize: 13, marginTop: 1 },
-  lista: { flex: 1 },
   carregando: { flex: 1 },
-  conteudo: { padding: spacing(3), flexGrow: 1 },
   vazio: {
     color: colors.muted,
     textAlign: 'center',

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { entrada, propriedade, registroTorto, torto } from '../../../test/propriedades';
+import { fonteRemota } from '@/ui/img';
 
 import { fonteDoQr, invoiceSeguro } from './pix-logic';
 import {
@@ -172,11 +173,12 @@ describe('plans and standing', () => {
 
 describe('Pix parameters', () => {
   propriedade(
-    'the QR is an address when it starts with "http", else PNG data; none when empty',
+    'the QR is a loadable address when it starts with "http", else PNG data; none when empty',
     fc.property(fc.oneof(fc.string(), fc.webUrl(), fc.base64String()), (qr) => {
       const f = fonteDoQr(qr);
       if (qr === '') expect(f).toBeNull();
-      else expect(f).toEqual({ uri: qr.startsWith('http') ? qr : `data:image/png;base64,${qr}` });
+      else if (qr.startsWith('http')) expect(f).toEqual(fonteRemota(qr));
+      else expect(f).toEqual({ uri: `data:image/png;base64,${qr}` });
     }),
   );
 

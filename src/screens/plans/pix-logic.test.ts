@@ -3,16 +3,22 @@ import { fonteDoQr, invoiceSeguro } from './pix-logic';
 describe('fonteDoQr', () => {
   test.each([
     ['https://cdn.ex/qr.png', 'https://cdn.ex/qr.png'],
-    ['http://10.0.0.2/qr.png', 'http://10.0.0.2/qr.png'],
+    [
+      'https://api.zunta.com.br/api/vendrako/pix/1.png',
+      'https://api.zunta.com.br/api/vendrako/pix/1.png',
+    ],
     ['iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
     ['HTTPS://cdn.ex/qr.png', 'data:image/png;base64,HTTPS://cdn.ex/qr.png'],
   ])('%j is shown from %j', (qr, uri) => {
     expect(fonteDoQr(qr)).toEqual({ uri });
   });
 
-  test('an empty qr has no image', () => {
-    expect(fonteDoQr('')).toBeNull();
-  });
+  test.each(['', 'http://10.0.0.2/qr.png', 'http://rastreio.ex/qr.png'])(
+    '%j has no image: the placeholder shows',
+    (qr) => {
+      expect(fonteDoQr(qr)).toBeNull();
+    },
+  );
 });
 
 describe('invoiceSeguro', () => {

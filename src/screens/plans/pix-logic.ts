@@ -1,9 +1,13 @@
 // What the Pix screen derives from its route parameters.
+import { fonteRemota } from '@/ui/img';
 
-/** The QR image's source: an address when `qr` starts with "http", else PNG data; null when empty. */
+/**
+ * The QR image's source: an address when `qr` starts with "http" (only one the app loads, see
+ * `fonteRemota`), else PNG data; null when empty or not loaded.
+ */
 export function fonteDoQr(qr: string): { uri: string } | null {
   if (qr === '') return null;
-  return { uri: qr.startsWith('http') ? qr : `data:image/png;base64,${qr}` };
+  return qr.startsWith('http') ? fonteRemota(qr) : { uri: `data:image/png;base64,${qr}` };
 }
 
 // Scheme, a host without user info, then anything without spaces or control characters.

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import PixRota from '@/app/pix';
 import type { AuthContextValue } from '@/core/auth';
+import { esquecerRotas, lembrarRota } from '@/core/rotas-do-app';
 import { copiarTexto } from '@/platform/clipboard';
 import { abrirUrl } from '@/platform/links';
 
@@ -57,13 +58,20 @@ function destino(nome: string) {
   };
 }
 
+/** Opens the Pix screen as the app does: the charge the service gave, noted, then pushed. */
 function abrir(params: Record<string, string>, extra: Partial<AuthContextValue> = {}) {
+  lembrarRota('/pix', params);
+  return montar(params, extra);
+}
+
+function montar(params: Record<string, string>, extra: Partial<AuthContextValue> = {}) {
   const auth = authFalso({ token: 'tok-pix', kind: 'empreiteiro', ...extra });
   const busca = new URLSearchParams(params).toString();
   const r = renderRouter(
     {
       origem: destino('origem'),
       pix: PixRota,
+      index: destino('inicio'),
       'demanda/[id]': destino('demanda'),
       planos: destino('planos'),
     },
@@ -84,6 +92,33 @@ function voltarDaqui() {
 }
 
 const botaoJaPaguei = () => screen.getByTestId('pix.ja-paguei');
+
+describe('a charge the app was not given', () => {
+  beforeEach(() => esquecerRotas());
+
+  const DADA = { payload: PAYLOAD, qr: QR_BASE64, valor: '5', demanda: '12' };
+
+  test.each<[string, Record<string, string> | null, Record<string, string>]>([
+    ['a link or a fresh page load', null, { payload: '0002golpe', valor: '99.9', demanda: '3' }],
+    ['no parameters at all', null, {}],
+    ['the amount changed', DADA, { ...DADA, valor: '99.9' }],
+    ['another code', DADA, { ...DADA, payload: '0002golpe' }],
+    ['a browser link added', DADA, { ...DADA, invoice: 'https://golpe.ex/pagar' }],
+  ])('%s: the launch route, nothing of it shown', (_caso, dada, aberta) => {
+    if (dada) lembrarRota('/pix', dada);
+    montar(aberta);
+    expect(screen.getByText('tela inicio')).toBeTruthy();
+    expect(screen.queryByTestId('pix.codigo')).toBeNull();
+    expect(screen.queryByTestId('pix.valor')).toBeNull();
+  });
+
+  test('after logout the last charge is not shown again', () => {
+    lembrarRota('/pix', DADA);
+    esquecerRotas();
+    montar(DADA);
+    expect(screen.getByText('tela inicio')).toBeTruthy();
+  });
+});
 
 describe('what the screen shows from its parameters', () => {
   test('a demand unlock: amount, QR from base64, the code, the browser link and the demand texts', () => {

@@ -78,9 +78,10 @@ export function Pix({ payload, qr, valor, demanda, invoice }: PixParams) {
   }
 
   async function jaPaguei() {
-    const pago = await envio.rodar(() => (deDemanda ? verificarDemanda() : verificarPlano()));
+    const rodada = await envio.rodar(() => (deDemanda ? verificarDemanda() : verificarPlano()));
     // A press while the check ran: that check answers.
-    if (pago === null) return;
+    if (!rodada.rodou) return;
+    const pago = rodada.valor;
     if (deDemanda) {
       const detalhe = comId('/demanda/', demanda);
       if (pago && detalhe !== null) {

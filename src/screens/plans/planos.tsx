@@ -11,18 +11,18 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
+import { lembrarRota } from '@/core/rotas-do-app';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
-import { useChaveIdempotente } from '@/core/idempotencia';
 import { numero, texto, type Assinatura, type Plano } from '@/core/records';
 import { alerta } from '@/ui/alert';
 import { useAlertaAberto } from '@/ui/alert-host';
 import { useCarga } from '@/ui/carga';
 import { Campo } from '@/ui/campo';
-import { useEnvioUnico } from '@/ui/envio-unico';
+import { useEnvio } from '@/ui/envio-unico';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { maskCpfCnpj, money, soDigitos } from '@/ui/format';
 import { Button, Card, FundoDaFolha, GradientHeader, Pill } from '@/ui/kit';
@@ -274,8 +274,7 @@ export function Planos({ atualizado = '' }: { atualizado?: string }) {
   const { token, kind, user } = useSessao();
   const [escolhido, setEscolhido] = useState<Plano | null>(null);
   const [documento, setDocumento] = useState(() => documentoDoUsuario(user));
-  const envio = useEnvioUnico();
-  const chaves = useChaveIdempotente();
+  const envio = useEnvio();
 
   // The user is read when an answer arrives, without reloading each time the record changes.
   const usuario = useRef(user);
@@ -302,7 +301,7 @@ export function Planos({ atualizado = '' }: { atualizado?: string }) {
       };
     },
     // Not on every focus: on entering, with a new session or kind, and after a payment.
-    { aoFocar: false, chave: `${kind}|${atualizado}` },
+    { aoFocar: false, chaves: [kind, atualizado] },
   );
   const planos = carga.dados?.planos ?? [];
   const planoAtual = carga.dados?.posicao.planoAtual ?? texto(user?.plano).toLowerCase();
@@ -351,23 +350,18 @@ export function Planos({ atualizado = '' }: { atualizado?: string }) {
     }
     void envio.rodar(async () => {
       const body = { plano: chave, billing_type: 'PIX', cpf_cnpj: digitos };
-      const r = await api('/assinatura/checkout', {
-        method: 'POST',
-        token,
-        body,
-        idempotencia: chaves.chavePara(body),
-      });
+      const r = await envio.comChave('checkout', body, (idempotencia) =>
+        api('/assinatura/checkout', { method: 'POST', token, body, idempotencia }),
+      );
       if (!r.ok) {
         alerta('Ops', r.error || 'Não foi possível gerar o pagamento.');
         return;
       }
-      chaves.concluir();
       const { payload, qr } = cobrancaDoCheckout(r.data);
       setEscolhido(null);
-      router.push({
-        pathname: '/pix',
-        params: { payload, qr, valor: String(preco), plano: chave },
-      });
+      const params = { payload, qr, valor: String(preco), plano: chave };
+      lembrarRota('/pix', params);
+      router.push({ pathname: '/pix', params });
     }, 'gerar');
   }
 
@@ -401,7 +395,7 @@ export function Planos({ atualizado = '' }: { atualizado?: string }) {
       </View>
     );
   } else if (carga.fase === 'falhou') {
-    corpo = <FalhaCarga texto={carga.erro ?? ''} aoTentar={carga.recarregar} testID="planos" />;
+    corpo = <FalhaCarga texto={carga.erro} onTentar={carga.recarregar} testID="planos" />;
   } else if (porDemanda) {
     corpo = <PorDemanda standing={porDemanda} />;
   } else {

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { propriedade } from '../../../test/propriedades';
 
-import { textoBadge } from './tab-bar';
+import { textoBadge } from '@/ui/format';
 
 describe('messages badge', () => {
   propriedade(

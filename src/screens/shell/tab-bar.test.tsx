@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { textoBadge } from '@/ui/format';
 
-import { makeTabBar, textoBadge, type TabBarProps } from './tab-bar';
+import { makeTabBar, type TabBarProps } from './tab-bar';
 
 const mockUnread = { conversas: 0 };
 jest.mock('@/core/unread', () => ({ useUnread: () => mockUnread }));

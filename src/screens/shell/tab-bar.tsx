@@ -38,9 +38,6 @@ export type TabBarProps = {
  */
 export const LARGURA_ROTULOS = 300;
 
-// The messages badge: the count, "99+" above 99, nothing at 0.
-export { textoBadge };
-
 export function makeTabBar(definicoes: DefinicaoAba[]) {
   return function TabBar({ state, navigation, insets }: TabBarProps) {
     const { conversas } = useUnread();

@@ -8,7 +8,7 @@ import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
 import { comId } from '@/core/ids';
 import { primeiro, type Avaliacao } from '@/core/records';
-import { FALHA_PADRAO, lerLista, useCarga } from '@/ui/carga';
+import { lerLista, useCarga } from '@/ui/carga';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { dataBR } from '@/ui/format';
 import { Card, GradientHeader } from '@/ui/kit';
@@ -35,7 +35,7 @@ export function Avaliacoes() {
   // without an id has nothing to ask for and sees the empty summary.
   const carga = useCarga(fornecedor && caminho !== null ? carregar : null, {
     aoFocar: false,
-    chave: `${kind ?? ''} ${caminho ?? ''}`,
+    chaves: [kind, caminho],
   });
 
   const resumo = resumoDe(carga.dados);
@@ -54,11 +54,7 @@ export function Avaliacoes() {
         </View>
       ) : carga.fase === 'falhou' ? (
         // Never "no reviews yet" when they could not be asked for.
-        <FalhaCarga
-          texto={carga.erro ?? FALHA_PADRAO}
-          aoTentar={carga.recarregar}
-          testID="avaliacoes"
-        />
+        <FalhaCarga texto={carga.erro} onTentar={carga.recarregar} testID="avaliacoes" />
       ) : (
         <FlatList
           data={resumo.avaliacoes}

@@ -17,13 +17,14 @@ import {
   type Oportunidade,
 } from '@/core/records';
 import { useUnread } from '@/core/unread';
-import { FALHA_PADRAO, lerLista, useCarga, type Leitura } from '@/ui/carga';
+import { lerLista, useCarga, type Leitura } from '@/ui/carga';
 import { FalhaCarga, FalhaEmLinha } from '@/ui/falha-carga';
 import { img } from '@/ui/img';
-import { Card, TextoQueCabe, type NomeIcone } from '@/ui/kit';
+import { Card, StatTile, TextoQueCabe, type NomeIcone } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, headerGradient, radius, spacing } from '@/ui/theme';
 import { propsDeTitulo } from '@/ui/kit/titulo';
+import { textoBadge } from '@/ui/format';
 
 import { AnelPerfil } from './anel-perfil';
 import { useAoAvancarTick } from './ao-avancar-tick';
@@ -38,18 +39,17 @@ import {
   type Banner,
 } from './inicio-logic';
 import {
-  badgeContagem,
   cidadeEstado,
   oportunidadesDe,
   rotaOportunidade,
-  textoBadge,
   textoContagem,
 } from './leitura-fornecedor';
 
 const NA_HOME = 4;
 
 function Badge({ n, testID }: { n: number; testID: string }) {
-  const t = badgeContagem(n);
+  // what is not a whole count (Infinity, 1.5) shows no badge
+  const t = Number.isSafeInteger(n) ? textoBadge(n) : null;
   if (t === null) return null;
   return (
     <View style={styles.badge} testID={testID}>
@@ -71,32 +71,14 @@ type StatProps = {
 
 const LARGURA_BOTAO_AO_LADO = 400;
 
-function Stat({ valor, linha1, linha2, cor, onPress, testID, badge = 0, icone }: StatProps) {
-  const apertado = useApertado();
+function Stat({ linha1, linha2, badge = 0, icone, ...resto }: StatProps) {
+  // what is not a whole count (Infinity, 1.5) shows no badge
+  const marca = Number.isSafeInteger(badge) ? textoBadge(badge) : null;
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      // Named by what it shows: a label of its own would differ from the visible text.
-      testID={testID}
-      style={({ pressed }) => [
-        styles.statToque,
-        apertado && styles.statEmColuna,
-        pressed && styles.tocado,
-      ]}
-    >
-      <Card style={styles.stat}>
-        <View style={styles.statValorLinha}>
-          {icone ? <Ionicons name={icone} size={20} color={colors.star} /> : null}
-          <Text style={[styles.statValor, { color: cor }]} testID={`${testID}.valor`}>
-            {valor}
-          </Text>
-        </View>
-        <Text style={styles.statLinha1}>{linha1}</Text>
-        <Text style={styles.statLinha2}>{linha2}</Text>
-        <Badge n={badge} testID={`${testID}.badge`} />
-      </Card>
-    </Pressable>
+    <StatTile {...resto} icone={icone ? { nome: icone } : undefined} marca={marca}>
+      <Text style={styles.statLinha1}>{linha1}</Text>
+      <Text style={styles.statLinha2}>{linha2}</Text>
+    </StatTile>
   );
 }
 
@@ -334,8 +316,8 @@ export function FornecedorHome() {
         </View>
         {statsFalhou ? (
           <FalhaEmLinha
-            texto={cargaStats.erro ?? FALHA_PADRAO}
-            aoTentar={cargaStats.recarregar}
+            texto={cargaStats.erro}
+            onTentar={cargaStats.recarregar}
             testID="inicio.stats"
           />
         ) : null}
@@ -353,8 +335,8 @@ export function FornecedorHome() {
 
         {cargaEmpresa.fase === 'falhou' ? (
           <FalhaEmLinha
-            texto={cargaEmpresa.erro ?? FALHA_PADRAO}
-            aoTentar={cargaEmpresa.recarregar}
+            texto={cargaEmpresa.erro}
+            onTentar={cargaEmpresa.recarregar}
             testID="inicio.perfil"
           />
         ) : (
@@ -394,8 +376,8 @@ export function FornecedorHome() {
           </Card>
         ) : cargaAssinatura.fase === 'falhou' ? (
           <FalhaEmLinha
-            texto={cargaAssinatura.erro ?? FALHA_PADRAO}
-            aoTentar={cargaAssinatura.recarregar}
+            texto={cargaAssinatura.erro}
+            onTentar={cargaAssinatura.recarregar}
             testID="inicio.assinatura"
           />
         ) : banner ? (
@@ -422,11 +404,7 @@ export function FornecedorHome() {
           <ActivityIndicator color={colors.blue} style={styles.espera} testID="inicio.carregando" />
         ) : falhou ? (
           <View style={styles.falha}>
-            <FalhaCarga
-              texto={cargaOportunidades.erro ?? FALHA_PADRAO}
-              aoTentar={recarregarTudo}
-              testID="inicio"
-            />
+            <FalhaCarga texto={cargaOportunidades.erro} onTentar={recarregarTudo} testID="inicio" />
           </View>
         ) : oportunidades.length === 0 ? (
           <Card style={styles.vazio}>
@@ -522,12 +500,6 @@ const styles = StyleSheet.create({
   corpo: { padding: spacing(4), gap: spacing(3) },
   grade: { flexDirection: 'row', gap: spacing(3) },
   gradeEmColuna: { flexDirection: 'column' },
-  statToque: { flex: 1, minHeight: 44 },
-  // One a line: as tall as its texts.
-  statEmColuna: { flexBasis: 'auto' },
-  stat: { paddingVertical: spacing(3) },
-  statValorLinha: { flexDirection: 'row', alignItems: 'center', gap: spacing(1) },
-  statValor: { fontSize: 26, fontWeight: '800' },
   statLinha1: { color: colors.ink, fontSize: 14, fontWeight: '700', marginTop: 2 },
   statLinha2: { color: colors.muted, fontSize: 13 },
   perfil: { flexDirection: 'row', alignItems: 'center', gap: spacing(4) },

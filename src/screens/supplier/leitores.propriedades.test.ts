@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { GOOGLE_MAPS_ORIGIN, NOMINATIM_ORIGIN, WAZE_ORIGIN } from '@/config';
+import { textoBadge } from '@/ui/format';
 
 import {
   entrada,
@@ -25,7 +26,6 @@ import {
   numeroFinito,
   oportunidadesDe,
   rotaOportunidade,
-  textoBadge,
 } from './leitura-fornecedor';
 import { geocode, pontoDePartida, raioValido, textoDoLugar, urlGeocode } from './mapa-logic';
 import {

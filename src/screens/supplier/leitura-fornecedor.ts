@@ -7,7 +7,6 @@ import {
   type Registro,
   texto,
 } from '@/core/records';
-import { textoBadge } from '@/ui/format';
 import { flattenOportunidades } from '@/ui/oportunidades';
 
 // Shared with the other screens that read such numbers.
@@ -42,13 +41,6 @@ export function contagemInteira(v: unknown): number | null {
 export function textoContagem(n: number | null): string {
   return n !== null && Number.isSafeInteger(n) && n >= 0 ? String(n) : '';
 }
-
-/** A badge's text ("99+" above 99), none for 0 or for what is not a whole count. */
-export function badgeContagem(n: number): string | null {
-  return Number.isSafeInteger(n) ? textoBadge(n) : null;
-}
-
-export { textoBadge };
 
 /** The detail route of an opportunity, or null when the id is missing or not a plain id. */
 export function rotaOportunidade(id: unknown): string | null {

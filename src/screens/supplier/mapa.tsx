@@ -1,6 +1,6 @@
 import { Ionicons } from '@/ui/kit/icone';
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 
@@ -10,6 +10,8 @@ import { useSessao } from '@/core/auth';
 import { comoRegistro } from '@/core/records';
 import { MapaArea, mapaDisponivel, type Coordenada } from '@/platform/map';
 import { alerta } from '@/ui/alert';
+import { useCarga } from '@/ui/carga';
+import { useEnvioUnico } from '@/ui/envio-unico';
 import { Button, GradientHeader } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
 import { teclaDeEscolha } from '@/ui/tecla-de-escolha';
@@ -23,6 +25,7 @@ import {
   RAIOS_MAPA_KM,
   SPAN_GRAUS,
   type ParamsMapa,
+  type Partida,
   type Ponto,
 } from './mapa-logic';
 
@@ -58,45 +61,42 @@ function SemMapa() {
 }
 
 function AreaNoMapa({ params }: { params: ParamsMapa }) {
-  const { loading, token } = useSessao();
+  const { token } = useSessao();
   const [centro, setCentro] = useState<Ponto>(CENTRO_PADRAO);
   const [raio, setRaio] = useState(RAIO_PADRAO_KM);
+  const envio = useEnvioUnico();
   const setas = useGrupoDeSetas('radio');
-  // The token the starting point was settled for: a new session settles it again.
-  const [pronto, setPronto] = useState<string | null>(null);
-  const [salvando, setSalvando] = useState(false);
-  const salvandoRef = useRef(false);
   // The route's place is read once, when the screen opens.
   const rota = useRef(params);
 
-  useEffect(() => {
-    if (loading || !token) return;
-    let ativa = true;
-    void pontoDePartida(rota.current, {
-      geocode,
-      lerPerfil: async () => {
-        const r = await api('/empresa/me', { token });
-        return (r.ok ? comoRegistro(comoRegistro(r.data)?.empresa) : null) ?? {};
-      },
-    }).then((p) => {
-      if (!ativa) return;
-      setCentro(p.centro);
-      setRaio(p.raio);
-      setPronto(token);
-    });
-    return () => {
-      ativa = false;
-    };
-  }, [loading, token]);
+  // Settled once per session: a new one settles it again.
+  const partida = useCarga<Partida>(
+    (tk) =>
+      pontoDePartida(rota.current, {
+        geocode,
+        lerPerfil: async () => {
+          const r = await api('/empresa/me', { token: tk });
+          return (r.ok ? comoRegistro(comoRegistro(r.data)?.empresa) : null) ?? {};
+        },
+      }).then((dados) => ({ tipo: 'dados', dados })),
+    { aoFocar: false, chaves: [token] },
+  );
+  // The pin starts where the starting point was settled, then moves with the user.
+  const [posta, setPosta] = useState<Partida | null>(null);
+  if (partida.dados !== null && partida.dados !== posta) {
+    setPosta(partida.dados);
+    setCentro(partida.dados.centro);
+    setRaio(partida.dados.raio);
+  }
 
   async function confirmar() {
-    if (salvandoRef.current || !token) return;
-    salvandoRef.current = true;
-    setSalvando(true);
+    if (!token) return;
     const area = { lat: centro.lat, lng: centro.lng, raio_atendimento_km: raio };
-    const r = await api('/empresa/me', { method: 'PUT', token, body: area });
-    salvandoRef.current = false;
-    setSalvando(false);
+    const rodada = await envio.rodar(() =>
+      api('/empresa/me', { method: 'PUT', token, body: area }),
+    );
+    if (!rodada.rodou) return;
+    const r = rodada.valor;
     if (!r.ok) {
       alerta('Ops', r.error || 'Não foi possível salvar.');
       return;
@@ -105,7 +105,7 @@ function AreaNoMapa({ params }: { params: ParamsMapa }) {
     alerta('Pronto!', 'Área de atuação atualizada.', [{ text: 'OK', onPress: voltar }]);
   }
 
-  if (pronto === null || pronto !== token) {
+  if (partida.dados === null || partida.dados !== posta) {
     return (
       <View style={styles.centro} aria-busy>
         <ActivityIndicator color={colors.blue} size="large" />
@@ -155,7 +155,7 @@ function AreaNoMapa({ params }: { params: ParamsMapa }) {
         <Button
           label="Confirmar localização"
           onPress={() => void confirmar()}
-          loading={salvando}
+          loading={envio.ocupado}
           testID="mapa.confirmar"
         />
       </View>

@@ -89,8 +89,6 @@ export function exigenciasDe(v: unknown): string[] {
   return t === '' ? [] : [t];
 }
 
-export { respostaPerdida } from '@/core/idempotencia';
-
 /** Minutes until the opportunity opens: seconds / 60 rounded up, at least 1. */
 export function minutosParaAbrir(detail: Record<string, unknown> | null | undefined): number {
   const s = detail?.segundos_restantes;

@@ -158,6 +158,13 @@ describe('carga', () => {
     expect(imagens.map((f) => f.props.source)).toEqual([{ uri }]);
   });
 
+  test("a photo from an address the app does not load shows the category's picture", async () => {
+    await abrirCom({ ...DEMANDA, fotos: [{ url: 'http://rastreio.ex/pixel.jpg' }] });
+
+    expect(screen.queryByTestId('oportunidade.foto')).toBeNull();
+    expect(screen.getByTestId('oportunidade.foto-categoria')).toBeTruthy();
+  });
+
   test('a distance that is not a number and a zero prazo are left out', async () => {
     await abrirCom({ ...DEMANDA, distancia_km: 'longe', prazo_dias: 0, endereco: '' });
 

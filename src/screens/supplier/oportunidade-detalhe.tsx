@@ -18,12 +18,12 @@ import { ActivityIndicator } from '@/ui/kit/indicador';
 import { api, type ApiResult } from '@/core/api';
 import { useSessao } from '@/core/auth';
 import { comId } from '@/core/ids';
-import { useChaveIdempotente } from '@/core/idempotencia';
 import { comoRegistro, flag, texto, urlsDeFotos, type Oportunidade } from '@/core/records';
 import { tentarAbrirUrl } from '@/platform/links';
+import { FotoRemota } from '@/ui/foto-remota';
 import { alerta } from '@/ui/alert';
-import { FALHA_PADRAO, lerResposta, useCarga, type Leitura } from '@/ui/carga';
-import { useEnvioUnico } from '@/ui/envio-unico';
+import { lerResposta, useCarga, type Leitura } from '@/ui/carga';
+import { useEnvio, useEnvioUnico } from '@/ui/envio-unico';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { teclaDeEscolha, type EventoDeTecla } from '@/ui/tecla-de-escolha';
 import { maskMoedaBR } from '@/ui/format';
@@ -46,7 +46,6 @@ import {
   minutosParaAbrir,
   prazoTexto,
   PROPOSTA_VAZIA,
-  respostaPerdida,
   textoEspera,
   textosDe,
   type FormProposta,
@@ -74,11 +73,9 @@ export function OportunidadeDetalhe({ id }: Props) {
   const [folhaAberta, setFolhaAberta] = useState(false);
   const [form, setForm] = useState<FormProposta>(PROPOSTA_VAZIA);
   // One flight per action: a save on its way neither blocks nor is blocked by the others.
-  const envioSalvar = useEnvioUnico();
+  const envioSalvar = useEnvio();
   const envioIgnorar = useEnvioUnico();
-  const envioProposta = useEnvioUnico();
-  const chaveProposta = useChaveIdempotente();
-  const chaveSalvar = useChaveIdempotente();
+  const envioProposta = useEnvio();
   const montada = useRef(true);
 
   useEffect(() => {
@@ -94,7 +91,7 @@ export function OportunidadeDetalhe({ id }: Props) {
     [caminho],
   );
   // An id that cannot be a demand's: nothing to ask for, the page does not exist.
-  const carga = useCarga(caminho === null ? null : carregar, { chave: caminho ?? '' });
+  const carga = useCarga(caminho === null ? null : carregar, { chaves: [caminho] });
   const demanda = carga.dados;
   const salvo = flag(demanda?.salvo);
 
@@ -103,12 +100,9 @@ export function OportunidadeDetalhe({ id }: Props) {
     void envioSalvar.rodar(async () => {
       // The service flips the flag on each call: a retry after a lost answer must be the same
       // call, answered again, not a second flip.
-      const r = await api(`${caminho}/salvar`, {
-        method: 'POST',
-        token,
-        idempotencia: chaveSalvar.chavePara('salvar'),
-      });
-      if (!respostaPerdida(r)) chaveSalvar.concluir();
+      const r = await envioSalvar.comChave('salvar', 'salvar', (idempotencia) =>
+        api(`${caminho}/salvar`, { method: 'POST', token, idempotencia }),
+      );
       const dados = comoRegistro(r.data);
       if (r.ok && dados && montada.current) {
         const novo = flag(dados.salvo);
@@ -176,14 +170,10 @@ export function OportunidadeDetalhe({ id }: Props) {
     if (path === null || !token) return;
     const corpo = corpoProposta(form);
     void envioProposta.rodar(async () => {
-      const r = await api(path, {
-        method: 'POST',
-        token,
-        body: corpo,
-        idempotencia: chaveProposta.chavePara(corpo),
-      });
       // Only an answer that may have been lost keeps the key: a retry is then the same proposal.
-      if (!respostaPerdida(r)) chaveProposta.concluir();
+      const r = await envioProposta.comChave('proposta', corpo, (idempotencia) =>
+        api(path, { method: 'POST', token, body: corpo, idempotencia }),
+      );
       if (!montada.current) return;
       if (r.status === 402) {
         setFolhaAberta(false);
@@ -231,11 +221,7 @@ export function OportunidadeDetalhe({ id }: Props) {
           <ActivityIndicator color={colors.blue} size="large" />
         </View>
       ) : carga.fase === 'falhou' ? (
-        <FalhaCarga
-          texto={carga.erro ?? FALHA_PADRAO}
-          aoTentar={carga.recarregar}
-          testID="oportunidade"
-        />
+        <FalhaCarga texto={carga.erro} onTentar={carga.recarregar} testID="oportunidade" />
       ) : !demanda ? (
         <View style={styles.centro}>
           <Text style={styles.indisponivel}>Oportunidade indisponível.</Text>
@@ -302,13 +288,30 @@ async function abrirLink(url: string, titulo: string, falha: string) {
   if (!(await tentarAbrirUrl(url))) alerta(titulo, falha);
 }
 
-const Foto = memo(function Foto({ uri, largura }: { uri: string; largura: number }) {
+const Foto = memo(function Foto({
+  uri,
+  largura,
+  categoria,
+}: {
+  uri: string;
+  largura: number;
+  categoria: unknown;
+}) {
+  // A photo from an address the app does not load shows the category's picture, as no photo does.
   return (
-    <Image
-      source={{ uri }}
+    <FotoRemota
+      endereco={uri}
       style={[styles.foto, { width: largura }]}
       resizeMode="cover"
       testID="oportunidade.foto"
+      semFoto={
+        <Image
+          source={categoriaImg(categoria)}
+          style={[styles.foto, { width: largura }]}
+          resizeMode="cover"
+          testID="oportunidade.foto-categoria"
+        />
+      }
     />
   );
 });
@@ -333,7 +336,7 @@ function Fotos({ fotos, categoria }: { fotos: unknown; categoria: unknown }) {
       showsHorizontalScrollIndicator={false}
       data={urls}
       keyExtractor={(u, i) => `${i}:${u}`}
-      renderItem={({ item }) => <Foto uri={item} largura={width} />}
+      renderItem={({ item }) => <Foto uri={item} largura={width} categoria={categoria} />}
       testID="oportunidade.fotos"
     />
   );

@@ -3,8 +3,8 @@ import {
   numeroFinito,
   oportunidadesDe,
   rotaOportunidade,
-  textoBadge,
 } from './leitura-fornecedor';
+import { textoBadge } from '@/ui/format';
 import {
   altaDemanda,
   chaveOportunidade,

@@ -1,10 +1,8 @@
 import { Ionicons } from '@/ui/kit/icone';
-import { router } from 'expo-router';
 import { memo } from 'react';
 import {
   FlatList,
   Image,
-  Pressable,
   RefreshControl,
   StyleSheet,
   Text,
@@ -17,12 +15,12 @@ import { api } from '@/core/api';
 import { reaproveitar } from '@/core/mesmos-dados';
 import { texto, type Oportunidade } from '@/core/records';
 import { useUnread } from '@/core/unread';
-import { FALHA_PADRAO, lerLista, useCarga, type Leitura } from '@/ui/carga';
+import { lerLista, useCarga, type Leitura } from '@/ui/carga';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { categoriaImg, img } from '@/ui/img';
-import { GradientHeader, Pill, TextoQueCabe } from '@/ui/kit';
-import { linhaApertada, useApertado } from '@/ui/texto-grande';
-import { colors, radius, shadow, spacing } from '@/ui/theme';
+import { GradientHeader, LinhaDeLista, Pill, TextoQueCabe } from '@/ui/kit';
+import { useApertado } from '@/ui/texto-grande';
+import { colors, radius, spacing } from '@/ui/theme';
 
 import { useAoAvancarTick } from './ao-avancar-tick';
 import { oportunidadesDe, rotaOportunidade } from './leitura-fornecedor';
@@ -30,63 +28,51 @@ import { chaveOportunidade, linhaOportunidade } from './oportunidades-logic';
 
 const LinhaOportunidade = memo(function LinhaOportunidade({ o }: { o: Oportunidade }) {
   const l = linhaOportunidade(o);
-  const rota = rotaOportunidade(o.id);
   // Large text or a zoomed page: the texts go under the picture, at the row's width.
   const apertado = useApertado();
   return (
-    <Pressable
-      onPress={() => {
-        if (rota) router.push(rota);
-      }}
-      accessibilityRole="button"
-      // Named by what it shows: a label of its own would differ from the visible text.
+    <LinhaDeLista
+      rota={rotaOportunidade(o.id)}
       testID={`oportunidades.item.${texto(o.id)}`}
-      style={({ pressed }) => [
-        styles.linha,
-        apertado && linhaApertada.linha,
-        pressed && styles.tocada,
-      ]}
+      inicio={<Image source={categoriaImg(o.categoria)} style={styles.foto} />}
+      seta
     >
-      <Image source={categoriaImg(o.categoria)} style={styles.foto} />
-      <View style={[styles.meio, apertado && linhaApertada.meio]}>
-        <Text style={styles.titulo} numberOfLines={1}>
-          {l.titulo}
-        </Text>
-        <Text style={styles.categoria} numberOfLines={1}>
-          {l.categoria}
-        </Text>
-        <View style={[styles.lugarLinha, apertado && styles.lugarEmLinhas]}>
-          <Ionicons name="location-outline" size={14} color={colors.muted} />
-          {/* Shrinks on a narrow phone rather than cutting "Fazenda Rio Grande-PR"; with large
-              text it keeps its size and is cut. */}
-          {apertado ? (
-            <Text style={styles.lugar} numberOfLines={1}>
-              {l.lugar}
-            </Text>
-          ) : (
-            <TextoQueCabe style={styles.lugar}>{l.lugar}</TextoQueCabe>
-          )}
-          {l.distancia !== null ? (
-            <>
-              <Ionicons name="navigate-outline" size={13} color={colors.blue} />
-              <Text style={styles.distancia}>{l.distancia}</Text>
-            </>
-          ) : null}
-        </View>
-        {l.orcamento !== null || l.urgencia !== null || l.alta ? (
-          <View style={styles.tags}>
-            {l.orcamento !== null ? (
-              <Text style={styles.orcamento} numberOfLines={1}>
-                {l.orcamento}
-              </Text>
-            ) : null}
-            {l.urgencia !== null ? <Pill label={l.urgencia} /> : null}
-            {l.alta ? <Pill label="Alta demanda" /> : null}
-          </View>
+      <Text style={styles.titulo} numberOfLines={1}>
+        {l.titulo}
+      </Text>
+      <Text style={styles.categoria} numberOfLines={1}>
+        {l.categoria}
+      </Text>
+      <View style={[styles.lugarLinha, apertado && styles.lugarEmLinhas]}>
+        <Ionicons name="location-outline" size={14} color={colors.muted} />
+        {/* Shrinks on a narrow phone rather than cutting "Fazenda Rio Grande-PR"; with large
+            text it keeps its size and is cut. */}
+        {apertado ? (
+          <Text style={styles.lugar} numberOfLines={1}>
+            {l.lugar}
+          </Text>
+        ) : (
+          <TextoQueCabe style={styles.lugar}>{l.lugar}</TextoQueCabe>
+        )}
+        {l.distancia !== null ? (
+          <>
+            <Ionicons name="navigate-outline" size={13} color={colors.blue} />
+            <Text style={styles.distancia}>{l.distancia}</Text>
+          </>
         ) : null}
       </View>
-      <Ionicons name="chevron-forward" size={20} color={colors.hint} />
-    </Pressable>
+      {l.orcamento !== null || l.urgencia !== null || l.alta ? (
+        <View style={styles.tags}>
+          {l.orcamento !== null ? (
+            <Text style={styles.orcamento} numberOfLines={1}>
+              {l.orcamento}
+            </Text>
+          ) : null}
+          {l.urgencia !== null ? <Pill label={l.urgencia} /> : null}
+          {l.alta ? <Pill label="Alta demanda" /> : null}
+        </View>
+      ) : null}
+    </LinhaDeLista>
   );
 });
 
@@ -120,11 +106,7 @@ export function Oportunidades() {
           testID="oportunidades.carregando"
         />
       ) : carga.fase === 'falhou' ? (
-        <FalhaCarga
-          texto={carga.erro ?? FALHA_PADRAO}
-          aoTentar={recarregar}
-          testID="oportunidades"
-        />
+        <FalhaCarga texto={carga.erro} onTentar={recarregar} testID="oportunidades" />
       ) : (
         <FlatList
           data={lista}
@@ -155,19 +137,7 @@ const styles = StyleSheet.create({
   vazio: { alignItems: 'center', gap: spacing(4) },
   marca: { width: 96, height: 96, opacity: 0.25 },
   vazioTexto: { color: colors.muted, fontSize: 15, textAlign: 'center' },
-  linha: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing(3),
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
-    padding: spacing(3),
-    minHeight: 44,
-    ...shadow.card,
-  },
-  tocada: { opacity: 0.85 },
   foto: { width: 64, height: 64, borderRadius: radius.sm },
-  meio: { flex: 1, gap: 2 },
   titulo: { color: colors.ink, fontSize: 15, fontWeight: '700' },
   categoria: { color: colors.muted, fontSize: 13 },
   lugarLinha: { flexDirection: 'row', alignItems: 'center', gap: spacing(1) },

@@ -1,18 +1,17 @@
 import { Ionicons } from '@/ui/kit/icone';
-import { router } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import { api } from '@/core/api';
 import { reaproveitar } from '@/core/mesmos-dados';
 import { flag, texto, type Oportunidade, type Proposta } from '@/core/records';
-import { FALHA_PADRAO, lerLista, useCarga, type Leitura } from '@/ui/carga';
+import { lerLista, useCarga, type Leitura } from '@/ui/carga';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { money } from '@/ui/format';
-import { GradientHeader, Pill, Tabs } from '@/ui/kit';
-import { linhaApertada, useApertado } from '@/ui/texto-grande';
-import { colors, radius, shadow, spacing } from '@/ui/theme';
+import { GradientHeader, LinhaDeLista, Pill, Tabs } from '@/ui/kit';
+import { useApertado } from '@/ui/texto-grande';
+import { colors, radius, spacing } from '@/ui/theme';
 
 import { cidadeEstado, rotaOportunidade } from './leitura-fornecedor';
 import {
@@ -29,42 +28,24 @@ import {
 } from './propostas-logic';
 
 const LinhaSalva = memo(function LinhaSalva({ o }: { o: Oportunidade }) {
-  const rota = rotaOportunidade(o.id);
-  const titulo = tituloSalva(o);
-  const apertado = useApertado();
   return (
-    <Pressable
-      onPress={() => {
-        if (rota) router.push(rota);
-      }}
-      accessibilityRole="button"
-      // Named by what it shows: a label of its own would differ from the visible text.
+    <LinhaDeLista
+      rota={rotaOportunidade(o.id)}
       testID={`propostas.salva.${texto(o.id)}`}
-      style={({ pressed }) => [
-        styles.linha,
-        apertado && linhaApertada.linha,
-        pressed && styles.tocada,
-      ]}
+      icone="bookmark"
+      seta
     >
-      <View style={styles.icone}>
-        <Ionicons name="bookmark" size={20} color={colors.blue} />
-      </View>
-      <View style={[styles.meio, apertado && linhaApertada.meio]}>
-        <Text style={styles.titulo} numberOfLines={1}>
-          {titulo}
-        </Text>
-        <Text style={styles.sub} numberOfLines={1}>
-          {`${texto(o.categoria)} · ${cidadeEstado(o)}`}
-        </Text>
-      </View>
-      <Ionicons name="chevron-forward" size={20} color={colors.hint} />
-    </Pressable>
+      <Text style={styles.titulo} numberOfLines={1}>
+        {tituloSalva(o)}
+      </Text>
+      <Text style={styles.sub} numberOfLines={1}>
+        {`${texto(o.categoria)} · ${cidadeEstado(o)}`}
+      </Text>
+    </LinhaDeLista>
   );
 });
 
 const LinhaProposta = memo(function LinhaProposta({ p }: { p: Proposta }) {
-  const rota = rotaOportunidade(p.demanda_id);
-  const titulo = tituloProposta(p);
   const valor = money(p.valor);
   const mensagem = primeiraLinha(p.mensagem);
   const nova = flag(p.aceita_nova);
@@ -72,42 +53,31 @@ const LinhaProposta = memo(function LinhaProposta({ p }: { p: Proposta }) {
   // Large text or a zoomed page: the situation goes on in a line below the texts.
   const apertado = useApertado();
   return (
-    <Pressable
-      onPress={() => {
-        if (rota) router.push(rota);
-      }}
-      accessibilityRole="button"
-      // Named by what it shows: a label of its own would differ from the visible text.
+    <LinhaDeLista
+      rota={rotaOportunidade(p.demanda_id)}
       testID={`propostas.item.${texto(p.id)}`}
-      style={({ pressed }) => [
-        styles.linha,
-        apertado && linhaApertada.linha,
-        pressed && styles.tocada,
-      ]}
+      icone="document-text-outline"
+      fim={
+        <View style={[styles.direita, apertado && styles.direitaEmbaixo]}>
+          {nova ? (
+            <View style={styles.nova}>
+              <Text style={styles.novaTexto}>NOVA</Text>
+            </View>
+          ) : null}
+          <Pill label={pill.label} color={pill.color} bg={pill.bg} />
+        </View>
+      }
     >
-      <View style={styles.icone}>
-        <Ionicons name="document-text-outline" size={20} color={colors.blue} />
-      </View>
-      <View style={[styles.meio, apertado && linhaApertada.meio]}>
-        <Text style={styles.titulo} numberOfLines={1}>
-          {titulo}
+      <Text style={styles.titulo} numberOfLines={1}>
+        {tituloProposta(p)}
+      </Text>
+      {valor !== '' ? <Text style={styles.valor}>{valor}</Text> : null}
+      {mensagem !== '' ? (
+        <Text style={styles.sub} numberOfLines={1}>
+          {mensagem}
         </Text>
-        {valor !== '' ? <Text style={styles.valor}>{valor}</Text> : null}
-        {mensagem !== '' ? (
-          <Text style={styles.sub} numberOfLines={1}>
-            {mensagem}
-          </Text>
-        ) : null}
-      </View>
-      <View style={[styles.direita, apertado && styles.direitaEmbaixo]}>
-        {nova ? (
-          <View style={styles.nova}>
-            <Text style={styles.novaTexto}>NOVA</Text>
-          </View>
-        ) : null}
-        <Pill label={pill.label} color={pill.color} bg={pill.bg} />
-      </View>
-    </Pressable>
+      ) : null}
+    </LinhaDeLista>
   );
 });
 
@@ -199,7 +169,7 @@ export function Propostas({ tab, novo = null }: PropsPropostas) {
         />
       ) : carga.fase === 'falhou' ? (
         // Never "you sent none" when the list could not be asked for.
-        <FalhaCarga texto={carga.erro ?? FALHA_PADRAO} aoTentar={recarregar} testID="propostas" />
+        <FalhaCarga texto={carga.erro} onTentar={recarregar} testID="propostas" />
       ) : carga.dados === null ? (
         // The session ended before anything was asked: there is nothing to tell.
         <View style={styles.tela} />
@@ -243,26 +213,6 @@ const styles = StyleSheet.create({
   vazioConteudo: { flexGrow: 1, justifyContent: 'center', padding: spacing(6) },
   vazio: { alignItems: 'center', gap: spacing(3) },
   vazioTexto: { color: colors.muted, fontSize: 15, textAlign: 'center' },
-  linha: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing(3),
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
-    padding: spacing(3),
-    minHeight: 56,
-    ...shadow.card,
-  },
-  tocada: { opacity: 0.85 },
-  icone: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: colors.blueSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  meio: { flex: 1, gap: 2 },
   titulo: { color: colors.ink, fontSize: 15, fontWeight: '700' },
   sub: { color: colors.muted, fontSize: 13 },
   direita: { alignItems: 'flex-end', gap: spacing(1) },

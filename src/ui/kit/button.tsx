@@ -11,7 +11,10 @@ export type NomeIcone = ComponentProps<typeof Ionicons>['name'];
 type Props = {
   label: string;
   onPress: () => void;
+  /** Solid: white on `color` (orange unless told). Outline: `color` (blue unless told) on a border. */
+  variant?: 'solid' | 'outline';
   color?: string;
+  /** The press sent something still on its way: a spinner, and no second press. */
   loading?: boolean;
   disabled?: boolean;
   icon?: NomeIcone;
@@ -23,7 +26,8 @@ type Props = {
 export function Button({
   label,
   onPress,
-  color = colors.orange,
+  variant = 'solid',
+  color = variant === 'outline' ? colors.blue : colors.orange,
   loading = false,
   disabled = false,
   icon,
@@ -33,6 +37,8 @@ export function Button({
 }: Props) {
   // Loading blocks a second press while the call is running.
   const bloqueado = disabled || loading;
+  const contorno = variant === 'outline';
+  const tinta = contorno ? color : colors.white;
   return (
     <Pressable
       onPress={onPress}
@@ -45,19 +51,19 @@ export function Button({
       testID={testID}
       style={({ pressed }) => [
         styles.botao,
-        { backgroundColor: color },
-        pressed && styles.pressionado,
+        contorno ? [styles.contorno, { borderColor: color }] : { backgroundColor: color },
+        pressed && (contorno ? styles.bloqueado : styles.pressionado),
         bloqueado && styles.bloqueado,
         style,
       ]}
     >
       {loading ? (
         // The button itself says it is busy; an unnamed progress bar inside it would say nothing.
-        <ActivityIndicator color={colors.white} aria-hidden />
+        <ActivityIndicator color={tinta} aria-hidden />
       ) : (
         <>
-          {icon ? <Ionicons name={icon} size={20} color={colors.white} /> : null}
-          <TextoQueCabe style={styles.texto}>{label}</TextoQueCabe>
+          {icon ? <Ionicons name={icon} size={20} color={tinta} /> : null}
+          <TextoQueCabe style={[styles.texto, { color: tinta }]}>{label}</TextoQueCabe>
         </>
       )}
     </Pressable>
@@ -77,6 +83,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing(4),
     alignSelf: 'stretch',
   },
+  contorno: { borderWidth: 1.5, backgroundColor: 'transparent' },
   pressionado: {
     opacity: 0.85,
   },
@@ -86,7 +93,6 @@ const styles = StyleSheet.create({
   texto: {
     flexShrink: 1,
     minWidth: 0,
-    color: colors.white,
     fontSize: 16,
     fontWeight: '700',
     textAlign: 'center',

@@ -1,9 +1,12 @@
 export { AvisoCidade } from '@/ui/kit/aviso-cidade';
 export { Button, type NomeIcone } from '@/ui/kit/button';
+export { CabecalhoDeConversa, botaoDoCabecalho } from '@/ui/kit/cabecalho-de-conversa';
 export { Card } from '@/ui/kit/card';
 export { GradientHeader } from '@/ui/kit/gradient-header';
 export { OutlineButton } from '@/ui/kit/outline-button';
+export { LinhaDeLista } from '@/ui/kit/linha-de-lista';
 export { Pill } from '@/ui/kit/pill';
+export { StatTile } from '@/ui/kit/stat-tile';
 export { Tabs, type Aba } from '@/ui/kit/tabs';
 export { TextoQueCabe } from '@/ui/kit/texto-que-cabe';
 export { VerifiedSeal } from '@/ui/kit/verified-seal';

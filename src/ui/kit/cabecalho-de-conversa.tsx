@@ -1,0 +1,58 @@
+import { Ionicons } from '@/ui/kit/icone';
+import { LinearGradient } from '@/platform/gradiente';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from '@/platform/area-segura';
+
+import { colors, headerGradient, spacing } from '@/ui/theme';
+
+type Props = {
+  onBack: () => void;
+  /** Names the back button `<prefixo>.voltar`. */
+  prefixo: string;
+  /** Who the conversation is with, after the back button: a picture, a name, actions. */
+  children: ReactNode;
+};
+
+/** A conversation's gradient header: back, then whom it is with, on one row. */
+export function CabecalhoDeConversa({ onBack, prefixo, children }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <LinearGradient
+      colors={headerGradient}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.cabecalho, { paddingTop: insets.top + spacing(2) }]}
+    >
+      <Pressable
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel="Voltar"
+        testID={`${prefixo}.voltar`}
+        style={styles.botao}
+      >
+        <Ionicons name="chevron-back" size={26} color={colors.onHeader} />
+      </Pressable>
+      {children}
+    </LinearGradient>
+  );
+}
+
+/** A button of that header, at least 44 by its own size (hitSlop does nothing on the web). */
+export const botaoDoCabecalho = {
+  width: 44,
+  height: 44,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+const styles = StyleSheet.create({
+  cabecalho: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing(1),
+    paddingBottom: spacing(3),
+    gap: spacing(2),
+  },
+  botao: botaoDoCabecalho,
+});

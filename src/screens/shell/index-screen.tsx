@@ -5,25 +5,14 @@ import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import { tomarIntroducaoAdiantada } from '@/core/arranque';
 import { useSessao } from '@/core/auth';
-import { perfilIncompleto } from '@/core/perfil';
 import { onboardingVisto } from '@/core/session';
 import { tomarEnderecoDeVolta } from '@/platform/codigo-das-telas';
 import { img } from '@/ui/img';
 import { colors } from '@/ui/theme';
 
-export type DestinoInicial =
-  '/escolha' | '/onboarding' | '/completar-perfil' | '/fornecedor' | '/empreiteiro';
+import { destinoInicial } from './destino-inicial';
 
-export function destinoInicial(
-  token: string | null,
-  kind: string | null,
-  user: Record<string, unknown> | null,
-  introducaoVista: boolean,
-): DestinoInicial {
-  if (!token) return introducaoVista ? '/escolha' : '/onboarding';
-  if (perfilIncompleto(user, kind)) return '/completar-perfil';
-  return kind === 'empresa' ? '/fornecedor' : '/empreiteiro';
-}
+export { destinoInicial, type DestinoInicial } from './destino-inicial';
 
 /** The launch screen: the splash until the session and the introduction flag are known. */
 export function Index() {

@@ -12,6 +12,21 @@ import { criarFalhas, type Falhas, type TipoFalha } from '../server/src/falhas';
 import { DEMO_EMPREITEIRO, DEMO_EMPRESA, SEED_IDS } from '../server/src/seed';
 import { startServer } from '../server/src/server';
 
+/** Until the page has drawn `n` more frames: a wait on the page's own pace, not on the clock. */
+async function quadros(page: Page, n: number): Promise<void> {
+  await page
+    .evaluate(
+      (n) =>
+        new Promise<void>((pronto) => {
+          const proximo = (falta: number) =>
+            falta === 0 ? pronto() : requestAnimationFrame(() => proximo(falta - 1));
+          proximo(n);
+        }),
+      n,
+    )
+    .catch(() => {});
+}
+
 const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export const ERRO_DE_TELA = 'Algo quebrou nesta tela';
@@ -212,8 +227,6 @@ function chromiumNoPath(): string {
   throw new Error('Chromium não encontrado no PATH');
 }
 
-const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
 export async function rodarMatriz(op: OpcoesMatriz): Promise<Relatorio> {
   const log = op.log ?? (() => {});
   if (!fs.existsSync(path.join(op.webDir, 'index.html')))
@@ -378,12 +391,14 @@ class Rodada {
         }
         this.c.errosDePagina += 1;
         this.anotar(`erro na página: ${e.message}`);
+        this.contou();
       }, 300);
     });
     await page.exposeFunction('__zuntaRejeicao', (mensagem: string, pilha: string) => {
       rejeitados.push(mensagem);
       this.c.rejeicoes += 1;
       this.anotar(`rejeição não tratada: ${pilha}`);
+      this.contou();
     });
     await page.addInitScript(() => {
       window.addEventListener('unhandledrejection', (e) => {
@@ -690,6 +705,27 @@ class Rodada {
   formsConferidos = 0;
   estranhos = new Set<string>();
 
+  private aoContar = new Set<() => void>();
+  private contou() {
+    for (const f of this.aoContar) f();
+  }
+  /** Until `pronto()` holds after a count, or `limiteMs` went by. */
+  private quandoContar(pronto: () => boolean, limiteMs: number): Promise<void> {
+    if (pronto()) return Promise.resolve();
+    return new Promise((fim) => {
+      const sair = () => {
+        clearTimeout(prazo);
+        this.aoContar.delete(ver);
+        fim();
+      };
+      const ver = () => {
+        if (pronto()) sair();
+      };
+      const prazo = setTimeout(sair, limiteMs);
+      this.aoContar.add(ver);
+    });
+  }
+
   /** The counters must see what they count: a rejection and a page error on purpose, once. */
   async conferirDetectores(): Promise<void> {
     const { page } = this;
@@ -702,12 +738,10 @@ class Rodada {
       }, 0);
     });
     // Until both counters moved (or 10 s went by, and the check below says which did not).
-    const fim = Date.now() + 10000;
-    while (
-      (this.c.rejeicoes < antes.r + 1 || this.c.errosDePagina < antes.e + 1) &&
-      Date.now() < fim
-    )
-      await esperar(50);
+    await this.quandoContar(
+      () => this.c.rejeicoes >= antes.r + 1 && this.c.errosDePagina >= antes.e + 1,
+      10000,
+    );
     if (this.c.rejeicoes !== antes.r + 1 || this.c.errosDePagina !== antes.e + 1)
       throw new Error(
         `os detectores não viram o que deviam: rejeições ${this.c.rejeicoes - antes.r}, erros ${this.c.errosDePagina - antes.e}`,
@@ -736,7 +770,8 @@ class Rodada {
     const { page } = this;
     let calmas = 0;
     while (true) {
-      await esperar(200);
+      // Calm is looked at a dozen frames apart: time for a new request or spinner to show.
+      await quadros(page, 12);
       await this.responderAlertas();
       const girando = await page
         .locator('[role="progressbar"], [aria-busy="true"]')

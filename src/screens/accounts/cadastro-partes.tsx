@@ -185,8 +185,7 @@ export function Chave({
       onPress={() => onValueChange(!value)}
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: value }}
-      // The web build reads only the aria prop.
+      // The web build reads only the aria prop; Android maps it too.
       aria-checked={value}
       testID={testID}
       style={styles.chave}

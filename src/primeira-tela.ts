@@ -6,8 +6,8 @@
 // link among them and made the first one later, not sooner. Every other route loads on demand.
 import { Platform } from 'react-native';
 
-import { adiantarArranque, adiantarPedidosDaTela } from '@/core/arranque';
-import { onboardingVisto, type Session } from '@/core/session';
+import { adiantarArranque, adiantarPedidosDaTela, type LeituraAdiantada } from '@/core/arranque';
+import type { Session } from '@/core/session';
 import { prepararCodigoDasTelas } from '@/platform/codigo-das-telas';
 import { destinoInicial } from '@/screens/shell/destino-inicial';
 
@@ -33,21 +33,31 @@ function buscarCodigo(rota: string): Promise<unknown>[] {
 // A failed fetch is the router's to show: it asks again for the same code when it draws the route.
 const semAviso = (cargas: Promise<unknown>[]) => cargas.forEach((c) => c.catch(() => {}));
 
+/** The value of a read made as the app loaded: at once when it has answered, else once it does. */
+function quandoLida<T>(leitura: LeituraAdiantada<T>, seguir: (v: T) => void): void {
+  if (leitura.valor) seguir(leitura.valor.v);
+  else void leitura.promessa.then(seguir, () => {});
+}
+
 // At `/` the destination comes from the stored session and the introduction flag, the same
-// decision as the launch screen's; storage answers before the first render.
-async function buscarPrimeiraTela(
-  sessaoLida: Promise<Session | null>,
-  introducaoLida: Promise<boolean>,
-): Promise<void> {
-  const [sessao, introducaoVista] = await Promise.all([sessaoLida, introducaoLida]);
-  const destino = destinoInicial(
-    sessao?.token ?? null,
-    sessao?.kind ?? null,
-    sessao?.user ?? null,
-    introducaoVista,
+// decision as the launch screen's. The web page's storage answers at once: the destination's
+// code and GETs go out beside the layouts, before the rest of the entry has run.
+function buscarPrimeiraTela(
+  sessaoLida: LeituraAdiantada<Session | null>,
+  introducaoLida: LeituraAdiantada<boolean>,
+): void {
+  quandoLida(sessaoLida, (sessao) =>
+    quandoLida(introducaoLida, (introducaoVista) => {
+      const destino = destinoInicial(
+        sessao?.token ?? null,
+        sessao?.kind ?? null,
+        sessao?.user ?? null,
+        introducaoVista,
+      );
+      if (sessao?.token) adiantarPedidosDaTela(destino, sessao.token);
+      semAviso(buscarCodigo(destino));
+    }),
   );
-  if (sessao?.token) adiantarPedidosDaTela(destino, sessao.token);
-  semAviso(buscarCodigo(destino));
 }
 
 if (Platform.OS === 'web' && typeof location !== 'undefined') {
@@ -65,11 +75,11 @@ if (Platform.OS === 'web' && typeof location !== 'undefined') {
   // launch screen.
   const lidas = adiantarArranque({ comIntroducao: noInicio });
   // At `/` the router draws the launch screen first, which sends on to the destination.
-  if (noInicio) {
+  if (noInicio && lidas.introducao) {
     semAviso([import('@/app/index')]);
-    void buscarPrimeiraTela(lidas.sessao, lidas.introducao ?? onboardingVisto());
+    buscarPrimeiraTela(lidas.sessao, lidas.introducao);
   } else {
     semAviso(buscarCodigo(rota));
-    void lidas.sessao.then((s) => s?.token && adiantarPedidosDaTela(rota, s.token));
+    quandoLida(lidas.sessao, (s) => s?.token && adiantarPedidosDaTela(rota, s.token));
   }
 }

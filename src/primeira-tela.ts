@@ -6,7 +6,12 @@
 // link among them and made the first one later, not sooner. Every other route loads on demand.
 import { Platform } from 'react-native';
 
-import { adiantarArranque, adiantarPedidosDaTela, type LeituraAdiantada } from '@/core/arranque';
+import {
+  adiantarArranque,
+  adiantarPedidosDaTela,
+  tomarIntroducaoAdiantada,
+  type LeituraAdiantada,
+} from '@/core/arranque';
 import type { Session } from '@/core/session';
 import { prepararCodigoDasTelas } from '@/platform/codigo-das-telas';
 import { destinoInicial } from '@/screens/shell/destino-inicial';
@@ -39,25 +44,20 @@ function quandoLida<T>(leitura: LeituraAdiantada<T>, seguir: (v: T) => void): vo
   else void leitura.promessa.then(seguir, () => {});
 }
 
-// At `/` the destination comes from the stored session and the introduction flag, the same
-// decision as the launch screen's. The web page's storage answers at once: the destination's
-// code and GETs go out beside the layouts, before the rest of the entry has run.
-function buscarPrimeiraTela(
-  sessaoLida: LeituraAdiantada<Session | null>,
-  introducaoLida: LeituraAdiantada<boolean>,
-): void {
-  quandoLida(sessaoLida, (sessao) =>
-    quandoLida(introducaoLida, (introducaoVista) => {
-      const destino = destinoInicial(
-        sessao?.token ?? null,
-        sessao?.kind ?? null,
-        sessao?.user ?? null,
-        introducaoVista,
-      );
-      if (sessao?.token) adiantarPedidosDaTela(destino, sessao.token);
-      semAviso(buscarCodigo(destino));
-    }),
+/** Where `/` sends this session, the launch screen's own decision. */
+function destinoDe(sessao: Session | null, introducaoVista: boolean): string {
+  return destinoInicial(
+    sessao?.token ?? null,
+    sessao?.kind ?? null,
+    sessao?.user ?? null,
+    introducaoVista,
   );
+}
+
+/** The screen's code and, with a session, its first GETs. */
+function buscarTela(rota: string, sessao: Session | null): void {
+  if (sessao?.token) adiantarPedidosDaTela(rota, sessao.token);
+  semAviso(buscarCodigo(rota));
 }
 
 if (Platform.OS === 'web' && typeof location !== 'undefined') {
@@ -69,17 +69,28 @@ if (Platform.OS === 'web' && typeof location !== 'undefined') {
     import('@/app/empreiteiro/_layout'),
     import('@/app/fornecedor/_layout'),
   ]);
-  const rota = location.pathname;
-  const noInicio = rota === '/';
+  const noInicio = location.pathname === '/';
   // The session and the flag are read once, here, and handed to the auth context and the
   // launch screen.
-  const lidas = adiantarArranque({ comIntroducao: noInicio });
-  // At `/` the router draws the launch screen first, which sends on to the destination.
-  if (noInicio && lidas.introducao) {
+  const { sessao, introducao } = adiantarArranque({ comIntroducao: noInicio });
+  if (noInicio && introducao?.valor && sessao.valor) {
+    // The page's storage answered at once, so the launch decision is known before the router
+    // starts: the page opens on the destination itself, as the launch screen's replace would
+    // leave it, without drawing that screen and a redirect first.
+    const destino = destinoDe(sessao.valor.v, introducao.valor.v);
+    // Not drawn now: a later visit to `/` reads the flag as it is then.
+    tomarIntroducaoAdiantada();
+    history.replaceState(history.state, '', destino);
+    buscarTela(destino, sessao.valor.v);
+  } else if (noInicio && introducao) {
+    // The launch screen first, which sends on to the destination once storage answers.
     semAviso([import('@/app/index')]);
-    buscarPrimeiraTela(lidas.sessao, lidas.introducao);
+    quandoLida(sessao, (s) =>
+      quandoLida(introducao, (visto) => buscarTela(destinoDe(s, visto), s)),
+    );
   } else {
+    const rota = location.pathname;
     semAviso(buscarCodigo(rota));
-    quandoLida(lidas.sessao, (s) => s?.token && adiantarPedidosDaTela(rota, s.token));
+    quandoLida(sessao, (s) => s?.token && adiantarPedidosDaTela(rota, s.token));
   }
 }

@@ -10,19 +10,20 @@ import {
   type Estatisticas,
   type Oportunidade,
 } from '@/core/records';
+import { oportunidadesDe, oportunidadesOferecidas } from '@/core/servico/oportunidades';
 import { useUnread } from '@/core/unread';
 import { lerLista, useCarga, type Leitura } from '@/ui/carga';
 
 import { useAoAvancarTick } from './ao-avancar-tick';
 import { bannerAssinatura, completude, contadores, empresaDe } from './inicio-logic';
-import { oportunidadesDe, textoContagem } from './leitura-fornecedor';
+import { textoContagem } from './leitura-fornecedor';
 
 function carregarAssinatura(token: string): Promise<Leitura<Assinatura | null>> {
   return pedirGet('/assinatura/me', token).then((r) => lerLista(r, comoRegistro));
 }
 
 function carregarOportunidades(token: string): Promise<Leitura<Oportunidade[]>> {
-  return pedirGet('/oportunidades', token).then((r) => lerLista(r, oportunidadesDe));
+  return oportunidadesOferecidas(token, pedirGet).then((r) => lerLista(r, oportunidadesDe));
 }
 
 function carregarStats(token: string): Promise<Leitura<Estatisticas | null>> {

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { GOOGLE_MAPS_ORIGIN, NOMINATIM_ORIGIN, WAZE_ORIGIN } from '@/config';
+import { salvasDe } from '@/core/servico/oportunidades';
 import { textoBadge } from '@/ui/format';
 
 import {
@@ -21,12 +22,7 @@ import {
   lugarDe,
   tituloCurto,
 } from './inicio-logic';
-import {
-  cidadeEstado,
-  numeroFinito,
-  oportunidadesDe,
-  rotaOportunidade,
-} from './leitura-fornecedor';
+import { cidadeEstado, numeroFinito, rotaOportunidade } from './leitura-fornecedor';
 import { geocode, pontoDePartida, raioValido, textoDoLugar, urlGeocode } from './mapa-logic';
 import {
   conferirProposta,
@@ -44,7 +40,6 @@ import {
   primeiraLinha,
   propostasDe,
   rankProp,
-  salvasDe,
   situacaoDe,
 } from './propostas-logic';
 
@@ -79,33 +74,6 @@ describe('shared supplier readers', () => {
       const n = numeroFinito(v);
       expect(n === null || Number.isFinite(n)).toBe(true);
     }),
-  );
-
-  propriedade(
-    'the opportunities of any answer are flat records',
-    fc.property(
-      fc.oneof(
-        entrada(['oportunidades', 'demandas', 'items']),
-        fc.record(
-          {
-            oportunidades: fc.oneof(
-              torto,
-              fc.array(
-                fc.oneof(oportunidade, torto, fc.record({ demanda: oportunidade, score: torto })),
-              ),
-            ),
-            demandas: fc.array(fc.oneof(oportunidade, torto)),
-          },
-          { requiredKeys: [] },
-        ),
-      ),
-      (data) => {
-        for (const o of oportunidadesDe(data)) {
-          expect(ehRegistro(o)).toBe(true);
-          expect(ehRegistro(o.demanda)).toBe(false);
-        }
-      },
-    ),
   );
 
   propriedade(

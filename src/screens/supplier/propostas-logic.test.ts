@@ -6,7 +6,6 @@ import {
   primeiraLinha,
   propostasDe,
   rankProp,
-  salvasDe,
   situacaoDe,
   tituloProposta,
   tituloSalva,
@@ -113,17 +112,6 @@ describe('readers', () => {
     [null, []],
   ])('propostasDe(%j)', (data, esperado) => {
     expect(propostasDe(data)).toEqual(esperado);
-  });
-
-  test.each([
-    [{ oportunidades: [{ id: 1 }], salvas: [{ id: 2 }] }, [{ id: 1 }]],
-    [{ salvas: [{ id: 2 }], demandas: [{ id: 3 }] }, [{ id: 2 }]],
-    [{ demandas: [{ id: 3 }] }, [{ id: 3 }]],
-    // Used as sent: a wrapper is not flattened.
-    [{ oportunidades: [{ demanda: { id: 4 } }] }, [{ demanda: { id: 4 } }]],
-    [{}, []],
-  ])('salvasDe(%j)', (data, esperado) => {
-    expect(salvasDe(data)).toEqual(esperado);
   });
 
   test.each([

@@ -101,13 +101,6 @@ export function propostasDe(data: unknown): Proposta[] {
   return registros(comoRegistro(data)?.propostas);
 }
 
-/** `GET /oportunidades/salvas`: `oportunidades`, else `salvas`, else `demandas`, as sent. */
-export function salvasDe(data: unknown): Oportunidade[] {
-  const d = comoRegistro(data);
-  const lista = d?.oportunidades ?? d?.salvas ?? d?.demandas;
-  return registros(lista);
-}
-
 /** The first line of a text. */
 export function primeiraLinha(v: unknown): string {
   return texto(v).split(/\r?\n/)[0];

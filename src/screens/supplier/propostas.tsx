@@ -6,6 +6,7 @@ import { ActivityIndicator } from '@/ui/kit/indicador';
 import { api } from '@/core/api';
 import { reaproveitar } from '@/core/mesmos-dados';
 import { flag, texto, type Oportunidade, type Proposta } from '@/core/records';
+import { oportunidadesSalvas, salvasDe } from '@/core/servico/oportunidades';
 import { lerLista, useCarga, type Leitura } from '@/ui/carga';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { money } from '@/ui/format';
@@ -21,7 +22,6 @@ import {
   pillDaSituacao,
   primeiraLinha,
   propostasDe,
-  salvasDe,
   situacaoDe,
   tituloProposta,
   tituloSalva,
@@ -103,7 +103,7 @@ function carregarPropostas(token: string): Promise<Leitura<Proposta[]>> {
 }
 
 function carregarSalvas(token: string): Promise<Leitura<Oportunidade[]>> {
-  return api('/oportunidades/salvas', { token }).then((r) => lerLista(r, salvasDe));
+  return oportunidadesSalvas(token).then((r) => lerLista(r, salvasDe));
 }
 
 // The same lists again keep the shown records, so no row draws again.

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { GOOGLE_MAPS_ORIGIN, NOMINATIM_ORIGIN, WAZE_ORIGIN } from '@/config';
 import { salvasDe } from '@/core/servico/oportunidades';
+import { propostasDe, situacaoDe } from '@/core/servico/propostas';
 import { textoBadge } from '@/ui/format';
 
 import {
@@ -38,9 +39,7 @@ import {
   ordenarPropostas,
   pillDaSituacao,
   primeiraLinha,
-  propostasDe,
   rankProp,
-  situacaoDe,
 } from './propostas-logic';
 
 const OPORTUNIDADE = [

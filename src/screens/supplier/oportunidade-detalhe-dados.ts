@@ -1,9 +1,9 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api, type ApiResult } from '@/core/api';
+import type { ApiResult } from '@/core/api';
 import { useSessao } from '@/core/auth';
-import { comId, idSeguro } from '@/core/ids';
+import { idSeguro } from '@/core/ids';
 import { flag, type Oportunidade } from '@/core/records';
 import {
   ignorarOportunidade,
@@ -12,6 +12,7 @@ import {
   salvarOportunidade,
   salvoDe,
 } from '@/core/servico/oportunidades';
+import { enviarProposta as enviarAoServico } from '@/core/servico/propostas';
 import { tentarAbrirUrl } from '@/platform/links';
 import { alerta } from '@/ui/alert';
 import { lerResposta, useCarga, type Leitura } from '@/ui/carga';
@@ -138,13 +139,12 @@ export function useOportunidadeDetalhe(id: unknown) {
       alerta('Atenção', erro);
       return;
     }
-    const path = comId('/demandas/', id, '/propostas');
-    if (path === null || !token) return;
+    if (idDemanda === null || !token) return;
     const corpo = corpoProposta(form);
     void envioProposta.rodar(async () => {
       // Only an answer that may have been lost keeps the key: a retry is then the same proposal.
       const r = await envioProposta.comChave('proposta', corpo, (idempotencia) =>
-        api(path, { method: 'POST', token, body: corpo, idempotencia }),
+        enviarAoServico(token, idDemanda, corpo, idempotencia),
       );
       if (!montada.current) return;
       if (r.status === 402) {

@@ -1,5 +1,6 @@
 import { GOOGLE_MAPS_ORIGIN, WAZE_ORIGIN } from '@/config';
 import { lista, numeroFinito, type Registro, texto } from '@/core/records';
+import type { CorpoProposta } from '@/core/servico/propostas';
 import { ESPACO_FIXO, moedaParaNumero } from '@/ui/format';
 
 import { contagemInteira, umDecimal } from './leitura-fornecedor';
@@ -114,8 +115,6 @@ export function conferirProposta(f: FormProposta): string | null {
   if (f.mensagem.trim() === '') return 'Escreva uma mensagem apresentando sua proposta.';
   return null;
 }
-
-export type CorpoProposta = { valor: number; mensagem: string; prazo_estimado_dias?: number };
 
 export function corpoProposta(f: FormProposta): CorpoProposta {
   const corpo: CorpoProposta = { valor: moedaParaNumero(f.valor), mensagem: f.mensagem.trim() };

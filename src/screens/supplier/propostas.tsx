@@ -3,10 +3,10 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 
-import { api } from '@/core/api';
 import { reaproveitar } from '@/core/mesmos-dados';
 import { flag, texto, type Oportunidade, type Proposta } from '@/core/records';
 import { oportunidadesSalvas, salvasDe } from '@/core/servico/oportunidades';
+import { minhasPropostas, propostasDe, situacaoDe } from '@/core/servico/propostas';
 import { lerLista, useCarga, type Leitura } from '@/ui/carga';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { money } from '@/ui/format';
@@ -21,8 +21,6 @@ import {
   ordenarPropostas,
   pillDaSituacao,
   primeiraLinha,
-  propostasDe,
-  situacaoDe,
   tituloProposta,
   tituloSalva,
 } from './propostas-logic';
@@ -99,7 +97,7 @@ function renderizar({ item }: { item: Item }) {
 }
 
 function carregarPropostas(token: string): Promise<Leitura<Proposta[]>> {
-  return api('/propostas/mine', { token }).then((r) => lerLista(r, propostasDe));
+  return minhasPropostas(token).then((r) => lerLista(r, propostasDe));
 }
 
 function carregarSalvas(token: string): Promise<Leitura<Oportunidade[]>> {

@@ -15,14 +15,7 @@ import {
 } from '../../../test/propriedades';
 
 import { cartaoDe, estrelasCheias, percentual, resumoDe } from './avaliacoes-logic';
-import {
-  bannerAssinatura,
-  completude,
-  contadores,
-  empresaDe,
-  lugarDe,
-  tituloCurto,
-} from './inicio-logic';
+import { bannerAssinatura, completude, contadores, lugarDe, tituloCurto } from './inicio-logic';
 import { cidadeEstado, numeroFinito, rotaOportunidade } from './leitura-fornecedor';
 import { geocode, pontoDePartida, raioValido, textoDoLugar, urlGeocode } from './mapa-logic';
 import {
@@ -306,14 +299,6 @@ describe('the supplier home', () => {
       expect(['green', 'orange']).toContain(b?.cor);
       expect(b?.titulo).not.toBe('');
       expect(b?.texto).not.toBe('');
-    }),
-  );
-
-  propriedade(
-    'the own record of any answer is a record or none',
-    fc.property(entrada(['empresa']), (data) => {
-      const e = empresaDe(data);
-      expect(e === null || ehRegistro(e)).toBe(true);
     }),
   );
 });

@@ -1,0 +1,15 @@
+import type { ApiResult } from '@/core/api';
+import type { Kind } from '@/core/records';
+
+import { pedirAgora, type PedirGet } from './oportunidades';
+
+// Used by supplier
+
+/** `GET /assinatura/me` for a supplier, `GET /empreiteiro/assinatura/me` for a hirer. */
+export function minhaAssinatura(
+  token: string,
+  kind: Kind,
+  pedirGet: PedirGet = pedirAgora,
+): Promise<ApiResult> {
+  return pedirGet(kind === 'empresa' ? '/assinatura/me' : '/empreiteiro/assinatura/me', token);
+}

@@ -1,4 +1,4 @@
-import { empresaDe } from './contas';
+import { empresaDe, soEmpresaDe } from './contas';
 
 // Used by supplier
 
@@ -10,5 +10,17 @@ describe('empresaDe', () => {
     ['texto', null],
   ])('empresaDe(%j) is %j', (data, esperado) => {
     expect(empresaDe(data)).toEqual(esperado);
+  });
+});
+
+describe('soEmpresaDe', () => {
+  test.each([
+    [{ empresa: { lat: -25.5 } }, { lat: -25.5 }],
+    // The map reads the own record only under `empresa`: the data itself is not the record.
+    [{ lat: -25.5 }, null],
+    [{ empresa: 'x' }, null],
+    [null, null],
+  ])('soEmpresaDe(%j) is %j', (data, esperado) => {
+    expect(soEmpresaDe(data)).toEqual(esperado);
   });
 });

@@ -1,4 +1,4 @@
-import type { ApiResult } from '@/core/api';
+import { api, type ApiResult } from '@/core/api';
 import { comoRegistro, type Empresa, type Kind } from '@/core/records';
 
 import { pedirAgora, type PedirGet } from './oportunidades';
@@ -14,8 +14,22 @@ export function meuPerfil(
   return pedirGet(kind === 'empresa' ? '/empresa/me' : '/empreiteiro/me', token);
 }
 
+/** `PUT /empresa/me` or `PUT /empreiteiro/me` with the fields that change. */
+export function salvarMeuPerfil(token: string, kind: Kind, corpo: unknown): Promise<ApiResult> {
+  return api(kind === 'empresa' ? '/empresa/me' : '/empreiteiro/me', {
+    method: 'PUT',
+    token,
+    body: corpo,
+  });
+}
+
 /** The profile record of a `GET /empresa/me` answer: `empresa`, else the data itself. */
 export function empresaDe(data: unknown): Empresa | null {
   const d = comoRegistro(data);
   return comoRegistro(d?.empresa) ?? d;
+}
+
+/** The `empresa` of a `GET /empresa/me` answer alone, or null. */
+export function soEmpresaDe(data: unknown): Empresa | null {
+  return comoRegistro(comoRegistro(data)?.empresa);
 }

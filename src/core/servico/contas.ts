@@ -9,9 +9,9 @@ import { pedirAgora, type PedirGet } from './oportunidades';
 export function meuPerfil(
   token: string,
   kind: Kind,
-  pedirGet: PedirGet = pedirAgora,
+  pedir: PedirGet = pedirAgora,
 ): Promise<ApiResult> {
-  return pedirGet(kind === 'empresa' ? '/empresa/me' : '/empreiteiro/me', token);
+  return pedir(kind === 'empresa' ? '/empresa/me' : '/empreiteiro/me', token);
 }
 
 /** `PUT /empresa/me` or `PUT /empreiteiro/me` with the fields that change. */

@@ -4,12 +4,11 @@ import { comoRegistro, type Estatisticas } from '@/core/records';
 
 import { pedirAgora, type PedirGet } from './oportunidades';
 
+export const CAMINHO_ESTATISTICAS = '/empresa/stats';
+
 /** `GET /empresa/stats`. */
-export function estatisticasDoMes(
-  token: string,
-  pedirGet: PedirGet = pedirAgora,
-): Promise<ApiResult> {
-  return pedirGet('/empresa/stats', token);
+export function estatisticasDoMes(token: string, pedir: PedirGet = pedirAgora): Promise<ApiResult> {
+  return pedir(CAMINHO_ESTATISTICAS, token);
 }
 
 /** The counters record of the answer, or null. */

@@ -2,7 +2,10 @@
 import { api, type ApiResult } from '@/core/api';
 import { comoRegistro, flag, registros, type Oportunidade, type Registro } from '@/core/records';
 
-/** How a GET goes out: now, or (on the first screen) the one the start-up sent as the app loaded. */
+/**
+ * How a GET goes out: now, or (on the first screen after launch) the one that takes the answer
+ * asked for as the app loaded; the request is the same either way.
+ */
 export type PedirGet = (caminho: string, token: string) => Promise<ApiResult>;
 
 /** Sends the GET now. */
@@ -23,12 +26,14 @@ export function urgenciaDe(v: unknown): Urgencia | null {
   return URGENCIAS.find((u) => u === v) ?? null;
 }
 
+export const CAMINHO_OPORTUNIDADES = '/oportunidades';
+
 /** `GET /oportunidades`: the demands offered now, in the service's order. */
 export function oportunidadesOferecidas(
   token: string,
-  pedirGet: PedirGet = pedirAgora,
+  pedir: PedirGet = pedirAgora,
 ): Promise<ApiResult> {
-  return pedirGet('/oportunidades', token);
+  return pedir(CAMINHO_OPORTUNIDADES, token);
 }
 
 /** `GET /oportunidades/{id}`; `id` already checked with `idSeguro`. */

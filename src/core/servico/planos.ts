@@ -9,7 +9,7 @@ import { pedirAgora, type PedirGet } from './oportunidades';
 export function minhaAssinatura(
   token: string,
   kind: Kind,
-  pedirGet: PedirGet = pedirAgora,
+  pedir: PedirGet = pedirAgora,
 ): Promise<ApiResult> {
-  return pedirGet(kind === 'empresa' ? '/assinatura/me' : '/empreiteiro/assinatura/me', token);
+  return pedir(kind === 'empresa' ? '/assinatura/me' : '/empreiteiro/assinatura/me', token);
 }

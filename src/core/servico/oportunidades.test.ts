@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import {
   flattenOportunidade,
+  exigenciasDe,
   flattenOportunidades,
   oportunidadesDe,
   salvasDe,
@@ -156,4 +157,20 @@ describe('urgenciaDe', () => {
       expect(urgenciaDe(v)).toBeNull();
     },
   );
+});
+
+describe('exigenciasDe', () => {
+  test.each([
+    [
+      ['Seguro', ' ', 'NR-18'],
+      ['Seguro', 'NR-18'],
+    ],
+    // A plain text is one requirement.
+    ['  Ter seguro  ', ['Ter seguro']],
+    ['   ', []],
+    [null, []],
+    [7, []],
+  ])('%j gives %j', (v, esperado) => {
+    expect(exigenciasDe(v)).toEqual(esperado);
+  });
 });

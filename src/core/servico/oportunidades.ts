@@ -1,6 +1,14 @@
 // Opportunities: the open demands the service offers to the signed-in supplier.
 import { api, type ApiResult } from '@/core/api';
-import { comoRegistro, flag, registros, type Oportunidade, type Registro } from '@/core/records';
+import {
+  comoRegistro,
+  flag,
+  lista,
+  registros,
+  texto,
+  type Oportunidade,
+  type Registro,
+} from '@/core/records';
 
 /**
  * How a GET goes out: now, or (on the first screen after launch) the one that takes the answer
@@ -134,6 +142,22 @@ export function salvoDe(data: unknown): boolean | null {
 /** `GET /oportunidades/salvas`: `oportunidades`, else `salvas`, else `demandas`, as sent. */
 export function salvasDe(data: unknown): Oportunidade[] {
   const d = comoRegistro(data);
-  const lista = d?.oportunidades ?? d?.salvas ?? d?.demandas;
-  return registros(lista);
+  return registros(d?.oportunidades ?? d?.salvas ?? d?.demandas);
+}
+
+/** The texts of a list field (accepted payments, requirements), blanks left out. */
+export function textosDe(v: unknown): string[] {
+  return lista(v)
+    .map(texto)
+    .filter((t) => t.trim() !== '');
+}
+
+/**
+ * The requirements: a list of texts, or one plain text (the record allows both on reading); blanks
+ * are left out.
+ */
+export function exigenciasDe(v: unknown): string[] {
+  if (Array.isArray(v)) return textosDe(v);
+  const t = typeof v === 'string' ? v.trim() : '';
+  return t === '' ? [] : [t];
 }

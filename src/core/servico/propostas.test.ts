@@ -1,4 +1,10 @@
-import { propostasDe, situacaoDe, situacaoPropostaDe, statusPropostaDe } from './propostas';
+import {
+  minutosParaAbrir,
+  propostasDe,
+  situacaoDe,
+  situacaoPropostaDe,
+  statusPropostaDe,
+} from './propostas';
 
 describe('situacaoDe', () => {
   test.each([
@@ -59,5 +65,22 @@ describe('coded values', () => {
     [undefined, null],
   ])('situation %p is %p', (v, esperado) => {
     expect(situacaoPropostaDe(v)).toBe(esperado);
+  });
+});
+
+describe('minutosParaAbrir', () => {
+  test.each([
+    [{ segundos_restantes: 30 }, 1],
+    [{ segundos_restantes: 60 }, 1],
+    [{ segundos_restantes: 61 }, 2],
+    [{ segundos_restantes: 600 }, 10],
+    [{ segundos_restantes: 899 }, 15],
+    [{ segundos_restantes: 0 }, 1],
+    [{ segundos_restantes: -120 }, 1],
+    [{ segundos_restantes: '600' }, 1],
+    [{}, 1],
+    [null, 1],
+  ])('%j gives %i', (detail, esperado) => {
+    expect(minutosParaAbrir(detail)).toBe(esperado);
   });
 });

@@ -77,3 +77,13 @@ export function situacaoDe(p: Proposta): string {
   if (status === 'recusada' || status === 'nao_selecionada') return status;
   return 'aguardando';
 }
+
+/**
+ * Minutes until the opportunity opens, from the `detail` of a proposal refused as too early (402):
+ * `segundos_restantes` / 60 rounded up, at least 1.
+ */
+export function minutosParaAbrir(detail: Record<string, unknown> | null | undefined): number {
+  const s = detail?.segundos_restantes;
+  const segundos = typeof s === 'number' && Number.isFinite(s) ? s : 0;
+  return Math.max(1, Math.ceil(segundos / 60));
+}

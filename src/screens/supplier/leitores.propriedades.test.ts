@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
 import { GOOGLE_MAPS_ORIGIN, NOMINATIM_ORIGIN, WAZE_ORIGIN } from '@/config';
-import { salvasDe } from '@/core/servico/oportunidades';
-import { propostasDe, situacaoDe } from '@/core/servico/propostas';
+import { salvasDe, textosDe } from '@/core/servico/oportunidades';
+import { minutosParaAbrir, propostasDe, situacaoDe } from '@/core/servico/propostas';
 import { textoBadge } from '@/ui/format';
 
 import {
@@ -22,9 +22,7 @@ import {
   conferirProposta,
   corpoProposta,
   linksRota,
-  minutosParaAbrir,
   prazoEstimado,
-  textosDe,
 } from './oportunidade-detalhe-logic';
 import { chaveOportunidade, linhaOportunidade } from './oportunidades-logic';
 import {

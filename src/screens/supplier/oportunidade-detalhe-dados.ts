@@ -12,7 +12,7 @@ import {
   salvarOportunidade,
   salvoDe,
 } from '@/core/servico/oportunidades';
-import { enviarProposta as enviarAoServico } from '@/core/servico/propostas';
+import { enviarProposta as enviarAoServico, minutosParaAbrir } from '@/core/servico/propostas';
 import { tentarAbrirUrl } from '@/platform/links';
 import { alerta } from '@/ui/alert';
 import { lerResposta, useCarga, type Leitura } from '@/ui/carga';
@@ -22,7 +22,6 @@ import {
   conferirProposta,
   corpoProposta,
   linksRota,
-  minutosParaAbrir,
   PROPOSTA_VAZIA,
   textoEspera,
   type FormProposta,

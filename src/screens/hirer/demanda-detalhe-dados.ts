@@ -17,6 +17,13 @@ import {
   type Proposta,
   type Registro,
 } from '@/core/records';
+import {
+  buscarDemanda,
+  demandaDaResposta,
+  mudarStatusDemanda,
+  statusDemandaDe,
+  type StatusDemanda,
+} from '@/core/servico/demandas';
 import { compartilhar as abrirCompartilhar } from '@/platform/share';
 import { abrirUrl } from '@/platform/links';
 import { alerta } from '@/ui/alert';
@@ -59,8 +66,11 @@ export function chaveDaProposta(p: Proposta, i: number): string {
 export async function lerDemanda(demandaId: string, token: string): Promise<Leitura<DadosDemanda>> {
   const base = `/demandas/${encodeURIComponent(demandaId)}`;
   // Both on their way together: on a slow network the page waits for one answer, not two.
-  const [r1, r2] = await Promise.all([pedirGet(base, token), pedirGet(`${base}/propostas`, token)]);
-  const l1 = lerResposta(r1, (data) => comoRegistro(comoRegistro(data)?.demanda));
+  const [r1, r2] = await Promise.all([
+    buscarDemanda(token, demandaId, pedirGet),
+    pedirGet(`${base}/propostas`, token),
+  ]);
+  const l1 = lerResposta(r1, demandaDaResposta);
   if (l1.tipo !== 'dados') return l1;
   if (l1.dados === null) return { tipo: 'nao-encontrado' };
   const l2 = lerLista(r2, (data): Proposicoes => {
@@ -92,7 +102,7 @@ function comStatusProposta(d: DadosDemanda, alvo: Proposta, status: string): Dad
   };
 }
 
-function comStatus(d: DadosDemanda, status: string): DadosDemanda {
+function comStatus(d: DadosDemanda, status: StatusDemanda): DadosDemanda {
   return { ...d, demanda: { ...d.demanda, status } };
 }
 
@@ -192,13 +202,9 @@ export function useDemandaDetalhe(id: unknown) {
     }, 'liberar');
   }
 
-  async function mudarStatus(status: string, falha: string): Promise<boolean> {
+  async function mudarStatus(status: StatusDemanda, falha: string): Promise<boolean> {
     if (demandaId === null) return false;
-    const r = await api(`/demandas/${encodeURIComponent(demandaId)}`, {
-      method: 'PUT',
-      body: { status },
-      token,
-    });
+    const r = await mudarStatusDemanda(token, demandaId, status);
     if (!r.ok) {
       alerta('Ops', r.error || falha);
       return false;
@@ -231,9 +237,9 @@ export function useDemandaDetalhe(id: unknown) {
   }
 
   function alternarStatus() {
-    const confirmar = (novo: string) =>
+    const confirmar = (novo: StatusDemanda) =>
       void rodar(() => mudarStatus(novo, 'Não foi possível alterar.'), 'alternar');
-    if (texto(demanda?.status) === 'ativa') {
+    if (statusDemandaDe(demanda?.status) === 'ativa') {
       alerta(
         'Desativar demanda?',
         'Ela deixa de aparecer para os profissionais. Você pode reativar quando quiser.',

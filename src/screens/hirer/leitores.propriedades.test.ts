@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { SITE_URL, WHATSAPP_ORIGIN } from '@/config';
+import { demandasDaResposta, idDaDemanda } from '@/core/servico/demandas';
 import { textoBadge } from '@/ui/format';
 
 import { entrada, propriedade, qualquer, registroTorto, torto } from '../../../test/propriedades';
@@ -17,7 +18,7 @@ import {
   statusDaProposta,
   termosDesbloqueio,
 } from './demanda-detalhe-logic';
-import { chaveDaDemanda, demandasDaResposta, idDaDemanda, tituloDemanda } from './demandas-leitura';
+import { chaveDaDemanda, tituloDemanda } from './demandas-leitura';
 import {
   empresaDaResposta,
   lerAvaliacao,

@@ -8,15 +8,7 @@ import { pedirGet } from '@/core/arranque';
 import { useSessao } from '@/core/auth';
 import { comId, idSeguro } from '@/core/ids';
 import { reaproveitar } from '@/core/mesmos-dados';
-import {
-  comoRegistro,
-  flag,
-  registros,
-  texto,
-  type Demanda,
-  type Proposta,
-  type Registro,
-} from '@/core/records';
+import { comoRegistro, flag, texto, type Demanda, type Proposta } from '@/core/records';
 import {
   buscarDemanda,
   demandaDaResposta,
@@ -24,6 +16,15 @@ import {
   statusDemandaDe,
   type StatusDemanda,
 } from '@/core/servico/demandas';
+import {
+  aceitarProposta,
+  desbloquearPropostas,
+  propostasDaDemanda,
+  propostasDaResposta,
+  recusarProposta,
+  termosDesbloqueio,
+  type PropostasDaDemanda,
+} from '@/core/servico/propostas';
 import { compartilhar as abrirCompartilhar } from '@/platform/share';
 import { abrirUrl } from '@/platform/links';
 import { alerta } from '@/ui/alert';
@@ -38,19 +39,11 @@ import {
   linkWhatsapp,
   paramsPix,
   primeiraAceita,
-  termosDesbloqueio,
   textoCompartilharDemanda,
 } from './demanda-detalhe-logic';
 
 /** What the screen shows: the demand, its proposals in the order received and the lock. */
-export type DadosDemanda = {
-  demanda: Demanda;
-  propostas: Proposta[];
-  bloqueada: boolean;
-  desbloqueio: unknown;
-};
-
-type Proposicoes = Omit<DadosDemanda, 'demanda'>;
+export type DadosDemanda = PropostasDaDemanda & { demanda: Demanda };
 
 /** A proposal's row key: its id, else its place. */
 export function chaveDaProposta(p: Proposta, i: number): string {
@@ -64,24 +57,19 @@ export function chaveDaProposta(p: Proposta, i: number): string {
  * proposals are a list: their 404 is a failure, never the demand "not found".
  */
 export async function lerDemanda(demandaId: string, token: string): Promise<Leitura<DadosDemanda>> {
-  const base = `/demandas/${encodeURIComponent(demandaId)}`;
   // Both on their way together: on a slow network the page waits for one answer, not two.
   const [r1, r2] = await Promise.all([
     buscarDemanda(token, demandaId, pedirGet),
-    pedirGet(`${base}/propostas`, token),
+    propostasDaDemanda(token, demandaId, pedirGet),
   ]);
   const l1 = lerResposta(r1, demandaDaResposta);
   if (l1.tipo !== 'dados') return l1;
   if (l1.dados === null) return { tipo: 'nao-encontrado' };
-  const l2 = lerLista(r2, (data): Proposicoes => {
-    const d = comoRegistro(data);
-    return {
-      propostas: registros(d?.propostas),
-      bloqueada: flag(d?.bloqueada),
-      desbloqueio: d?.desbloqueio,
-    };
-  });
-  const junto = juntarLeituras<[Demanda, Proposicoes]>({ tipo: 'dados', dados: l1.dados }, l2);
+  const l2 = lerLista(r2, propostasDaResposta);
+  const junto = juntarLeituras<[Demanda, PropostasDaDemanda]>(
+    { tipo: 'dados', dados: l1.dados },
+    l2,
+  );
   if (junto.tipo !== 'dados') return junto;
   const [demanda, resto] = junto.dados;
   return { tipo: 'dados', dados: { demanda, ...resto } };
@@ -147,8 +135,9 @@ export function useDemandaDetalhe(id: unknown) {
     (p: Proposta, acao: Resposta) =>
       void rodar(
         async () => {
-          const caminho = comId('/propostas/', p.id, `/${acao}`);
-          const r = caminho ? await api(caminho, { method: 'POST', token }) : null;
+          const id = idSeguro(p.id);
+          const enviar = acao === 'aceitar' ? aceitarProposta : recusarProposta;
+          const r = id ? await enviar(token, id) : null;
           if (!r?.ok) {
             alerta('Ops', r?.error || 'Falha na operação');
             return;
@@ -175,10 +164,9 @@ export function useDemandaDetalhe(id: unknown) {
   function liberar(doc?: string) {
     if (demandaId === null) return;
     void rodar(async () => {
-      const caminho = `/demandas/${encodeURIComponent(demandaId)}/desbloquear`;
       const corpo = doc ? { cpf_cnpj: soDigitos(doc) } : {};
-      const r = await comChave('liberar', { caminho, corpo }, (idempotencia) =>
-        api<Registro>(caminho, { method: 'POST', body: corpo, token, idempotencia }),
+      const r = await comChave('liberar', { demandaId, corpo }, (idempotencia) =>
+        desbloquearPropostas(token, demandaId, corpo, { idempotencia }),
       );
       if (!r.ok) {
         if (flag(r.detail?.precisa_cpf)) setDialogoCpf(true);

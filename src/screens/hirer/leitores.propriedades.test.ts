@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { SITE_URL, WHATSAPP_ORIGIN } from '@/config';
 import { demandasDaResposta, idDaDemanda } from '@/core/servico/demandas';
+import { statusDaProposta, termosDesbloqueio } from '@/core/servico/propostas';
 import { textoBadge } from '@/ui/format';
 
 import { entrada, propriedade, qualquer, registroTorto, torto } from '../../../test/propriedades';
@@ -15,8 +16,6 @@ import {
   paramsPix,
   pillDaProposta,
   acoesDaProposta,
-  statusDaProposta,
-  termosDesbloqueio,
 } from './demanda-detalhe-logic';
 import { chaveDaDemanda, tituloDemanda } from './demandas-leitura';
 import {

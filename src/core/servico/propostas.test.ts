@@ -1,0 +1,49 @@
+import { statusDaProposta, statusPropostaDe, termosDesbloqueio } from './propostas';
+
+describe('unlock terms', () => {
+  test.each([
+    [
+      { gratis_restantes: 1, valor: 5 },
+      { gratisRestantes: 1, valor: 5, gratis: true },
+    ],
+    [
+      { gratis_restantes: '2', valor: '7.5' },
+      { gratisRestantes: 2, valor: 7.5, gratis: true },
+    ],
+    [{ gratis_restantes: 0 }, { gratisRestantes: 0, valor: 5, gratis: false }],
+    [undefined, { gratisRestantes: 0, valor: 5, gratis: false }],
+  ])('%j reads %j', (desbloqueio, termos) => {
+    expect(termosDesbloqueio(desbloqueio)).toEqual(termos);
+  });
+});
+
+describe('proposal status', () => {
+  test.each([
+    [{ status: 'ACEITA' }, 'aceita'],
+    [{ status_proposta: 'Recusada' }, 'recusada'],
+    [{ status: '', status_proposta: 'pendente' }, 'pendente'],
+    [{}, ''],
+  ])('%j is %j', (p, status) => {
+    expect(statusDaProposta(p)).toBe(status);
+  });
+});
+
+describe('coded values', () => {
+  test.each([
+    ['pendente', 'pendente'],
+    ['enviada', 'enviada'],
+    ['aceita', 'aceita'],
+    ['recusada', 'recusada'],
+    ['nao_selecionada', 'nao_selecionada'],
+    // Compared in lower case.
+    ['ACEITA', 'aceita'],
+    ['Nao_Selecionada', 'nao_selecionada'],
+    ['não selecionada', null],
+    ['ativa', null],
+    ['', null],
+    [null, null],
+    [3, null],
+  ])('the proposal status %j reads %j', (v, status) => {
+    expect(statusPropostaDe(v)).toBe(status);
+  });
+});

@@ -3,12 +3,12 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { lembrarRota } from '@/core/rotas-do-app';
 import { abrirConversaDaProposta, empresaIdDaProposta } from '@/core/abrir-conversa';
-import { api } from '@/core/api';
 import { pedirGet } from '@/core/arranque';
 import { useSessao } from '@/core/auth';
-import { comId, idSeguro } from '@/core/ids';
+import { idSeguro } from '@/core/ids';
 import { reaproveitar } from '@/core/mesmos-dados';
 import { comoRegistro, flag, texto, type Demanda, type Proposta } from '@/core/records';
+import { avaliarEmpresa } from '@/core/servico/avaliacoes';
 import {
   buscarDemanda,
   demandaDaResposta,
@@ -248,8 +248,8 @@ export function useDemandaDetalhe(id: unknown) {
     const proposta = alvo;
     if (!proposta || demandaId === null) return;
     void rodar(async () => {
-      const caminho = comId('/empresas/', empresaIdDaProposta(proposta), '/avaliacoes');
-      if (caminho === null) {
+      const empresaId = idSeguro(empresaIdDaProposta(proposta));
+      if (empresaId === null) {
         alerta('Ops', 'Não identificamos o profissional desta proposta.');
         return;
       }
@@ -258,8 +258,8 @@ export function useDemandaDetalhe(id: unknown) {
         return;
       }
       const corpo = { estrelas, comentario: comentario.trim(), demanda_id: Number(demandaId) };
-      const r = await comChave('avaliar', { caminho, corpo }, (idempotencia) =>
-        api(caminho, { method: 'POST', body: corpo, token, idempotencia }),
+      const r = await comChave('avaliar', { empresaId, corpo }, (idempotencia) =>
+        avaliarEmpresa(token, empresaId, corpo, { idempotencia }),
       );
       if (!r.ok) {
         alerta('Ops', r.error || 'Não foi possível avaliar.');

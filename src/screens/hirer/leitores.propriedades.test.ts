@@ -3,6 +3,8 @@ import * as fc from 'fast-check';
 import { SITE_URL, WHATSAPP_ORIGIN } from '@/config';
 import { demandasDaResposta, idDaDemanda } from '@/core/servico/demandas';
 import { statusDaProposta, termosDesbloqueio } from '@/core/servico/propostas';
+import { lerAvaliacao } from '@/core/servico/avaliacoes';
+import { empresaDaResposta } from '@/core/servico/empresas';
 import { textoBadge } from '@/ui/format';
 
 import { entrada, propriedade, qualquer, registroTorto, torto } from '../../../test/propriedades';
@@ -19,8 +21,6 @@ import {
 } from './demanda-detalhe-logic';
 import { chaveDaDemanda, tituloDemanda } from './demandas-leitura';
 import {
-  empresaDaResposta,
-  lerAvaliacao,
   lerPerfil,
   tempoAtras,
   tempoResposta,

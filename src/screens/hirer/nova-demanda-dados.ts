@@ -4,7 +4,6 @@ import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useReducer, useRef, useState, type RefObject } from 'react';
 import type { ScrollView } from 'react-native';
 
-import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
 import { pedirCategorias } from '@/core/categorias';
 import { idSeguro } from '@/core/ids';
@@ -15,6 +14,7 @@ import {
   editarDemanda,
   publicarDemanda,
 } from '@/core/servico/demandas';
+import { minhaAssinaturaEmpreiteiro, taxaDaAssinatura, type Taxa } from '@/core/servico/planos';
 import { alerta } from '@/ui/alert';
 import { useCarga, type Carga, type Leitura } from '@/ui/carga';
 import { buscarCep } from '@/ui/cep';
@@ -26,11 +26,9 @@ import { assistente, assistenteVazio, type Edicao } from './nova-demanda-assiste
 import {
   corpoDemanda,
   MAX_FOTOS,
-  taxaDaAssinatura,
   ULTIMO_PASSO,
   validar,
   type FormDemanda,
-  type Taxa,
 } from './nova-demanda-logic';
 
 export const FALHA_CARGA = 'Não foi possível carregar a demanda.';
@@ -187,7 +185,7 @@ export function useNovaDemanda({ novo, editId, pedido }: Entrada): DadosNovaDema
   // Asked again for a new session; without an answer the wizard shows no fee.
   const cargaTaxa = useCarga<Taxa>(
     (tk) =>
-      api('/empreiteiro/assinatura/me', { token: tk }).then((r) => ({
+      minhaAssinaturaEmpreiteiro(tk).then((r) => ({
         tipo: 'dados',
         dados: r.ok ? taxaDaAssinatura(r.data) : null,
       })),

@@ -1,15 +1,8 @@
 // The new-demand form: its fields, the step checks, and how several inputs are packed into the
 // few text fields of a demand (and unpacked again when one is edited).
-import {
-  comoRegistro,
-  lista,
-  numero,
-  texto,
-  urlsDeFotos,
-  type Demanda,
-  type Registro,
-} from '@/core/records';
+import { lista, numero, texto, urlsDeFotos, type Demanda } from '@/core/records';
 import type { CorpoDemanda, Urgencia } from '@/core/servico/demandas';
+import type { Taxa } from '@/core/servico/planos';
 import { APP_TRAVA_CIDADE, cidadeBloqueada, TRAVA_MSG } from '@/ui/cidade';
 import { money } from '@/ui/format';
 import { urgenciaLabel } from '@/ui/labels';
@@ -233,15 +226,6 @@ export function preencherDaDemanda(form: FormDemanda, d: Demanda): FormDemanda {
     numero: numeroCasa,
     bairro,
   };
-}
-
-/** The per-demand fee counts as known only for the "por_demanda" model. */
-export type Taxa = { valor: number; gratis: number } | null;
-
-export function taxaDaAssinatura(data: unknown): Taxa {
-  const a: Registro | null = comoRegistro(data);
-  if (!a || a.modelo !== 'por_demanda') return null;
-  return { valor: numero(a.valor_por_demanda), gratis: numero(a.gratis_restantes) };
 }
 
 /** The notice of step 0, after the bold "Publicar sua demanda é grátis.". */

@@ -1,4 +1,4 @@
-import { statusDaProposta, statusPropostaDe, termosDesbloqueio } from './propostas';
+import { lerDesbloqueio, statusDaProposta, statusPropostaDe, termosDesbloqueio } from './propostas';
 
 describe('unlock terms', () => {
   test.each([
@@ -45,5 +45,42 @@ describe('coded values', () => {
     [3, null],
   ])('the proposal status %j reads %j', (v, status) => {
     expect(statusPropostaDe(v)).toBe(status);
+  });
+});
+
+describe('the unlock answer', () => {
+  test.each([
+    [
+      'opened under the courtesy',
+      { liberada: true, gratis: true },
+      { liberada: true, gratis: true, valor: '', pix: null },
+    ],
+    [
+      'a charge with every field',
+      {
+        liberada: false,
+        valor: 5,
+        pagamento: { pix_payload: '000201', pix_qr_base64: 'iVBOR', invoice_url: 'https://x/1' },
+      },
+      {
+        liberada: false,
+        gratis: false,
+        valor: '5',
+        pix: { payload: '000201', qr: 'iVBOR', invoice: 'https://x/1' },
+      },
+    ],
+    [
+      'a charge with only its QR image',
+      { liberada: 0, pagamento: { pix_qr_base64: 'iVBOR' } },
+      { liberada: false, gratis: false, valor: '', pix: { payload: '', qr: 'iVBOR', invoice: '' } },
+    ],
+    [
+      'a charge without a code',
+      { liberada: false, pagamento: { invoice_url: 'https://x/1' } },
+      { liberada: false, gratis: false, valor: '', pix: null },
+    ],
+    ['no data', null, { liberada: false, gratis: false, valor: '', pix: null }],
+  ])('%s', (_caso, data, lido) => {
+    expect(lerDesbloqueio(data)).toEqual(lido);
   });
 });

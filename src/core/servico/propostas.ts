@@ -113,3 +113,32 @@ export function desbloquearPropostas(
     idempotencia,
   });
 }
+
+/** What an unlock answered: the proposals opened at once (`gratis` under the courtesy), or a Pix
+ * charge to pay, present when it carries a copy-paste code or a QR image. */
+export type Desbloqueio = {
+  liberada: boolean;
+  gratis: boolean;
+  /** The fee as sent, as text; "" when absent. */
+  valor: string;
+  pix: { payload: string; qr: string; invoice: string } | null;
+};
+
+export function lerDesbloqueio(data: unknown): Desbloqueio {
+  const d = comoRegistro(data);
+  const pagamento = comoRegistro(d?.pagamento);
+  const payload = texto(pagamento?.pix_payload);
+  const qr = texto(pagamento?.pix_qr_base64);
+  return {
+    liberada: flag(d?.liberada),
+    gratis: flag(d?.gratis),
+    valor: texto(d?.valor),
+    pix:
+      payload === '' && qr === '' ? null : { payload, qr, invoice: texto(pagamento?.invoice_url) },
+  };
+}
+
+/** An unlock refused until the hirer gives a CPF or CNPJ. */
+export function precisaCpf(r: ApiResult): boolean {
+  return flag(r.detail?.precisa_cpf);
+}

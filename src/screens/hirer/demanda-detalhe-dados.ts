@@ -7,7 +7,7 @@ import { pedirGet } from '@/core/arranque';
 import { useSessao } from '@/core/auth';
 import { idSeguro } from '@/core/ids';
 import { reaproveitar } from '@/core/mesmos-dados';
-import { comoRegistro, flag, texto, type Demanda, type Proposta } from '@/core/records';
+import { comoRegistro, texto, type Demanda, type Proposta } from '@/core/records';
 import { avaliarEmpresa } from '@/core/servico/avaliacoes';
 import {
   buscarDemanda,
@@ -19,6 +19,8 @@ import {
 import {
   aceitarProposta,
   desbloquearPropostas,
+  lerDesbloqueio,
+  precisaCpf,
   propostasDaDemanda,
   propostasDaResposta,
   recusarProposta,
@@ -169,14 +171,15 @@ export function useDemandaDetalhe(id: unknown) {
         desbloquearPropostas(token, demandaId, corpo, { idempotencia }),
       );
       if (!r.ok) {
-        if (flag(r.detail?.precisa_cpf)) setDialogoCpf(true);
+        if (precisaCpf(r)) setDialogoCpf(true);
         else alerta('Ops', r.error || 'Não foi possível liberar agora');
         return;
       }
       setDialogoCpf(false);
       const data = comoRegistro(r.data);
-      if (flag(data?.liberada)) {
-        if (flag(data?.gratis))
+      const resposta = lerDesbloqueio(data);
+      if (resposta.liberada) {
+        if (resposta.gratis)
           alerta('Propostas liberadas!', 'Esta demanda entrou na sua cortesia. Boa escolha!');
         else alerta('Pagamento confirmado!', 'As propostas já estão abertas.');
         recarregar();

@@ -1,6 +1,5 @@
 import { WHATSAPP_ORIGIN } from '@/config';
 import {
-  comoRegistro,
   type Demanda,
   lista,
   numero,
@@ -9,7 +8,12 @@ import {
   type Registro,
   texto,
 } from '@/core/records';
-import { statusDaProposta, statusPropostaDe, type Termos } from '@/core/servico/propostas';
+import {
+  lerDesbloqueio,
+  statusDaProposta,
+  statusPropostaDe,
+  type Termos,
+} from '@/core/servico/propostas';
 import { money, soDigitos } from '@/ui/format';
 import { urgenciaLabel } from '@/ui/labels';
 import { colors } from '@/ui/theme';
@@ -161,15 +165,7 @@ export function primeiraAceita(propostas: readonly Proposta[]): Proposta | null 
 
 /** The `/pix` parameters of an unlock that answered with a charge, or null without a code. */
 export function paramsPix(data: Registro | null, demandaId: string): Record<string, string> | null {
-  const pagamento = comoRegistro(data?.pagamento);
-  const payload = texto(pagamento?.pix_payload);
-  const qr = texto(pagamento?.pix_qr_base64);
-  if (payload === '' && qr === '') return null;
-  return {
-    payload,
-    qr,
-    valor: texto(data?.valor),
-    demanda: demandaId,
-    invoice: texto(pagamento?.invoice_url),
-  };
+  const { pix, valor } = lerDesbloqueio(data);
+  if (pix === null) return null;
+  return { payload: pix.payload, qr: pix.qr, valor, demanda: demandaId, invoice: pix.invoice };
 }

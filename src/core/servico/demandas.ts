@@ -39,7 +39,8 @@ export function urgenciaDe(v: unknown): Urgencia | null {
  * for as the app loaded; the request is the same either way. */
 export type PedirGet = (caminho: string, token: string) => Promise<ApiResult>;
 
-const pedirAgora: PedirGet = (caminho, token) => api(caminho, { token });
+/** A GET sent now, through `api`. */
+export const pedirAgora: PedirGet = (caminho, token) => api(caminho, { token });
 
 export const CAMINHO_MINHAS_DEMANDAS = '/demandas/mine';
 

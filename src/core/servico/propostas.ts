@@ -11,7 +11,7 @@ import {
   type Registro,
 } from '@/core/records';
 
-import { caminhoDemanda, type PedirGet } from './demandas';
+import { caminhoDemanda, pedirAgora, type PedirGet } from './demandas';
 
 // Used by the hirer's screens
 
@@ -42,8 +42,6 @@ export function statusDaProposta(p: Proposta | null | undefined): string {
 export function prazoDaProposta(p: Proposta | null | undefined): string {
   return texto(primeiro(p, 'prazo_estimado_dias', 'prazo_dias'));
 }
-
-const pedirAgora: PedirGet = (caminho, token) => api(caminho, { token });
 
 /** `/demandas/{id}/propostas`, for an id already checked by `idSeguro`. */
 export function caminhoPropostasDaDemanda(demandaId: string): string {

@@ -1,7 +1,7 @@
 import { api, type ApiResult } from '@/core/api';
 import { comoRegistro, type Empresa, type Kind } from '@/core/records';
 
-import { pedirAgora, type PedirGet } from './oportunidades';
+import { pedirAgora, type PedirGet } from './demandas';
 
 // Used by supplier
 

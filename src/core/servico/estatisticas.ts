@@ -2,7 +2,7 @@
 import type { ApiResult } from '@/core/api';
 import { comoRegistro, type Estatisticas } from '@/core/records';
 
-import { pedirAgora, type PedirGet } from './oportunidades';
+import { pedirAgora, type PedirGet } from './demandas';
 
 export const CAMINHO_ESTATISTICAS = '/empresa/stats';
 

@@ -7,7 +7,6 @@ import {
   oportunidadesDe,
   salvasDe,
   salvoDe,
-  urgenciaDe,
 } from './oportunidades';
 
 describe('flattenOportunidade', () => {
@@ -141,22 +140,6 @@ describe('saved opportunities', () => {
   ])('the saved flag of %j is %p', (data, esperado) => {
     expect(salvoDe(data)).toBe(esperado);
   });
-});
-
-describe('urgenciaDe', () => {
-  test.each(['urgente', 'esta_semana', 'proximas_semanas', 'flexivel', 'sem_pressa'])(
-    '%p is an urgency',
-    (u) => {
-      expect(urgenciaDe(u)).toBe(u);
-    },
-  );
-
-  test.each([['muito_urgente'], ['URGENTE'], [''], [null], [3], ['constructor']])(
-    '%p is none',
-    (v) => {
-      expect(urgenciaDe(v)).toBeNull();
-    },
-  );
 });
 
 describe('exigenciasDe', () => {

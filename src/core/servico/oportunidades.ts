@@ -10,29 +10,7 @@ import {
   type Registro,
 } from '@/core/records';
 
-/**
- * How a GET goes out: now, or (on the first screen after launch) the one that takes the answer
- * asked for as the app loaded; the request is the same either way.
- */
-export type PedirGet = (caminho: string, token: string) => Promise<ApiResult>;
-
-/** Sends the GET now. */
-export const pedirAgora: PedirGet = (caminho, token) => api(caminho, { token });
-
-export const URGENCIAS = [
-  'urgente',
-  'esta_semana',
-  'proximas_semanas',
-  'flexivel',
-  'sem_pressa',
-] as const;
-
-/** How soon the hirer wants the job done. */
-export type Urgencia = (typeof URGENCIAS)[number];
-
-export function urgenciaDe(v: unknown): Urgencia | null {
-  return URGENCIAS.find((u) => u === v) ?? null;
-}
+import { pedirAgora, type PedirGet } from './demandas';
 
 export const CAMINHO_OPORTUNIDADES = '/oportunidades';
 

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { useSessao } from '@/core/auth';
 import type { Demanda } from '@/core/records';
+import { idDaDemanda } from '@/core/servico/demandas';
 import { useUnread } from '@/core/unread';
 import { useCarga } from '@/ui/carga';
 import { FalhaCarga } from '@/ui/falha-carga';
@@ -18,7 +19,7 @@ import { colors, headerGradient, radius, spacing } from '@/ui/theme';
 import { propsDeTitulo } from '@/ui/kit/titulo';
 import { textoBadge } from '@/ui/format';
 
-import { chaveDaDemanda, idDaDemanda, lugarDemanda, tituloDemanda } from './demandas-leitura';
+import { chaveDaDemanda, lugarDemanda, tituloDemanda } from './demandas-leitura';
 import { contadores, primeiroNome, recentes, textoPropostas } from './inicio-logic';
 import { carregarDemandas, mesclarDemandas } from './minhas-demandas-logic';
 

@@ -10,7 +10,7 @@ import { idDaDemanda, mudarStatusDemanda } from '@/core/servico/demandas';
 import { alerta } from '@/ui/alert';
 import { useCarga } from '@/ui/carga';
 import { useEnvioUnico } from '@/ui/envio-unico';
-import { FalhaCarga } from '@/ui/falha-carga';
+import { EstadoDaCarga } from '@/ui/estado-da-carga';
 import { categoriaImg, img } from '@/ui/img';
 import { GradientHeader, Pill, Tabs } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
@@ -235,31 +235,25 @@ export function Demandas({ tab = null, pedido }: Props) {
     <View style={styles.tela} aria-busy={esperando} testID="demandas.tela">
       <GradientHeader title="Minhas demandas" />
       <Tabs tabs={abas(demandas.length)} value={aba} onChange={setAba} testID="demandas.abas" />
-      {esperando ? (
-        <ActivityIndicator
-          color={colors.blue}
-          style={styles.spinner}
-          testID="demandas.carregando"
-        />
-      ) : carga.fase === 'falhou' ? (
-        <FalhaCarga texto={carga.erro} onTentar={recarregar} testID="demandas" />
-      ) : (
-        <FlatList
-          data={linhas}
-          keyExtractor={chaveDaDemanda}
-          renderItem={renderLinha}
-          extraData={qual}
-          contentContainerStyle={styles.conteudo}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={recarregar} />}
-          ListEmptyComponent={
-            <View style={styles.vazio}>
-              <Image source={img.marca} style={styles.vazioMarca} resizeMode="contain" />
-              <Text style={styles.vazioTexto}>Você ainda não publicou demandas.</Text>
-            </View>
-          }
-          testID="demandas.lista"
-        />
-      )}
+      <EstadoDaCarga carga={carga} prefixo="demandas" espera="topo">
+        {() => (
+          <FlatList
+            data={linhas}
+            keyExtractor={chaveDaDemanda}
+            renderItem={renderLinha}
+            extraData={qual}
+            contentContainerStyle={styles.conteudo}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={recarregar} />}
+            ListEmptyComponent={
+              <View style={styles.vazio}>
+                <Image source={img.marca} style={styles.vazioMarca} resizeMode="contain" />
+                <Text style={styles.vazioTexto}>Você ainda não publicou demandas.</Text>
+              </View>
+            }
+            testID="demandas.lista"
+          />
+        )}
+      </EstadoDaCarga>
     </View>
   );
 }
@@ -267,7 +261,6 @@ export function Demandas({ tab = null, pedido }: Props) {
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: colors.bg },
   conteudo: { padding: spacing(4), gap: spacing(3), flexGrow: 1 },
-  spinner: { marginTop: spacing(10) },
   tocado: { opacity: 0.8 },
   cartao: {
     backgroundColor: colors.white,

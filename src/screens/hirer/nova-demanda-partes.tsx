@@ -2,21 +2,12 @@
 import { Ionicons } from '@/ui/kit/icone';
 import { LinearGradient } from '@/platform/gradiente';
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { img } from '@/ui/img';
 import { teclaDeEscolha } from '@/ui/tecla-de-escolha';
-import {
-  Button,
-  Card,
-  ETAPA_CONCLUIDA,
-  OutlineButton,
-  PROPS_DAS_ETAPAS,
-  propsDaEtapa,
-  SoParaLeitor,
-  TextoQueCabe,
-} from '@/ui/kit';
+import { BarraDeEtapas, Button, Card, OutlineButton } from '@/ui/kit';
 import { colors, headerGradient, radius, spacing } from '@/ui/theme';
 import { propsDeTitulo } from '@/ui/kit/titulo';
 
@@ -51,47 +42,17 @@ export function CabecalhoDemanda({ titulo, onBack }: { titulo: string; onBack: (
   );
 }
 
-/** Narrowest a step may get before the row goes on in a second line, scaled with the font. */
-const PASSO_MINIMO = 48;
-
 /** Six dots: done ones green with a check, the current one in the accent colour. */
 export function Stepper({ atual }: { atual: number }) {
-  const { fontScale } = useWindowDimensions();
-  const minimo = { minWidth: PASSO_MINIMO * Math.max(1, fontScale) };
   return (
-    <View
-      style={styles.stepper}
+    <BarraDeEtapas
+      passos={PASSOS_DEMANDA}
+      atual={atual}
+      cor={colors.orange}
+      testID="nova"
+      denso
       aria-label={`Passo ${atual + 1} de ${PASSOS_DEMANDA.length}: ${PASSOS_DEMANDA[atual]}`}
-      testID="nova.stepper"
-      {...PROPS_DAS_ETAPAS}
-    >
-      {PASSOS_DEMANDA.map((label, i) => {
-        const feito = i < atual;
-        const corrente = i === atual;
-        return (
-          <View
-            key={label}
-            style={[styles.passo, minimo]}
-            testID={`nova.passo.${i + 1}`}
-            {...propsDaEtapa(i, atual)}
-          >
-            <View style={[styles.ponto, feito && styles.pontoFeito, corrente && styles.pontoAtual]}>
-              {feito ? (
-                <Ionicons name="checkmark" size={15} color={colors.white} />
-              ) : (
-                <Text style={[styles.pontoNumero, corrente && styles.pontoNumeroAtual]}>
-                  {i + 1}
-                </Text>
-              )}
-            </View>
-            <TextoQueCabe style={[styles.passoLabel, corrente && styles.passoLabelAtual]}>
-              {label}
-            </TextoQueCabe>
-            {feito ? <SoParaLeitor>{ETAPA_CONCLUIDA}</SoParaLeitor> : null}
-          </View>
-        );
-      })}
-    </View>
+    />
   );
 }
 
@@ -272,7 +233,6 @@ export function Sucesso({ texto, titulo, local, urgencia, onDemandas, onInicio }
   );
 }
 
-const PONTO = 28;
 const SELO = 68;
 
 const styles = StyleSheet.create({
@@ -291,34 +251,6 @@ const styles = StyleSheet.create({
     fontSize: 18,
     fontWeight: '700',
   },
-  stepper: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    rowGap: spacing(3),
-    paddingHorizontal: spacing(2),
-    paddingVertical: spacing(3),
-    backgroundColor: colors.white,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.line,
-  },
-  passo: { flexGrow: 1, flexBasis: 0, alignItems: 'center', gap: spacing(1) },
-  ponto: {
-    width: PONTO,
-    height: PONTO,
-    borderRadius: PONTO / 2,
-    borderWidth: 2,
-    borderColor: colors.hint,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pontoFeito: { backgroundColor: colors.green, borderColor: colors.green },
-  pontoAtual: { backgroundColor: colors.orange, borderColor: colors.orange },
-  pontoNumero: { color: colors.muted, fontWeight: '700', fontSize: 13 },
-  pontoNumeroAtual: { color: colors.white },
-  // Stretched and centred: a label shrinks to its step rather than breaking under its dot.
-  passoLabel: { alignSelf: 'stretch', textAlign: 'center', color: colors.muted, fontSize: 11 },
-  passoLabelAtual: { color: colors.orange, fontWeight: '700' },
   aviso: {
     flexDirection: 'row',
     gap: spacing(2.5),

@@ -12,4 +12,4 @@ export { TextoQueCabe } from '@/ui/kit/texto-que-cabe';
 export { VerifiedSeal } from '@/ui/kit/verified-seal';
 export { propsDeTitulo } from '@/ui/kit/titulo';
 export { FundoDaFolha } from '@/ui/kit/fundo-da-folha';
-export { ETAPA_CONCLUIDA, PROPS_DAS_ETAPAS, propsDaEtapa, SoParaLeitor } from '@/ui/kit/etapas';
+export { BarraDeEtapas, SoParaLeitor } from '@/ui/kit/etapas';

@@ -1,11 +1,10 @@
-import { Ionicons } from '@/ui/kit/icone';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { Campo } from '@/ui/campo';
 import { maskTel } from '@/ui/format';
-import { BarraDeEtapas } from '@/ui/kit';
+import { BarraDeEtapas, BotaoDeIcone } from '@/ui/kit';
 import { useAlturaTeclado } from '@/ui/teclado';
 import { colors, spacing } from '@/ui/theme';
 
@@ -142,17 +141,17 @@ export function JaTemConta({ onPress, testID }: { onPress: () => void; testID?: 
 }
 
 /** The plain back arrow of screens without the gradient header. */
-function SetaVoltar({ onPress, testID }: { onPress: () => void; testID?: string }) {
+function SetaVoltar({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
-    <Pressable
+    <BotaoDeIcone
+      icone="arrow-back"
+      rotulo="Voltar"
+      tamanho={26}
+      cor={colors.ink}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="Voltar"
       testID={testID}
       style={styles.seta}
-    >
-      <Ionicons name="arrow-back" size={26} color={colors.ink} />
-    </Pressable>
+    />
   );
 }
 
@@ -219,12 +218,5 @@ const styles = StyleSheet.create({
   link: { alignSelf: 'center', paddingVertical: spacing(4) },
   texto: { color: colors.muted, fontSize: 14 },
   forte: { color: colors.blue, fontWeight: '700' },
-  seta: {
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: -spacing(2),
-    marginBottom: spacing(2),
-  },
+  seta: { marginLeft: -spacing(2), marginBottom: spacing(2) },
 });

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { img } from '@/ui/img';
 import { teclaDeEscolha } from '@/ui/tecla-de-escolha';
-import { BarraDeEtapas, Button, Card, OutlineButton } from '@/ui/kit';
+import { BarraDeEtapas, BotaoVoltar, Button, Card, OutlineButton } from '@/ui/kit';
 import { colors, headerGradient, radius, spacing } from '@/ui/theme';
 import { propsDeTitulo } from '@/ui/kit/titulo';
 
@@ -25,15 +25,7 @@ export function CabecalhoDemanda({ titulo, onBack }: { titulo: string; onBack: (
       end={{ x: 1, y: 1 }}
       style={[styles.cabecalho, { paddingTop: insets.top + spacing(2) }]}
     >
-      <Pressable
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="Voltar"
-        testID="nova.voltar"
-        style={styles.voltar}
-      >
-        <Ionicons name="chevron-back" size={26} color={colors.onHeader} />
-      </Pressable>
+      <BotaoVoltar onPress={onBack} testID="nova.voltar" />
       <Text style={styles.cabecalhoTitulo} numberOfLines={1} {...propsDeTitulo(1)}>
         {titulo}
       </Text>

@@ -12,7 +12,7 @@ import { useUnread } from '@/core/unread';
 import { useCarga } from '@/ui/carga';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { img } from '@/ui/img';
-import { Button, Card, Pill, StatTile, TextoQueCabe, type NomeIcone } from '@/ui/kit';
+import { Badge, Button, Card, Pill, StatTile, TextoQueCabe, type NomeIcone } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, headerGradient, radius, spacing } from '@/ui/theme';
 import { propsDeTitulo } from '@/ui/kit/titulo';
@@ -179,9 +179,14 @@ export function EmpreiteiroHome() {
         >
           <Ionicons name="notifications-outline" size={24} color={colors.onHeader} />
           {sino ? (
-            <View style={[styles.badge, styles.badgeSino]} testID="inicio.sino.badge" aria-hidden>
-              <Text style={styles.badgeTexto}>{sino}</Text>
-            </View>
+            <Badge
+              texto={sino}
+              lugar="canto"
+              contorno
+              testID="inicio.sino.badge"
+              aria-hidden
+              style={styles.badgeSino}
+            />
           ) : null}
         </Pressable>
       </LinearGradient>
@@ -325,20 +330,7 @@ const styles = StyleSheet.create({
   ola: { color: colors.onHeader, fontSize: 24, fontWeight: '800' },
   subtitulo: { color: colors.onHeaderSoft, fontSize: 14 },
   sino: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  badge: {
-    position: 'absolute',
-    top: -6,
-    right: -6,
-    minWidth: 20,
-    height: 20,
-    paddingHorizontal: 5,
-    borderRadius: 10,
-    backgroundColor: colors.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeSino: { top: 4, right: 2, borderWidth: 1.5, borderColor: colors.white },
-  badgeTexto: { color: colors.white, fontSize: 11, fontWeight: '800' },
+  badgeSino: { top: 4, right: 2 },
   acao: { marginHorizontal: spacing(4), marginTop: -spacing(10), gap: spacing(3) },
   acaoTopo: { flexDirection: 'row', alignItems: 'center', gap: spacing(2) },
   acaoTextos: { flex: 1, gap: spacing(1) },

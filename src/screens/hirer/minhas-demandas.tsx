@@ -13,7 +13,7 @@ import { useCarga } from '@/ui/carga';
 import { useEnvioUnico } from '@/ui/envio-unico';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { categoriaImg, img } from '@/ui/img';
-import { GradientHeader, Pill, Tabs } from '@/ui/kit';
+import { Badge, GradientHeader, Pill, Tabs } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 import { textoBadge } from '@/ui/format';
@@ -70,9 +70,7 @@ const Linha = memo(function Linha({ demanda, onAcao, enviando, travado, apertado
         <View>
           <Image source={categoriaImg(demanda.categoria)} style={styles.foto} />
           {novas ? (
-            <View style={styles.badge} testID={`demandas.novas.${marca}`}>
-              <Text style={styles.badgeTexto}>{novas}</Text>
-            </View>
+            <Badge texto={novas} lugar="canto" contorno testID={`demandas.novas.${marca}`} />
           ) : null}
         </View>
         <View style={[styles.meio, apertado && linhaApertada.meio]}>
@@ -284,21 +282,6 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   foto: { width: 56, height: 56, borderRadius: radius.sm },
-  badge: {
-    position: 'absolute',
-    top: -6,
-    right: -6,
-    minWidth: 20,
-    height: 20,
-    paddingHorizontal: 5,
-    borderRadius: 10,
-    backgroundColor: colors.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1.5,
-    borderColor: colors.white,
-  },
-  badgeTexto: { color: colors.white, fontSize: 11, fontWeight: '800' },
   meio: { flex: 1, gap: spacing(1) },
   titulo: { color: colors.ink, fontSize: 15, fontWeight: '700' },
   lugar: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -1,4 +1,5 @@
 export { AvisoCidade } from '@/ui/kit/aviso-cidade';
+export { Badge } from '@/ui/kit/badge';
 export { BotaoDeIcone, BotaoFechar, BotaoVoltar } from '@/ui/kit/botao-de-icone';
 export { Button, type NomeIcone } from '@/ui/kit/button';
 export { CabecalhoDeConversa, botaoDoCabecalho } from '@/ui/kit/cabecalho-de-conversa';

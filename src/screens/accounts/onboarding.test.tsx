@@ -105,6 +105,25 @@ test('a troca de rota espera a marca ser gravada', async () => {
   await waitFor(() => expect(r.getPathname()).toBe('/escolha'));
 });
 
+test('"Pular" and "Começar" tapped again while the mark is written leave once', async () => {
+  let liberar: (v: boolean) => void = () => undefined;
+  const gravar = jest
+    .spyOn(mockSecure, 'set')
+    .mockImplementationOnce(() => new Promise<boolean>((ok) => (liberar = ok)));
+  const trocar = jest.spyOn(router, 'replace');
+  const r = abrir();
+  fireEvent.press(screen.getByTestId('onboarding.pular'));
+  fireEvent.press(screen.getByTestId('onboarding.pular'));
+  rolarPara(largura() * 2);
+  fireEvent.press(botao());
+  await act(async () => undefined);
+  expect(gravar).toHaveBeenCalledTimes(1);
+  await act(async () => liberar(true));
+  await waitFor(() => expect(r.getPathname()).toBe('/escolha'));
+  expect(gravar).toHaveBeenCalledTimes(1);
+  expect(trocar).toHaveBeenCalledTimes(1);
+});
+
 test('o destaque segue o deslocamento arredondado, antes de a página assentar', () => {
   abrir();
   rolarPara(largura() * 0.4);

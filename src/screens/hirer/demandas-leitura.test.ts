@@ -10,7 +10,14 @@ import {
 } from './demandas-leitura';
 
 function resposta(ok: boolean, data: unknown): ApiResult {
-  return { ok, status: ok ? 200 : 500, data, error: ok ? null : 'falhou', detail: null };
+  return {
+    ok,
+    status: ok ? 200 : 500,
+    data,
+    error: ok ? null : 'falhou',
+    detail: null,
+    falha: ok ? null : 'perdida',
+  };
 }
 
 test.each([

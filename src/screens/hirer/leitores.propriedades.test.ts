@@ -63,6 +63,7 @@ describe('the hirer’s demands', () => {
           data,
           error: '',
           detail: null,
+          falha: ok ? null : 'perdida',
         });
         if (!ok) expect(lista).toBeNull();
         if (lista === null) return;

@@ -5,6 +5,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import { comoRegistro, texto, type Proposta } from '@/core/records';
+import { statusDemandaDe } from '@/core/servico/demandas';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { categoriaImg } from '@/ui/img';
 import { Button, Card, GradientHeader, OutlineButton, Pill, propsDeTitulo } from '@/ui/kit';
@@ -101,7 +102,7 @@ export function DemandaDetalhe({ id }: { id: unknown }) {
   }
 
   const { propostas } = dados;
-  const status = texto(demanda.status);
+  const status = statusDemandaDe(demanda.status);
   const urgencia = texto(demanda.urgencia);
   const linhas = linhasDetalhe(demanda);
   const orcamento = chipOrcamento(demanda.orcamento_min, demanda.orcamento_max);
@@ -114,7 +115,7 @@ export function DemandaDetalhe({ id }: { id: unknown }) {
           <View style={styles.pills}>
             <Pill label={texto(demanda.categoria)} color={colors.blue} bg={colors.blueSoft} />
             <Pill
-              label={statusLabel(status)}
+              label={statusLabel(texto(demanda.status))}
               color={status === 'ativa' ? colors.green : colors.muted}
               bg={status === 'ativa' ? colors.greenSoft : colors.surfaceVariant}
             />

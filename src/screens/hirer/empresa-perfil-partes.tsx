@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import type { AvaliacaoLida } from '@/core/servico/avaliacoes';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 import { FotoRemota } from '@/ui/foto-remota';
 import { BotaoDeIcone, BotaoFechar, propsDeTitulo, type NomeIcone } from '@/ui/kit';
@@ -17,7 +18,7 @@ import { TextoQueCabe } from '@/ui/kit/texto-que-cabe';
 import { useAnimacaoDoModal } from '@/ui/movimento';
 import { colors, spacing } from '@/ui/theme';
 
-import { tempoAtras, type AvaliacaoLida } from './empresa-perfil-logic';
+import { tempoAtras } from './empresa-perfil-logic';
 
 /** The profile's own plain bar: the back arrow, the title centred, the share icon. */
 export function BarraPerfil({

@@ -6,10 +6,15 @@ import { ActivityIndicator } from '@/ui/kit/indicador';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { abrirConversaComFornecedor } from '@/core/abrir-conversa';
-import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
 import { idSeguro } from '@/core/ids';
-import { comoRegistro, type Empresa, type Registro } from '@/core/records';
+import type { Empresa, Registro } from '@/core/records';
+import {
+  empresaDaResposta,
+  perfilPublicoEmpresa,
+  reputacaoDaEmpresa,
+  reputacaoDaResposta,
+} from '@/core/servico/empresas';
 import { abrirUrl } from '@/platform/links';
 import { compartilhar } from '@/platform/share';
 import { alerta } from '@/ui/alert';
@@ -20,7 +25,7 @@ import { Button, OutlineButton } from '@/ui/kit';
 import { colors, shadow, spacing } from '@/ui/theme';
 
 import { digitosWhatsapp, linkWhatsapp } from './demanda-detalhe-logic';
-import { empresaDaResposta, lerPerfil, textoCompartilharEmpresa } from './empresa-perfil-logic';
+import { lerPerfil, textoCompartilharEmpresa } from './empresa-perfil-logic';
 import { BarraPerfil, ItemAvaliacao, Visualizador } from './empresa-perfil-partes';
 import { TopoDoPerfil } from './empresa-perfil-topo';
 
@@ -41,17 +46,16 @@ export async function lerPerfilPublico(
   empresaId: string,
   token: string,
 ): Promise<Leitura<DadosPerfil>> {
-  const base = `/empresas/${encodeURIComponent(empresaId)}`;
   const [rEmpresa, rReputacao] = await Promise.all([
-    api(base, { token }),
-    api(`${base}/reputacao`, { token }),
+    perfilPublicoEmpresa(token, empresaId),
+    reputacaoDaEmpresa(token, empresaId),
   ]);
   const l = lerResposta(rEmpresa, empresaDaResposta);
   if (l.tipo !== 'dados') return l;
   if (l.dados === null) return { tipo: 'nao-encontrado' };
   return {
     tipo: 'dados',
-    dados: { empresa: l.dados, reputacao: rReputacao.ok ? comoRegistro(rReputacao.data) : null },
+    dados: { empresa: l.dados, reputacao: reputacaoDaResposta(rReputacao) },
   };
 }
 

@@ -6,6 +6,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import type { Demanda } from '@/core/records';
+import { idDaDemanda } from '@/core/servico/demandas';
 import type { Carga } from '@/ui/carga';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { img } from '@/ui/img';
@@ -14,7 +15,7 @@ import { linhaApertada } from '@/ui/texto-grande';
 import { colors, radius, spacing } from '@/ui/theme';
 import { textoBadge } from '@/ui/format';
 
-import { chaveDaDemanda, idDaDemanda, lugarDemanda, tituloDemanda } from './demandas-leitura';
+import { chaveDaDemanda, lugarDemanda, tituloDemanda } from './demandas-leitura';
 import { textoPropostas, type Contadores } from './inicio-logic';
 
 const DEMANDAS: Href = '/empreiteiro/demandas';

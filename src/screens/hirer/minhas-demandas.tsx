@@ -4,10 +4,9 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 
-import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
-import { comId } from '@/core/ids';
 import { numero, type Demanda } from '@/core/records';
+import { idDaDemanda, mudarStatusDemanda } from '@/core/servico/demandas';
 import { alerta } from '@/ui/alert';
 import { useCarga } from '@/ui/carga';
 import { useEnvioUnico } from '@/ui/envio-unico';
@@ -18,7 +17,7 @@ import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 import { textoBadge } from '@/ui/format';
 
-import { chaveDaDemanda, idDaDemanda, lugarDemanda, tituloDemanda } from './demandas-leitura';
+import { chaveDaDemanda, lugarDemanda, tituloDemanda } from './demandas-leitura';
 import {
   abaDoParametro,
   abas,
@@ -169,14 +168,14 @@ export function Demandas({ tab = null, pedido }: Props) {
           text: m.botao,
           style: acao === 'reativar' ? 'default' : 'destructive',
           onPress: () => {
-            const caminho = comId('/demandas/', demanda.id);
-            if (!caminho) {
+            const id = idDaDemanda(demanda);
+            if (!id) {
               alerta('Ops', FALHA_STATUS);
               return;
             }
             void rodar(
               async () => {
-                const r = await api(caminho, { method: 'PUT', token, body: { status: m.status } });
+                const r = await mudarStatusDemanda(token, id, m.status);
                 if (!r.ok) {
                   alerta('Ops', r.error || FALHA_STATUS);
                   return;

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import type { Categoria } from '@/core/records';
+import type { Taxa } from '@/core/servico/planos';
 import type { Carga } from '@/ui/carga';
 import { Campo } from '@/ui/campo';
 import { useGrupoDeSetas } from '@/ui/grupo-de-setas';
@@ -20,7 +21,6 @@ import {
   LIMITE_TITULO,
   URGENCIAS_DEMANDA,
   type FormDemanda,
-  type Taxa,
 } from './nova-demanda-logic';
 import { Aviso, Chip } from './nova-demanda-partes';
 

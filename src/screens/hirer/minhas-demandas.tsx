@@ -12,7 +12,7 @@ import { useCarga } from '@/ui/carga';
 import { useEnvioUnico } from '@/ui/envio-unico';
 import { EstadoDaCarga } from '@/ui/estado-da-carga';
 import { categoriaImg, img } from '@/ui/img';
-import { GradientHeader, Pill, Tabs } from '@/ui/kit';
+import { Badge, GradientHeader, Pill, Tabs } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 import { textoBadge } from '@/ui/format';
@@ -69,9 +69,7 @@ const Linha = memo(function Linha({ demanda, onAcao, enviando, travado, apertado
         <View>
           <Image source={categoriaImg(demanda.categoria)} style={styles.foto} />
           {novas ? (
-            <View style={styles.badge} testID={`demandas.novas.${marca}`}>
-              <Text style={styles.badgeTexto}>{novas}</Text>
-            </View>
+            <Badge texto={novas} lugar="canto" contorno testID={`demandas.novas.${marca}`} />
           ) : null}
         </View>
         <View style={[styles.meio, apertado && linhaApertada.meio]}>
@@ -276,21 +274,6 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   foto: { width: 56, height: 56, borderRadius: radius.sm },
-  badge: {
-    position: 'absolute',
-    top: -6,
-    right: -6,
-    minWidth: 20,
-    height: 20,
-    paddingHorizontal: 5,
-    borderRadius: 10,
-    backgroundColor: colors.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1.5,
-    borderColor: colors.white,
-  },
-  badgeTexto: { color: colors.white, fontSize: 11, fontWeight: '800' },
   meio: { flex: 1, gap: spacing(1) },
   titulo: { color: colors.ink, fontSize: 15, fontWeight: '700' },
   lugar: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -2,11 +2,10 @@ import { Ionicons } from '@/ui/kit/icone';
 import { router } from 'expo-router';
 import { useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import { comoRegistro, texto, type Proposta } from '@/core/records';
 import { statusDemandaDe } from '@/core/servico/demandas';
-import { FalhaCarga } from '@/ui/falha-carga';
+import { EstadoDaCarga } from '@/ui/estado-da-carga';
 import { categoriaImg } from '@/ui/img';
 import { Button, Card, GradientHeader, OutlineButton, Pill, propsDeTitulo } from '@/ui/kit';
 import { statusLabel, urgenciaLabel } from '@/ui/labels';
@@ -65,38 +64,19 @@ export function DemandaDetalhe({ id }: { id: unknown }) {
     />
   );
 
-  if (carga.esperando) {
-    return (
-      <View style={styles.tela}>
-        {cabecalho}
-        <View aria-busy>
-          <ActivityIndicator
-            color={colors.blue}
-            style={styles.spinner}
-            testID="demanda.carregando"
-          />
-        </View>
-      </View>
-    );
-  }
-
-  if (carga.fase === 'falhou') {
-    return (
-      <View style={styles.tela}>
-        {cabecalho}
-        <FalhaCarga texto={carga.erro} onTentar={carga.recarregar} testID="demanda" />
-      </View>
-    );
-  }
-
   if (!dados || !demanda) {
+    // Until the demand is there, only the header stays; a session ended by the service asks nothing.
     return (
       <View style={styles.tela}>
         {cabecalho}
-        {/* With the session ended by the service nothing is asked: only the header stays. */}
-        {carga.fase === 'nao-encontrado' ? (
-          <Text style={styles.vazio}>Demanda não encontrada.</Text>
-        ) : null}
+        <EstadoDaCarga
+          carga={carga}
+          prefixo="demanda"
+          naoEncontrado="Demanda não encontrada."
+          espera="topo"
+        >
+          {() => null}
+        </EstadoDaCarga>
       </View>
     );
   }
@@ -235,8 +215,6 @@ export function DemandaDetalhe({ id }: { id: unknown }) {
 
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: colors.bg },
-  spinner: { marginTop: spacing(8) },
-  vazio: { color: colors.muted, textAlign: 'center', marginTop: spacing(8), fontSize: 15 },
   lista: { paddingBottom: spacing(10) },
   imagem: { width: '100%', height: 180 },
   corpo: { paddingHorizontal: spacing(4) },

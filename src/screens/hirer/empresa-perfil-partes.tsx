@@ -12,7 +12,7 @@ import {
 import type { AvaliacaoLida } from '@/core/servico/avaliacoes';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 import { FotoRemota } from '@/ui/foto-remota';
-import { propsDeTitulo, type NomeIcone } from '@/ui/kit';
+import { BotaoDeIcone, BotaoFechar, propsDeTitulo, type NomeIcone } from '@/ui/kit';
 import { Ionicons } from '@/ui/kit/icone';
 import { TextoQueCabe } from '@/ui/kit/texto-que-cabe';
 import { useAnimacaoDoModal } from '@/ui/movimento';
@@ -33,15 +33,14 @@ export function BarraPerfil({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.barra, { paddingTop: insets.top + spacing(2) }]}>
-      <Pressable
+      <BotaoDeIcone
+        icone="arrow-back"
+        rotulo="Voltar"
+        tamanho={24}
+        cor={colors.ink}
         onPress={onVoltar}
-        accessibilityRole="button"
-        accessibilityLabel="Voltar"
         testID="header.voltar"
-        style={styles.barraBotao}
-      >
-        <Ionicons name="arrow-back" size={24} color={colors.ink} />
-      </Pressable>
+      />
       {/* A zoomed page leaves it a few letters' room: smaller, or on two lines, never cut. */}
       <TextoQueCabe style={styles.barraTitulo} {...propsDeTitulo(1)}>
         {titulo}
@@ -160,15 +159,12 @@ export function Visualizador({
             </View>
           )}
         />
-        <Pressable
+        <BotaoFechar
+          sobreFoto
           onPress={onFechar}
-          accessibilityRole="button"
-          accessibilityLabel="Fechar"
           testID="perfil.visualizador.fechar"
           style={styles.fechar}
-        >
-          <Ionicons name="close" size={28} color={colors.white} />
-        </Pressable>
+        />
       </Pressable>
     </Modal>
   );
@@ -184,7 +180,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.line,
   },
-  barraBotao: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   barraTitulo: {
     flex: 1,
     minWidth: 0,
@@ -211,13 +206,5 @@ const styles = StyleSheet.create({
   autor: { color: colors.muted, fontSize: 13 },
   visualizador: { flex: 1, backgroundColor: 'rgba(0,0,0,0.92)' },
   fotoGrande: { width: '100%', height: '100%' },
-  fechar: {
-    position: 'absolute',
-    top: spacing(10),
-    right: spacing(4),
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  fechar: { position: 'absolute', top: spacing(10), right: spacing(4) },
 });

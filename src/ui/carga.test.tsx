@@ -172,6 +172,7 @@ describe('reading one answer', () => {
     data: ok ? ['a'] : null,
     error,
     detail: null,
+    falha: ok ? null : status === 404 ? ('nao-encontrada' as const) : ('perdida' as const),
   });
 
   test.each([

@@ -33,7 +33,7 @@ export function lerResposta<T>(
   textoPadrao: string = FALHA_PADRAO,
 ): Leitura<T> {
   if (r.ok) return { tipo: 'dados', dados: ler(r.data) };
-  if (r.status === 404) return { tipo: 'nao-encontrado' };
+  if (r.falha === 'nao-encontrada') return { tipo: 'nao-encontrado' };
   return { tipo: 'falha', erro: r.error || textoPadrao };
 }
 
@@ -44,7 +44,7 @@ export function lerResposta<T>(
  */
 export function lerLista<T>(r: ApiResult, ler: (data: unknown) => T): Leitura<T> {
   if (r.ok) return { tipo: 'dados', dados: ler(r.data) };
-  if (r.status === 404) return { tipo: 'falha', erro: FALHA_PADRAO };
+  if (r.falha === 'nao-encontrada') return { tipo: 'falha', erro: FALHA_PADRAO };
   return { tipo: 'falha', erro: r.error || FALHA_PADRAO };
 }
 

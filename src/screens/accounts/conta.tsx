@@ -6,9 +6,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { SITE_URL } from '@/config';
-import { api, segurarFalhasAuth } from '@/core/api';
+import { api, segurarFalhasAuth, semRespostaCerta } from '@/core/api';
 import { useSessao } from '@/core/auth';
-import { respostaPerdida } from '@/core/idempotencia';
 import { abrirUrl } from '@/platform/links';
 import { FotoRemota } from '@/ui/foto-remota';
 import { alerta } from '@/ui/alert';
@@ -78,10 +77,10 @@ export function ContaView() {
     const r = await api('/conta/excluir', { method: 'POST', token });
     const excluida =
       r.ok ||
-      (r.status === 401 && tentativaPerdida.current) ||
-      (respostaPerdida(r) && falhasAuth.houveFalha());
+      (r.falha === 'sessao' && tentativaPerdida.current) ||
+      (semRespostaCerta(r) && falhasAuth.houveFalha());
     if (!excluida) {
-      if (respostaPerdida(r)) tentativaPerdida.current = true;
+      if (semRespostaCerta(r)) tentativaPerdida.current = true;
       falhasAuth.soltar(true);
       alerta('Ops', r.error || 'Não foi possível excluir agora. Fale com o suporte.');
       return;

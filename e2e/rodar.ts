@@ -17,17 +17,18 @@ const MAIS_LENTAS = [
   'texto-grande',
   'largura-contratante',
   'falhas-empreiteiro-1',
-  'falhas-empresa-2',
+  'contas',
+  'largura-fornecedor',
   'mensagens',
   'falhas-empresa-3',
-  'largura-fornecedor',
+  'falhas-empresa-2',
   'falhas-empresa-1',
-  'contas',
   'verdade-resposta-perdida',
-  'falhas-empreiteiro-2',
   'oportunidade',
-  'falhas-empreiteiro-3',
+  'teclado',
   'verdade-fornecedor',
+  'falhas-empreiteiro-2',
+  'falhas-empreiteiro-3',
 ];
 
 function concorrencia(): number {

@@ -1,9 +1,8 @@
 #!/usr/bin/env bash
 # Every check and every test: static checks, Android bundle and manifest, unit and screen tests,
-# service tests, browser journeys. Each stage starts as soon as what it needs is there (all at
-# once, but the journeys after the web build), with its own log, shown when it fails. The web
-# build and the journeys are the longest chain: the rest runs at a lower CPU priority, in the
-# cores they leave. Prints each stage's start, time and CPU seconds at the end, also on failure.
+# service tests, browser journeys. Stages run side by side (see below for the order), each with
+# its own log, shown when it fails. Prints each stage's start, time and CPU seconds at the end,
+# also on failure.
 set -euo pipefail
 source "$(dirname "$0")/lib.sh"
 
@@ -100,14 +99,17 @@ web() { exportar_web same-origin "$E2E_WEB_DIR"; }
 # Several at once, the slowest first (e2e/rodar.ts): each journey is a browser and a service.
 jornadas() { E2E_PORT=0 E2E_WEB_DIR="$E2E_WEB_DIR" server/node_modules/.bin/tsx e2e/rodar.ts; }
 
-# Everything but the journeys shares nothing: all at once. The service tests keep the normal
-# priority, as some watch the service's own event loop; the journeys start once the web build is
-# there. The unit and screen tests use half the cores: each worker transforms its own first
-# modules while the cache is cold, and the journeys need cores of their own.
-ATRAS=10
+# Nothing here shares anything but the journeys, which need the web build. The web build and
+# then the journeys are the longest chain; the static checks and the Android bundle, which wait
+# on no clock, run at a lower CPU priority in the cores that chain leaves (a mild one: on a
+# machine busy with other work, a much lower one starves them behind it). The stages that have
+# time limits of their own keep the normal one: the service tests (some watch the service's own
+# event loop), started beside the web build, and jest, started with the journeys so as not to
+# slow the web build down. Jest takes half the cores: each worker transforms its first modules
+# itself while the cache is cold, and the journeys need cores of their own.
+ATRAS=5
 comecar 'web build' web
 comecar 'service tests' servico
-comecar 'unit and screen tests' unidades "$ATRAS"
 comecar 'typecheck (app)' tipos_app "$ATRAS"
 comecar 'typecheck (service)' tipos_servico "$ATRAS"
 comecar 'typecheck (e2e)' tipos_e2e "$ATRAS"
@@ -122,6 +124,7 @@ else
   echo '✗ browser journeys not run: no web build'
   ETAPAS+=('browser journeys (not run)|-|-|-')
 fi
+comecar 'unit and screen tests' unidades
 for nome in "${NOMES[@]}"; do
   [ "$nome" = 'web build' ] || esperar "$nome" || true
 done

@@ -21,11 +21,12 @@ tempos() {
   [ "$T0" -gt "$INICIO" ] && printf '%-30s %6s %5ss\n' 'install' '' "$((T0 - INICIO))"
   for e in "${ETAPAS[@]}"; do
     IFS='|' read -r nome comeco fim cpu <<< "$e"
-    printf '%-30s %5ss %5ss %5ss\n' "$nome" "$comeco" "$fim" "$cpu"
+    printf '%-30s %6s %6s %6s\n' "$nome" "$(seg "$comeco")" "$(seg "$fim")" "$(seg "$cpu")"
   done
   printf '%-30s %6s %5ss\n' 'wall time' '' "$((SECONDS - INICIO))"
 }
 trap tempos EXIT
+seg() { if [[ "$1" =~ ^[0-9]+$ ]]; then echo "${1}s"; else echo "$1"; fi; }
 
 # CPU seconds (user + system) of the processes the stage waited for, steadier than wall time on a
 # loaded machine: bash's `times`, run in the stage's own shell (a pipe or $(...) would be a new one).

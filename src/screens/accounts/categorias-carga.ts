@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { buscarCategorias, categoriasDaResposta } from '@/core/categorias';
+import { buscarCategorias, categoriasDaResposta } from '@/core/servico/categorias';
 import type { Categoria } from '@/core/records';
 import { lerLista } from '@/ui/carga';
 

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '@/core/api';
 import { ouvirAreaSalva } from '@/core/area-atendimento';
 import { useSessao } from '@/core/auth';
-import { pedirCategorias } from '@/core/categorias';
+import { pedirCategorias } from '@/core/servico/categorias';
 import type { Categoria, Registro } from '@/core/records';
 import { alerta } from '@/ui/alert';
 import { useCarga, type Carga, type Leitura } from '@/ui/carga';

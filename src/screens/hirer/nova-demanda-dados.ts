@@ -6,7 +6,7 @@ import type { ScrollView } from 'react-native';
 
 import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
-import { pedirCategorias } from '@/core/categorias';
+import { pedirCategorias } from '@/core/servico/categorias';
 import { comId } from '@/core/ids';
 import type { Categoria } from '@/core/records';
 import { alerta } from '@/ui/alert';

@@ -12,7 +12,7 @@ import type { ReactNode } from 'react';
 import { setAoFalharAuth, type MotivoFalhaAuth } from './api';
 import { tomarSessaoAdiantada } from './arranque';
 import { desregistrarPush, registrarPush } from './push';
-import { type Kind, type Perfil } from './records';
+import { kindDe, type Kind, type Perfil } from './records';
 import { esquecerRotas } from './rotas-do-app';
 import {
   cadastrarConta,
@@ -52,9 +52,10 @@ export type AuthContextValue = AuthState & {
 const INICIO: AuthState = { loading: true, token: null, kind: null, user: null };
 const DESLOGADO: AuthState = { loading: false, token: null, kind: null, user: null };
 
+/** A stored kind the app does not know counts as none: the session keeps its token. */
 function restaurado(sessao: Session | null): AuthState {
   return sessao
-    ? { loading: false, token: sessao.token, kind: sessao.kind, user: sessao.user }
+    ? { loading: false, token: sessao.token, kind: kindDe(sessao.kind), user: sessao.user }
     : DESLOGADO;
 }
 

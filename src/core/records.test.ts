@@ -4,6 +4,7 @@ import {
   emailVerificado,
   flag,
   fotoDe,
+  kindDe,
   nomeDe,
   numero,
   primeiro,
@@ -113,5 +114,23 @@ describe('readers', () => {
         urlsDeFotos(v);
       }),
     );
+  });
+});
+
+describe('the account kind', () => {
+  test.each([
+    ['empresa', 'empresa'],
+    ['empreiteiro', 'empreiteiro'],
+    ['Empresa', null],
+    [' empresa', null],
+    ['fornecedor', null],
+    ['admin', null],
+    ['', null],
+    [null, null],
+    [undefined, null],
+    [1, null],
+    [{ kind: 'empresa' }, null],
+  ])('%j → %j', (v, esperado) => {
+    expect(kindDe(v)).toBe(esperado);
   });
 });

@@ -55,9 +55,14 @@ export function recuperarSenha(kind: Kind, email: string): Promise<ApiResult> {
   return api('/auth/recuperar-senha', { method: 'POST', body: { email, tipo: kind } });
 }
 
+/** The own record's path: `/empresa/me` or `/empreiteiro/me`. */
+export function caminhoDoPerfil(kind: Kind | null): string {
+  return `/${recursoDe(kind)}/me`;
+}
+
 /** `GET` of the own record; read it with `registroProprio`. */
 export function meuPerfil(token: string | null, kind: Kind | null): Promise<ApiResult> {
-  return api(`/${recursoDe(kind)}/me`, { token });
+  return api(caminhoDoPerfil(kind), { token });
 }
 
 export function salvarMeuPerfil(
@@ -65,7 +70,7 @@ export function salvarMeuPerfil(
   kind: Kind | null,
   corpo: object,
 ): Promise<ApiResult> {
-  return api(`/${recursoDe(kind)}/me`, { method: 'PUT', token, body: corpo });
+  return api(caminhoDoPerfil(kind), { method: 'PUT', token, body: corpo });
 }
 
 /**

@@ -35,8 +35,6 @@ export type AuthState = {
   user: Perfil | null;
 };
 
-export type { DadosCadastro };
-
 export type ResultadoCadastro = { error: string } | { precisaVerificar: boolean; token: string };
 
 export type AuthContextValue = AuthState & {

@@ -12,7 +12,8 @@ type Props<T> = {
   prefixo: string;
   /** What a record that does not exist reads ("Demanda não encontrada."). */
   naoEncontrado?: string;
-  /** The spinner in the middle of the screen (the default) or near its top, above a list. */
+  /** Where the spinner and the "not found" text stand: the middle of the screen (the default),
+   * or near its top, under a header that stays. */
   espera?: 'centro' | 'topo';
   /** The screen itself, once its data is there. */
   children: (dados: T) => ReactNode;
@@ -31,20 +32,14 @@ export function EstadoDaCarga<T>({
   children,
 }: Props<T>) {
   if (carga.esperando) {
-    const spinner = (
-      <ActivityIndicator
-        color={colors.blue}
-        size={espera === 'centro' ? 'large' : 'small'}
-        style={espera === 'topo' ? styles.topo : undefined}
-        testID={`${prefixo}.carregando`}
-      />
-    );
-    return espera === 'centro' ? (
-      <View style={styles.centro} aria-busy>
-        {spinner}
+    return (
+      <View style={styles[espera]} aria-busy>
+        <ActivityIndicator
+          color={colors.blue}
+          size={espera === 'centro' ? 'large' : 'small'}
+          testID={`${prefixo}.carregando`}
+        />
       </View>
-    ) : (
-      spinner
     );
   }
   if (carga.fase === 'falhou') {
@@ -52,19 +47,19 @@ export function EstadoDaCarga<T>({
   }
   if (carga.fase === 'nao-encontrado') {
     return (
-      <View style={styles.centro} testID={`${prefixo}.nao-encontrado`}>
+      <View style={styles[espera]} testID={`${prefixo}.nao-encontrado`}>
         <Text style={styles.texto} accessibilityRole="alert">
           {naoEncontrado ?? ''}
         </Text>
       </View>
     );
   }
-  if (carga.dados === null) return <View style={styles.centro} />;
+  if (carga.dados === null) return <View style={styles[espera]} />;
   return <>{children(carga.dados)}</>;
 }
 
 const styles = StyleSheet.create({
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing(6) },
-  topo: { marginTop: spacing(10) },
+  topo: { alignItems: 'center', paddingTop: spacing(8), paddingHorizontal: spacing(6) },
   texto: { color: colors.muted, fontSize: 15, textAlign: 'center' },
 });

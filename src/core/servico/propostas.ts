@@ -1,9 +1,142 @@
-// Proposals: a supplier's own and sending one; a hirer's view of a demand's proposals.
-import { caminhoDemanda } from './demandas';
+// Proposals: what a supplier offers on a demand, and the hirer's answer to it.
+import { api, type ApiResult } from '@/core/api';
+import {
+  comoRegistro,
+  flag,
+  numero,
+  primeiro,
+  registros,
+  texto,
+  type Proposta,
+  type Registro,
+} from '@/core/records';
 
-// Used by accounts
+import { caminhoDemanda, pedirAgora, type PedirGet } from './demandas';
+
+// Used by the hirer's screens
+
+/** The status of a proposal, as the service codes it (compared in lower case). */
+export type StatusProposta = 'pendente' | 'enviada' | 'aceita' | 'recusada' | 'nao_selecionada';
+
+export const STATUS_PROPOSTA: readonly StatusProposta[] = [
+  'pendente',
+  'enviada',
+  'aceita',
+  'recusada',
+  'nao_selecionada',
+];
+
+/** A proposal's status from the service, in any letter case; any other value is null. */
+export function statusPropostaDe(v: unknown): StatusProposta | null {
+  if (typeof v !== 'string') return null;
+  const s = v.toLowerCase();
+  return STATUS_PROPOSTA.find((x) => x === s) ?? null;
+}
+
+/** A proposal's status in lower case: `status`, else `status_proposta`. */
+export function statusDaProposta(p: Proposta | null | undefined): string {
+  return texto(primeiro(p, 'status', 'status_proposta')).toLowerCase();
+}
+
+/** The proposal's deadline in days: `prazo_estimado_dias`, else `prazo_dias`; "" when absent. */
+export function prazoDaProposta(p: Proposta | null | undefined): string {
+  return texto(primeiro(p, 'prazo_estimado_dias', 'prazo_dias'));
+}
 
 /** `/demandas/{id}/propostas`, for an id already checked by `idSeguro`. */
 export function caminhoPropostasDaDemanda(demandaId: string): string {
   return `${caminhoDemanda(demandaId)}/propostas`;
+}
+
+/** `GET /demandas/{id}/propostas`: the proposals of one of the hirer's demands and their lock. */
+export function propostasDaDemanda(
+  token: string,
+  demandaId: string,
+  pedir: PedirGet = pedirAgora,
+): Promise<ApiResult> {
+  return pedir(caminhoPropostasDaDemanda(demandaId), token);
+}
+
+/** The proposals of a demand, in the order received, and whether they are still closed. */
+export type PropostasDaDemanda = {
+  propostas: Proposta[];
+  bloqueada: boolean;
+  /** The unlock terms as sent (read by `termosDesbloqueio`). */
+  desbloqueio: unknown;
+};
+
+export function propostasDaResposta(data: unknown): PropostasDaDemanda {
+  const d = comoRegistro(data);
+  return {
+    propostas: registros(d?.propostas),
+    bloqueada: flag(d?.bloqueada),
+    desbloqueio: d?.desbloqueio,
+  };
+}
+
+export type Termos = { gratisRestantes: number; valor: number; gratis: boolean };
+
+/** The unlock terms: free unlocks left (0 when absent) and the fee (5 when absent). */
+export function termosDesbloqueio(desbloqueio: unknown): Termos {
+  const d = comoRegistro(desbloqueio);
+  const gratisRestantes = numero(d?.gratis_restantes, 0);
+  const valor = numero(d?.valor, 5);
+  return { gratisRestantes, valor, gratis: gratisRestantes > 0 };
+}
+
+/** `POST /propostas/{id}/aceitar`, no body, for an id already checked by `idSeguro`. */
+export function aceitarProposta(token: string | null, id: string): Promise<ApiResult> {
+  return api(`/propostas/${encodeURIComponent(id)}/aceitar`, { method: 'POST', token });
+}
+
+/** `POST /propostas/{id}/recusar`, no body, for an id already checked by `idSeguro`. */
+export function recusarProposta(token: string | null, id: string): Promise<ApiResult> {
+  return api(`/propostas/${encodeURIComponent(id)}/recusar`, { method: 'POST', token });
+}
+
+/** Body of the unlock: empty, or the tax id's digits once the service asked for it. */
+export type CorpoDesbloqueio = { cpf_cnpj?: string };
+
+/** `POST /demandas/{id}/desbloquear`: opens the demand's proposals (courtesy or a Pix charge). */
+export function desbloquearPropostas(
+  token: string | null,
+  demandaId: string,
+  corpo: CorpoDesbloqueio,
+  { idempotencia }: { idempotencia?: string } = {},
+): Promise<ApiResult<Registro>> {
+  return api<Registro>(`${caminhoDemanda(demandaId)}/desbloquear`, {
+    method: 'POST',
+    body: corpo,
+    token,
+    idempotencia,
+  });
+}
+
+/** What an unlock answered: the proposals opened at once (`gratis` under the courtesy), or a Pix
+ * charge to pay, present when it carries a copy-paste code or a QR image. */
+export type Desbloqueio = {
+  liberada: boolean;
+  gratis: boolean;
+  /** The fee as sent, as text; "" when absent. */
+  valor: string;
+  pix: { payload: string; qr: string; invoice: string } | null;
+};
+
+export function lerDesbloqueio(data: unknown): Desbloqueio {
+  const d = comoRegistro(data);
+  const pagamento = comoRegistro(d?.pagamento);
+  const payload = texto(pagamento?.pix_payload);
+  const qr = texto(pagamento?.pix_qr_base64);
+  return {
+    liberada: flag(d?.liberada),
+    gratis: flag(d?.gratis),
+    valor: texto(d?.valor),
+    pix:
+      payload === '' && qr === '' ? null : { payload, qr, invoice: texto(pagamento?.invoice_url) },
+  };
+}
+
+/** An unlock refused until the hirer gives a CPF or CNPJ. */
+export function precisaCpf(r: ApiResult): boolean {
+  return flag(r.detail?.precisa_cpf);
 }

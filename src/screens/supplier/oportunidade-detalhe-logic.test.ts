@@ -152,7 +152,7 @@ describe('prazoEstimado', () => {
   });
 });
 
-describe('proposta', () => {
+describe('the proposal', () => {
   test.each([
     [{ valor: '', mensagem: '', dias: '' }, 'Informe um valor válido.'],
     [{ valor: '0,00', mensagem: 'Oi', dias: '' }, 'Informe um valor válido.'],

@@ -3,17 +3,17 @@ import * as fc from 'fast-check';
 import { kindDe } from '@/core/records';
 
 import { entrada, propriedade } from '../../../test/propriedades';
-import { recursoDe, registroProprio } from './contas';
+import { caminhoDoPerfil, registroProprio } from './contas';
 
 const kind = fc.oneof(fc.constantFrom('empresa', 'empreiteiro', null, undefined, ''), fc.string());
 
 describe('account and profile editing', () => {
   propriedade(
-    'the own record of any answer is a record or none; its path one of the two',
+    'the own record of any answer is a record or none; its endpoint one of the two',
     fc.property(entrada(['empresa', 'empreiteiro']), kind, (data, k) => {
       const r = registroProprio(data);
       expect(r === null || (typeof r === 'object' && !Array.isArray(r))).toBe(true);
-      expect(recursoDe(kindDe(k))).toBe(k === 'empresa' ? 'empresa' : 'empreiteiro');
+      expect(caminhoDoPerfil(kindDe(k))).toBe(k === 'empresa' ? '/empresa/me' : '/empreiteiro/me');
     }),
   );
 });

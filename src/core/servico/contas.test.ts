@@ -1,6 +1,7 @@
 import { fakeService, type FakeService } from '../../../test/fake-service';
 import {
   cadastrarConta,
+  caminhoDoPerfil,
   desregistrarTokenPush,
   entrarComEmail,
   entrarComGoogle,
@@ -8,7 +9,6 @@ import {
   lerAcesso,
   meuPerfil,
   recuperarSenha,
-  recursoDe,
   reenviarEmail,
   registrarTokenPush,
   registroProprio,
@@ -133,13 +133,13 @@ describe('the calls', () => {
   });
 });
 
-describe('recursoDe', () => {
+describe('caminhoDoPerfil', () => {
   test.each([
-    ['empresa', 'empresa'],
-    ['empreiteiro', 'empreiteiro'],
-    [null, 'empreiteiro'],
-  ] as const)('%p → %s', (kind, recurso) => {
-    expect(recursoDe(kind)).toBe(recurso);
+    ['empresa', '/empresa/me'],
+    ['empreiteiro', '/empreiteiro/me'],
+    [null, '/empreiteiro/me'],
+  ] as const)('%p → %s', (kind, path) => {
+    expect(caminhoDoPerfil(kind)).toBe(path);
   });
 });
 

@@ -1,7 +1,16 @@
 // The accounts: sign-in, registration, e-mail verification, password reset, the own profile,
 // deletion, and the device's push token.
 import { api, type ApiResult } from '@/core/api';
-import { comoRegistro, emailVerificado, texto, type Kind, type Perfil } from '@/core/records';
+import {
+  comoRegistro,
+  emailVerificado,
+  texto,
+  type Empresa,
+  type Kind,
+  type Perfil,
+} from '@/core/records';
+
+import { pedirAgora, type PedirGet } from './demandas';
 
 /** The kind whose paths a call takes: the supplier's for `empresa`, the hirer's otherwise. */
 export function recursoDe(kind: Kind | null | undefined): Kind {
@@ -60,15 +69,22 @@ export function caminhoDoPerfil(kind: Kind | null): string {
   return `/${recursoDe(kind)}/me`;
 }
 
-/** `GET` of the own record; read it with `registroProprio`. */
-export function meuPerfil(token: string | null, kind: Kind | null): Promise<ApiResult> {
-  return api(caminhoDoPerfil(kind), { token });
+/**
+ * `GET` of the own record; read it with `registroProprio` (or, for a supplier's screens,
+ * `empresaDe` / `soEmpresaDe`). The supplier's home passes the GET that takes the launch's answer.
+ */
+export function meuPerfil(
+  token: string,
+  kind: Kind | null,
+  pedir: PedirGet = pedirAgora,
+): Promise<ApiResult> {
+  return pedir(caminhoDoPerfil(kind), token);
 }
 
 export function salvarMeuPerfil(
   token: string | null,
   kind: Kind | null,
-  corpo: object,
+  corpo: unknown,
 ): Promise<ApiResult> {
   return api(caminhoDoPerfil(kind), { method: 'PUT', token, body: corpo });
 }
@@ -114,4 +130,15 @@ export function registroProprio(data: unknown): Perfil | null {
   const r = comoRegistro(data);
   if (!r) return null;
   return comoRegistro(r.empresa) ?? comoRegistro(r.empreiteiro) ?? r;
+}
+
+/** The supplier's record of a `GET /empresa/me` answer: `empresa`, else the data itself. */
+export function empresaDe(data: unknown): Empresa | null {
+  const d = comoRegistro(data);
+  return comoRegistro(d?.empresa) ?? d;
+}
+
+/** The `empresa` of a `GET /empresa/me` answer alone, or null. */
+export function soEmpresaDe(data: unknown): Empresa | null {
+  return comoRegistro(comoRegistro(data)?.empresa);
 }

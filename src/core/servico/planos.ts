@@ -2,6 +2,8 @@
 import { api, type ApiResult } from '@/core/api';
 import { comoRegistro, numero, type Kind, type Registro } from '@/core/records';
 
+import { pedirAgora, type PedirGet } from './demandas';
+
 // Used by the hirer's screens
 
 /** `GET /empreiteiro/assinatura/me`: the hirer's standing (the per-demand fee, free unlocks). */
@@ -16,6 +18,17 @@ export function taxaDaAssinatura(data: unknown): Taxa {
   const a: Registro | null = comoRegistro(data);
   if (!a || a.modelo !== 'por_demanda') return null;
   return { valor: numero(a.valor_por_demanda), gratis: numero(a.gratis_restantes) };
+}
+
+// Used by supplier
+
+/** `GET /assinatura/me` for a supplier, `GET /empreiteiro/assinatura/me` for a hirer. */
+export function minhaAssinatura(
+  token: string,
+  kind: Kind,
+  pedir: PedirGet = pedirAgora,
+): Promise<ApiResult> {
+  return pedir(kind === 'empresa' ? '/assinatura/me' : '/empreiteiro/assinatura/me', token);
 }
 
 // Used by accounts

@@ -1,4 +1,5 @@
-// Proposals: what a supplier offers on a demand, and the hirer's answer to it.
+// Proposals: what a supplier offers on a demand (price, days, message), their situations, and the
+// hirer's answer to them.
 import { api, type ApiResult } from '@/core/api';
 import {
   comoRegistro,
@@ -11,9 +12,7 @@ import {
   type Registro,
 } from '@/core/records';
 
-import { caminhoDemanda, pedirAgora, type PedirGet } from './demandas';
-
-// Used by the hirer's screens
+import { caminhoDemanda, pedirAgora, statusDemandaDe, type PedirGet } from './demandas';
 
 /** The status of a proposal, as the service codes it (compared in lower case). */
 export type StatusProposta = 'pendente' | 'enviada' | 'aceita' | 'recusada' | 'nao_selecionada';
@@ -32,6 +31,79 @@ export function statusPropostaDe(v: unknown): StatusProposta | null {
   const s = v.toLowerCase();
   return STATUS_PROPOSTA.find((x) => x === s) ?? null;
 }
+
+/** Where one of the supplier's own proposals stands, as its list shows it. */
+export type SituacaoProposta =
+  'aguardando' | 'aceita' | 'concluida' | 'recusada' | 'nao_selecionada';
+
+export const SITUACOES_PROPOSTA: readonly SituacaoProposta[] = [
+  'aguardando',
+  'aceita',
+  'concluida',
+  'recusada',
+  'nao_selecionada',
+];
+
+/** A situation in the table, or null for any other value (other letter case included). */
+export function situacaoPropostaDe(v: unknown): SituacaoProposta | null {
+  return SITUACOES_PROPOSTA.find((x) => x === v) ?? null;
+}
+
+/** The body of a new proposal, in the order it is sent. */
+export type CorpoProposta = { valor: number; mensagem: string; prazo_estimado_dias?: number };
+
+/** `GET /propostas/mine`: the supplier's own proposals. */
+export function minhasPropostas(token: string): Promise<ApiResult> {
+  return api('/propostas/mine', { token });
+}
+
+/** `POST /demandas/{id}/propostas`; `demandaId` already checked with `idSeguro`. */
+export function enviarProposta(
+  token: string,
+  demandaId: string,
+  corpo: CorpoProposta,
+  idempotencia?: string,
+): Promise<ApiResult> {
+  return api(caminhoPropostasDaDemanda(demandaId), {
+    method: 'POST',
+    token,
+    body: corpo,
+    idempotencia,
+  });
+}
+
+/** `GET /propostas/mine`: `propostas`, else the empty list. */
+export function propostasDe(data: unknown): Proposta[] {
+  return registros(comoRegistro(data)?.propostas);
+}
+
+/**
+ * The situation of one of the supplier's proposals, in lower case; the service's own `situacao`
+ * wins, and may be one outside `SituacaoProposta`.
+ */
+export function situacaoDe(p: Proposta): string {
+  const situacao = texto(p.situacao);
+  if (situacao !== '') return situacao.toLowerCase();
+  const status = statusPropostaDe(p.status);
+  const daDemanda = statusDemandaDe(texto(comoRegistro(p.demanda_resumo)?.status).toLowerCase());
+  if (status === 'aceita') {
+    return daDemanda === 'concluida' || daDemanda === 'cancelada' ? 'concluida' : 'aceita';
+  }
+  if (status === 'recusada' || status === 'nao_selecionada') return status;
+  return 'aguardando';
+}
+
+/**
+ * Minutes until the opportunity opens, from the `detail` of a proposal refused as too early (402):
+ * `segundos_restantes` / 60 rounded up, at least 1.
+ */
+export function minutosParaAbrir(detail: Record<string, unknown> | null | undefined): number {
+  const s = detail?.segundos_restantes;
+  const segundos = typeof s === 'number' && Number.isFinite(s) ? s : 0;
+  return Math.max(1, Math.ceil(segundos / 60));
+}
+
+// Used by the hirer's screens
 
 /** A proposal's status in lower case: `status`, else `status_proposta`. */
 export function statusDaProposta(p: Proposta | null | undefined): string {

@@ -30,3 +30,10 @@ export function minhaAssinatura(
 ): Promise<ApiResult> {
   return pedir(kind === 'empresa' ? '/assinatura/me' : '/empreiteiro/assinatura/me', token);
 }
+
+// Used by accounts
+
+/** The own standing: `/assinatura/me` for a supplier, `/empreiteiro/assinatura/me` otherwise. */
+export function caminhoDaAssinatura(kind: Kind | null): string {
+  return kind === 'empresa' ? '/assinatura/me' : '/empreiteiro/assinatura/me';
+}

@@ -1,6 +1,6 @@
 // The accounts: sign-in, registration, e-mail verification, password reset, the own profile,
 // deletion, and the device's push token.
-import { api, type ApiResult } from '@/core/api';
+import { api, pedirAgora, type ApiResult, type PedirGet } from '@/core/api';
 import {
   comoRegistro,
   emailVerificado,
@@ -9,8 +9,6 @@ import {
   type Kind,
   type Perfil,
 } from '@/core/records';
-
-import { pedirAgora, type PedirGet } from './demandas';
 
 /** The kind whose paths a call takes: the supplier's for `empresa`, the hirer's otherwise. */
 export function recursoDe(kind: Kind | null | undefined): Kind {

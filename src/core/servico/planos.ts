@@ -1,8 +1,6 @@
 // Plans and an account's standing towards plans and fees.
-import { api, type ApiResult } from '@/core/api';
+import { api, pedirAgora, type ApiResult, type PedirGet } from '@/core/api';
 import { comoRegistro, numero, type Kind, type Registro } from '@/core/records';
-
-import { pedirAgora, type PedirGet } from './demandas';
 
 // Used by the hirer's screens
 

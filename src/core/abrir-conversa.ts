@@ -1,8 +1,7 @@
 import { router } from 'expo-router';
 
 import { lembrarRota } from '@/core/rotas-do-app';
-import { api } from '@/core/api';
-import { respostaPerdida } from '@/core/idempotencia';
+import { api, semRespostaCerta } from '@/core/api';
 import { idSeguro } from '@/core/ids';
 import { comoRegistro, primeiro, texto, type Proposta, type Registro } from '@/core/records';
 
@@ -43,7 +42,7 @@ async function abrirLendo(
   const r = await api('/conversas', { method: 'POST', body: corpo, token, idempotencia: chave });
   const id = idSeguro(comoRegistro(r.data)?.conversa_id);
   if (id === null) {
-    return { abertura: { aberta: false, erro: r.error || FALHA }, perdida: respostaPerdida(r) };
+    return { abertura: { aberta: false, erro: r.error || FALHA }, perdida: semRespostaCerta(r) };
   }
   lembrarRota('/chat/[id]', { id, nome });
   router.push({ pathname: '/chat/[id]', params: { id, nome } });

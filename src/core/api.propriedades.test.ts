@@ -74,12 +74,14 @@ describe('api', () => {
           data: null,
           error: 'Sem conexão. Tente novamente.',
           detail: null,
+          falha: 'sem-conexao',
         });
         return;
       }
       if (r === 'corpo-cortado') {
         expect(res.ok).toBe(false);
         expect(res.data).toBeNull();
+        expect(res.falha).toBe('perdida');
         return;
       }
       expect(res.status).toBe(r.status);
@@ -92,6 +94,7 @@ describe('api', () => {
       if (res.ok) {
         expect(res.error).toBeNull();
         expect(res.detail).toBeNull();
+        expect(res.falha).toBeNull();
         expect(res.data).toEqual(env?.data ?? null);
         return;
       }
@@ -106,6 +109,16 @@ describe('api', () => {
       const falhaAuth =
         r.status === 401 || (r.status === 403 && texto.toLowerCase().includes('tipo de usu'));
       expect(res.error).toBe(falhaAuth ? '' : texto);
+      const semResposta = r.status >= 500 || (r.status >= 200 && r.status < 300);
+      expect(res.falha).toBe(
+        falhaAuth
+          ? 'sessao'
+          : r.status === 404
+            ? 'nao-encontrada'
+            : semResposta
+              ? 'perdida'
+              : 'recusada',
+      );
       expect(
         res.detail === null || (typeof res.detail === 'object' && !Array.isArray(res.detail)),
       ).toBe(true);

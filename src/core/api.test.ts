@@ -11,6 +11,7 @@ let recebidos: Recebido[] = [];
 let server: Server;
 let base = '';
 let api: Api['api'];
+let semRespostaCerta: Api['semRespostaCerta'];
 let setAoFalharAuth: Api['setAoFalharAuth'];
 const fetchOriginal = global.fetch;
 
@@ -41,7 +42,7 @@ beforeAll(async () => {
     API_TIMEOUT_MS: 300,
   }));
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the mock points at the server
-  ({ api, setAoFalharAuth } = require('./api') as Api);
+  ({ api, semRespostaCerta, setAoFalharAuth } = require('./api') as Api);
   global.fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
 });
 
@@ -122,61 +123,123 @@ describe('reading the answer', () => {
       'ok with data',
       200,
       { ok: true, data: { a: 1 } },
-      { ok: true, status: 200, data: { a: 1 }, error: null, detail: null },
+      { ok: true, status: 200, data: { a: 1 }, error: null, detail: null, falha: null },
     ],
     [
       'ok without data',
       200,
       { ok: true },
-      { ok: true, status: 200, data: null, error: null, detail: null },
+      { ok: true, status: 200, data: null, error: null, detail: null, falha: null },
     ],
     [
       'ok on a 500',
       500,
       { ok: true, data: [1] },
-      { ok: true, status: 500, data: [1], error: null, detail: null },
+      { ok: true, status: 500, data: [1], error: null, detail: null, falha: null },
     ],
     [
       '200 without ok, no texts',
       200,
       { ok: false },
-      { ok: false, status: 200, data: null, error: 'Erro de comunicação', detail: null },
+      {
+        ok: false,
+        status: 200,
+        data: null,
+        error: 'Erro de comunicação',
+        detail: null,
+        falha: 'perdida',
+      },
     ],
     [
       'error text',
       400,
       { ok: false, error: 'Título curto' },
-      { ok: false, status: 400, data: null, error: 'Título curto', detail: null },
+      {
+        ok: false,
+        status: 400,
+        data: null,
+        error: 'Título curto',
+        detail: null,
+        falha: 'recusada',
+      },
     ],
     [
       'empty error, message used',
       422,
       { ok: false, error: '', message: 'Campo inválido' },
-      { ok: false, status: 422, data: null, error: 'Campo inválido', detail: null },
+      {
+        ok: false,
+        status: 422,
+        data: null,
+        error: 'Campo inválido',
+        detail: null,
+        falha: 'recusada',
+      },
     ],
     [
       'detail kept',
       402,
       { ok: false, error: 'Aguarde', detail: { segundos_restantes: 90 } },
-      { ok: false, status: 402, data: null, error: 'Aguarde', detail: { segundos_restantes: 90 } },
+      {
+        ok: false,
+        status: 402,
+        data: null,
+        error: 'Aguarde',
+        detail: { segundos_restantes: 90 },
+        falha: 'recusada',
+      },
     ],
     [
       'not JSON',
       502,
       '<html>Bad gateway</html>',
-      { ok: false, status: 502, data: null, error: 'Erro de comunicação', detail: null },
+      {
+        ok: false,
+        status: 502,
+        data: null,
+        error: 'Erro de comunicação',
+        detail: null,
+        falha: 'perdida',
+      },
     ],
     [
       'a 403 that is not JSON',
       403,
       'Forbidden',
-      { ok: false, status: 403, data: null, error: 'Erro de comunicação', detail: null },
+      {
+        ok: false,
+        status: 403,
+        data: null,
+        error: 'Erro de comunicação',
+        detail: null,
+        falha: 'recusada',
+      },
+    ],
+    [
+      'a 404',
+      404,
+      { ok: false, error: 'Demanda não encontrada' },
+      {
+        ok: false,
+        status: 404,
+        data: null,
+        error: 'Demanda não encontrada',
+        detail: null,
+        falha: 'nao-encontrada',
+      },
     ],
     [
       'a 403 of another kind',
       403,
       { ok: false, error: 'Demanda de outro usuário' },
-      { ok: false, status: 403, data: null, error: 'Demanda de outro usuário', detail: null },
+      {
+        ok: false,
+        status: 403,
+        data: null,
+        error: 'Demanda de outro usuário',
+        detail: null,
+        falha: 'recusada',
+      },
     ],
   ])('%s', async (_nome, status, body, esperado) => {
     responder(status, body);
@@ -199,7 +262,21 @@ describe('reading the answer', () => {
       data: null,
       error: 'Sem conexão. Tente novamente.',
       detail: null,
+      falha: 'sem-conexao',
     });
+  });
+});
+
+describe('whether the work may have been done', () => {
+  test.each([
+    ['no answer at all', 'sem-conexao', true],
+    ['something that was not an answer', 'perdida', true],
+    ['a refusal', 'recusada', false],
+    ['not found', 'nao-encontrada', false],
+    ['an ended session', 'sessao', false],
+    ['a success', null, false],
+  ] as const)('%s: %p keeps the key: %p', (_c, falha, mantem) => {
+    expect(semRespostaCerta({ falha })).toBe(mantem);
   });
 });
 
@@ -214,6 +291,7 @@ describe('an answer that does not come', () => {
         data: null,
         error: 'Sem conexão. Tente novamente.',
         detail: null,
+        falha: 'sem-conexao',
       });
       expect(performance.now() - inicio).toBeGreaterThanOrEqual(250);
     },
@@ -239,7 +317,7 @@ describe('authentication failures', () => {
   ])('%s empties the text and reports once', async (_nome, status, body, motivo) => {
     responder(status, body);
     const r = await api('/empresa/me', { token: 't' });
-    expect(r).toMatchObject({ ok: false, status, error: '' });
+    expect(r).toMatchObject({ ok: false, status, error: '', falha: 'sessao' });
     expect(handler).toHaveBeenCalledTimes(1);
     expect(handler).toHaveBeenCalledWith(motivo);
   });

@@ -3,13 +3,40 @@ import { API_BASE } from '@/config';
 import { comoRegistro, textoNaoVazio } from './records';
 import { lerJson, pedir } from './transporte';
 
+/**
+ * Why a call failed, so that no caller works it out from the status:
+ * - `sem-conexao`: no answer came at all (no network, refused, the deadline passed);
+ * - `perdida`: something came back but not an answer (a server error, a body without envelope),
+ *   so the service may have done the work;
+ * - `sessao`: the session ended (401, or a profile the route is not for);
+ * - `nao-encontrada`: the record does not exist (404);
+ * - `recusada`: the service read the request and said no.
+ */
+export type TipoFalha = 'sem-conexao' | 'perdida' | 'sessao' | 'nao-encontrada' | 'recusada';
+
 export type ApiResult<T = unknown> = {
   ok: boolean;
   status: number;
   data: T | null;
   error: string | null;
   detail: Record<string, unknown> | null;
+  /** Null exactly when `ok`. */
+  falha: TipoFalha | null;
 };
+
+/** Whether the service may have done the work although its answer never arrived: a retry of the
+ * same action then keeps its idempotency key. */
+export function semRespostaCerta(r: Pick<ApiResult, 'falha'>): boolean {
+  return r.falha === 'sem-conexao' || r.falha === 'perdida';
+}
+
+function tipoDaFalha(status: number, falhaAuth: boolean): TipoFalha {
+  if (falhaAuth) return 'sessao';
+  if (status === 0) return 'sem-conexao';
+  if (status === 404) return 'nao-encontrada';
+  if (status >= 500 || (status >= 200 && status < 300)) return 'perdida';
+  return 'recusada';
+}
 
 export type ApiOptions = {
   method?: 'GET' | 'POST' | 'PUT';
@@ -95,6 +122,13 @@ export async function api<T = unknown>(
   return concluir(await enviar<T>(path, opcoes));
 }
 
+/** How a GET goes out. The first screen after launch passes the one that takes the answer asked
+ * for as the app loaded; the request is the same either way. */
+export type PedirGet = (caminho: string, token: string) => Promise<ApiResult>;
+
+/** A GET sent now, through `api`. */
+export const pedirAgora: PedirGet = (caminho, token) => api(caminho, { token });
+
 /**
  * Sends the call now and answers it when asked: the app's first request goes beside its screen's
  * code, and an authentication failure is reported when the screen takes the answer, once the
@@ -109,13 +143,20 @@ export function enviarAgora<T = unknown>(
 }
 
 /** An answer read, before any authentication failure in it is reported. */
-type Lida<T> = ApiResult<T> | { falha: true; status: number; texto: string; detail: unknown };
+type Lida<T> = ApiResult<T> | { recusa: true; status: number; texto: string; detail: unknown };
 
 function concluir<T>(l: Lida<T>): ApiResult<T> {
-  if (!('falha' in l)) return l;
+  if (!('recusa' in l)) return l;
   const falhaAuth = avisaFalhaAuth(l.status, l.texto);
   const detail = comoRegistro(l.detail);
-  return { ok: false, status: l.status, data: null, error: falhaAuth ? '' : l.texto, detail };
+  return {
+    ok: false,
+    status: l.status,
+    data: null,
+    error: falhaAuth ? '' : l.texto,
+    detail,
+    falha: tipoDaFalha(l.status, falhaAuth),
+  };
 }
 
 async function enviar<T>(
@@ -135,7 +176,14 @@ async function enviar<T>(
     body: body !== undefined && body !== null ? JSON.stringify(body) : undefined,
   });
   if (!resposta) {
-    return { ok: false, status: 0, data: null, error: SEM_CONEXAO, detail: null };
+    return {
+      ok: false,
+      status: 0,
+      data: null,
+      error: SEM_CONEXAO,
+      detail: null,
+      falha: 'sem-conexao',
+    };
   }
   const { status } = resposta;
   const envelope = comoRegistro(lerJson(resposta));
@@ -147,10 +195,11 @@ async function enviar<T>(
       data: (envelope.data ?? null) as T | null,
       error: null,
       detail: null,
+      falha: null,
     };
   }
 
   const texto =
     textoNaoVazio(envelope?.error) ?? textoNaoVazio(envelope?.message) ?? ERRO_COMUNICACAO;
-  return { falha: true, status, texto, detail: envelope?.detail };
+  return { recusa: true, status, texto, detail: envelope?.detail };
 }

@@ -43,9 +43,3 @@ export function useChaveIdempotente(): {
   }, []);
   return { chavePara, concluir };
 }
-
-/** Whether the service may have done the work although its answer was lost: no answer, a body
- * without an envelope, or a server error. Then a retry of the same action keeps its key. */
-export function respostaPerdida(r: { ok: boolean; status: number }): boolean {
-  return !r.ok && (r.status === 0 || r.status >= 500 || (r.status >= 200 && r.status < 300));
-}

@@ -33,7 +33,7 @@ export function lerResposta<T>(
   textoPadrao: string = FALHA_PADRAO,
 ): Leitura<T> {
   if (r.ok) return { tipo: 'dados', dados: ler(r.data) };
-  if (r.status === 404) return { tipo: 'nao-encontrado' };
+  if (r.falha === 'nao-encontrada') return { tipo: 'nao-encontrado' };
   return { tipo: 'falha', erro: r.error || textoPadrao };
 }
 
@@ -44,7 +44,7 @@ export function lerResposta<T>(
  */
 export function lerLista<T>(r: ApiResult, ler: (data: unknown) => T): Leitura<T> {
   if (r.ok) return { tipo: 'dados', dados: ler(r.data) };
-  if (r.status === 404) return { tipo: 'falha', erro: FALHA_PADRAO };
+  if (r.falha === 'nao-encontrada') return { tipo: 'falha', erro: FALHA_PADRAO };
   return { tipo: 'falha', erro: r.error || FALHA_PADRAO };
 }
 
@@ -75,6 +75,12 @@ type Opcoes<T> = {
   semSessao?: boolean;
   /** Joins a reload's data with what is shown (to keep unchanged rows the same records). */
   mesclar?: (antes: T, depois: T) => T;
+  /**
+   * For a failure shown inside a form, which must not turn back into a spinner: "recarregar"
+   * after a failed first load keeps the failure and its text until the answer arrives, and a
+   * further press meanwhile asks nothing.
+   */
+  manterFalha?: boolean;
 };
 
 type Estado<T> = { fase: FaseCarga; dados: T | null; erro: string | null };
@@ -120,7 +126,7 @@ export function useCargaSemFoco<T>(
 
 function useLeitura<T>(
   carregar: ((token: string) => Promise<Leitura<T>>) | null,
-  { chaves = SEM_CHAVES, semSessao = false, mesclar }: Opcoes<T>,
+  { chaves = SEM_CHAVES, semSessao = false, mesclar, manterFalha = false }: Opcoes<T>,
   aoFocar: boolean,
 ): Carga<T> {
   const sessao = useSessao();
@@ -134,6 +140,8 @@ function useLeitura<T>(
     juntar.current = mesclar;
   });
   const geracao = useRef(0);
+  // The load on its way, if any: its generation.
+  const emCurso = useRef<number | null>(null);
   const vivo = useRef(true);
   useEffect(() => {
     vivo.current = true;
@@ -156,10 +164,12 @@ function useLeitura<T>(
     const f = funcao.current;
     if (loading || (!semSessao && !token) || !f) return;
     const minha = ++geracao.current;
-    setEstado((e) => (e.fase === 'falhou' ? { ...e, fase: 'carregando' } : e));
+    emCurso.current = minha;
+    setEstado((e) => (e.fase === 'falhou' && !manterFalha ? { ...e, fase: 'carregando' } : e));
     void f(token ?? '')
       .catch((): Leitura<T> => ({ tipo: 'falha', erro: FALHA_PADRAO }))
       .then((l) => {
+        if (emCurso.current === minha) emCurso.current = null;
         if (!vivo.current || minha !== geracao.current) return;
         setEstado((e) => {
           if (l.tipo === 'dados') {
@@ -174,7 +184,12 @@ function useLeitura<T>(
         });
       });
     // `versao` is read so that new keys make a new loader and the effects run again.
-  }, [loading, token, semSessao, versao]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [loading, token, semSessao, manterFalha, versao]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const recarregar = useCallback(() => {
+    if (manterFalha && emCurso.current !== null) return;
+    rodar();
+  }, [manterFalha, rodar]);
 
   useEffect(() => {
     if (!aoFocar) rodar();
@@ -188,7 +203,7 @@ function useLeitura<T>(
 
   // An id that cannot be asked for is a page that does not exist.
   const fase: FaseCarga = carregar === null && !loading ? 'nao-encontrado' : estado.fase;
-  const comum = { dados: estado.dados, recarregar: rodar, mudar };
+  const comum = { dados: estado.dados, recarregar, mudar };
   if (fase === 'falhou') {
     return { ...comum, fase, erro: estado.erro ?? FALHA_PADRAO, esperando: false };
   }

@@ -1,3 +1,4 @@
+import type { TipoFalha } from '@/core/api';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useEnvio, useEnvioUnico, type Rodada } from '@/ui/envio-unico';
@@ -52,20 +53,18 @@ test('a task whose own result is null still ran: the press was not ignored', asy
 });
 
 describe('useEnvio: the key of an action', () => {
-  const resposta = (status: number) => ({ ok: status >= 200 && status < 300, status });
-
   async function enviar(
     envio: ReturnType<typeof useEnvio>,
     acao: string,
     corpo: unknown,
-    status: number,
+    falha: TipoFalha | null,
   ): Promise<string> {
     let chave = '';
     await act(async () => {
       await envio.rodar(() =>
         envio.comChave(acao, corpo, async (c) => {
           chave = c;
-          return resposta(status);
+          return { falha };
         }),
       );
     });
@@ -73,26 +72,26 @@ describe('useEnvio: the key of an action', () => {
   }
 
   test.each([
-    ['no answer', 0, true],
-    ['a server error', 503, true],
-    ['a success', 201, false],
-    ['a refusal', 422, false],
-    ['not found', 404, false],
-  ])('after %s the same body is sent with the same key: %p', async (_c, status, mesma) => {
+    ['no answer', 'sem-conexao', true],
+    ['a server error', 'perdida', true],
+    ['a success', null, false],
+    ['a refusal', 'recusada', false],
+    ['not found', 'nao-encontrada', false],
+  ] as const)('after %s the same body is sent with the same key: %p', async (_c, falha, mesma) => {
     const { result } = renderHook(() => useEnvio());
-    const primeira = await enviar(result.current, 'proposta', { valor: 10 }, status);
-    const segunda = await enviar(result.current, 'proposta', { valor: 10 }, 201);
+    const primeira = await enviar(result.current, 'proposta', { valor: 10 }, falha);
+    const segunda = await enviar(result.current, 'proposta', { valor: 10 }, null);
     expect(primeira).toMatch(/^[0-9a-f]{32}$/);
     expect(segunda === primeira).toBe(mesma);
   });
 
   test('each action keeps its own key; a changed body gets a new one', async () => {
     const { result } = renderHook(() => useEnvio());
-    const liberar = await enviar(result.current, 'liberar', {}, 0);
-    const avaliar = await enviar(result.current, 'avaliar', {}, 0);
+    const liberar = await enviar(result.current, 'liberar', {}, 'sem-conexao');
+    const avaliar = await enviar(result.current, 'avaliar', {}, 'sem-conexao');
     expect(avaliar).not.toBe(liberar);
-    expect(await enviar(result.current, 'liberar', {}, 0)).toBe(liberar);
-    expect(await enviar(result.current, 'liberar', { cpf: '1' }, 0)).not.toBe(liberar);
+    expect(await enviar(result.current, 'liberar', {}, 'sem-conexao')).toBe(liberar);
+    expect(await enviar(result.current, 'liberar', { cpf: '1' }, 'sem-conexao')).not.toBe(liberar);
     // The same key also reaches a helper that sends by itself.
     expect(result.current.chaves('avaliar').chavePara({})).toBe(avaliar);
   });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { lembrarChave, respostaPerdida, type ChaveLembrada } from '@/core/idempotencia';
+import { semRespostaCerta, type ApiResult } from '@/core/api';
+import { lembrarChave, type ChaveLembrada } from '@/core/idempotencia';
 
 /** What a press brought: the task ran and gave `valor`, or the press was ignored. */
 export type Rodada<T> = { rodou: true; valor: T } | { rodou: false };
@@ -68,14 +69,14 @@ export function useEnvio() {
   );
   /** Sends `acao` with the key of `corpo`, and lets the key go once the answer is certain. */
   const comChave = useCallback(
-    async <R extends { ok: boolean; status: number }>(
+    async <R extends Pick<ApiResult, 'falha'>>(
       acao: string,
       corpo: unknown,
       enviar: (chave: string) => Promise<R>,
     ): Promise<R> => {
       const daAcao = chaves(acao);
       const r = await enviar(daAcao.chavePara(corpo));
-      if (!respostaPerdida(r)) daAcao.concluir();
+      if (!semRespostaCerta(r)) daAcao.concluir();
       return r;
     },
     [chaves],

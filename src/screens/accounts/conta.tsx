@@ -6,9 +6,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { SITE_URL } from '@/config';
-import { api, segurarFalhasAuth } from '@/core/api';
+import { segurarFalhasAuth, semRespostaCerta } from '@/core/api';
 import { useSessao } from '@/core/auth';
-import { respostaPerdida } from '@/core/idempotencia';
+import { excluirConta as pedirExclusao } from '@/core/servico/contas';
 import { abrirUrl } from '@/platform/links';
 import { FotoRemota } from '@/ui/foto-remota';
 import { alerta } from '@/ui/alert';
@@ -75,13 +75,13 @@ export function ContaView() {
   async function excluirDeVez() {
     // The token dies with the account: a 401 on the way is the deletion, not an expired session.
     const falhasAuth = segurarFalhasAuth();
-    const r = await api('/conta/excluir', { method: 'POST', token });
+    const r = await pedirExclusao(token);
     const excluida =
       r.ok ||
-      (r.status === 401 && tentativaPerdida.current) ||
-      (respostaPerdida(r) && falhasAuth.houveFalha());
+      (r.falha === 'sessao' && tentativaPerdida.current) ||
+      (semRespostaCerta(r) && falhasAuth.houveFalha());
     if (!excluida) {
-      if (respostaPerdida(r)) tentativaPerdida.current = true;
+      if (semRespostaCerta(r)) tentativaPerdida.current = true;
       falhasAuth.soltar(true);
       alerta('Ops', r.error || 'Não foi possível excluir agora. Fale com o suporte.');
       return;

@@ -1,5 +1,5 @@
-import { api } from '@/core/api';
-import { novaChaveIdempotencia, respostaPerdida } from '@/core/idempotencia';
+import { api, semRespostaCerta } from '@/core/api';
+import { novaChaveIdempotencia } from '@/core/idempotencia';
 import { alerta } from '@/ui/alert';
 
 /** Who is reported or blocked, and from where. */
@@ -52,7 +52,7 @@ export function corpoBloqueio(alvo: AlvoModeracao): Record<string, unknown> {
 }
 
 // Nothing was sent: like a lost answer, it settles nothing.
-const SEM_SESSAO = { ok: false, status: 0, error: '' } as const;
+const SEM_SESSAO = { ok: false, status: 0, error: '', falha: 'sessao' } as const;
 
 async function enviarDenuncia(alvo: AlvoModeracao, motivo: string) {
   const corpo = corpoDenuncia(alvo, motivo);
@@ -65,7 +65,7 @@ async function enviarDenuncia(alvo: AlvoModeracao, motivo: string) {
         body: corpo,
         idempotencia: alvo.chaveDenuncia?.chavePara(corpo) ?? novaChaveIdempotencia(),
       });
-  if (!respostaPerdida(r)) alvo.chaveDenuncia?.concluir();
+  if (!semRespostaCerta(r)) alvo.chaveDenuncia?.concluir();
   if (!r.ok) {
     alerta('Ops', r.error || 'Não foi possível enviar a denúncia.');
     return;

@@ -9,21 +9,20 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { ActivityIndicator } from '@/ui/kit/indicador';
 
-import { api } from '@/core/api';
 import { reaproveitar } from '@/core/mesmos-dados';
 import { texto, type Oportunidade } from '@/core/records';
+import { oportunidadesDe, oportunidadesOferecidas } from '@/core/servico/oportunidades';
 import { useUnread } from '@/core/unread';
 import { lerLista, useCarga, type Leitura } from '@/ui/carga';
-import { FalhaCarga } from '@/ui/falha-carga';
+import { EstadoDaCarga } from '@/ui/estado-da-carga';
 import { categoriaImg, img } from '@/ui/img';
 import { GradientHeader, LinhaDeLista, Pill, TextoQueCabe } from '@/ui/kit';
 import { useApertado } from '@/ui/texto-grande';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { useAoAvancarTick } from './ao-avancar-tick';
-import { oportunidadesDe, rotaOportunidade } from './leitura-fornecedor';
+import { rotaOportunidade } from './leitura-fornecedor';
 import { chaveOportunidade, linhaOportunidade } from './oportunidades-logic';
 
 const LinhaOportunidade = memo(function LinhaOportunidade({ o }: { o: Oportunidade }) {
@@ -79,7 +78,7 @@ const LinhaOportunidade = memo(function LinhaOportunidade({ o }: { o: Oportunida
 const renderizar: ListRenderItem<Oportunidade> = ({ item }) => <LinhaOportunidade o={item} />;
 
 function carregar(token: string): Promise<Leitura<Oportunidade[]>> {
-  return api('/oportunidades', { token }).then((r) => lerLista(r, oportunidadesDe));
+  return oportunidadesOferecidas(token).then((r) => lerLista(r, oportunidadesDe));
 }
 
 // The same list again keeps the shown records, so no row draws again.
@@ -99,39 +98,30 @@ export function Oportunidades() {
   return (
     <View style={styles.tela} aria-busy={carga.esperando}>
       <GradientHeader title="Oportunidades" />
-      {carga.esperando ? (
-        <ActivityIndicator
-          color={colors.blue}
-          style={styles.espera}
-          testID="oportunidades.carregando"
-        />
-      ) : carga.fase === 'falhou' ? (
-        <FalhaCarga texto={carga.erro} onTentar={recarregar} testID="oportunidades" />
-      ) : (
-        <FlatList
-          data={lista}
-          keyExtractor={chaveOportunidade}
-          renderItem={renderizar}
-          contentContainerStyle={lista.length === 0 ? styles.vazioConteudo : styles.conteudo}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={recarregar} />}
-          testID="oportunidades.lista"
-          ListEmptyComponent={
-            carga.dados === null ? null : (
+      <EstadoDaCarga carga={carga} prefixo="oportunidades" espera="topo">
+        {() => (
+          <FlatList
+            data={lista}
+            keyExtractor={chaveOportunidade}
+            renderItem={renderizar}
+            contentContainerStyle={lista.length === 0 ? styles.vazioConteudo : styles.conteudo}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={recarregar} />}
+            testID="oportunidades.lista"
+            ListEmptyComponent={
               <View style={styles.vazio}>
                 <Image source={img.marca} style={styles.marca} resizeMode="contain" />
                 <Text style={styles.vazioTexto}>Nenhuma oportunidade na sua região agora.</Text>
               </View>
-            )
-          }
-        />
-      )}
+            }
+          />
+        )}
+      </EstadoDaCarga>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: colors.bg },
-  espera: { marginTop: spacing(10) },
   conteudo: { padding: spacing(4), gap: spacing(3) },
   vazioConteudo: { flexGrow: 1, justifyContent: 'center', padding: spacing(6) },
   vazio: { alignItems: 'center', gap: spacing(4) },

@@ -107,7 +107,9 @@ jornadas() { E2E_PORT=0 E2E_WEB_DIR="$E2E_WEB_DIR" server/node_modules/.bin/tsx 
 # time limits of their own keep the normal one: the service tests (some watch the service's own
 # event loop), started beside the web build, and jest, started with the journeys so as not to
 # slow the web build down. Jest takes half the cores: each worker transforms its first modules
-# itself while the cache is cold, and the journeys need cores of their own.
+# itself while the cache is cold, and the journeys need cores of their own. The journeys run at the
+# lower priority too while jest runs: their waits are in seconds, jest's in five of them per test,
+# and a machine with many cores starts more journeys than it has cores left beside jest.
 ATRAS=5
 comecar 'web build' web
 comecar 'service tests' servico
@@ -120,7 +122,7 @@ comecar 'expo install --check' dependencias "$ATRAS"
 comecar 'android bundle' android "$ATRAS"
 comecar 'android manifest' manifesto "$ATRAS"
 if esperar 'web build'; then
-  comecar 'browser journeys' jornadas
+  comecar 'browser journeys' jornadas "$ATRAS"
 else
   echo '✗ browser journeys not run: no web build'
   ETAPAS+=('browser journeys (not run)|-|-|-')

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { useSessao } from '@/core/auth';
 import { comId } from '@/core/ids';
+import { lerConversa, type OutraParte } from '@/core/servico/conversas';
 import { FotoRemota } from '@/ui/foto-remota';
 import { alerta } from '@/ui/alert';
 import { useEnvio } from '@/ui/envio-unico';
@@ -17,7 +18,7 @@ import { colors, spacing } from '@/ui/theme';
 
 import { HistoricoComEnvio, useRascunho } from './bolhas';
 import { useConversaSondada, type Lido } from './conversa-sondada';
-import { lerConversa, type MensagemTela, type OutraParte } from './mensagens-logic';
+import type { MensagemTela } from './mensagens-logic';
 import { menuModeracao } from './moderacao';
 
 const INTERVALO_MS = 4000;

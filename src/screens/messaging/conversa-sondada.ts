@@ -4,9 +4,10 @@ import { api } from '@/core/api';
 import { novaChaveIdempotencia } from '@/core/idempotencia';
 import { FALHA_PADRAO, type FaseCarga } from '@/ui/carga';
 
+import { idDaMensagemCriada } from '@/core/servico/conversas';
+
 import {
   comoBolha,
-  idDaMensagemCriada,
   pendentesApos,
   trocaLista,
   type MensagemTela,

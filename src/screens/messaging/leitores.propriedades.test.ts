@@ -6,16 +6,12 @@ import { fakeService, type FakeService } from '../../../test/fake-service';
 import { entrada, jsonTorto, propriedade, registroTorto, torto } from '../../../test/propriedades';
 
 import { abrirConversa, empresaIdDaProposta } from '@/core/abrir-conversa';
+import { lerConversa, linhasDasConversas, mensagensDaConversa } from '@/core/servico/conversas';
+import { avisosDaResposta } from '@/core/servico/notificacoes';
+import { mensagensDoSuporte, naoLidasDoSuporte } from '@/core/servico/suporte';
 import { bloqueiosDaResposta } from './bloqueados-logic';
-import { linhasDasConversas, naoLidasDoSuporte } from './conversas-logic';
-import {
-  lerConversa,
-  mensagensDaConversa,
-  mensagensDoSuporte,
-  trocaLista,
-} from './mensagens-logic';
+import { trocaLista } from './mensagens-logic';
 import { corpoDenuncia } from './moderacao';
-import { avisosDaResposta } from './notificacoes-logic';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 

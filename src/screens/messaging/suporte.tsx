@@ -6,6 +6,7 @@ import { ActivityIndicator } from '@/ui/kit/indicador';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { useSessao } from '@/core/auth';
+import { mensagensDoSuporte } from '@/core/servico/suporte';
 import { useContadoresAposCarga, useUnread } from '@/core/unread';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { useAlturaTeclado } from '@/ui/teclado';
@@ -15,7 +16,7 @@ import { propsDeTitulo } from '@/ui/kit/titulo';
 
 import { HistoricoComEnvio, useRascunho } from './bolhas';
 import { useConversaSondada, type Lido } from './conversa-sondada';
-import { mensagensDoSuporte, type MensagemTela } from './mensagens-logic';
+import type { MensagemTela } from './mensagens-logic';
 
 const INTERVALO_MS = 5000;
 const CIRCULO = 38;

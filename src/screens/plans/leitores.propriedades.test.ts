@@ -5,19 +5,21 @@ import { fonteRemota } from '@/ui/img';
 
 import { fonteDoQr, invoiceSeguro } from './pix-logic';
 import {
-  beneficiosDoPlano,
   chaveDoPlano,
   cobrancaDoCheckout,
-  diasParaVencer,
-  documentoDoUsuario,
-  janelaDeRenovacao,
   lerPlanos,
   lerPosicao,
-  limiteDaCortesia,
-  linhaDeVencimento,
   nomeDoPlano,
   precoDoPlano,
   valorPorDemanda,
+} from '@/core/servico/planos';
+import {
+  beneficiosDoPlano,
+  diasParaVencer,
+  documentoDoUsuario,
+  janelaDeRenovacao,
+  limiteDaCortesia,
+  linhaDeVencimento,
 } from './planos-logic';
 
 const PLANO = [

@@ -58,7 +58,7 @@ describe('pendentesApos', () => {
     texto: string,
     estado: Pendente['estado'],
     extra: { id?: string; aceitaApos?: number } = {},
-  ): Pendente => ({ chave: `local-${texto}-${estado}`, texto, idem: 'k', estado, ...extra });
+  ): Pendente => ({ chave: `local-${texto}-${estado}`, texto, estado, ...extra });
   test.each([
     ['a refused one the list does not hold stays', [pendente('oi', 'falhou')], [], 5, 1],
     // The list's "ok" is another send's: a refused one is never taken for it.

@@ -33,8 +33,6 @@ export type EstadoEnvio = 'enviando' | 'falhou' | 'enviada';
 export type Pendente = {
   chave: string;
   texto: string;
-  /** The `Idempotency-Key` of this message: a resend is the same message to the service. */
-  idem: string;
   estado: EstadoEnvio;
   /** For a sent one: the id the service gave it, when its answer said. */
   id?: string;

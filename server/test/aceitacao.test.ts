@@ -1,17 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { DEMANDA_BASE, novoContratante, novoFornecedor, servico, type Servico } from './helpers';
+import { describe, it } from 'node:test';
+import {
+  DEMANDA_BASE,
+  novoContratante,
+  novoFornecedor,
+  servicoDoArquivo,
+  type Servico,
+} from './helpers';
 
 const JA_ACEITA = 'Esta demanda já tem uma proposta aceita.';
 const JA_RECUSADA = 'Esta proposta já foi recusada.';
 
 let s: Servico;
-before(async () => {
-  s = await servico();
-});
-after(async () => {
-  await s.fechar();
-});
+servicoDoArquivo((x) => (s = x));
 
 let contas = 0;
 

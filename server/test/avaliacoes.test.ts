@@ -1,15 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { DEMO_EMPREITEIRO, DEMO_EMPRESA, SEED_IDS } from '../src/seed';
-import { DEMANDA_BASE, novoContratante, novoFornecedor, servico, type Servico } from './helpers';
+import {
+  DEMANDA_BASE,
+  novoContratante,
+  novoFornecedor,
+  servicoDoArquivo,
+  type Servico,
+} from './helpers';
 
 let s: Servico;
-before(async () => {
-  s = await servico();
-});
-after(async () => {
-  await s.fechar();
-});
+servicoDoArquivo((x) => (s = x));
 
 const REFORMAS = SEED_IDS.empresas.reformasSilva;
 

@@ -1,15 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { DEMO_EMPREITEIRO, DEMO_EMPRESA } from '../src/seed';
-import { fotoEnviada, servico, type Servico } from './helpers';
+import { fotoEnviada, servico, servicoDoArquivo, type Servico } from './helpers';
 
 let s: Servico;
-before(async () => {
-  s = await servico();
-});
-after(async () => {
-  await s.fechar();
-});
+servicoDoArquivo((x) => (s = x));
 
 describe('registration and e-mail verification', () => {
   it('a new supplier starts unverified and logs in with the returned token', async () => {

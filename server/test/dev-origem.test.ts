@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { DEMO_EMPRESA } from '../src/seed';
-import { servico, type Servico } from './helpers';
+import { pedirCru, servico, type Servico } from './helpers';
 
 let s: Servico;
 let host: string;
@@ -24,37 +23,8 @@ after(async () => {
 });
 
 /** A request with the headers a browser writes itself (fetch does not let one set Host). */
-function pedir(
-  caminho: string,
-  o: { method?: string; headers?: Record<string, string> } = {},
-): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: any }> {
-  const u = new URL(s.url + caminho);
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        host: '127.0.0.1',
-        port: u.port,
-        path: u.pathname + u.search,
-        method: o.method ?? 'GET',
-        headers: o.headers,
-      },
-      (res) => {
-        let t = '';
-        res.on('data', (d) => (t += d));
-        res.on('end', () => {
-          let body: any = t;
-          try {
-            body = JSON.parse(t);
-          } catch {
-            /* not JSON */
-          }
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, body });
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end();
-  });
+function pedir(caminho: string, o: { method?: string; headers?: Record<string, string> } = {}) {
+  return pedirCru(s.url + caminho, o);
 }
 
 const OUTRA = 'http://localhost:8081';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { DEMO_EMPREITEIRO, DEMO_EMPREITEIRO_2, DEMO_EMPRESA, SEED_IDS } from '../src/seed';
-import { servico, type Servico } from './helpers';
+import { servicoDoArquivo, type Servico } from './helpers';
 
 // Writes that reach other people or the team are limited per account within an hour.
 // Each account sends from its own address, so a full account is seen not to hold another.
@@ -10,13 +10,8 @@ const B = '127.0.0.3';
 const HORA = 60 * 60_000;
 
 let s: Servico;
-before(async () => {
-  s = await servico({
-    settings: { mensagensPorHora: 3, suportePorHora: 2, denunciasPorHora: 2, conversasPorHora: 2 },
-  });
-});
-after(async () => {
-  await s.fechar();
+servicoDoArquivo((x) => (s = x), {
+  settings: { mensagensPorHora: 3, suportePorHora: 2, denunciasPorHora: 2, conversasPorHora: 2 },
 });
 
 const entrarDe = async (de: string, tipo: 'empresa' | 'empreiteiro', email: string) => {

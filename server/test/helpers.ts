@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import { startServer, type OpcoesServidor } from '../src/server';
 
 export interface Resposta {
@@ -111,6 +112,55 @@ export function pedirDe(
     );
     req.on('error', reject);
     req.end(o.body);
+  });
+}
+
+/**
+ * A request with headers fetch will not let one set (Host, Origin of another site), answered with
+ * its status, headers and body (parsed when it is JSON).
+ */
+export function pedirCru(
+  url: string,
+  o: { method?: string; headers?: Record<string, string>; body?: Buffer | string } = {},
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: any }> {
+  const u = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port: u.port,
+        path: u.pathname + u.search,
+        method: o.method ?? 'GET',
+        headers: o.headers,
+      },
+      (res) => {
+        let t = '';
+        res.on('data', (d) => (t += d));
+        res.on('end', () => {
+          let body: any = t;
+          try {
+            body = JSON.parse(t);
+          } catch {
+            /* not JSON */
+          }
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(o.body);
+  });
+}
+
+/** One service for the whole test file: started before its first test, closed after its last. */
+export function servicoDoArquivo(guardar: (s: Servico) => void, op: OpcoesServidor = {}): void {
+  let atual: Servico | undefined;
+  before(async () => {
+    atual = await servico(op);
+    guardar(atual);
+  });
+  after(async () => {
+    await atual?.fechar();
   });
 }
 

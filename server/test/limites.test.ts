@@ -2,21 +2,16 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import { ARQUIVO_DB } from '../src/db';
 import { DEMO_EMPREITEIRO, DEMO_EMPRESA, DEMO_EMPRESA_2 } from '../src/seed';
-import { servico, type Servico } from './helpers';
+import { servico, servicoDoArquivo, type Servico } from './helpers';
 
 const MINUTO = 60_000;
 const DIA = 24 * 60 * MINUTO;
 
 let s: Servico;
-before(async () => {
-  s = await servico();
-});
-after(async () => {
-  await s.fechar();
-});
+servicoDoArquivo((x) => (s = x));
 beforeEach(() => {
   s.relogio.deslocamentoMs = 0;
 });

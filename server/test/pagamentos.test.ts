@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { DEMO_EMPREITEIRO, DEMO_EMPRESA, SEED_IDS } from '../src/seed';
 import { brCode, crc16, lerTlv } from '../src/pix';
-import { servico, type Servico } from './helpers';
+import { servico, servicoDoArquivo, type Servico } from './helpers';
 
 describe('CRC-16/CCITT-FALSE and the BR Code', () => {
   it('matches the published check values', () => {
@@ -36,12 +36,7 @@ describe('CRC-16/CCITT-FALSE and the BR Code', () => {
 });
 
 let s: Servico;
-before(async () => {
-  s = await servico();
-});
-after(async () => {
-  await s.fechar();
-});
+servicoDoArquivo((x) => (s = x));
 
 function confereCobranca(pag: any, valor: string) {
   const campos = lerTlv(pag.pix_payload);

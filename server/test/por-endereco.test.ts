@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import { DEMO_EMPREITEIRO, DEMO_EMPRESA, DEMO_EMPRESA_2 } from '../src/seed';
-import { pedirDe, servico, type Servico } from './helpers';
+import { pedirDe, servico, servicoDoArquivo, type Servico } from './helpers';
 
 // Limits kept per client address, probed from two addresses of the loopback range:
 // a service bound to 127.0.0.1 is reached from any 127.x source address.
@@ -30,12 +30,7 @@ function recusaPorLimite(r: { status: number; body: any }, texto: string, janela
 }
 
 let s: Servico;
-before(async () => {
-  s = await servico();
-});
-after(async () => {
-  await s.fechar();
-});
+servicoDoArquivo((x) => (s = x));
 beforeEach(() => {
   s.relogio.deslocamentoMs = 0;
 });

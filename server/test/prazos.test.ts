@@ -1,19 +1,14 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { SETTINGS_PADRAO } from '../src/app';
 import { DEMO_EMPRESA } from '../src/seed';
-import { servico, type Servico } from './helpers';
+import { servico, servicoDoArquivo, type Servico } from './helpers';
 
 const PRAZO_MS = 600;
 
 let s: Servico;
-before(async () => {
-  s = await servico({ settings: { prazoCorpoMs: PRAZO_MS } });
-});
-after(async () => {
-  await s.fechar();
-});
+servicoDoArquivo((x) => (s = x), { settings: { prazoCorpoMs: PRAZO_MS } });
 
 /**
  * Sends the head, then the body's bytes one by one every `passoMs`; resolves once the service

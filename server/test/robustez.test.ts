@@ -6,7 +6,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { PassThrough } from 'node:stream';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import { ARQUIVO_DB } from '../src/db';
 import { ApiError, lerCorpoJson, type Ctx } from '../src/http';
 import { MIGRACOES } from '../src/schema';
@@ -14,7 +14,15 @@ import { DEMO_EMPREITEIRO } from '../src/seed';
 import { startServer } from '../src/server';
 import { receberArquivo } from '../src/uploads';
 import { subirFilho } from './filho';
-import { DEMANDA_BASE, novoContratante, novoFornecedor, servico, type Servico } from './helpers';
+import {
+  DEMANDA_BASE,
+  novoContratante,
+  novoFornecedor,
+  pedirCru,
+  servico,
+  servicoDoArquivo,
+  type Servico,
+} from './helpers';
 
 const PNG = Buffer.from(
   '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a3a3c4e50000000049454e44ae426082',
@@ -22,12 +30,7 @@ const PNG = Buffer.from(
 );
 
 let s: Servico;
-before(async () => {
-  s = await servico();
-});
-after(async () => {
-  await s.fechar();
-});
+servicoDoArquivo((x) => (s = x));
 
 /** One request written by hand on a socket; the whole answer as text. */
 function cru(port: string, pedido: string | Buffer): Promise<string> {
@@ -49,34 +52,8 @@ function comHost(
   caminho: string,
   host: string,
   o: { method?: string; headers?: Record<string, string>; body?: Buffer | string } = {},
-): Promise<{ status: number; body: any }> {
-  const u = new URL(s.url + caminho);
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        host: '127.0.0.1',
-        port: u.port,
-        path: u.pathname,
-        method: o.method ?? 'GET',
-        headers: { Host: host, ...o.headers },
-      },
-      (res) => {
-        let t = '';
-        res.on('data', (d) => (t += d));
-        res.on('end', () => {
-          let body: any = t;
-          try {
-            body = JSON.parse(t);
-          } catch {
-            /* not JSON */
-          }
-          resolve({ status: res.statusCode ?? 0, body });
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(o.body);
-  });
+) {
+  return pedirCru(s.url + caminho, { ...o, headers: { Host: host, ...o.headers } });
 }
 
 describe('an upload cut short', () => {

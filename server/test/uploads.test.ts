@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { DEMO_EMPRESA } from '../src/seed';
-import { servico, type Servico } from './helpers';
+import { servicoDoArquivo, type Servico } from './helpers';
 
 const PNG = Buffer.from(
   '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a3a3c4e50000000049454e44ae426082',
@@ -19,12 +19,7 @@ const HEIC = Buffer.concat([
 ]);
 
 let s: Servico;
-before(async () => {
-  s = await servico();
-});
-after(async () => {
-  await s.fechar();
-});
+servicoDoArquivo((x) => (s = x));
 
 async function enviar(dados: Buffer, nome: string, tipo: string, token?: string, campo = 'file') {
   const form = new FormData();

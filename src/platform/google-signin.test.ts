@@ -20,11 +20,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-test('configurado uma vez, com o id web e sem acesso offline', () => {
+test('configured once, with the web client id and no offline access', () => {
   expect(configurar.mock.calls).toEqual([[{ webClientId: WEB_CLIENT_ID, offlineAccess: false }]]);
 });
 
-test('sucesso: o token de "data", depois de conferir os serviços e sair da conta anterior', async () => {
+test('success: the token from "data", after checking the services and signing out of the previous account', async () => {
   const ordem: string[] = [];
   jest.spyOn(GoogleSignin, 'hasPlayServices').mockImplementation(async (o) => {
     ordem.push(`servicos ${JSON.stringify(o)}`);
@@ -42,11 +42,11 @@ test('sucesso: o token de "data", depois de conferir os serviços e sair da cont
   expect(ordem).toEqual(['servicos {"showPlayServicesUpdateDialog":true}', 'sair', 'entrar']);
 });
 
-test('com a resposta do módulo de testes da biblioteca', async () => {
+test('with the answer of the test module the library ships', async () => {
   expect(await entrarComGoogle()).toEqual({ tipo: 'token', idToken: 'mockIdToken' });
 });
 
-test('uma falha ao sair da conta anterior é ignorada', async () => {
+test('a failure to sign out of the previous account is ignored', async () => {
   jest.spyOn(GoogleSignin, 'signOut').mockRejectedValue(new Error('ninguém logado'));
   jest
     .spyOn(GoogleSignin, 'signIn')
@@ -55,55 +55,55 @@ test('uma falha ao sair da conta anterior é ignorada', async () => {
 });
 
 test.each([
-  ['token em data', { data: { idToken: 'a' }, idToken: 'b' }, 'a'],
-  ['token só na raiz', { data: { idToken: null }, idToken: 'b' }, 'b'],
-  ['data vazio', { data: null, idToken: 'b' }, 'b'],
-  ['token vazio', { data: { idToken: '' } }, null],
-  ['sem token', { data: { user: {} } }, null],
-  ['nada', null, null],
+  ['token in data', { data: { idToken: 'a' }, idToken: 'b' }, 'a'],
+  ['token at the root only', { data: { idToken: null }, idToken: 'b' }, 'b'],
+  ['empty data', { data: null, idToken: 'b' }, 'b'],
+  ['empty token', { data: { idToken: '' } }, null],
+  ['no token', { data: { user: {} } }, null],
+  ['nothing', null, null],
 ])('idTokenDe: %s', (_n, resposta, token) => {
   expect(idTokenDe(resposta)).toBe(token);
 });
 
 test.each([
   [
-    'cancelado pela resposta',
+    'cancelled by the answer',
     async () => ({ type: 'cancelled', data: null }),
     { tipo: 'cancelado' },
   ],
   [
-    'cancelado pelo código',
+    'cancelled by the code',
     async () => Promise.reject(erroComCodigo(statusCodes.SIGN_IN_CANCELLED)),
     { tipo: 'cancelado' },
   ],
   [
-    'já em andamento',
+    'already in progress',
     async () => Promise.reject(erroComCodigo(statusCodes.IN_PROGRESS)),
     { tipo: 'cancelado' },
   ],
-  ['outro código', async () => Promise.reject(erroComCodigo('DEVELOPER_ERROR')), { tipo: 'erro' }],
-  ['erro sem código', async () => Promise.reject(new Error('rede')), { tipo: 'erro' }],
+  ['another code', async () => Promise.reject(erroComCodigo('DEVELOPER_ERROR')), { tipo: 'erro' }],
+  ['an error without a code', async () => Promise.reject(new Error('rede')), { tipo: 'erro' }],
   [
-    'sucesso sem token',
+    'success without a token',
     async () => ({ type: 'success', data: { idToken: null } }),
     { tipo: 'erro' },
   ],
-])('entrar: %s', async (_n, entrar, esperado) => {
+])('sign-in: %s', async (_n, entrar, esperado) => {
   jest.spyOn(GoogleSignin, 'signIn').mockImplementation(entrar as never);
   expect(await entrarComGoogle()).toEqual(esperado);
 });
 
 test.each([
-  ['rejeita', () => Promise.reject(erroComCodigo(statusCodes.PLAY_SERVICES_NOT_AVAILABLE))],
-  ['responde não', () => Promise.resolve(false)],
-])('serviços do Google Play: %s → erro, sem abrir a escolha de conta', async (_n, servicos) => {
+  ['rejects', () => Promise.reject(erroComCodigo(statusCodes.PLAY_SERVICES_NOT_AVAILABLE))],
+  ['answers no', () => Promise.resolve(false)],
+])('Google Play services: %s → error, without opening the account picker', async (_n, servicos) => {
   jest.spyOn(GoogleSignin, 'hasPlayServices').mockImplementation(servicos);
   const entrar = jest.spyOn(GoogleSignin, 'signIn');
   expect(await entrarComGoogle()).toEqual({ tipo: 'erro' });
   expect(entrar).not.toHaveBeenCalled();
 });
 
-test('o log de erro leva só o código', async () => {
+test('the error log carries only the code', async () => {
   jest.spyOn(GoogleSignin, 'signIn').mockRejectedValue(erroComCodigo('DEVELOPER_ERROR'));
   await entrarComGoogle();
   expect(logErro).toHaveBeenCalledWith('[ZUNTA] login com Google falhou:', 'DEVELOPER_ERROR');

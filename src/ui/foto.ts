@@ -6,7 +6,8 @@ import {
   type FotoEscolhida,
 } from '@/platform/image-picker';
 import { reduzirParaJpeg } from '@/platform/reducao-de-foto';
-import { enviarArquivoFoto, type AoProgredir } from '@/platform/upload';
+import { enviarArquivoFoto } from '@/core/servico/uploads';
+import type { AoProgredir } from '@/core/transporte';
 import { comoRegistro, textoNaoVazio } from '@/core/records';
 import { alerta } from '@/ui/alert';
 

@@ -2,7 +2,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AoProgredir } from '@/platform/upload';
+import type { AoProgredir } from '@/core/transporte';
 import { colors, radius } from '@/ui/theme';
 
 export type EnvioEmCurso = { id: number; fracao: number };

@@ -1,10 +1,133 @@
-// Used by plans
+// The hirer's demands (job requests): its list, one demand, publishing, editing and its status.
 import { api, type ApiResult } from '@/core/api';
-import { comoRegistro, flag } from '@/core/records';
+import { idSeguro } from '@/core/ids';
+import { comoRegistro, flag, registros, type Demanda } from '@/core/records';
 
-/** Whether the unlock of a demand's proposals was paid. `id` already checked with `idSeguro`. */
+/** The status of a demand, as the service codes it. */
+export type StatusDemanda = 'ativa' | 'pausada' | 'concluida' | 'cancelada' | 'expirada';
+
+export const STATUS_DEMANDA: readonly StatusDemanda[] = [
+  'ativa',
+  'pausada',
+  'concluida',
+  'cancelada',
+  'expirada',
+];
+
+/** A demand's status from the service; any other value (other letter case included) is null. */
+export function statusDemandaDe(v: unknown): StatusDemanda | null {
+  return STATUS_DEMANDA.find((s) => s === v) ?? null;
+}
+
+/** How soon the hirer wants the job done. */
+export type Urgencia = 'urgente' | 'esta_semana' | 'proximas_semanas' | 'flexivel' | 'sem_pressa';
+
+export const URGENCIAS: readonly Urgencia[] = [
+  'urgente',
+  'esta_semana',
+  'proximas_semanas',
+  'flexivel',
+  'sem_pressa',
+];
+
+/** A demand's urgency from the service, or null for any other value. */
+export function urgenciaDe(v: unknown): Urgencia | null {
+  return URGENCIAS.find((u) => u === v) ?? null;
+}
+
+/** How a GET goes out. The first screen after launch passes the one that takes the answer asked
+ * for as the app loaded; the request is the same either way. */
+export type PedirGet = (caminho: string, token: string) => Promise<ApiResult>;
+
+/** A GET sent now, through `api`. */
+export const pedirAgora: PedirGet = (caminho, token) => api(caminho, { token });
+
+export const CAMINHO_MINHAS_DEMANDAS = '/demandas/mine';
+
+/** `/demandas/{id}`, for an id already checked by `idSeguro`. */
+export function caminhoDemanda(id: string): string {
+  return `/demandas/${encodeURIComponent(id)}`;
+}
+
+/** Body of publishing and of editing; an optional key is left out when its field is empty. */
+export type CorpoDemanda = {
+  categoria: string;
+  subcategoria: string;
+  descricao: string;
+  urgencia: string;
+  endereco: string;
+  cidade: string;
+  estado: string;
+  raio_busca_km: number;
+  prazo_dias?: number;
+  exigencias?: string[];
+  formas_pagamento?: string[];
+  midias?: { tipo: 'foto'; url: string }[];
+};
+
+/** `GET /demandas/mine`: the hirer's own demands. */
+export function minhasDemandas(token: string, pedir: PedirGet = pedirAgora): Promise<ApiResult> {
+  return pedir(CAMINHO_MINHAS_DEMANDAS, token);
+}
+
+/** `GET /demandas/{id}`: one of the hirer's demands. */
+export function buscarDemanda(
+  token: string,
+  id: string,
+  pedir: PedirGet = pedirAgora,
+): Promise<ApiResult> {
+  return pedir(caminhoDemanda(id), token);
+}
+
+/** `POST /demandas`: publishes a new demand. */
+export function publicarDemanda(
+  token: string | null,
+  corpo: CorpoDemanda,
+  { idempotencia }: { idempotencia?: string } = {},
+): Promise<ApiResult> {
+  return api('/demandas', { method: 'POST', token, body: corpo, idempotencia });
+}
+
+/** `PUT /demandas/{id}` with the whole body: saves an edited demand. */
+export function editarDemanda(
+  token: string | null,
+  id: string,
+  corpo: CorpoDemanda,
+): Promise<ApiResult> {
+  return api(caminhoDemanda(id), { method: 'PUT', token, body: corpo });
+}
+
+/** `PUT /demandas/{id}` with `status` only: concludes, pauses or reactivates a demand. */
+export function mudarStatusDemanda(
+  token: string | null,
+  id: string,
+  status: StatusDemanda,
+): Promise<ApiResult> {
+  return api(caminhoDemanda(id), { method: 'PUT', body: { status }, token });
+}
+
+/** `demandas` of a successful reply, or null when the call failed or brought no list. */
+export function demandasDaResposta(r: ApiResult): Demanda[] | null {
+  if (!r.ok) return null;
+  const lista = comoRegistro(r.data)?.demandas;
+  return Array.isArray(lista) ? registros(lista) : null;
+}
+
+/** The demand of a `GET /demandas/{id}` answer, or null. */
+export function demandaDaResposta(data: unknown): Demanda | null {
+  return comoRegistro(comoRegistro(data)?.demanda);
+}
+
+/** The id when it may go into a route, else null (the row then opens nothing). */
+export function idDaDemanda(d: Demanda): string | null {
+  return idSeguro(d.id);
+}
+
+// Used by plans
+
+/** `GET /demandas/{id}/desbloqueio`: whether the unlock was paid. `id` already checked by `idSeguro`. */
 export function desbloqueioDaDemanda(token: string, id: string): Promise<ApiResult> {
-  return api(`/demandas/${encodeURIComponent(id)}/desbloqueio`, { token });
+  return api(`${caminhoDemanda(id)}/desbloqueio`, { token });
 }
 
 /** `liberada` of an unlock answer: the proposals are open. */

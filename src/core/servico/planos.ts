@@ -15,6 +15,8 @@ import {
   type Registro,
 } from '@/core/records';
 
+import { pedirAgora, type PedirGet } from './demandas';
+
 /** How an account pays: once per demand to open its proposals (a hirer). */
 export type ModeloAssinatura = 'por_demanda';
 export const MODELOS_ASSINATURA: readonly ModeloAssinatura[] = ['por_demanda'];
@@ -36,9 +38,18 @@ export function listarPlanos(token: string): Promise<ApiResult> {
   return api('/planos', { token });
 }
 
-/** The standing of the account's kind: a supplier's, else a hirer's. */
-export function minhaAssinatura(token: string, kind: Kind | null): Promise<ApiResult> {
-  return api(kind === 'empresa' ? '/assinatura/me' : '/empreiteiro/assinatura/me', { token });
+/** `GET /assinatura/me` for a supplier, `GET /empreiteiro/assinatura/me` for a hirer. */
+export function minhaAssinatura(
+  token: string,
+  kind: Kind | null,
+  pedir: PedirGet = pedirAgora,
+): Promise<ApiResult> {
+  return pedir(kind === 'empresa' ? '/assinatura/me' : '/empreiteiro/assinatura/me', token);
+}
+
+/** `GET /empreiteiro/assinatura/me`: the hirer's standing (the per-demand fee, free unlocks). */
+export function minhaAssinaturaEmpreiteiro(token: string): Promise<ApiResult> {
+  return api('/empreiteiro/assinatura/me', { token });
 }
 
 /** Moves to a free plan (the same path for both kinds). */
@@ -125,6 +136,16 @@ export function lerPosicao(data: unknown, planoDoUsuario: unknown): Posicao {
     porDemanda: modeloDe(r.modelo) === 'por_demanda' ? r : null,
     cortesia: flag(r.em_cortesia) ? r : null,
   };
+}
+
+/** The per-demand fee counts as known only for the "por_demanda" model. */
+export type Taxa = { valor: number; gratis: number } | null;
+
+/** The hirer's fee and free unlocks as the new-demand wizard reads them (0 when missing). */
+export function taxaDaAssinatura(data: unknown): Taxa {
+  const a: Registro | null = comoRegistro(data);
+  if (!a || modeloDe(a.modelo) !== 'por_demanda') return null;
+  return { valor: numero(a.valor_por_demanda), gratis: numero(a.gratis_restantes) };
 }
 
 /** Price of opening one demand's proposals; 5 when the standing does not say. */

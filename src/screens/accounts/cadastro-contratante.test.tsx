@@ -46,30 +46,25 @@ test.each([
   ['/cadastro', 'Cadastro de contratante'],
   ['/cadastro?tipo=empreiteiro', 'Cadastro de contratante'],
   ['/cadastro?tipo=EMPRESA', 'Cadastro de contratante'],
-])('%s abre o formulário de contratante', (url, subtitulo) => {
+])('%s opens the hirer form', (url, subtitulo) => {
   abrir(authFalso(), url);
   expect(screen.getByText(subtitulo)).toBeTruthy();
   expect(screen.getByText('Criar conta grátis')).toBeTruthy();
 });
 
-describe('checagens', () => {
+describe('checks', () => {
   test.each<[string, Campos, boolean, string]>([
+    ['a two-character name between blanks', { nome: '  Al ' }, true, 'Informe seu nome completo.'],
+    ['an e-mail without @', { email: 'ana.ex.com' }, true, 'Informe um e-mail válido.'],
+    ['a nine-digit phone', { telefone: '419999988' }, true, 'Informe um telefone válido.'],
     [
-      'nome com dois caracteres entre espaços',
-      { nome: '  Al ' },
-      true,
-      'Informe seu nome completo.',
-    ],
-    ['e-mail sem arroba', { email: 'ana.ex.com' }, true, 'Informe um e-mail válido.'],
-    ['telefone com nove dígitos', { telefone: '419999988' }, true, 'Informe um telefone válido.'],
-    [
-      'senha curta',
+      'a short password',
       { senha: '12345', confirmar: '12345' },
       true,
       'A senha deve ter ao menos 6 caracteres.',
     ],
-    ['confirmação diferente', { confirmar: 'outra123' }, true, 'As senhas não coincidem.'],
-    ['termos não aceitos', {}, false, 'Aceite os Termos de Uso para continuar.'],
+    ['a different confirmation', { confirmar: 'outra123' }, true, 'As senhas não coincidem.'],
+    ['terms not accepted', {}, false, 'Aceite os Termos de Uso para continuar.'],
   ])('%s', (_caso, campos, termos, texto) => {
     const auth = authFalso();
     abrir(auth);
@@ -79,20 +74,20 @@ describe('checagens', () => {
     expect(auth.cadastrar).not.toHaveBeenCalled();
   });
 
-  test('formulário vazio para no nome', () => {
+  test('an empty form stops at the name', () => {
     const auth = authFalso();
     abrir(auth);
     fireEvent.press(screen.getByTestId('cadastro.criar'));
     expect(alertas.textos()).toEqual([['Atenção', 'Informe seu nome completo.']]);
   });
 
-  test('as duas senhas são novas para o gerenciador de senhas', () => {
+  test('both passwords are new ones to the password manager', () => {
     abrir(authFalso());
     expect(screen.getByTestId('cadastro.senha').props.autoComplete).toBe('new-password');
     expect(screen.getByTestId('cadastro.confirmar').props.autoComplete).toBe('new-password');
   });
 
-  test('a linha dos termos alterna a cada toque', () => {
+  test('the terms row toggles on each tap', () => {
     abrir(authFalso());
     const termos = screen.getByTestId('cadastro.termos');
     expect(termos.props.accessibilityState).toMatchObject({ checked: false });
@@ -112,13 +107,13 @@ describe('checagens', () => {
   });
 });
 
-test('telefone: onze dígitos agrupados, o décimo segundo é descartado', () => {
+test('phone: eleven digits grouped, a twelfth one dropped', () => {
   abrir(authFalso());
   fireEvent.changeText(screen.getByTestId('cadastro.telefone'), '419999988887');
   expect(screen.getByTestId('cadastro.telefone').props.value).toBe('(41) 99999-8888');
 });
 
-test('envia nome e e-mail aparados (caixa mantida), telefone só dígitos, senha como digitada', async () => {
+test('sends name and e-mail trimmed (case kept), the phone as digits, the password as typed', async () => {
   const cadastrar = jest.fn(async () => ({ precisaVerificar: false, token: 't1' }));
   abrir(authFalso({ cadastrar }));
   preencher({
@@ -151,7 +146,7 @@ test.each([
   expect(alertas.textos()).toEqual([]);
 });
 
-test('falha do cadastro mostra "Ops" e fica na tela', async () => {
+test('a failed registration shows "Ops" and stays on the screen', async () => {
   const auth = authFalso({ cadastrar: jest.fn(async () => ({ error: 'E-mail já cadastrado' })) });
   const r = abrir(auth);
   preencher({});
@@ -161,7 +156,7 @@ test('falha do cadastro mostra "Ops" e fica na tela', async () => {
   expect(screen.getByTestId('cadastro.nome').props.value).toBe('Ana Lima');
 });
 
-test('dois toques rápidos criam uma conta só', async () => {
+test('two quick taps create one account', async () => {
   let soltar: (v: { precisaVerificar: boolean; token: string }) => void = () => undefined;
   const cadastrar = jest.fn(
     () => new Promise<{ precisaVerificar: boolean; token: string }>((ok) => (soltar = ok)),
@@ -175,14 +170,14 @@ test('dois toques rápidos criam uma conta só', async () => {
   await waitFor(() => expect(r.getPathname()).toBe('/'));
 });
 
-test('"Entrar" leva ao login de contratante', () => {
+test('"Entrar" leads to the hirer login', () => {
   const r = abrir(authFalso());
   fireEvent.press(screen.getByTestId('cadastro.entrar'));
   expect(r.getPathname()).toBe('/login');
   expect(r.getSearchParams()).toEqual({ tipo: 'empreiteiro' });
 });
 
-test('a seta volta para a tela anterior', () => {
+test('the arrow goes back to the previous screen', () => {
   const r = abrir(authFalso(), '/login');
   act(() => router.push('/cadastro'));
   expect(r.getPathname()).toBe('/cadastro');

@@ -120,7 +120,7 @@ function irAosDocumentos() {
   ).toBeTruthy();
 }
 
-test('abre o assistente na conta, com as categorias pedidas uma vez sem token', async () => {
+test('opens the wizard on the account step, with the categories asked once without a token', async () => {
   abrir();
   expect(screen.getByText('Cadastro de fornecedor')).toBeTruthy();
   expect(screen.getByText('Crie sua conta')).toBeTruthy();
@@ -129,18 +129,18 @@ test('abre o assistente na conta, com as categorias pedidas uma vez sem token', 
 });
 
 test.each<[string, Partial<Record<string, string>>, boolean, string]>([
-  ['nome curto', { nome: ' Jo ' }, true, 'Informe seu nome.'],
-  ['e-mail sem arroba', { email: 'contato.silva.com' }, true, 'Informe um e-mail válido.'],
-  ['WhatsApp incompleto', { telefone: '4198888' }, true, 'Informe um telefone válido.'],
+  ['a short name', { nome: ' Jo ' }, true, 'Informe seu nome.'],
+  ['an e-mail without @', { email: 'contato.silva.com' }, true, 'Informe um e-mail válido.'],
+  ['an incomplete WhatsApp', { telefone: '4198888' }, true, 'Informe um telefone válido.'],
   [
-    'senha curta',
+    'a short password',
     { senha: 'abc', confirmar: 'abc' },
     true,
     'A senha deve ter ao menos 6 caracteres.',
   ],
-  ['senhas diferentes', { confirmar: 'segredo2' }, true, 'As senhas não coincidem.'],
-  ['termos', {}, false, 'Aceite os Termos de Uso.'],
-])('passo da conta: %s', async (_caso, campos, termos, texto) => {
+  ['different passwords', { confirmar: 'segredo2' }, true, 'As senhas não coincidem.'],
+  ['the terms', {}, false, 'Aceite os Termos de Uso.'],
+])('account step: %s', async (_caso, campos, termos, texto) => {
   abrir();
   preencherConta(campos, termos);
   toque('cadastro.continuar');
@@ -149,7 +149,7 @@ test.each<[string, Partial<Record<string, string>>, boolean, string]>([
   await waitFor(() => expect(svc.chamadas('GET', '/categorias')).toHaveLength(1));
 });
 
-test('perfil: sem categoria não passa; a contagem e a ordem seguem a seleção', async () => {
+test('profile: no category does not pass; the count and the order follow the selection', async () => {
   abrir();
   await irAoPerfil();
   toque('cadastro.continuar');
@@ -166,7 +166,7 @@ test('perfil: sem categoria não passa; a contagem e a ordem seguem a seleção'
   expect(screen.queryByText(/selecionada/)).toBeNull();
 });
 
-test('foto: enviada sem token; cancelar mantém a anterior', async () => {
+test('photo: sent without a token; cancelling keeps the previous one', async () => {
   abrir();
   await irAoPerfil();
   foto.mockResolvedValueOnce('https://cdn/f1.jpg').mockResolvedValueOnce(null);
@@ -182,7 +182,7 @@ test('foto: enviada sem token; cancelar mantém a anterior', async () => {
   });
 });
 
-test('voltar da atuação ao perfil mantém categorias e foto; na conta, os campos', async () => {
+test('going back from the service area to the profile keeps categories and photo; to the account, the fields', async () => {
   abrir();
   await irAoPerfil();
   foto.mockResolvedValueOnce('https://cdn/f1.jpg');
@@ -202,7 +202,7 @@ test('voltar da atuação ao perfil mantém categorias e foto; na conta, os camp
   expect(marcado('cadastro.termos')).toBe(true);
 });
 
-test('a seta na conta sai da tela', async () => {
+test('the arrow on the account step leaves the screen', async () => {
   const r = abrir();
   act(() => router.replace('/login'));
   act(() => router.push('/cadastro?tipo=empresa'));
@@ -211,7 +211,7 @@ test('a seta na conta sai da tela', async () => {
   expect(r.getPathname()).toBe('/login');
 });
 
-test('atuação: sem cidade não passa; estado novo limpa a cidade; cidade fora da trava avisa e passa', async () => {
+test('service area: no city does not pass; a new state clears the city; a city outside the lock warns and passes', async () => {
   abrir();
   await irAoPerfil();
   irAAtuacao();
@@ -240,7 +240,7 @@ test('atuação: sem cidade não passa; estado novo limpa a cidade; cidade fora 
   expect(alertas.textos()).toHaveLength(1);
 });
 
-test('finalizar: cadastra, salva o perfil com o novo token e vai verificar o e-mail', async () => {
+test('finishing: registers, saves the profile with the new token and goes to verify the e-mail', async () => {
   const auth = authFalso({
     cadastrar: jest.fn(async () => ({ precisaVerificar: true, token: 't1' })),
   });
@@ -290,7 +290,7 @@ test('finalizar: cadastra, salva o perfil com o novo token e vai verificar o e-m
   expect(alertas.textos()).toEqual([]);
 });
 
-test('seleção A, B, C menos B, mais B de novo; documentos desligados saem do corpo', async () => {
+test('selection A, B, C minus B, plus B again; documents switched off leave the body', async () => {
   abrir();
   await irAoPerfil();
   for (const slug of ['pintura', 'eletrica', 'hidraulica', 'eletrica', 'eletrica']) {
@@ -313,7 +313,7 @@ test('seleção A, B, C menos B, mais B de novo; documentos desligados saem do c
   });
 });
 
-test('sem verificação: recarrega o usuário antes de ir para "/", mesmo com o PUT falhando', async () => {
+test('no verification: reloads the user before going to "/", even with the PUT failing', async () => {
   let soltar: () => void = () => undefined;
   const refreshUser = jest.fn(() => new Promise<void>((ok) => (soltar = ok)));
   const auth = authFalso({
@@ -334,7 +334,7 @@ test('sem verificação: recarrega o usuário antes de ir para "/", mesmo com o 
   expect(alertas.textos()).toEqual([]);
 });
 
-test('cadastro recusado: "Ops", nenhum PUT, continua nos documentos com tudo preenchido', async () => {
+test('registration refused: "Ops", no PUT, stays on the documents with everything filled in', async () => {
   const auth = authFalso({
     cadastrar: jest.fn(async () => ({ error: 'E-mail já cadastrado' })),
   });
@@ -355,17 +355,17 @@ test('cadastro recusado: "Ops", nenhum PUT, continua nos documentos com tudo pre
 
 test.each([
   [
-    'recusadas',
+    'refused',
     (f: FakeService) => f.falha('GET', '/categorias', 500, 'Erro interno'),
     'Erro interno',
   ],
   [
-    'sem conexão',
+    'no connection',
     (f: FakeService) => f.semRede('GET', '/categorias'),
     'Sem conexão. Tente novamente.',
   ],
 ])(
-  'categorias %s: o texto da falha e "Tentar de novo", que traz os chips',
+  'categories %s: the failure text and "Tentar de novo", which brings the chips',
   async (_n, falhar, texto) => {
     falhar(svc);
     abrir();
@@ -384,14 +384,14 @@ test.each([
   },
 );
 
-test('uma lista sem categorias não é falha: nada de "Tentar de novo"', async () => {
+test('a list without categories is no failure: no "Tentar de novo"', async () => {
   svc.ok('GET', '/categorias', { categorias: [] });
   abrir();
   await irAoPerfil();
   expect(screen.queryByTestId('cadastro.categorias.falha')).toBeNull();
 });
 
-test('com a foto ainda subindo, "Criar conta" fica indisponível e diz por quê; depois leva a foto', async () => {
+test('with the photo still uploading, "Criar conta" is unavailable and says why; then it takes the photo', async () => {
   const auth = authFalso({
     cadastrar: jest.fn(async () => ({ precisaVerificar: false, token: 't1' })),
   });
@@ -427,7 +427,7 @@ test('com a foto ainda subindo, "Criar conta" fica indisponível e diz por quê;
   expect(puts[0].body).toMatchObject({ foto_perfil: 'https://cdn/f1.jpg' });
 });
 
-test('"Entrar" leva ao login de fornecedor', () => {
+test('"Entrar" leads to the supplier login', () => {
   const r = abrir();
   toque('cadastro.entrar');
   expect(r.getPathname()).toBe('/login');

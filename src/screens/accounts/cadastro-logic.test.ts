@@ -19,30 +19,30 @@ const contaBoa = {
 
 describe('validarContratante', () => {
   test.each([
-    ['nome de dois caracteres com espaços', { nome: '  Al  ' }, 'Informe seu nome completo.'],
+    ['a two-character name with blanks', { nome: '  Al  ' }, 'Informe seu nome completo.'],
     [
-      'nome vazio e tudo mais errado',
+      'an empty name and everything else wrong',
       { nome: '', email: 'x', senha: '1' },
       'Informe seu nome completo.',
     ],
-    ['e-mail sem arroba', { email: 'ana.ex.com' }, 'Informe um e-mail válido.'],
-    ['telefone com 9 dígitos', { telefone: '(41) 9999-999' }, 'Informe um telefone válido.'],
+    ['an e-mail without @', { email: 'ana.ex.com' }, 'Informe um e-mail válido.'],
+    ['a 9-digit phone', { telefone: '(41) 9999-999' }, 'Informe um telefone válido.'],
     [
-      'senha de 5 caracteres',
+      'a 5-character password',
       { senha: '12345', confirmar: '12345' },
       'A senha deve ter ao menos 6 caracteres.',
     ],
-    ['confirmação diferente', { confirmar: 'segredO' }, 'As senhas não coincidem.'],
-    ['termos não aceitos', { termos: false }, 'Aceite os Termos de Uso para continuar.'],
+    ['a different confirmation', { confirmar: 'segredO' }, 'As senhas não coincidem.'],
+    ['terms not accepted', { termos: false }, 'Aceite os Termos de Uso para continuar.'],
   ])('%s', (_caso, mudanca, texto) => {
     expect(validarContratante({ ...contaBoa, ...mudanca })).toBe(texto);
   });
 
   test.each([
-    ['nome de três caracteres', { nome: ' Ana ' }],
-    ['telefone de dez dígitos', { telefone: '(41) 3333-4444' }],
-    ['senha de seis caracteres', { senha: '123456', confirmar: '123456' }],
-  ])('passa: %s', (_caso, mudanca) => {
+    ['a three-character name', { nome: ' Ana ' }],
+    ['a ten-digit phone', { telefone: '(41) 3333-4444' }],
+    ['a six-character password', { senha: '123456', confirmar: '123456' }],
+  ])('passes: %s', (_caso, mudanca) => {
     expect(validarContratante({ ...contaBoa, ...mudanca })).toBeNull();
   });
 });
@@ -60,28 +60,28 @@ describe('validarPasso', () => {
     [1, { categorias: [] }, 'Escolha ao menos uma categoria.'],
     [2, { cidade: '  ' }, 'Informe sua cidade e estado.'],
     [2, { estado: '' }, 'Informe sua cidade e estado.'],
-  ])('passo %i %j → %s', (passo, mudanca, texto) => {
+  ])('step %i %j → %s', (passo, mudanca, texto) => {
     expect(validarPasso(passo, { ...tudo, ...mudanca })).toBe(texto);
   });
 
-  test.each([0, 1, 2, 3])('passo %i completo passa', (passo) => {
+  test.each([0, 1, 2, 3])('a complete step %i passes', (passo) => {
     expect(validarPasso(passo, tudo)).toBeNull();
   });
 
-  test('cada passo só olha os seus campos', () => {
+  test('each step looks only at its own fields', () => {
     const vazio = { ...contaBoa, nome: '', categorias: [], cidade: '', estado: '' };
     expect(validarPasso(3, vazio)).toBeNull();
     expect(validarPasso(2, { ...vazio, cidade: 'Curitiba', estado: 'PR' })).toBeNull();
   });
 });
 
-describe('documentos', () => {
+describe('documents', () => {
   const tocar = (passos: [string, boolean][]): Documentos =>
     passos.reduce<Documentos>((docs, [chave, ligado]) => marcarDocumento(docs, chave, ligado), []);
 
   test.each<[string, [string, boolean][], string[] | undefined]>([
     [
-      'crea e depois cnpj',
+      'crea, then cnpj',
       [
         ['crea', true],
         ['cnpj', true],
@@ -89,7 +89,7 @@ describe('documentos', () => {
       ['crea', 'cnpj'],
     ],
     [
-      'ambos desligados',
+      'both switched off',
       [
         ['crea', true],
         ['cnpj', true],
@@ -99,7 +99,7 @@ describe('documentos', () => {
       undefined,
     ],
     [
-      'desligado e religado mantém o primeiro lugar',
+      'switched off and on again keeps its first place',
       [
         ['crea', true],
         ['cnpj', true],
@@ -109,7 +109,7 @@ describe('documentos', () => {
       ],
       ['crea', 'cnpj', 'nr18'],
     ],
-    ['nenhum tocado', [], undefined],
+    ['none touched', [], undefined],
   ])('%s', (_caso, passos, esperado) => {
     const corpo = corpoPerfil({
       categorias: ['a'],
@@ -124,7 +124,7 @@ describe('documentos', () => {
     expect('documentos' in corpo).toBe(esperado !== undefined);
   });
 
-  test('documentoLigado lê o estado atual', () => {
+  test('documentoLigado reads the current state', () => {
     const docs = tocar([
       ['crea', true],
       ['cnpj', true],
@@ -138,7 +138,7 @@ describe('documentos', () => {
   });
 });
 
-test('dadosCadastro: nome e e-mail aparados, caixa mantida, telefone só dígitos, senha como digitada', () => {
+test('dadosCadastro: name and e-mail trimmed, case kept, the phone as digits, the password as typed', () => {
   expect(
     dadosCadastro({
       nome: '  Ana Lima ',
@@ -151,7 +151,7 @@ test('dadosCadastro: nome e e-mail aparados, caixa mantida, telefone só dígito
 
 test.each([
   [
-    'com foto e descrição',
+    'with photo and description',
     {
       foto: 'https://x/f.jpg',
       descricao: '  Pinto casas.  ',
@@ -169,7 +169,7 @@ test.each([
     },
   ],
   [
-    'sem foto, descrição vazia',
+    'without photo, empty description',
     { foto: '', descricao: '   ', estado: 'sp', cidade: 'Campinas', raio: 10 },
     {
       categorias: ['pintura', 'eletrica'],

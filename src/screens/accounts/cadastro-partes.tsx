@@ -1,17 +1,10 @@
-import { Ionicons } from '@/ui/kit/icone';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { Campo } from '@/ui/campo';
 import { maskTel } from '@/ui/format';
-import {
-  ETAPA_CONCLUIDA,
-  PROPS_DAS_ETAPAS,
-  propsDaEtapa,
-  SoParaLeitor,
-  TextoQueCabe,
-} from '@/ui/kit';
+import { BarraDeEtapas, BotaoDeIcone } from '@/ui/kit';
 import { useAlturaTeclado } from '@/ui/teclado';
 import { colors, spacing } from '@/ui/theme';
 
@@ -148,17 +141,17 @@ export function JaTemConta({ onPress, testID }: { onPress: () => void; testID?: 
 }
 
 /** The plain back arrow of screens without the gradient header. */
-function SetaVoltar({ onPress, testID }: { onPress: () => void; testID?: string }) {
+function SetaVoltar({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
-    <Pressable
+    <BotaoDeIcone
+      icone="arrow-back"
+      rotulo="Voltar"
+      tamanho={26}
+      cor={colors.ink}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="Voltar"
       testID={testID}
       style={styles.seta}
-    >
-      <Ionicons name="arrow-back" size={26} color={colors.ink} />
-    </Pressable>
+    />
   );
 }
 
@@ -197,46 +190,8 @@ export function Chave({
   );
 }
 
-/** Narrowest a step may get before the row goes on in a second line, scaled with the font. */
-const PASSO_MINIMO = 64;
-
 export function Stepper({ atual }: { atual: number }) {
-  const { fontScale } = useWindowDimensions();
-  const minimo = { minWidth: PASSO_MINIMO * Math.max(1, fontScale) };
-  return (
-    <View style={styles.stepper} {...PROPS_DAS_ETAPAS}>
-      {PASSOS.map((label, i) => {
-        const passado = i < atual;
-        const corrente = i === atual;
-        return (
-          <View
-            key={label}
-            style={[styles.passo, minimo]}
-            testID={`cadastro.passo.${i + 1}`}
-            {...propsDaEtapa(i, atual)}
-          >
-            <View
-              style={[
-                styles.marcador,
-                passado && styles.marcadorPassado,
-                corrente && styles.marcadorAtual,
-              ]}
-            >
-              {passado ? (
-                <Ionicons name="checkmark" size={16} color={colors.white} />
-              ) : (
-                <Text style={[styles.numero, corrente && styles.numeroAtual]}>{i + 1}</Text>
-              )}
-            </View>
-            <TextoQueCabe style={[styles.passoTexto, corrente && styles.passoTextoAtual]}>
-              {label}
-            </TextoQueCabe>
-            {passado ? <SoParaLeitor>{ETAPA_CONCLUIDA}</SoParaLeitor> : null}
-          </View>
-        );
-      })}
-    </View>
-  );
+  return <BarraDeEtapas passos={PASSOS} atual={atual} cor={colors.blue} testID="cadastro" />;
 }
 
 const styles = StyleSheet.create({
@@ -263,41 +218,5 @@ const styles = StyleSheet.create({
   link: { alignSelf: 'center', paddingVertical: spacing(4) },
   texto: { color: colors.muted, fontSize: 14 },
   forte: { color: colors.blue, fontWeight: '700' },
-  seta: {
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: -spacing(2),
-    marginBottom: spacing(2),
-  },
-  stepper: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    rowGap: spacing(3),
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing(4),
-    paddingVertical: spacing(3),
-    backgroundColor: colors.white,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.line,
-  },
-  passo: { flexGrow: 1, flexBasis: 0, alignItems: 'center', gap: spacing(1) },
-  marcador: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    borderWidth: 2,
-    borderColor: colors.hint,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-  },
-  marcadorPassado: { backgroundColor: colors.green, borderColor: colors.green },
-  marcadorAtual: { backgroundColor: colors.blue, borderColor: colors.blue },
-  numero: { color: colors.muted, fontWeight: '700', fontSize: 13 },
-  numeroAtual: { color: colors.white },
-  // Stretched and centred: a label wraps (or breaks) under its marker instead of spilling over.
-  passoTexto: { alignSelf: 'stretch', textAlign: 'center', color: colors.muted, fontSize: 12 },
-  passoTextoAtual: { color: colors.blue, fontWeight: '700' },
+  seta: { marginLeft: -spacing(2), marginBottom: spacing(2) },
 });

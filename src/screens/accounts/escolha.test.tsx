@@ -12,7 +12,7 @@ function abrir() {
   );
 }
 
-test('textos da escolha', () => {
+test("the role choice's texts", () => {
   abrir();
   for (const t of [
     'Quem é você?',
@@ -36,7 +36,7 @@ test('textos da escolha', () => {
 test.each([
   ['escolha.contratante', 'empreiteiro'],
   ['escolha.fornecedor', 'empresa'],
-])('%s abre o login com tipo %s, e voltar retorna à escolha', (testID, tipo) => {
+])('%s opens the login with tipo %s, and back returns to the choice', (testID, tipo) => {
   const r = abrir();
   fireEvent.press(screen.getByTestId(testID));
   expect(r.getPathname()).toBe('/login');

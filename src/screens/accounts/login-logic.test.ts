@@ -9,14 +9,14 @@ test.each([
   ['', 'empreiteiro'],
   [null, 'empreiteiro'],
   [undefined, 'empreiteiro'],
-])('tipo %j → %s', (tipo, kind) => {
+])('tipo %j reads as kind %s', (tipo, kind) => {
   expect(kindDoTipo(tipo)).toBe(kind);
 });
 
 test.each([
   ['empresa', 'Fornecedor'],
   ['empreiteiro', 'Contratante'],
-] as const)('nome de %s', (kind, nome) => {
+] as const)('name of %s', (kind, nome) => {
   expect(nomeDoKind(kind)).toBe(nome);
 });
 
@@ -27,7 +27,7 @@ test.each([
   // As typed, not trimmed: blanks count as content.
   [' ', ' ', null],
   ['ana@ex.com', 'segredo', null],
-])('login com e-mail %j e senha %j → %j', (email, senha, aviso) => {
+])('login with e-mail %j and password %j → %j', (email, senha, aviso) => {
   expect(checarLogin(email, senha)).toBe(aviso);
 });
 
@@ -36,7 +36,7 @@ test.each([
   ['ana@ex.com', 'ana@ex.com'],
   ['\tJOAO@EX.COM\n', 'joao@ex.com'],
   ['   ', ''],
-])('e-mail %j vai como %j', (email, enviado) => {
+])('e-mail %j goes as %j', (email, enviado) => {
   expect(emailParaEnvio(email)).toBe(enviado);
 });
 
@@ -47,6 +47,6 @@ test.each([
   [' @ ', true],
   ['ana@ex.com', true],
   ['  ANA@EX.COM ', true],
-])('recuperar com %j: %s', (email, pode) => {
+])('recovery with %j: %s', (email, pode) => {
   expect(podeRecuperar(email)).toBe(pode);
 });

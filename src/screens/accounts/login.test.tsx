@@ -60,14 +60,14 @@ function adiado<T>() {
   return { promessa, resolver };
 }
 
-describe('tipo da tela', () => {
+describe("the screen's tipo", () => {
   test.each([
     ['/login?tipo=empresa', 'empresa', 'Fornecedor', 'icone.construct'],
     ['/login?tipo=empreiteiro', 'empreiteiro', 'Contratante', 'icone.person'],
     ['/login', 'empreiteiro', 'Contratante', 'icone.person'],
     ['/login?tipo=Empresa', 'empreiteiro', 'Contratante', 'icone.person'],
     ['/login?tipo=admin', 'empreiteiro', 'Contratante', 'icone.person'],
-  ])('%s entra como %s e mostra "%s"', async (url, kind, nome, icone) => {
+  ])('%s logs in as %s and shows "%s"', async (url, kind, nome, icone) => {
     const auth = authFalso();
     const r = abrir(auth, url);
     expect(screen.getByTestId('login.tipo')).toHaveTextContent(`${nome}trocar`);
@@ -85,7 +85,7 @@ describe('tipo da tela', () => {
     ['/login?tipo=admin', { tipo: 'admin' }, true],
     ['/login?tipo=empreiteiro', { tipo: 'empreiteiro' }, true],
     ['/login?tipo=empresa', { tipo: 'empresa' }, false],
-  ])('de %s o cadastro abre com %j', async (url, params, formContratante) => {
+  ])('from %s the registration opens with %j', async (url, params, formContratante) => {
     const r = abrir(authFalso(), url);
     fireEvent.press(screen.getByTestId('login.cadastrar'));
     await act(async () => undefined);
@@ -95,7 +95,7 @@ describe('tipo da tela', () => {
   });
 });
 
-test('campos: teclado de e-mail, sem maiúsculas automáticas, senha sempre mascarada', () => {
+test('fields: e-mail keyboard, no automatic capitals, the password always masked', () => {
   abrir(authFalso());
   const email = screen.getByTestId('login.email');
   expect(email.props.keyboardType).toBe('email-address');
@@ -115,12 +115,12 @@ test('campos: teclado de e-mail, sem maiúsculas automáticas, senha sempre masc
   expect(screen.getByTestId('login.google')).toHaveTextContent('Continuar com Google');
 });
 
-describe('entrar com e-mail', () => {
+describe('logging in with e-mail', () => {
   test.each([
     ['', ''],
     ['ana@ex.com', ''],
     ['', 'segredo'],
-  ])('e-mail %j e senha %j: pede os dois e não chama o login', (email, senha) => {
+  ])('e-mail %j and password %j: asks for both and does not call the login', (email, senha) => {
     const auth = authFalso();
     abrir(auth);
     preencher(email, senha);
@@ -129,7 +129,7 @@ describe('entrar com e-mail', () => {
     expect(auth.loginEmail).not.toHaveBeenCalled();
   });
 
-  test('e-mail aparado e minúsculo, senha exatamente como digitada; sucesso vai para "/"', async () => {
+  test('the e-mail trimmed and lower-cased, the password exactly as typed; success goes to "/"', async () => {
     const auth = authFalso();
     const r = abrir(auth, '/login?tipo=empresa');
     preencher('  Ana.Souza@Ex.COM ', ' minha Senha ');
@@ -141,7 +141,7 @@ describe('entrar com e-mail', () => {
     expect(router.canGoBack()).toBe(false);
   });
 
-  test('erro do login: "Ops" com o texto, fica na tela e mantém os campos', async () => {
+  test('a login error: "Ops" with the text, stays on the screen and keeps the fields', async () => {
     const auth = authFalso({ loginEmail: jest.fn(async () => 'E-mail ou senha inválidos') });
     const r = abrir(auth);
     preencher('ana@ex.com', 'errada');
@@ -153,7 +153,7 @@ describe('entrar com e-mail', () => {
     expect(screen.getByTestId('login.entrar')).toHaveTextContent('Entrar');
   });
 
-  test('ocupado: o botão mostra o indicador e ignora toques até a resposta', async () => {
+  test('busy: the button shows the spinner and ignores taps until the answer', async () => {
     const resposta = adiado<string | null>();
     const auth = authFalso({ loginEmail: jest.fn(() => resposta.promessa) });
     const r = abrir(auth);
@@ -168,7 +168,7 @@ describe('entrar com e-mail', () => {
   });
 });
 
-describe('com a sessão de verdade', () => {
+describe('with the real session', () => {
   function abrirComProvider() {
     return renderRouter(rotas, {
       initialUrl: '/login?tipo=empresa',
@@ -176,7 +176,7 @@ describe('com a sessão de verdade', () => {
     });
   }
 
-  test('o pedido de login leva o e-mail tratado e a senha como digitada', async () => {
+  test('the login request carries the cleaned e-mail and the password as typed', async () => {
     servico.ok('POST', '/auth/empresa/login', { token: 'tok-1', empresa: { id: 7 } });
     const r = abrirComProvider();
     preencher(' Loja@Ex.com ', 'a b ');
@@ -187,7 +187,7 @@ describe('com a sessão de verdade', () => {
     ]);
   });
 
-  test('401 no login: "Sessão encerrada" e "Ops" com o texto de reserva', async () => {
+  test('401 on login: "Sessão encerrada" and "Ops" with the fallback text', async () => {
     servico.falha('POST', '/auth/empresa/login', 401, 'Credenciais inválidas');
     const r = abrirComProvider();
     preencher('loja@ex.com', 'errada');
@@ -199,11 +199,11 @@ describe('com a sessão de verdade', () => {
   });
 });
 
-describe('esqueci minha senha', () => {
+describe('forgotten password', () => {
   const DICA = 'Digite seu e-mail no campo acima e toque novamente em "Esqueci minha senha".';
 
   test.each(['', '   ', 'ana.ex.com'])(
-    'e-mail %j: mostra a dica e não envia nada',
+    'e-mail %j: shows the hint and sends nothing',
     async (email) => {
       abrir(authFalso());
       fireEvent.changeText(screen.getByTestId('login.email'), email);
@@ -217,29 +217,32 @@ describe('esqueci minha senha', () => {
   test.each([
     ['/login?tipo=empresa', 'empresa'],
     ['/login', 'empreiteiro'],
-  ])('de %s pede o link sem token, com o e-mail tratado e o tipo %s', async (url, tipo) => {
-    servico.ok('POST', '/auth/recuperar-senha', null);
-    abrir(authFalso(), url);
-    fireEvent.changeText(screen.getByTestId('login.email'), '  Ana@Ex.COM ');
-    fireEvent.press(screen.getByTestId('login.esqueci'));
-    await waitFor(() =>
-      expect(alertas.textos()).toEqual([
-        [
-          'Enviado',
-          'Se este e-mail estiver cadastrado, enviamos um link para redefinir a senha. Verifique também a caixa de spam.',
-        ],
-      ]),
-    );
-    const [pedido] = servico.chamadas('POST', '/auth/recuperar-senha');
-    expect(pedido.body).toEqual({ email: 'ana@ex.com', tipo });
-    expect(pedido.headers.Authorization).toBeUndefined();
-  });
+  ])(
+    'from %s asks for the link without a token, with the cleaned e-mail and tipo %s',
+    async (url, tipo) => {
+      servico.ok('POST', '/auth/recuperar-senha', null);
+      abrir(authFalso(), url);
+      fireEvent.changeText(screen.getByTestId('login.email'), '  Ana@Ex.COM ');
+      fireEvent.press(screen.getByTestId('login.esqueci'));
+      await waitFor(() =>
+        expect(alertas.textos()).toEqual([
+          [
+            'Enviado',
+            'Se este e-mail estiver cadastrado, enviamos um link para redefinir a senha. Verifique também a caixa de spam.',
+          ],
+        ]),
+      );
+      const [pedido] = servico.chamadas('POST', '/auth/recuperar-senha');
+      expect(pedido.body).toEqual({ email: 'ana@ex.com', tipo });
+      expect(pedido.headers.Authorization).toBeUndefined();
+    },
+  );
 
   test.each([
     [404, 'E-mail inválido', 'E-mail inválido'],
     // An authentication failure empties the text: the fallback is shown.
     [401, 'Não autorizado', 'Não foi possível enviar agora. Tente novamente.'],
-  ])('falha %s com erro %j: "Recuperar senha" com %j', async (status, erro, texto) => {
+  ])('failure %s with error %j: "Recuperar senha" with %j', async (status, erro, texto) => {
     servico.falha('POST', '/auth/recuperar-senha', status, erro);
     abrir(authFalso());
     fireEvent.changeText(screen.getByTestId('login.email'), 'ana@ex.com');
@@ -251,7 +254,7 @@ describe('esqueci minha senha', () => {
 describe('Google', () => {
   const resultado = (r: ResultadoGoogle) => google.mockResolvedValue(r);
 
-  test('com token entra pelo tipo da tela e vai para "/"', async () => {
+  test('with a token logs in by the screen\'s tipo and goes to "/"', async () => {
     resultado({ tipo: 'token', idToken: 'id-google-1' });
     const auth = authFalso();
     const r = abrir(auth, '/login?tipo=empresa');
@@ -261,7 +264,7 @@ describe('Google', () => {
     expect(alertas.textos()).toEqual([]);
   });
 
-  test('erro do login com Google vai num "Ops"', async () => {
+  test('a Google login error goes in an "Ops"', async () => {
     resultado({ tipo: 'token', idToken: 'id-google-1' });
     const auth = authFalso({ loginGoogle: jest.fn(async () => 'Conta não encontrada') });
     const r = abrir(auth);
@@ -271,7 +274,7 @@ describe('Google', () => {
     expect(r.getPathname()).toBe('/login');
   });
 
-  test('enquanto o login com Google corre, só "Entrar" fica bloqueado', async () => {
+  test('while the Google login runs, only "Entrar" is blocked', async () => {
     resultado({ tipo: 'token', idToken: 'id-google-1' });
     const resposta = adiado<string | null>();
     const auth = authFalso({ loginGoogle: jest.fn(() => resposta.promessa) });
@@ -284,7 +287,7 @@ describe('Google', () => {
     expect(screen.getByTestId('login.entrar')).toBeEnabled();
   });
 
-  test('cancelado: nenhum alerta, nenhum login, "Entrar" livre', async () => {
+  test('cancelled: no alert, no login, "Entrar" free', async () => {
     resultado({ tipo: 'cancelado' });
     const auth = authFalso();
     abrir(auth);
@@ -296,7 +299,7 @@ describe('Google', () => {
     expect(screen.getByTestId('login.entrar')).toBeEnabled();
   });
 
-  test('sem token: "Não foi possível entrar com Google."', async () => {
+  test('no token: "Não foi possível entrar com Google."', async () => {
     resultado({ tipo: 'erro' });
     const auth = authFalso();
     abrir(auth);
@@ -308,15 +311,15 @@ describe('Google', () => {
   });
 });
 
-describe('navegação', () => {
-  test('"trocar" substitui a tela pela escolha', () => {
+describe('navigation', () => {
+  test('"trocar" replaces the screen with the role choice', () => {
     const r = abrir(authFalso());
     fireEvent.press(screen.getByTestId('login.trocar'));
     expect(r.getPathname()).toBe('/escolha');
     expect(router.canGoBack()).toBe(false);
   });
 
-  test('a seta volta à tela anterior', () => {
+  test('the arrow goes back to the previous screen', () => {
     const r = abrir(authFalso(), '/escolha');
     act(() => router.push({ pathname: '/login', params: { tipo: 'empresa' } }));
     expect(r.getPathname()).toBe('/login');
@@ -325,15 +328,15 @@ describe('navegação', () => {
     expect(router.canGoBack()).toBe(false);
   });
 
-  test('sem tela anterior, a seta leva à escolha', () => {
+  test('with no previous screen, the arrow leads to the role choice', () => {
     const r = abrir(authFalso());
     fireEvent.press(screen.getByTestId('login.voltar'));
     expect(r.getPathname()).toBe('/escolha');
   });
 });
 
-describe('Enter no teclado', () => {
-  test('Enter no e-mail passa à senha; Enter na senha entra como "Entrar"', async () => {
+describe('Enter on the keyboard', () => {
+  test('Enter in the e-mail moves to the password; Enter in the password logs in as "Entrar" does', async () => {
     const auth = authFalso();
     const r = abrir(auth);
     const senha = screen.getByTestId('login.senha');
@@ -352,7 +355,7 @@ describe('Enter no teclado', () => {
     expect(auth.loginEmail).toHaveBeenCalledWith('empreiteiro', 'ana@ex.com', 'segredo');
   });
 
-  test('Enter na senha enquanto o login corre não entra de novo', async () => {
+  test('Enter in the password while the login runs does not log in again', async () => {
     const pendente = adiado<string | null>();
     const auth = authFalso({ loginEmail: jest.fn(() => pendente.promessa) });
     abrir(auth);
@@ -364,7 +367,7 @@ describe('Enter no teclado', () => {
   });
 });
 
-test('o título da tela é o cabeçalho de nível 1', () => {
+test("the screen's title is the level-1 heading", () => {
   abrir(authFalso());
   const titulo = screen.getByRole('header', { name: 'Faça seu login' });
   expect(titulo.props['aria-level']).toBe(1);

@@ -59,7 +59,7 @@ const pontoAtivo = () =>
       screen.UNSAFE_getAllByProps({ testID: `onboarding.ponto.${i}` })[0].props['aria-selected'],
   );
 
-test('primeiro slide: título, texto, ícone e "Próximo"', () => {
+test('first slide: title, text, icon and "Próximo"', () => {
   abrir();
   expect(screen.getByText('Encontre profissionais')).toBeTruthy();
   expect(
@@ -73,7 +73,7 @@ test('primeiro slide: título, texto, ícone e "Próximo"', () => {
   expect(screen.getByTestId('onboarding.pager').props.scrollEventThrottle).toBe(16);
 });
 
-test('"Pular" grava a marca, abre a escolha e um novo início sem sessão vai direto à escolha', async () => {
+test('"Pular" stores the mark, opens the role choice, and a new start without a session goes straight to the choice', async () => {
   const r = abrir();
   fireEvent.press(screen.getByTestId('onboarding.pular'));
   await waitFor(() => expect(r.getPathname()).toBe('/escolha'));
@@ -87,12 +87,12 @@ test('"Pular" grava a marca, abre a escolha e um novo início sem sessão vai di
   expect(screen.getByText('Quem é você?')).toBeTruthy();
 });
 
-test('sem a marca, o início sem sessão abre a introdução', async () => {
+test('without the mark, a start without a session opens the introduction', async () => {
   const r = abrir('/');
   await waitFor(() => expect(r.getPathname()).toBe('/onboarding'));
 });
 
-test('a troca de rota espera a marca ser gravada', async () => {
+test('the route change waits for the mark to be stored', async () => {
   let liberar: (v: boolean) => void = () => undefined;
   jest
     .spyOn(mockSecure, 'set')
@@ -105,7 +105,26 @@ test('a troca de rota espera a marca ser gravada', async () => {
   await waitFor(() => expect(r.getPathname()).toBe('/escolha'));
 });
 
-test('o destaque segue o deslocamento arredondado, antes de a página assentar', () => {
+test('"Pular" and "Começar" tapped again while the mark is written leave once', async () => {
+  let liberar: (v: boolean) => void = () => undefined;
+  const gravar = jest
+    .spyOn(mockSecure, 'set')
+    .mockImplementationOnce(() => new Promise<boolean>((ok) => (liberar = ok)));
+  const trocar = jest.spyOn(router, 'replace');
+  const r = abrir();
+  fireEvent.press(screen.getByTestId('onboarding.pular'));
+  fireEvent.press(screen.getByTestId('onboarding.pular'));
+  rolarPara(largura() * 2);
+  fireEvent.press(botao());
+  await act(async () => undefined);
+  expect(gravar).toHaveBeenCalledTimes(1);
+  await act(async () => liberar(true));
+  await waitFor(() => expect(r.getPathname()).toBe('/escolha'));
+  expect(gravar).toHaveBeenCalledTimes(1);
+  expect(trocar).toHaveBeenCalledTimes(1);
+});
+
+test('the highlight follows the rounded offset, before the page settles', () => {
   abrir();
   rolarPara(largura() * 0.4);
   expect(pontoAtivo()).toEqual([0]);
@@ -114,7 +133,7 @@ test('o destaque segue o deslocamento arredondado, antes de a página assentar',
   expect(botao()).toHaveTextContent('Próximo');
 });
 
-test('no último slide o botão é "Começar"; voltando ao segundo, "Próximo" de novo', async () => {
+test('on the last slide the button is "Começar"; back on the second, "Próximo" again', async () => {
   const r = abrir();
   rolarPara(largura() * 2);
   expect(screen.getByText('Avalie e contrate')).toBeTruthy();
@@ -130,7 +149,7 @@ test('no último slide o botão é "Começar"; voltando ao segundo, "Próximo" d
   expect(await onboardingVisto()).toBe(true);
 });
 
-test('"Próximo" rola, animado, até o slide seguinte, sem encerrar a introdução', async () => {
+test('"Próximo" scrolls, animated, to the next slide without ending the introduction', async () => {
   const rolar = jest.spyOn(ScrollView.prototype as ScrollView, 'scrollTo');
   abrir();
   rolarPara(largura());

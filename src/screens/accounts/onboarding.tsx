@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { marcarOnboarding } from '@/core/session';
 import { img } from '@/ui/img';
+import { useEnvioUnico } from '@/ui/envio-unico';
 import { useGrupoDeSetas } from '@/ui/grupo-de-setas';
 import { Button, propsDeTitulo } from '@/ui/kit';
 import { useMovimentoReduzido } from '@/ui/movimento';
@@ -64,7 +65,7 @@ export function Onboarding() {
   const insets = useSafeAreaInsets();
   const pager = useRef<ScrollView>(null);
   const [index, setIndex] = useState(0);
-  const saindo = useRef(false);
+  const saida = useEnvioUnico();
   const movimentoReduzido = useMovimentoReduzido();
   const setas = useGrupoDeSetas('tab');
 
@@ -72,12 +73,13 @@ export function Onboarding() {
     setIndex(slideDoOffset(e.nativeEvent.contentOffset.x, width));
   }
 
-  async function concluir() {
-    if (saindo.current) return;
-    saindo.current = true;
-    await marcarOnboarding();
-    // Replaced, so going back never returns here.
-    router.replace('/escolha');
+  // "Pular" and "Começar" leave once, however often tapped.
+  function concluir() {
+    void saida.rodar(async () => {
+      await marcarOnboarding();
+      // Replaced, so going back never returns here.
+      router.replace('/escolha');
+    }, 'sair');
   }
 
   function irPara(i: number) {

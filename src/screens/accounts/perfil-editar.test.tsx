@@ -128,7 +128,7 @@ async function salvarEPegarCorpo(path = '/empresa/me') {
   return fake.chamadas('PUT', path)[0].body;
 }
 
-describe('carga', () => {
+describe('loading', () => {
   test('a supplier form opens from the record; categories asked without token', async () => {
     await abrirFornecedor();
 
@@ -315,7 +315,7 @@ describe('a session that is not there', () => {
   });
 });
 
-describe('salvar', () => {
+describe('saving', () => {
   test('success: refreshes the session, "Pronto!", and "OK" goes back', async () => {
     const { auth, r } = await abrirFornecedor();
     fake.ok('PUT', '/empresa/me', {});
@@ -425,7 +425,7 @@ describe('salvar', () => {
   });
 });
 
-describe('foto do perfil', () => {
+describe('profile photo', () => {
   test('shown at once, saved alone with foto_perfil, then the session refreshed', async () => {
     const { auth } = await abrirFornecedor();
     let refreshAntesDoPut = true;
@@ -514,7 +514,7 @@ describe('a photo upload that is running', () => {
   );
 });
 
-describe('portfólio', () => {
+describe('portfolio', () => {
   test('"Adicionar" appends without crop; a cross removes that photo; both only on save', async () => {
     await abrirFornecedor();
     fake.ok('PUT', '/empresa/me', {});
@@ -604,7 +604,7 @@ describe('CEP', () => {
   });
 });
 
-describe('mapa', () => {
+describe('map', () => {
   test('"Ajustar no mapa" pushes CEP digits, city, state and the radius; back does not reload', async () => {
     const { r } = await abrirFornecedor();
     fireEvent.press(screen.getByTestId('perfil.raio.50'));
@@ -641,7 +641,7 @@ describe('the area saved on the map', () => {
   });
 });
 
-describe('excluir conta', () => {
+describe('account deletion', () => {
   test('asks once; "Excluir" posts {} with the token, logs out and replaces with /escolha', async () => {
     const { auth, r } = await abrirFornecedor();
     fake.ok('POST', '/conta/excluir', {});

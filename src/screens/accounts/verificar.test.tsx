@@ -36,7 +36,7 @@ test.each([
     'Enviamos um código para\nana@ex.com. Verifique também a caixa de spam.',
   ],
   ['/verificar', 'Enviamos um código para o seu e-mail. Verifique também a caixa de spam.'],
-])('texto de %s', (url, texto) => {
+])('text of %s', (url, texto) => {
   abrir(authFalso(), url);
   expect(screen.getByText('Confirme seu e-mail')).toBeTruthy();
   expect(
@@ -63,21 +63,24 @@ test.each([
   expect(screen.getByTestId('verificar.texto')).toHaveTextContent(texto, { normalizer: (t) => t });
 });
 
-test.each(['', '123', ' 12 ', '  123  '])('código %j: pede o código e não envia', (codigo) => {
-  const auth = authFalso();
-  abrir(auth);
-  digitar(codigo);
-  fireEvent.press(screen.getByTestId('verificar.confirmar'));
-  expect(alertas.textos()).toEqual([['Atenção', 'Digite o código recebido.']]);
-  expect(auth.verificarEmail).not.toHaveBeenCalled();
-});
+test.each(['', '123', ' 12 ', '  123  '])(
+  'code %j: asks for the code and sends nothing',
+  (codigo) => {
+    const auth = authFalso();
+    abrir(auth);
+    digitar(codigo);
+    fireEvent.press(screen.getByTestId('verificar.confirmar'));
+    expect(alertas.textos()).toEqual([['Atenção', 'Digite o código recebido.']]);
+    expect(auth.verificarEmail).not.toHaveBeenCalled();
+  },
+);
 
 test.each([
   ['1234', '1234'],
   ['12345', '12345'],
   ['123456', '123456'],
   [' 12a4 ', '12a4'],
-])('código %j vai aparado como %j, recarrega o usuário e vai para "/"', async (codigo, enviado) => {
+])('code %j goes trimmed as %j, reloads the user and goes to "/"', async (codigo, enviado) => {
   const auth = authFalso();
   const r = abrir(auth);
   digitar(codigo);
@@ -88,7 +91,7 @@ test.each([
   expect(alertas.textos()).toEqual([]);
 });
 
-test('o campo não aceita um sétimo caractere', async () => {
+test('the field takes no seventh character', async () => {
   abrir(authFalso());
   const campo = screen.getByTestId('verificar.codigo');
   expect(campo.props.maxLength).toBe(6);
@@ -97,7 +100,7 @@ test('o campo não aceita um sétimo caractere', async () => {
   expect(screen.getByTestId('verificar.codigo').props.value).toBe('123456');
 });
 
-test('código errado: "Ops" com o texto, fica na tela com o código', async () => {
+test('a wrong code: "Ops" with the text, stays on the screen with the code', async () => {
   const auth = authFalso({ verificarEmail: jest.fn(async () => 'Código inválido') });
   const r = abrir(auth);
   digitar('9999');
@@ -111,7 +114,7 @@ test('código errado: "Ops" com o texto, fica na tela com o código', async () =
   });
 });
 
-test('ocupado enquanto confirma; só sai depois de recarregar o usuário', async () => {
+test('busy while confirming; leaves only after reloading the user', async () => {
   let aceitar: (v: string | null) => void = () => undefined;
   let recarregado: () => void = () => undefined;
   const auth = authFalso({
@@ -133,7 +136,7 @@ test('ocupado enquanto confirma; só sai depois de recarregar o usuário', async
   await waitFor(() => expect(r.getPathname()).toBe('/'));
 });
 
-test('dois toques rápidos em reenviar: dois pedidos, dois avisos', async () => {
+test('two quick taps on resend: two requests, two notices', async () => {
   const auth = authFalso();
   abrir(auth);
   fireEvent.press(screen.getByTestId('verificar.reenviar'));
@@ -146,7 +149,7 @@ test('dois toques rápidos em reenviar: dois pedidos, dois avisos', async () => 
   ]);
 });
 
-test('reenvio com falha mostra "Ops" com o texto', async () => {
+test('a failed resend shows "Ops" with the text', async () => {
   abrir(authFalso({ reenviarEmail: jest.fn(async () => 'Falha ao reenviar') }));
   fireEvent.press(screen.getByTestId('verificar.reenviar'));
   await waitFor(() => expect(alertas.textos()).toEqual([['Ops', 'Falha ao reenviar']]));

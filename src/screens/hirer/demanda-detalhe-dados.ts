@@ -3,20 +3,30 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { lembrarRota } from '@/core/rotas-do-app';
 import { abrirConversaDaProposta, empresaIdDaProposta } from '@/core/abrir-conversa';
-import { api } from '@/core/api';
 import { pedirGet } from '@/core/arranque';
 import { useSessao } from '@/core/auth';
-import { comId, idSeguro } from '@/core/ids';
+import { idSeguro } from '@/core/ids';
 import { reaproveitar } from '@/core/mesmos-dados';
+import { comoRegistro, texto, type Demanda, type Proposta } from '@/core/records';
+import { avaliarEmpresa } from '@/core/servico/avaliacoes';
 import {
-  comoRegistro,
-  flag,
-  registros,
-  texto,
-  type Demanda,
-  type Proposta,
-  type Registro,
-} from '@/core/records';
+  buscarDemanda,
+  demandaDaResposta,
+  mudarStatusDemanda,
+  statusDemandaDe,
+  type StatusDemanda,
+} from '@/core/servico/demandas';
+import {
+  aceitarProposta,
+  desbloquearPropostas,
+  lerDesbloqueio,
+  precisaCpf,
+  propostasDaDemanda,
+  propostasDaResposta,
+  recusarProposta,
+  termosDesbloqueio,
+  type PropostasDaDemanda,
+} from '@/core/servico/propostas';
 import { compartilhar as abrirCompartilhar } from '@/platform/share';
 import { abrirUrl } from '@/platform/links';
 import { alerta } from '@/ui/alert';
@@ -31,19 +41,11 @@ import {
   linkWhatsapp,
   paramsPix,
   primeiraAceita,
-  termosDesbloqueio,
   textoCompartilharDemanda,
 } from './demanda-detalhe-logic';
 
 /** What the screen shows: the demand, its proposals in the order received and the lock. */
-export type DadosDemanda = {
-  demanda: Demanda;
-  propostas: Proposta[];
-  bloqueada: boolean;
-  desbloqueio: unknown;
-};
-
-type Proposicoes = Omit<DadosDemanda, 'demanda'>;
+export type DadosDemanda = PropostasDaDemanda & { demanda: Demanda };
 
 /** A proposal's row key: its id, else its place. */
 export function chaveDaProposta(p: Proposta, i: number): string {
@@ -57,21 +59,19 @@ export function chaveDaProposta(p: Proposta, i: number): string {
  * proposals are a list: their 404 is a failure, never the demand "not found".
  */
 export async function lerDemanda(demandaId: string, token: string): Promise<Leitura<DadosDemanda>> {
-  const base = `/demandas/${encodeURIComponent(demandaId)}`;
   // Both on their way together: on a slow network the page waits for one answer, not two.
-  const [r1, r2] = await Promise.all([pedirGet(base, token), pedirGet(`${base}/propostas`, token)]);
-  const l1 = lerResposta(r1, (data) => comoRegistro(comoRegistro(data)?.demanda));
+  const [r1, r2] = await Promise.all([
+    buscarDemanda(token, demandaId, pedirGet),
+    propostasDaDemanda(token, demandaId, pedirGet),
+  ]);
+  const l1 = lerResposta(r1, demandaDaResposta);
   if (l1.tipo !== 'dados') return l1;
   if (l1.dados === null) return { tipo: 'nao-encontrado' };
-  const l2 = lerLista(r2, (data): Proposicoes => {
-    const d = comoRegistro(data);
-    return {
-      propostas: registros(d?.propostas),
-      bloqueada: flag(d?.bloqueada),
-      desbloqueio: d?.desbloqueio,
-    };
-  });
-  const junto = juntarLeituras<[Demanda, Proposicoes]>({ tipo: 'dados', dados: l1.dados }, l2);
+  const l2 = lerLista(r2, propostasDaResposta);
+  const junto = juntarLeituras<[Demanda, PropostasDaDemanda]>(
+    { tipo: 'dados', dados: l1.dados },
+    l2,
+  );
   if (junto.tipo !== 'dados') return junto;
   const [demanda, resto] = junto.dados;
   return { tipo: 'dados', dados: { demanda, ...resto } };
@@ -92,7 +92,7 @@ function comStatusProposta(d: DadosDemanda, alvo: Proposta, status: string): Dad
   };
 }
 
-function comStatus(d: DadosDemanda, status: string): DadosDemanda {
+function comStatus(d: DadosDemanda, status: StatusDemanda): DadosDemanda {
   return { ...d, demanda: { ...d.demanda, status } };
 }
 
@@ -137,8 +137,9 @@ export function useDemandaDetalhe(id: unknown) {
     (p: Proposta, acao: Resposta) =>
       void rodar(
         async () => {
-          const caminho = comId('/propostas/', p.id, `/${acao}`);
-          const r = caminho ? await api(caminho, { method: 'POST', token }) : null;
+          const id = idSeguro(p.id);
+          const enviar = acao === 'aceitar' ? aceitarProposta : recusarProposta;
+          const r = id ? await enviar(token, id) : null;
           if (!r?.ok) {
             alerta('Ops', r?.error || 'Falha na operação');
             return;
@@ -165,20 +166,20 @@ export function useDemandaDetalhe(id: unknown) {
   function liberar(doc?: string) {
     if (demandaId === null) return;
     void rodar(async () => {
-      const caminho = `/demandas/${encodeURIComponent(demandaId)}/desbloquear`;
       const corpo = doc ? { cpf_cnpj: soDigitos(doc) } : {};
-      const r = await comChave('liberar', { caminho, corpo }, (idempotencia) =>
-        api<Registro>(caminho, { method: 'POST', body: corpo, token, idempotencia }),
+      const r = await comChave('liberar', { demandaId, corpo }, (idempotencia) =>
+        desbloquearPropostas(token, demandaId, corpo, { idempotencia }),
       );
       if (!r.ok) {
-        if (flag(r.detail?.precisa_cpf)) setDialogoCpf(true);
+        if (precisaCpf(r)) setDialogoCpf(true);
         else alerta('Ops', r.error || 'Não foi possível liberar agora');
         return;
       }
       setDialogoCpf(false);
       const data = comoRegistro(r.data);
-      if (flag(data?.liberada)) {
-        if (flag(data?.gratis))
+      const resposta = lerDesbloqueio(data);
+      if (resposta.liberada) {
+        if (resposta.gratis)
           alerta('Propostas liberadas!', 'Esta demanda entrou na sua cortesia. Boa escolha!');
         else alerta('Pagamento confirmado!', 'As propostas já estão abertas.');
         recarregar();
@@ -192,13 +193,9 @@ export function useDemandaDetalhe(id: unknown) {
     }, 'liberar');
   }
 
-  async function mudarStatus(status: string, falha: string): Promise<boolean> {
+  async function mudarStatus(status: StatusDemanda, falha: string): Promise<boolean> {
     if (demandaId === null) return false;
-    const r = await api(`/demandas/${encodeURIComponent(demandaId)}`, {
-      method: 'PUT',
-      body: { status },
-      token,
-    });
+    const r = await mudarStatusDemanda(token, demandaId, status);
     if (!r.ok) {
       alerta('Ops', r.error || falha);
       return false;
@@ -231,9 +228,9 @@ export function useDemandaDetalhe(id: unknown) {
   }
 
   function alternarStatus() {
-    const confirmar = (novo: string) =>
+    const confirmar = (novo: StatusDemanda) =>
       void rodar(() => mudarStatus(novo, 'Não foi possível alterar.'), 'alternar');
-    if (texto(demanda?.status) === 'ativa') {
+    if (statusDemandaDe(demanda?.status) === 'ativa') {
       alerta(
         'Desativar demanda?',
         'Ela deixa de aparecer para os profissionais. Você pode reativar quando quiser.',
@@ -254,8 +251,8 @@ export function useDemandaDetalhe(id: unknown) {
     const proposta = alvo;
     if (!proposta || demandaId === null) return;
     void rodar(async () => {
-      const caminho = comId('/empresas/', empresaIdDaProposta(proposta), '/avaliacoes');
-      if (caminho === null) {
+      const empresaId = idSeguro(empresaIdDaProposta(proposta));
+      if (empresaId === null) {
         alerta('Ops', 'Não identificamos o profissional desta proposta.');
         return;
       }
@@ -264,8 +261,8 @@ export function useDemandaDetalhe(id: unknown) {
         return;
       }
       const corpo = { estrelas, comentario: comentario.trim(), demanda_id: Number(demandaId) };
-      const r = await comChave('avaliar', { caminho, corpo }, (idempotencia) =>
-        api(caminho, { method: 'POST', body: corpo, token, idempotencia }),
+      const r = await comChave('avaliar', { empresaId, corpo }, (idempotencia) =>
+        avaliarEmpresa(token, empresaId, corpo, { idempotencia }),
       );
       if (!r.ok) {
         alerta('Ops', r.error || 'Não foi possível avaliar.');

@@ -6,8 +6,6 @@ import {
   linkWhatsapp,
   numeroFinito,
   numeroWhatsapp,
-  statusDaProposta,
-  termosDesbloqueio,
   umaCasaPonto,
 } from './demanda-detalhe-logic';
 
@@ -56,23 +54,6 @@ describe('budget chip', () => {
   });
 });
 
-describe('unlock terms', () => {
-  test.each([
-    [
-      { gratis_restantes: 1, valor: 5 },
-      { gratisRestantes: 1, valor: 5, gratis: true },
-    ],
-    [
-      { gratis_restantes: '2', valor: '7.5' },
-      { gratisRestantes: 2, valor: 7.5, gratis: true },
-    ],
-    [{ gratis_restantes: 0 }, { gratisRestantes: 0, valor: 5, gratis: false }],
-    [undefined, { gratisRestantes: 0, valor: 5, gratis: false }],
-  ])('%j reads %j', (desbloqueio, termos) => {
-    expect(termosDesbloqueio(desbloqueio)).toEqual(termos);
-  });
-});
-
 describe('numbers with one decimal', () => {
   test.each([
     [4.5, 4.5, '4.5'],
@@ -88,17 +69,6 @@ describe('numbers with one decimal', () => {
   ])('%j reads %j and is written %j', (v, n, escrito) => {
     expect(numeroFinito(v)).toBe(n);
     expect(umaCasaPonto(v)).toBe(escrito);
-  });
-});
-
-describe('proposal status', () => {
-  test.each([
-    [{ status: 'ACEITA' }, 'aceita'],
-    [{ status_proposta: 'Recusada' }, 'recusada'],
-    [{ status: '', status_proposta: 'pendente' }, 'pendente'],
-    [{}, ''],
-  ])('%j is %j', (p, status) => {
-    expect(statusDaProposta(p)).toBe(status);
   });
 });
 

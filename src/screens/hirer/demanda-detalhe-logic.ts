@@ -1,28 +1,22 @@
 import { WHATSAPP_ORIGIN } from '@/config';
 import {
-  comoRegistro,
   type Demanda,
   lista,
   numero,
   numeroFinito,
-  primeiro,
   type Proposta,
   type Registro,
   texto,
 } from '@/core/records';
+import {
+  lerDesbloqueio,
+  statusDaProposta,
+  statusPropostaDe,
+  type Termos,
+} from '@/core/servico/propostas';
 import { money, soDigitos } from '@/ui/format';
 import { urgenciaLabel } from '@/ui/labels';
 import { colors } from '@/ui/theme';
-
-/** A proposal's status in lower case: `status`, else `status_proposta`. */
-export function statusDaProposta(p: Proposta | null | undefined): string {
-  return texto(primeiro(p, 'status', 'status_proposta')).toLowerCase();
-}
-
-/** The proposal's deadline in days: `prazo_estimado_dias`, else `prazo_dias`; "" when absent. */
-export function prazoDaProposta(p: Proposta | null | undefined): string {
-  return texto(primeiro(p, 'prazo_estimado_dias', 'prazo_dias'));
-}
 
 export type PillProposta = { label: string; color: string; bg: string } | null;
 
@@ -30,7 +24,8 @@ export type AcoesProposta = 'responder' | 'conversar' | 'nenhuma';
 
 /** The card's pill and actions for a proposal status (already in lower case). */
 export function pillDaProposta(status: string): PillProposta {
-  switch (status) {
+  const lido = statusPropostaDe(status);
+  switch (lido) {
     case 'pendente':
       return { label: 'Nova', color: colors.orange, bg: colors.orangeSoft };
     case 'aceita':
@@ -39,14 +34,16 @@ export function pillDaProposta(status: string): PillProposta {
       return { label: 'Recusada', color: colors.red, bg: colors.redSoft };
     case 'nao_selecionada':
       return { label: 'Não selecionada', color: colors.muted, bg: colors.surfaceVariant };
-    default:
+    case 'enviada':
+    case null:
       return null;
   }
 }
 
 export function acoesDaProposta(status: string): AcoesProposta {
-  if (status === 'aceita') return 'conversar';
-  if (status === 'recusada') return 'nenhuma';
+  const lido = statusPropostaDe(status);
+  if (lido === 'aceita') return 'conversar';
+  if (lido === 'recusada') return 'nenhuma';
   return 'responder';
 }
 
@@ -57,16 +54,6 @@ export { numeroFinito };
 export function umaCasaPonto(v: unknown): string {
   const n = numeroFinito(v);
   return n === null ? '' : n.toFixed(1);
-}
-
-export type Termos = { gratisRestantes: number; valor: number; gratis: boolean };
-
-/** The unlock terms: free unlocks left (0 when absent) and the fee (5 when absent). */
-export function termosDesbloqueio(desbloqueio: unknown): Termos {
-  const d = comoRegistro(desbloqueio);
-  const gratisRestantes = numero(d?.gratis_restantes, 0);
-  const valor = numero(d?.valor, 5);
-  return { gratisRestantes, valor, gratis: gratisRestantes > 0 };
 }
 
 export function tituloPaywall(n: number): string {
@@ -173,20 +160,12 @@ export const MENSAGEM_WHATSAPP = 'Olá! Recebi sua proposta no ZUNTA. Podemos co
 
 /** Among the proposals, the first whose status is `aceita` (any letter case). */
 export function primeiraAceita(propostas: readonly Proposta[]): Proposta | null {
-  return propostas.find((p) => statusDaProposta(p) === 'aceita') ?? null;
+  return propostas.find((p) => statusPropostaDe(statusDaProposta(p)) === 'aceita') ?? null;
 }
 
 /** The `/pix` parameters of an unlock that answered with a charge, or null without a code. */
 export function paramsPix(data: Registro | null, demandaId: string): Record<string, string> | null {
-  const pagamento = comoRegistro(data?.pagamento);
-  const payload = texto(pagamento?.pix_payload);
-  const qr = texto(pagamento?.pix_qr_base64);
-  if (payload === '' && qr === '') return null;
-  return {
-    payload,
-    qr,
-    valor: texto(data?.valor),
-    demanda: demandaId,
-    invoice: texto(pagamento?.invoice_url),
-  };
+  const { pix, valor } = lerDesbloqueio(data);
+  if (pix === null) return null;
+  return { payload: pix.payload, qr: pix.qr, valor, demanda: demandaId, invoice: pix.invoice };
 }

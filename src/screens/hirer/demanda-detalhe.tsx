@@ -2,10 +2,10 @@ import { Ionicons } from '@/ui/kit/icone';
 import { router } from 'expo-router';
 import { useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import { comoRegistro, texto, type Proposta } from '@/core/records';
-import { FalhaCarga } from '@/ui/falha-carga';
+import { statusDemandaDe } from '@/core/servico/demandas';
+import { EstadoDaCarga } from '@/ui/estado-da-carga';
 import { categoriaImg } from '@/ui/img';
 import { Button, Card, GradientHeader, OutlineButton, Pill, propsDeTitulo } from '@/ui/kit';
 import { statusLabel, urgenciaLabel } from '@/ui/labels';
@@ -64,44 +64,25 @@ export function DemandaDetalhe({ id }: { id: unknown }) {
     />
   );
 
-  if (carga.esperando) {
-    return (
-      <View style={styles.tela}>
-        {cabecalho}
-        <View aria-busy>
-          <ActivityIndicator
-            color={colors.blue}
-            style={styles.spinner}
-            testID="demanda.carregando"
-          />
-        </View>
-      </View>
-    );
-  }
-
-  if (carga.fase === 'falhou') {
-    return (
-      <View style={styles.tela}>
-        {cabecalho}
-        <FalhaCarga texto={carga.erro} onTentar={carga.recarregar} testID="demanda" />
-      </View>
-    );
-  }
-
   if (!dados || !demanda) {
+    // Until the demand is there, only the header stays; a session ended by the service asks nothing.
     return (
       <View style={styles.tela}>
         {cabecalho}
-        {/* With the session ended by the service nothing is asked: only the header stays. */}
-        {carga.fase === 'nao-encontrado' ? (
-          <Text style={styles.vazio}>Demanda não encontrada.</Text>
-        ) : null}
+        <EstadoDaCarga
+          carga={carga}
+          prefixo="demanda"
+          naoEncontrado="Demanda não encontrada."
+          espera="topo"
+        >
+          {() => null}
+        </EstadoDaCarga>
       </View>
     );
   }
 
   const { propostas } = dados;
-  const status = texto(demanda.status);
+  const status = statusDemandaDe(demanda.status);
   const urgencia = texto(demanda.urgencia);
   const linhas = linhasDetalhe(demanda);
   const orcamento = chipOrcamento(demanda.orcamento_min, demanda.orcamento_max);
@@ -114,7 +95,7 @@ export function DemandaDetalhe({ id }: { id: unknown }) {
           <View style={styles.pills}>
             <Pill label={texto(demanda.categoria)} color={colors.blue} bg={colors.blueSoft} />
             <Pill
-              label={statusLabel(status)}
+              label={statusLabel(texto(demanda.status))}
               color={status === 'ativa' ? colors.green : colors.muted}
               bg={status === 'ativa' ? colors.greenSoft : colors.surfaceVariant}
             />
@@ -234,8 +215,6 @@ export function DemandaDetalhe({ id }: { id: unknown }) {
 
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: colors.bg },
-  spinner: { marginTop: spacing(8) },
-  vazio: { color: colors.muted, textAlign: 'center', marginTop: spacing(8), fontSize: 15 },
   lista: { paddingBottom: spacing(10) },
   imagem: { width: '100%', height: 180 },
   corpo: { paddingHorizontal: spacing(4) },

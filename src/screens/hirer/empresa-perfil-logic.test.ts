@@ -1,6 +1,4 @@
 import {
-  empresaDaResposta,
-  lerAvaliacao,
   lerPerfil,
   tempoAtras,
   tempoResposta,
@@ -158,42 +156,6 @@ describe('lerPerfil', () => {
     expect(lerPerfil(empresa, { avaliacoes: [] }).avaliacoes.map((a) => a.autor)).toEqual(['Ana']);
     expect(lerPerfil(empresa, null).avaliacoes.map((a) => a.autor)).toEqual(['Ana']);
     expect(lerPerfil({}, null).avaliacoes).toEqual([]);
-  });
-});
-
-describe('lerAvaliacao', () => {
-  test.each([
-    [
-      { nota: 4, estrelas: 2, autor: 'Ana', comentario: 'Bom', created_at: 'c' },
-      { estrelas: 4, autor: 'Ana', comentario: 'Bom', quando: 'c' },
-    ],
-    [
-      { nota: 0, estrelas: 5 },
-      { estrelas: 0, autor: 'Cliente', comentario: '', quando: undefined },
-    ],
-    [
-      { estrelas: 5, empreiteiro_nome: 'João', texto: 'Ótimo', data: 'd' },
-      { estrelas: 5, autor: 'João', comentario: 'Ótimo', quando: 'd' },
-    ],
-    [{ nome: 'Carla' }, { estrelas: 0, autor: 'Carla', comentario: '', quando: undefined }],
-  ])('%j reads %j', (avaliacao, lida) => {
-    expect(lerAvaliacao(avaliacao)).toEqual(lida);
-  });
-});
-
-describe('empresaDaResposta', () => {
-  test.each([
-    [{ empresa: { nome: 'A' } }, { nome: 'A' }],
-    [
-      { nome: 'B', id: 2 },
-      { nome: 'B', id: 2 },
-    ],
-    [{ empresa: null }, null],
-    [{}, null],
-    [null, null],
-    [[{ nome: 'C' }], null],
-  ])('%j gives %j', (data, empresa) => {
-    expect(empresaDaResposta(data)).toEqual(empresa);
   });
 });
 

@@ -1,16 +1,15 @@
 import { SITE_URL } from '@/config';
 import {
-  comoRegistro,
   flag,
   lista,
   primeiro,
   registros,
   texto,
   urlsDeFotos,
-  type Avaliacao,
   type Empresa,
   type Registro,
 } from '@/core/records';
+import { lerAvaliacao, type AvaliacaoLida } from '@/core/servico/avaliacoes';
 
 import { numeroFinito } from './demanda-detalhe-logic';
 
@@ -72,22 +71,6 @@ function primeiraContagem(...vs: unknown[]): number {
   return 0;
 }
 
-export type AvaliacaoLida = {
-  estrelas: number;
-  autor: string;
-  comentario: string;
-  quando: unknown;
-};
-
-export function lerAvaliacao(a: Avaliacao): AvaliacaoLida {
-  return {
-    estrelas: primeiroNumero(a.nota, a.estrelas),
-    autor: texto(primeiro(a, 'autor', 'empreiteiro_nome', 'nome')) || 'Cliente',
-    comentario: texto(primeiro(a, 'comentario', 'texto')),
-    quando: primeiro(a, 'created_at', 'data'),
-  };
-}
-
 export type PerfilLido = {
   foto: string;
   nome: string;
@@ -128,16 +111,6 @@ export function lerPerfil(empresa: Empresa, reputacao: Registro | null): PerfilL
     descricao: texto(empresa.descricao),
     verificado: flag(empresa.verificado),
   };
-}
-
-/** The profile answer's `empresa` of `data`, else `data` itself; null when it holds nothing. */
-export function empresaDaResposta(data: unknown): Empresa | null {
-  const d = comoRegistro(data);
-  if (!d) return null;
-  const empresa = comoRegistro(d.empresa);
-  if (empresa) return empresa;
-  if ('empresa' in d || Object.keys(d).length === 0) return null;
-  return d;
 }
 
 export function contagemAvaliacoes(n: number): string {

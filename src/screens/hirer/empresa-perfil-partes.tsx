@@ -9,15 +9,16 @@ import {
   View,
 } from 'react-native';
 
+import type { AvaliacaoLida } from '@/core/servico/avaliacoes';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 import { FotoRemota } from '@/ui/foto-remota';
-import { propsDeTitulo, type NomeIcone } from '@/ui/kit';
+import { BotaoDeIcone, BotaoFechar, propsDeTitulo, type NomeIcone } from '@/ui/kit';
 import { Ionicons } from '@/ui/kit/icone';
 import { TextoQueCabe } from '@/ui/kit/texto-que-cabe';
 import { useAnimacaoDoModal } from '@/ui/movimento';
 import { colors, spacing } from '@/ui/theme';
 
-import { tempoAtras, type AvaliacaoLida } from './empresa-perfil-logic';
+import { tempoAtras } from './empresa-perfil-logic';
 
 /** The profile's own plain bar: the back arrow, the title centred, the share icon. */
 export function BarraPerfil({
@@ -32,15 +33,14 @@ export function BarraPerfil({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.barra, { paddingTop: insets.top + spacing(2) }]}>
-      <Pressable
+      <BotaoDeIcone
+        icone="arrow-back"
+        rotulo="Voltar"
+        tamanho={24}
+        cor={colors.ink}
         onPress={onVoltar}
-        accessibilityRole="button"
-        accessibilityLabel="Voltar"
         testID="header.voltar"
-        style={styles.barraBotao}
-      >
-        <Ionicons name="arrow-back" size={24} color={colors.ink} />
-      </Pressable>
+      />
       {/* A zoomed page leaves it a few letters' room: smaller, or on two lines, never cut. */}
       <TextoQueCabe style={styles.barraTitulo} {...propsDeTitulo(1)}>
         {titulo}
@@ -159,15 +159,12 @@ export function Visualizador({
             </View>
           )}
         />
-        <Pressable
+        <BotaoFechar
+          sobreFoto
           onPress={onFechar}
-          accessibilityRole="button"
-          accessibilityLabel="Fechar"
           testID="perfil.visualizador.fechar"
           style={styles.fechar}
-        >
-          <Ionicons name="close" size={28} color={colors.white} />
-        </Pressable>
+        />
       </Pressable>
     </Modal>
   );
@@ -183,7 +180,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.line,
   },
-  barraBotao: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   barraTitulo: {
     flex: 1,
     minWidth: 0,
@@ -210,13 +206,5 @@ const styles = StyleSheet.create({
   autor: { color: colors.muted, fontSize: 13 },
   visualizador: { flex: 1, backgroundColor: 'rgba(0,0,0,0.92)' },
   fotoGrande: { width: '100%', height: '100%' },
-  fechar: {
-    position: 'absolute',
-    top: spacing(10),
-    right: spacing(4),
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  fechar: { position: 'absolute', top: spacing(10), right: spacing(4) },
 });

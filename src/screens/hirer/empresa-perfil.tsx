@@ -6,32 +6,29 @@ import { ActivityIndicator } from '@/ui/kit/indicador';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { abrirConversaComFornecedor } from '@/core/abrir-conversa';
-import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
 import { idSeguro } from '@/core/ids';
-import { comoRegistro, type Empresa, type Registro } from '@/core/records';
+import type { Empresa, Registro } from '@/core/records';
+import {
+  empresaDaResposta,
+  perfilPublicoEmpresa,
+  reputacaoDaEmpresa,
+  reputacaoDaResposta,
+} from '@/core/servico/empresas';
 import { abrirUrl } from '@/platform/links';
 import { compartilhar } from '@/platform/share';
-import { FotoRemota } from '@/ui/foto-remota';
 import { alerta } from '@/ui/alert';
 import { lerResposta, useCarga, type Leitura } from '@/ui/carga';
 import { useEnvio } from '@/ui/envio-unico';
 import { FalhaCarga } from '@/ui/falha-carga';
-import { Button, OutlineButton, propsDeTitulo, VerifiedSeal } from '@/ui/kit';
-import { colors, radius, shadow, spacing } from '@/ui/theme';
+import { Button, OutlineButton } from '@/ui/kit';
+import { colors, shadow, spacing } from '@/ui/theme';
 
 import { digitosWhatsapp, linkWhatsapp } from './demanda-detalhe-logic';
-import {
-  contagemAvaliacoes,
-  empresaDaResposta,
-  lerPerfil,
-  servicosRealizados,
-  textoCompartilharEmpresa,
-  umaCasaVirgula,
-} from './empresa-perfil-logic';
-import { BarraPerfil, ItemAvaliacao, Stat, Visualizador } from './empresa-perfil-partes';
+import { lerPerfil, textoCompartilharEmpresa } from './empresa-perfil-logic';
+import { BarraPerfil, ItemAvaliacao, Visualizador } from './empresa-perfil-partes';
+import { TopoDoPerfil } from './empresa-perfil-topo';
 
-const LIMITE_SOBRE = 120;
 /**
  * Below this width (a small phone's page zoomed in) the photo goes above the name, the figures
  * and the footer's two buttons stack: side by side, their words would break between letters.
@@ -49,17 +46,16 @@ export async function lerPerfilPublico(
   empresaId: string,
   token: string,
 ): Promise<Leitura<DadosPerfil>> {
-  const base = `/empresas/${encodeURIComponent(empresaId)}`;
   const [rEmpresa, rReputacao] = await Promise.all([
-    api(base, { token }),
-    api(`${base}/reputacao`, { token }),
+    perfilPublicoEmpresa(token, empresaId),
+    reputacaoDaEmpresa(token, empresaId),
   ]);
   const l = lerResposta(rEmpresa, empresaDaResposta);
   if (l.tipo !== 'dados') return l;
   if (l.dados === null) return { tipo: 'nao-encontrado' };
   return {
     tipo: 'dados',
-    dados: { empresa: l.dados, reputacao: rReputacao.ok ? comoRegistro(rReputacao.data) : null },
+    dados: { empresa: l.dados, reputacao: reputacaoDaResposta(rReputacao) },
   };
 }
 
@@ -82,7 +78,6 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
   const carga = useCarga(carregar, { aoFocar: false, chaves: [empresaId] });
   const envio = useEnvio();
   const [foto, setFoto] = useState<number | null>(null);
-  const [expandido, setExpandido] = useState(false);
 
   const empresa = carga.dados?.empresa ?? null;
   const perfil = empresa ? lerPerfil(empresa, carga.dados?.reputacao ?? null) : null;
@@ -170,153 +165,6 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
     void abrirUrl(linkWhatsapp(digitos));
   }
 
-  const topo = (
-    <View>
-      <View style={[styles.perfilLinha, empilhado && styles.perfilEmpilhado]}>
-        {/* As wide as the photo, so the online dot stays on it when the column stretches. */}
-        <View style={styles.fotoCaixa}>
-          <FotoRemota
-            endereco={p.foto}
-            style={styles.foto}
-            accessibilityLabel={`Foto de ${p.nome}`}
-            testID="perfil.foto"
-            semFoto={
-              <View style={[styles.foto, styles.semFoto]} testID="perfil.sem-foto">
-                <Ionicons name="business" size={34} color={colors.muted} />
-              </View>
-            }
-          />
-          <View style={styles.ponto} />
-        </View>
-        <View style={styles.perfilInfo}>
-          <Text style={styles.nome} numberOfLines={2} testID="perfil.nome">
-            {p.nome}
-          </Text>
-          {p.verificado ? (
-            <View style={styles.linhaIcone}>
-              <VerifiedSeal size={16} />
-              <Text style={[styles.verificado, styles.encolhe]}>Fornecedor verificado</Text>
-            </View>
-          ) : null}
-          <View style={[styles.linhaIcone, styles.linhaQueQuebra]}>
-            <Ionicons name="star" size={15} color={colors.star} />
-            <Text style={styles.nota} testID="perfil.nota">
-              {p.nota === 0 ? 'Novo' : umaCasaVirgula(p.nota)}
-            </Text>
-            {p.totalAvaliacoes > 0 ? (
-              <Text style={styles.suave}>{contagemAvaliacoes(p.totalAvaliacoes)}</Text>
-            ) : null}
-          </View>
-          {p.servicos > 0 ? (
-            <Text style={styles.suave}>{servicosRealizados(p.servicos)}</Text>
-          ) : null}
-          {p.lugar !== '' ? (
-            <View style={styles.linhaIcone}>
-              <Ionicons name="location-outline" size={15} color={colors.muted} />
-              <Text style={[styles.suave, styles.encolhe]} testID="perfil.lugar">
-                {p.lugar}
-              </Text>
-            </View>
-          ) : null}
-          {p.raioKm !== 0 ? (
-            <Text style={styles.suave}>{`Atende a região (raio ${p.raioKm}\u00a0km)`}</Text>
-          ) : null}
-        </View>
-      </View>
-
-      <View style={[styles.stats, empilhado && styles.statsEmpilhados]}>
-        <Stat
-          icone="time-outline"
-          valor={p.resposta}
-          label="Tempo médio de resposta"
-          emLinha={empilhado}
-        />
-        <View style={empilhado ? styles.divisorDeitado : styles.divisor} />
-        <Stat
-          icone="checkmark-done"
-          valor={String(p.servicos)}
-          label="Serviços realizados"
-          emLinha={empilhado}
-        />
-        <View style={empilhado ? styles.divisorDeitado : styles.divisor} />
-        <Stat
-          icone="thumbs-up-outline"
-          valor={p.recomendam}
-          label="Recomendam"
-          emLinha={empilhado}
-        />
-      </View>
-
-      {p.descricao !== '' ? (
-        <View style={styles.secao}>
-          <Text style={styles.secaoTitulo} {...propsDeTitulo(2)}>
-            Sobre
-          </Text>
-          <Text
-            style={styles.sobre}
-            numberOfLines={expandido ? undefined : 3}
-            testID="perfil.sobre"
-          >
-            {p.descricao}
-          </Text>
-          {p.descricao.length > LIMITE_SOBRE ? (
-            <Pressable
-              onPress={() => setExpandido((e) => !e)}
-              accessibilityRole="button"
-              accessibilityLabel={expandido ? 'Ver menos' : 'Ver mais'}
-              aria-expanded={expandido}
-              testID="perfil.ver-mais"
-              style={styles.verMais}
-            >
-              <Text style={styles.link}>{expandido ? 'Ver menos' : 'Ver mais'}</Text>
-            </Pressable>
-          ) : null}
-        </View>
-      ) : null}
-
-      {p.portfolio.length > 0 ? (
-        <View style={styles.secao}>
-          <Text style={styles.secaoTitulo} {...propsDeTitulo(2)}>
-            Portfólio
-          </Text>
-          <FlatList
-            data={p.portfolio}
-            horizontal
-            keyExtractor={(u, i) => `${i}-${u}`}
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.portfolio}
-            renderItem={({ item, index }) => (
-              <Pressable
-                onPress={() => setFoto(index)}
-                accessibilityRole="button"
-                accessibilityLabel={`Abrir foto ${index + 1} do portfólio`}
-                testID={`perfil.portfolio.${index}`}
-              >
-                <FotoRemota endereco={item} style={styles.miniatura} />
-              </Pressable>
-            )}
-          />
-        </View>
-      ) : null}
-
-      <View style={[styles.secao, styles.avaliacoesTitulo, styles.linhaQueQuebra]}>
-        <Text style={styles.secaoTitulo} {...propsDeTitulo(2)}>
-          Avaliações de clientes
-        </Text>
-        {p.totalAvaliacoes > 0 ? (
-          <View style={styles.linhaIcone} testID="perfil.resumo">
-            <Text style={styles.nota}>{umaCasaVirgula(p.nota)}</Text>
-            <Ionicons name="star" size={15} color={colors.star} />
-            <Text style={styles.suave}>{`(${p.totalAvaliacoes})`}</Text>
-          </View>
-        ) : null}
-      </View>
-      {p.avaliacoes.length === 0 ? (
-        <Text style={styles.semAvaliacoes}>Ainda sem avaliações.</Text>
-      ) : null}
-    </View>
-  );
-
   return (
     <View style={styles.tela}>
       {cabecalho}
@@ -324,7 +172,7 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
         data={p.avaliacoes}
         keyExtractor={(_, i) => String(i)}
         renderItem={({ item, index }) => <ItemAvaliacao avaliacao={item} primeira={index === 0} />}
-        ListHeaderComponent={topo}
+        ListHeaderComponent={<TopoDoPerfil p={p} empilhado={empilhado} onAbrirFoto={setFoto} />}
         contentContainerStyle={styles.conteudo}
         testID="perfil.pagina"
       />
@@ -364,55 +212,6 @@ const styles = StyleSheet.create({
   indisponivel: { color: colors.muted, fontSize: 15 },
   iconeHeader: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   conteudo: { padding: spacing(4), paddingBottom: spacing(8) },
-  perfilLinha: { flexDirection: 'row', gap: spacing(4), alignItems: 'flex-start' },
-  perfilEmpilhado: { flexDirection: 'column', alignItems: 'stretch', gap: spacing(3) },
-  fotoCaixa: { alignSelf: 'flex-start' },
-  foto: { width: 84, height: 84, borderRadius: 42 },
-  semFoto: {
-    backgroundColor: colors.surfaceVariant,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ponto: {
-    position: 'absolute',
-    right: 4,
-    bottom: 4,
-    width: 16,
-    height: 16,
-    borderRadius: 8,
-    backgroundColor: colors.green,
-    borderWidth: 2,
-    borderColor: colors.white,
-  },
-  perfilInfo: { flex: 1, gap: spacing(1) },
-  nome: { color: colors.ink, fontSize: 20, fontWeight: '700' },
-  linhaIcone: { flexDirection: 'row', alignItems: 'center', gap: spacing(1) },
-  linhaQueQuebra: { flexWrap: 'wrap' },
-  // A text beside an icon takes the rest of the row and wraps there, between words.
-  encolhe: { flexShrink: 1 },
-  verificado: { color: colors.blue, fontSize: 13, fontWeight: '600' },
-  nota: { color: colors.ink, fontSize: 14, fontWeight: '700' },
-  suave: { color: colors.muted, fontSize: 13 },
-  stats: {
-    flexDirection: 'row',
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
-    paddingVertical: spacing(4),
-    marginTop: spacing(5),
-    ...shadow.card,
-  },
-  statsEmpilhados: { flexDirection: 'column', paddingVertical: spacing(2), gap: spacing(2) },
-  divisor: { width: 1, backgroundColor: colors.line },
-  divisorDeitado: { height: 1, backgroundColor: colors.line },
-  secao: { marginTop: spacing(6) },
-  secaoTitulo: { color: colors.ink, fontSize: 17, fontWeight: '700', marginBottom: spacing(2) },
-  sobre: { color: colors.ink, fontSize: 14, lineHeight: 21 },
-  verMais: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
-  link: { color: colors.blue, fontWeight: '700', fontSize: 14 },
-  portfolio: { gap: spacing(2) },
-  miniatura: { width: 110, height: 110, borderRadius: radius.md, backgroundColor: colors.line },
-  avaliacoesTitulo: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  semAvaliacoes: { color: colors.muted, fontSize: 14 },
   rodape: {
     flexDirection: 'row',
     gap: spacing(3),

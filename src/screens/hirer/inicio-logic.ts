@@ -1,4 +1,5 @@
 import { numero, texto, type Demanda, type Perfil } from '@/core/records';
+import { statusDemandaDe } from '@/core/servico/demandas';
 
 export type Contadores = {
   ativas: number;
@@ -15,10 +16,11 @@ export function contadores(demandas: readonly Demanda[]): Contadores {
   let aguardando = 0;
   let novas = 0;
   for (const d of demandas) {
-    if (d.status === 'ativa') ativas += 1;
-    if (d.status === 'concluida') concluidas += 1;
+    const status = statusDemandaDe(d.status);
+    if (status === 'ativa') ativas += 1;
+    if (status === 'concluida') concluidas += 1;
     // Proposals still wait on a paused demand; they no longer do on a closed one.
-    if (d.status === 'ativa' || d.status === 'pausada') {
+    if (status === 'ativa' || status === 'pausada') {
       aguardando += numero(d.propostas_aguardando);
       novas += numero(d.propostas_novas);
     }

@@ -1,6 +1,10 @@
 import * as fc from 'fast-check';
 
 import { SITE_URL, WHATSAPP_ORIGIN } from '@/config';
+import { demandasDaResposta, idDaDemanda } from '@/core/servico/demandas';
+import { statusDaProposta, termosDesbloqueio } from '@/core/servico/propostas';
+import { lerAvaliacao } from '@/core/servico/avaliacoes';
+import { empresaDaResposta } from '@/core/servico/empresas';
 import { textoBadge } from '@/ui/format';
 
 import { entrada, propriedade, qualquer, registroTorto, torto } from '../../../test/propriedades';
@@ -14,13 +18,9 @@ import {
   paramsPix,
   pillDaProposta,
   acoesDaProposta,
-  statusDaProposta,
-  termosDesbloqueio,
 } from './demanda-detalhe-logic';
-import { chaveDaDemanda, demandasDaResposta, idDaDemanda, tituloDemanda } from './demandas-leitura';
+import { chaveDaDemanda, tituloDemanda } from './demandas-leitura';
 import {
-  empresaDaResposta,
-  lerAvaliacao,
   lerPerfil,
   tempoAtras,
   tempoResposta,

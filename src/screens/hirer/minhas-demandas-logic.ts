@@ -1,11 +1,17 @@
 import { pedirGet } from '@/core/arranque';
 import { reaproveitar } from '@/core/mesmos-dados';
 import { numero, texto, type Demanda } from '@/core/records';
+import {
+  demandasDaResposta,
+  minhasDemandas,
+  statusDemandaDe,
+  type StatusDemanda,
+} from '@/core/servico/demandas';
 import { FALHA_PADRAO, type Leitura } from '@/ui/carga';
 import type { NomeIcone } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
-import { chaveDaDemanda, demandasDaResposta } from './demandas-leitura';
+import { chaveDaDemanda } from './demandas-leitura';
 
 export type ChaveAba = 'todas' | 'ativas' | 'concluidas';
 
@@ -25,8 +31,9 @@ export function abas(total: number): { key: ChaveAba; label: string }[] {
 /** Lower first: new proposals, then active, then waiting to be reactivated, then the rest. */
 export function rankDemanda(d: Demanda): number {
   if (numero(d.propostas_novas) > 0) return 0;
-  if (d.status === 'ativa') return 1;
-  if (d.status === 'expirada' || d.status === 'pausada') return 2;
+  const status = statusDemandaDe(d.status);
+  if (status === 'ativa') return 1;
+  if (status === 'expirada' || status === 'pausada') return 2;
   return 3;
 }
 
@@ -34,9 +41,9 @@ export function rankDemanda(d: Demanda): number {
 export function linhasDaAba(demandas: readonly Demanda[], aba: ChaveAba): Demanda[] {
   const filtradas =
     aba === 'ativas'
-      ? demandas.filter((d) => d.status === 'ativa')
+      ? demandas.filter((d) => statusDemandaDe(d.status) === 'ativa')
       : aba === 'concluidas'
-        ? demandas.filter((d) => d.status === 'concluida')
+        ? demandas.filter((d) => statusDemandaDe(d.status) === 'concluida')
         : [...demandas];
   return filtradas.sort(
     (a, b) =>
@@ -48,24 +55,26 @@ export function linhasDaAba(demandas: readonly Demanda[], aba: ChaveAba): Demand
 
 export type EstiloPill = { label: string; color: string; bg: string };
 
-const PILLS: Readonly<Record<string, EstiloPill>> = {
+// A status without a pill of its own (`cancelada`, or one the app does not know) shows as stored.
+const PILLS: Readonly<Record<StatusDemanda, EstiloPill | null>> = {
   ativa: { label: 'Ativa', color: colors.green, bg: colors.greenSoft },
   concluida: { label: 'Concluída', color: colors.muted, bg: colors.surfaceVariant },
   pausada: { label: 'Pausada', color: colors.amber, bg: colors.amberSoft },
   expirada: { label: 'Expirada', color: colors.red, bg: colors.redSoft },
+  cancelada: null,
 };
 
 export function pillDoStatus(status: unknown): EstiloPill {
-  const s = texto(status);
-  return Object.prototype.hasOwnProperty.call(PILLS, s)
-    ? PILLS[s]
-    : { label: s, color: colors.muted, bg: colors.surfaceVariant };
+  const lido = statusDemandaDe(status);
+  const pill = lido === null ? null : PILLS[lido];
+  return pill ?? { label: texto(status), color: colors.muted, bg: colors.surfaceVariant };
 }
 
 export type Acao = 'editar' | 'concluir' | 'desativar' | 'reativar';
 
 export function acoesDoStatus(status: unknown): Acao[] {
-  switch (status) {
+  const lido = statusDemandaDe(status);
+  switch (lido) {
     case 'ativa':
       return ['editar', 'concluir', 'desativar'];
     case 'pausada':
@@ -74,7 +83,7 @@ export function acoesDoStatus(status: unknown): Acao[] {
     case 'concluida':
     case 'cancelada':
       return [];
-    default:
+    case null:
       return ['editar', 'concluir'];
   }
 }
@@ -91,7 +100,7 @@ export type MudancaDeStatus = {
   titulo: string;
   texto: string;
   botao: string;
-  status: 'concluida' | 'pausada' | 'ativa';
+  status: Extract<StatusDemanda, 'concluida' | 'pausada' | 'ativa'>;
 };
 
 export const MUDANCAS: Readonly<Record<Exclude<Acao, 'editar'>, MudancaDeStatus>> = {
@@ -122,7 +131,7 @@ export const FALHA_STATUS = 'Não foi possível atualizar a demanda.';
  * "no demands": it is a load that failed, and says so.
  */
 export async function carregarDemandas(token: string): Promise<Leitura<Demanda[]>> {
-  const r = await pedirGet('/demandas/mine', token);
+  const r = await minhasDemandas(token, pedirGet);
   const lista = demandasDaResposta(r);
   if (lista) return { tipo: 'dados', dados: lista };
   return { tipo: 'falha', erro: (!r.ok && r.error) || FALHA_PADRAO };

@@ -4,21 +4,20 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 
-import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
-import { comId } from '@/core/ids';
 import { numero, type Demanda } from '@/core/records';
+import { idDaDemanda, mudarStatusDemanda } from '@/core/servico/demandas';
 import { alerta } from '@/ui/alert';
 import { useCarga } from '@/ui/carga';
 import { useEnvioUnico } from '@/ui/envio-unico';
-import { FalhaCarga } from '@/ui/falha-carga';
+import { EstadoDaCarga } from '@/ui/estado-da-carga';
 import { categoriaImg, img } from '@/ui/img';
-import { GradientHeader, Pill, Tabs } from '@/ui/kit';
+import { Badge, GradientHeader, Pill, Tabs } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 import { textoBadge } from '@/ui/format';
 
-import { chaveDaDemanda, idDaDemanda, lugarDemanda, tituloDemanda } from './demandas-leitura';
+import { chaveDaDemanda, lugarDemanda, tituloDemanda } from './demandas-leitura';
 import {
   abaDoParametro,
   abas,
@@ -70,9 +69,7 @@ const Linha = memo(function Linha({ demanda, onAcao, enviando, travado, apertado
         <View>
           <Image source={categoriaImg(demanda.categoria)} style={styles.foto} />
           {novas ? (
-            <View style={styles.badge} testID={`demandas.novas.${marca}`}>
-              <Text style={styles.badgeTexto}>{novas}</Text>
-            </View>
+            <Badge texto={novas} lugar="canto" contorno testID={`demandas.novas.${marca}`} />
           ) : null}
         </View>
         <View style={[styles.meio, apertado && linhaApertada.meio]}>
@@ -171,14 +168,14 @@ export function Demandas({ tab = null, pedido }: Props) {
           text: m.botao,
           style: acao === 'reativar' ? 'default' : 'destructive',
           onPress: () => {
-            const caminho = comId('/demandas/', demanda.id);
-            if (!caminho) {
+            const id = idDaDemanda(demanda);
+            if (!id) {
               alerta('Ops', FALHA_STATUS);
               return;
             }
             void rodar(
               async () => {
-                const r = await api(caminho, { method: 'PUT', token, body: { status: m.status } });
+                const r = await mudarStatusDemanda(token, id, m.status);
                 if (!r.ok) {
                   alerta('Ops', r.error || FALHA_STATUS);
                   return;
@@ -236,31 +233,25 @@ export function Demandas({ tab = null, pedido }: Props) {
     <View style={styles.tela} aria-busy={esperando} testID="demandas.tela">
       <GradientHeader title="Minhas demandas" />
       <Tabs tabs={abas(demandas.length)} value={aba} onChange={setAba} testID="demandas.abas" />
-      {esperando ? (
-        <ActivityIndicator
-          color={colors.blue}
-          style={styles.spinner}
-          testID="demandas.carregando"
-        />
-      ) : carga.fase === 'falhou' ? (
-        <FalhaCarga texto={carga.erro} onTentar={recarregar} testID="demandas" />
-      ) : (
-        <FlatList
-          data={linhas}
-          keyExtractor={chaveDaDemanda}
-          renderItem={renderLinha}
-          extraData={qual}
-          contentContainerStyle={styles.conteudo}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={recarregar} />}
-          ListEmptyComponent={
-            <View style={styles.vazio}>
-              <Image source={img.marca} style={styles.vazioMarca} resizeMode="contain" />
-              <Text style={styles.vazioTexto}>Você ainda não publicou demandas.</Text>
-            </View>
-          }
-          testID="demandas.lista"
-        />
-      )}
+      <EstadoDaCarga carga={carga} prefixo="demandas" espera="topo">
+        {() => (
+          <FlatList
+            data={linhas}
+            keyExtractor={chaveDaDemanda}
+            renderItem={renderLinha}
+            extraData={qual}
+            contentContainerStyle={styles.conteudo}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={recarregar} />}
+            ListEmptyComponent={
+              <View style={styles.vazio}>
+                <Image source={img.marca} style={styles.vazioMarca} resizeMode="contain" />
+                <Text style={styles.vazioTexto}>Você ainda não publicou demandas.</Text>
+              </View>
+            }
+            testID="demandas.lista"
+          />
+        )}
+      </EstadoDaCarga>
     </View>
   );
 }
@@ -268,7 +259,6 @@ export function Demandas({ tab = null, pedido }: Props) {
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: colors.bg },
   conteudo: { padding: spacing(4), gap: spacing(3), flexGrow: 1 },
-  spinner: { marginTop: spacing(10) },
   tocado: { opacity: 0.8 },
   cartao: {
     backgroundColor: colors.white,
@@ -284,21 +274,6 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   foto: { width: 56, height: 56, borderRadius: radius.sm },
-  badge: {
-    position: 'absolute',
-    top: -6,
-    right: -6,
-    minWidth: 20,
-    height: 20,
-    paddingHorizontal: 5,
-    borderRadius: 10,
-    backgroundColor: colors.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1.5,
-    borderColor: colors.white,
-  },
-  badgeTexto: { color: colors.white, fontSize: 11, fontWeight: '800' },
   meio: { flex: 1, gap: spacing(1) },
   titulo: { color: colors.ink, fontSize: 15, fontWeight: '700' },
   lugar: { flexDirection: 'row', alignItems: 'center', gap: 4 },

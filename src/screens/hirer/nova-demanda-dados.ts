@@ -4,11 +4,17 @@ import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useReducer, useRef, useState, type RefObject } from 'react';
 import type { ScrollView } from 'react-native';
 
-import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
 import { pedirCategorias } from '@/core/categorias';
-import { comId } from '@/core/ids';
+import { idSeguro } from '@/core/ids';
 import type { Categoria } from '@/core/records';
+import {
+  buscarDemanda,
+  demandaDaResposta,
+  editarDemanda,
+  publicarDemanda,
+} from '@/core/servico/demandas';
+import { minhaAssinaturaEmpreiteiro, taxaDaAssinatura, type Taxa } from '@/core/servico/planos';
 import { alerta } from '@/ui/alert';
 import { useCarga, type Carga, type Leitura } from '@/ui/carga';
 import { buscarCep } from '@/ui/cep';
@@ -19,13 +25,10 @@ import { useEnviosDeFoto, type EnvioEmCurso } from '@/ui/progresso-envio';
 import { assistente, assistenteVazio, type Edicao } from './nova-demanda-assistente';
 import {
   corpoDemanda,
-  demandaDaResposta,
   MAX_FOTOS,
-  taxaDaAssinatura,
   ULTIMO_PASSO,
   validar,
   type FormDemanda,
-  type Taxa,
 } from './nova-demanda-logic';
 
 export const FALHA_CARGA = 'Não foi possível carregar a demanda.';
@@ -36,13 +39,13 @@ async function lerCategorias(): Promise<Leitura<Categoria[]>> {
   return lista ? { tipo: 'dados', dados: lista } : { tipo: 'falha', erro: FALHA_CATEGORIAS };
 }
 
-function lerEdicao(caminho: string, pedido: string) {
+function lerEdicao(id: string, pedido: string) {
   return async (token: string): Promise<Leitura<Edicao>> => {
-    const r = await api(caminho, { token });
+    const r = await buscarDemanda(token, id);
     const demanda = demandaDaResposta(r.data);
     if (demanda) return { tipo: 'dados', dados: { pedido, demanda } };
     // Another hirer's demand, or one that is gone.
-    if (r.status === 404) return { tipo: 'nao-encontrado' };
+    if (r.falha === 'nao-encontrada') return { tipo: 'nao-encontrado' };
     return { tipo: 'falha', erro: (!r.ok && r.error) || FALHA_CARGA };
   };
 }
@@ -102,9 +105,10 @@ export function useNovaDemanda({ novo, editId, pedido }: Entrada): DadosNovaDema
   const [pedidos, setPedidos] = useState({ visto: pedido, n: 0 });
   if (pedidos.visto !== pedido) setPedidos({ visto: pedido, n: pedidos.n + 1 });
   const chaveEdicao = idEdicao === null ? '' : `${idEdicao}#${pedidos.n}`;
-  const caminhoEdicao = idEdicao === null ? null : comId('/demandas/', idEdicao);
+  // An id that cannot go into a path is never asked for, nor saved over.
+  const idNoCaminho = idEdicao === null ? null : idSeguro(idEdicao);
   const cargaEdicao = useCarga<Edicao>(
-    caminhoEdicao === null ? null : lerEdicao(caminhoEdicao, chaveEdicao),
+    idNoCaminho === null ? null : lerEdicao(idNoCaminho, chaveEdicao),
     { aoFocar: false, chaves: [idEdicao, pedidos.n] },
   );
   const chegou = edicao ? cargaEdicao.dados : null;
@@ -181,7 +185,7 @@ export function useNovaDemanda({ novo, editId, pedido }: Entrada): DadosNovaDema
   // Asked again for a new session; without an answer the wizard shows no fee.
   const cargaTaxa = useCarga<Taxa>(
     (tk) =>
-      api('/empreiteiro/assinatura/me', { token: tk }).then((r) => ({
+      minhaAssinaturaEmpreiteiro(tk).then((r) => ({
         tipo: 'dados',
         dados: r.ok ? taxaDaAssinatura(r.data) : null,
       })),
@@ -233,17 +237,16 @@ export function useNovaDemanda({ novo, editId, pedido }: Entrada): DadosNovaDema
       alerta('Atenção', 'Aceite os termos para publicar.');
       return;
     }
-    const caminho = idEdicao === null ? '/demandas' : caminhoEdicao;
-    if (caminho === null) return;
-    const emEdicao = idEdicao !== null;
+    if (idEdicao !== null && idNoCaminho === null) return;
+    const emEdicao = idNoCaminho !== null;
     const corpo = corpoDemanda(form);
     const meu = geracaoForm.current;
     void envio.rodar(async () => {
       const r = emEdicao
-        ? await api(caminho, { method: 'PUT', token, body: corpo })
+        ? await editarDemanda(token, idNoCaminho, corpo)
         : // The same form sent again after a lost answer is the same demand, not a second one.
           await envio.comChave('publicar', corpo, (idempotencia) =>
-            api(caminho, { method: 'POST', token, body: corpo, idempotencia }),
+            publicarDemanda(token, corpo, { idempotencia }),
           );
       if (!vivo.current || meu !== geracaoForm.current) return;
       if (!r.ok) {

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { taxaDaAssinatura } from '@/core/servico/planos';
 import { TRAVA_MSG } from '@/ui/cidade';
 
 import { entrada, propriedade, qualquer, registroTorto, torto } from '../../../test/propriedades';
@@ -13,7 +14,6 @@ import {
   preencherDaDemanda,
   separaDescricao,
   separaEndereco,
-  taxaDaAssinatura,
   togglePg,
   validar,
   type FormDemanda,

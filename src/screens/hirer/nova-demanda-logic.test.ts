@@ -13,7 +13,6 @@ import {
   semFoto,
   separaDescricao,
   separaEndereco,
-  taxaDaAssinatura,
   textoSucesso,
   togglePg,
   validar,
@@ -347,23 +346,6 @@ describe('preencherDaDemanda', () => {
   ])('%s', (_nome, troca, esperado) => {
     expect(preencherDaDemanda(form(), { ...DEMANDA, ...troca })).toMatchObject(esperado);
   });
-});
-
-test.each([
-  [
-    { modelo: 'por_demanda', valor_por_demanda: 5, gratis_restantes: 2 },
-    { valor: 5, gratis: 2 },
-  ],
-  [{ modelo: 'por_demanda' }, { valor: 0, gratis: 0 }],
-  [
-    { modelo: 'por_demanda', valor_por_demanda: '7.5', gratis_restantes: '0' },
-    { valor: 7.5, gratis: 0 },
-  ],
-  [{ modelo: 'mensal', valor_por_demanda: 5 }, null],
-  [null, null],
-  ['por_demanda', null],
-])('taxaDaAssinatura(%p) is %p', (data, esperado) => {
-  expect(taxaDaAssinatura(data)).toEqual(esperado);
 });
 
 test.each([

@@ -1,14 +1,8 @@
 // The new-demand form: its fields, the step checks, and how several inputs are packed into the
 // few text fields of a demand (and unpacked again when one is edited).
-import {
-  comoRegistro,
-  lista,
-  numero,
-  texto,
-  urlsDeFotos,
-  type Demanda,
-  type Registro,
-} from '@/core/records';
+import { lista, numero, texto, urlsDeFotos, type Demanda } from '@/core/records';
+import type { CorpoDemanda, Urgencia } from '@/core/servico/demandas';
+import type { Taxa } from '@/core/servico/planos';
 import { APP_TRAVA_CIDADE, cidadeBloqueada, TRAVA_MSG } from '@/ui/cidade';
 import { money } from '@/ui/format';
 import { urgenciaLabel } from '@/ui/labels';
@@ -23,13 +17,14 @@ export const PASSOS_DEMANDA = [
 ] as const;
 export const ULTIMO_PASSO = PASSOS_DEMANDA.length - 1;
 
-export const URGENCIAS_DEMANDA = [
+/** The four urgencies the wizard offers (not `sem_pressa`), in their order. */
+export const URGENCIAS_DEMANDA: readonly { valor: Urgencia; label: string }[] = [
   { valor: 'urgente', label: 'Urgente' },
   { valor: 'esta_semana', label: 'Esta semana' },
   { valor: 'proximas_semanas', label: 'Próximas semanas' },
   { valor: 'flexivel', label: 'Flexível' },
-] as const;
-export const URGENCIA_PADRAO = 'esta_semana';
+];
+export const URGENCIA_PADRAO: Urgencia = 'esta_semana';
 
 /** The shown text is also the value stored and sent. */
 export const FORMAS_PAGAMENTO = [
@@ -177,21 +172,6 @@ export function semFoto(fotos: readonly string[], indice: number): string[] {
   return fotos.filter((_, i) => i !== indice);
 }
 
-export type CorpoDemanda = {
-  categoria: string;
-  subcategoria: string;
-  descricao: string;
-  urgencia: string;
-  endereco: string;
-  cidade: string;
-  estado: string;
-  raio_busca_km: number;
-  prazo_dias?: number;
-  exigencias?: string[];
-  formas_pagamento?: string[];
-  midias?: { tipo: 'foto'; url: string }[];
-};
-
 /** The body of both the publication and the edit; an optional key is left out when empty. */
 export function corpoDemanda(form: FormDemanda): CorpoDemanda {
   const corpo: CorpoDemanda = {
@@ -246,20 +226,6 @@ export function preencherDaDemanda(form: FormDemanda, d: Demanda): FormDemanda {
     numero: numeroCasa,
     bairro,
   };
-}
-
-/** The demand of a `GET /demandas/{id}` answer, or null. */
-export function demandaDaResposta(data: unknown): Demanda | null {
-  return comoRegistro(comoRegistro(data)?.demanda);
-}
-
-/** The per-demand fee counts as known only for the "por_demanda" model. */
-export type Taxa = { valor: number; gratis: number } | null;
-
-export function taxaDaAssinatura(data: unknown): Taxa {
-  const a: Registro | null = comoRegistro(data);
-  if (!a || a.modelo !== 'por_demanda') return null;
-  return { valor: numero(a.valor_por_demanda), gratis: numero(a.gratis_restantes) };
 }
 
 /** The notice of step 0, after the bold "Publicar sua demanda é grátis.". */

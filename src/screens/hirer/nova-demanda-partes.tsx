@@ -2,21 +2,11 @@
 import { Ionicons } from '@/ui/kit/icone';
 import { LinearGradient } from '@/platform/gradiente';
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
-import { img } from '@/ui/img';
 import { teclaDeEscolha } from '@/ui/tecla-de-escolha';
-import {
-  Button,
-  Card,
-  ETAPA_CONCLUIDA,
-  OutlineButton,
-  PROPS_DAS_ETAPAS,
-  propsDaEtapa,
-  SoParaLeitor,
-  TextoQueCabe,
-} from '@/ui/kit';
+import { BarraDeEtapas, BotaoVoltar, Card } from '@/ui/kit';
 import { colors, headerGradient, radius, spacing } from '@/ui/theme';
 import { propsDeTitulo } from '@/ui/kit/titulo';
 
@@ -34,15 +24,7 @@ export function CabecalhoDemanda({ titulo, onBack }: { titulo: string; onBack: (
       end={{ x: 1, y: 1 }}
       style={[styles.cabecalho, { paddingTop: insets.top + spacing(2) }]}
     >
-      <Pressable
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="Voltar"
-        testID="nova.voltar"
-        style={styles.voltar}
-      >
-        <Ionicons name="chevron-back" size={26} color={colors.onHeader} />
-      </Pressable>
+      <BotaoVoltar onPress={onBack} testID="nova.voltar" />
       <Text style={styles.cabecalhoTitulo} numberOfLines={1} {...propsDeTitulo(1)}>
         {titulo}
       </Text>
@@ -51,47 +33,17 @@ export function CabecalhoDemanda({ titulo, onBack }: { titulo: string; onBack: (
   );
 }
 
-/** Narrowest a step may get before the row goes on in a second line, scaled with the font. */
-const PASSO_MINIMO = 48;
-
 /** Six dots: done ones green with a check, the current one in the accent colour. */
 export function Stepper({ atual }: { atual: number }) {
-  const { fontScale } = useWindowDimensions();
-  const minimo = { minWidth: PASSO_MINIMO * Math.max(1, fontScale) };
   return (
-    <View
-      style={styles.stepper}
+    <BarraDeEtapas
+      passos={PASSOS_DEMANDA}
+      atual={atual}
+      cor={colors.orange}
+      testID="nova"
+      denso
       aria-label={`Passo ${atual + 1} de ${PASSOS_DEMANDA.length}: ${PASSOS_DEMANDA[atual]}`}
-      testID="nova.stepper"
-      {...PROPS_DAS_ETAPAS}
-    >
-      {PASSOS_DEMANDA.map((label, i) => {
-        const feito = i < atual;
-        const corrente = i === atual;
-        return (
-          <View
-            key={label}
-            style={[styles.passo, minimo]}
-            testID={`nova.passo.${i + 1}`}
-            {...propsDaEtapa(i, atual)}
-          >
-            <View style={[styles.ponto, feito && styles.pontoFeito, corrente && styles.pontoAtual]}>
-              {feito ? (
-                <Ionicons name="checkmark" size={15} color={colors.white} />
-              ) : (
-                <Text style={[styles.pontoNumero, corrente && styles.pontoNumeroAtual]}>
-                  {i + 1}
-                </Text>
-              )}
-            </View>
-            <TextoQueCabe style={[styles.passoLabel, corrente && styles.passoLabelAtual]}>
-              {label}
-            </TextoQueCabe>
-            {feito ? <SoParaLeitor>{ETAPA_CONCLUIDA}</SoParaLeitor> : null}
-          </View>
-        );
-      })}
-    </View>
+    />
   );
 }
 
@@ -218,65 +170,7 @@ export function Chip({
   );
 }
 
-type PropsSucesso = {
-  texto: string;
-  titulo: string;
-  local: string;
-  urgencia: string;
-  onDemandas: () => void;
-  onInicio: () => void;
-};
-
-export function Sucesso({ texto, titulo, local, urgencia, onDemandas, onInicio }: PropsSucesso) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={styles.tela} testID="nova.sucesso">
-      <LinearGradient
-        colors={headerGradient}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={[styles.faixa, { paddingTop: insets.top + spacing(4) }]}
-      >
-        <Image source={img.casaObra} style={styles.faixaImagem} resizeMode="contain" />
-        <View style={styles.selo}>
-          <Ionicons name="checkmark" size={34} color={colors.white} />
-        </View>
-      </LinearGradient>
-      <View style={styles.sucessoCorpo}>
-        <Text style={styles.sucessoTitulo} accessibilityRole="header">
-          Demanda publicada com sucesso!
-        </Text>
-        <Text style={styles.sucessoTexto}>{texto}</Text>
-        <Card style={styles.sucessoCard}>
-          <Text style={styles.sucessoCardTitulo} numberOfLines={2}>
-            {titulo}
-          </Text>
-          <View style={styles.sucessoLinha}>
-            <Ionicons name="location-outline" size={16} color={colors.muted} />
-            <Text style={styles.sucessoLinhaTexto}>{local}</Text>
-          </View>
-          <View style={styles.sucessoLinha}>
-            <Ionicons name="time-outline" size={16} color={colors.muted} />
-            <Text style={styles.sucessoLinhaTexto}>{urgencia}</Text>
-          </View>
-        </Card>
-        <Button
-          label="Ver minhas demandas"
-          onPress={onDemandas}
-          testID="nova.sucesso.demandas"
-          style={styles.sucessoBotao}
-        />
-        <OutlineButton label="Voltar ao início" onPress={onInicio} testID="nova.sucesso.inicio" />
-      </View>
-    </View>
-  );
-}
-
-const PONTO = 28;
-const SELO = 68;
-
 const styles = StyleSheet.create({
-  tela: { flex: 1, backgroundColor: colors.bg },
   cabecalho: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -291,34 +185,6 @@ const styles = StyleSheet.create({
     fontSize: 18,
     fontWeight: '700',
   },
-  stepper: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    rowGap: spacing(3),
-    paddingHorizontal: spacing(2),
-    paddingVertical: spacing(3),
-    backgroundColor: colors.white,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.line,
-  },
-  passo: { flexGrow: 1, flexBasis: 0, alignItems: 'center', gap: spacing(1) },
-  ponto: {
-    width: PONTO,
-    height: PONTO,
-    borderRadius: PONTO / 2,
-    borderWidth: 2,
-    borderColor: colors.hint,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pontoFeito: { backgroundColor: colors.green, borderColor: colors.green },
-  pontoAtual: { backgroundColor: colors.orange, borderColor: colors.orange },
-  pontoNumero: { color: colors.muted, fontWeight: '700', fontSize: 13 },
-  pontoNumeroAtual: { color: colors.white },
-  // Stretched and centred: a label shrinks to its step rather than breaking under its dot.
-  passoLabel: { alignSelf: 'stretch', textAlign: 'center', color: colors.muted, fontSize: 11 },
-  passoLabelAtual: { color: colors.orange, fontWeight: '700' },
   aviso: {
     flexDirection: 'row',
     gap: spacing(2.5),
@@ -369,43 +235,4 @@ const styles = StyleSheet.create({
   chipMarcado: { backgroundColor: colors.blue, borderColor: colors.blue },
   chipTexto: { color: colors.ink, fontSize: 14 },
   chipTextoMarcado: { color: colors.white, fontWeight: '700' },
-  faixa: {
-    alignItems: 'center',
-    paddingBottom: spacing(10),
-    borderBottomLeftRadius: radius.xl,
-    borderBottomRightRadius: radius.xl,
-  },
-  faixaImagem: { width: 220, height: 150 },
-  selo: {
-    position: 'absolute',
-    bottom: -SELO / 2,
-    width: SELO,
-    height: SELO,
-    borderRadius: SELO / 2,
-    backgroundColor: colors.green,
-    borderWidth: 4,
-    borderColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sucessoCorpo: { padding: spacing(5), paddingTop: SELO / 2 + spacing(4) },
-  sucessoTitulo: {
-    color: colors.ink,
-    fontSize: 22,
-    fontWeight: '800',
-    textAlign: 'center',
-    marginBottom: spacing(2),
-  },
-  sucessoTexto: {
-    color: colors.muted,
-    fontSize: 15,
-    lineHeight: 22,
-    textAlign: 'center',
-    marginBottom: spacing(5),
-  },
-  sucessoCard: { gap: spacing(2), marginBottom: spacing(5) },
-  sucessoCardTitulo: { color: colors.ink, fontSize: 16, fontWeight: '700' },
-  sucessoLinha: { flexDirection: 'row', alignItems: 'center', gap: spacing(1.5) },
-  sucessoLinhaTexto: { color: colors.muted, fontSize: 14 },
-  sucessoBotao: { marginBottom: spacing(3) },
 });

@@ -4,10 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import type { Categoria } from '@/core/records';
+import type { Taxa } from '@/core/servico/planos';
 import type { Carga } from '@/ui/carga';
 import { Campo } from '@/ui/campo';
 import { useGrupoDeSetas } from '@/ui/grupo-de-setas';
 import { CampoCep } from '@/ui/campo-cep';
+import { CampoBairro, CampoNumero, CampoRua, LadoALado, ligarCampos } from '@/ui/campos-endereco';
 import { FalhaEmLinha } from '@/ui/falha-carga';
 import { propsDeTitulo } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
@@ -19,9 +21,11 @@ import {
   LIMITE_TITULO,
   URGENCIAS_DEMANDA,
   type FormDemanda,
-  type Taxa,
 } from './nova-demanda-logic';
 import { Aviso, Chip } from './nova-demanda-partes';
+
+const LARGO_E_ESTREITO = [2.4, 1] as const;
+const METADES = [1, 1] as const;
 
 export type Mudar = <K extends keyof FormDemanda>(campo: K, valor: FormDemanda[K]) => void;
 
@@ -138,6 +142,7 @@ export function PassoLocal({
   mudar: Mudar;
   onBuscarCep: () => void;
 }) {
+  const campo = ligarCampos(form, mudar, 'nova');
   return (
     <>
       <Titulo>2. Onde será o serviço?</Titulo>
@@ -147,66 +152,36 @@ export function PassoLocal({
         onBuscar={onBuscarCep}
         testID="nova"
       />
-      <View style={styles.lado}>
-        <View style={styles.largo}>
-          <Campo
-            label="Endereço"
-            autoComplete="address-line1"
-            placeholder="Rua Paraná"
-            value={form.rua}
-            onChangeText={(v) => mudar('rua', v)}
-            testID="nova.rua"
-          />
-        </View>
-        <View style={styles.estreito}>
-          <Campo
-            label="Número"
-            placeholder="320"
-            keyboardType="number-pad"
-            value={form.numero}
-            onChangeText={(v) => mudar('numero', v)}
-            testID="nova.numero"
-          />
-        </View>
-      </View>
-      <Campo
-        label="Bairro"
-        autoComplete="address-level3"
-        placeholder="Centro"
-        value={form.bairro}
-        onChangeText={(v) => mudar('bairro', v)}
-        testID="nova.bairro"
-      />
-      <View style={styles.lado}>
-        <View style={styles.largo}>
-          <Campo
-            label="Cidade"
-            autoComplete="address-level2"
-            placeholder="Cidade"
-            value={form.cidade}
-            onChangeText={(v) => mudar('cidade', v)}
-            testID="nova.cidade"
-          />
-        </View>
-        <View style={styles.estreito}>
-          <Campo
-            label="UF"
-            autoComplete="address-level1"
-            placeholder="PR"
-            autoCapitalize="characters"
-            maxLength={2}
-            value={form.estado}
-            onChangeText={(v) => mudar('estado', v)}
-            testID="nova.uf"
-          />
-        </View>
-      </View>
+      <LadoALado pesos={LARGO_E_ESTREITO}>
+        <CampoRua label="Endereço" placeholder="Rua Paraná" {...campo('rua')} />
+        <CampoNumero placeholder="320" {...campo('numero')} />
+      </LadoALado>
+      <CampoBairro {...campo('bairro')} />
+      <LadoALado pesos={LARGO_E_ESTREITO}>
+        <Campo
+          label="Cidade"
+          autoComplete="address-level2"
+          placeholder="Cidade"
+          {...campo('cidade')}
+        />
+        <Campo
+          label="UF"
+          autoComplete="address-level1"
+          placeholder="PR"
+          autoCapitalize="characters"
+          maxLength={2}
+          value={form.estado}
+          onChangeText={(v) => mudar('estado', v)}
+          testID="nova.uf"
+        />
+      </LadoALado>
     </>
   );
 }
 
 export function PassoDetalhes({ form, mudar }: { form: FormDemanda; mudar: Mudar }) {
   const setas = useGrupoDeSetas('radio');
+  const campo = ligarCampos(form, mudar, 'nova');
   return (
     <>
       <Titulo>3. Detalhes do serviço</Titulo>
@@ -222,28 +197,20 @@ export function PassoDetalhes({ form, mudar }: { form: FormDemanda; mudar: Mudar
           />
         ))}
       </View>
-      <View style={styles.lado}>
-        <View style={styles.metade}>
-          <Campo
-            label="Prazo (dias)"
-            placeholder="Ex.: 7"
-            keyboardType="number-pad"
-            value={form.prazo}
-            onChangeText={(v) => mudar('prazo', v)}
-            testID="nova.prazo"
-          />
-        </View>
-        <View style={styles.metade}>
-          <Campo
-            label="Área (m²)"
-            placeholder="Ex.: 80"
-            keyboardType="number-pad"
-            value={form.area}
-            onChangeText={(v) => mudar('area', v)}
-            testID="nova.area"
-          />
-        </View>
-      </View>
+      <LadoALado pesos={METADES}>
+        <Campo
+          label="Prazo (dias)"
+          placeholder="Ex.: 7"
+          keyboardType="number-pad"
+          {...campo('prazo')}
+        />
+        <Campo
+          label="Área (m²)"
+          placeholder="Ex.: 80"
+          keyboardType="number-pad"
+          {...campo('area')}
+        />
+      </LadoALado>
       <Campo
         label="Exigências especiais (opcional)"
         placeholder="Ex.: material específico, experiência comprovada..."
@@ -262,8 +229,4 @@ const styles = StyleSheet.create({
   label: { color: colors.ink, fontWeight: '600', fontSize: 14, marginBottom: spacing(1.5) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(2), marginBottom: spacing(4) },
   falha: { marginBottom: spacing(4) },
-  lado: { flexDirection: 'row', gap: spacing(3) },
-  largo: { flex: 2.4 },
-  estreito: { flex: 1 },
-  metade: { flex: 1 },
 });

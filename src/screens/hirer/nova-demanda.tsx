@@ -10,7 +10,8 @@ import { useAlturaTeclado } from '@/ui/teclado';
 
 import { useNovaDemanda } from './nova-demanda-dados';
 import { avisoTaxaRevisao, localDe, textoSucesso, ULTIMO_PASSO } from './nova-demanda-logic';
-import { Aviso, CabecalhoDemanda, Stepper, Sucesso } from './nova-demanda-partes';
+import { Aviso, CabecalhoDemanda, Stepper } from './nova-demanda-partes';
+import { Sucesso } from './nova-demanda-sucesso';
 import { PassoDetalhes, PassoLocal, PassoServico } from './nova-demanda-passos';
 import { PassoFotos, PassoPagamento, PassoRevisao } from './nova-demanda-passos-finais';
 

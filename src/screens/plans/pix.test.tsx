@@ -205,7 +205,7 @@ describe('the browser link', () => {
   });
 });
 
-describe('Copiar código', () => {
+describe('"Copiar código"', () => {
   test('puts the code on the clipboard, then "Copiado!"', async () => {
     abrir({ payload: PAYLOAD, demanda: '12' });
     fireEvent.press(screen.getByTestId('pix.copiar'));
@@ -227,7 +227,7 @@ describe('Copiar código', () => {
   });
 });
 
-describe('Já fiz o pagamento, for a demand', () => {
+describe('"Já fiz o pagamento", for a demand', () => {
   test('recognised: "Pagamento confirmado!" and "Ver propostas" replaces the screen by the demand', async () => {
     fake.ok('GET', '/demandas/12/desbloqueio', { liberada: true });
     const r = abrir({ payload: PAYLOAD, demanda: '12' });
@@ -292,7 +292,7 @@ describe('Já fiz o pagamento, for a demand', () => {
   });
 });
 
-describe('Já fiz o pagamento, for a plan', () => {
+describe('"Já fiz o pagamento", for a plan', () => {
   test.each([
     ['empresa', '/assinatura/status'],
     ['empreiteiro', '/empreiteiro/assinatura/status'],

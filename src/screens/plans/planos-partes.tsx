@@ -1,7 +1,7 @@
 import { Ionicons } from '@/ui/kit/icone';
 import { router } from 'expo-router';
 import { memo } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { numero, type Assinatura, type Plano } from '@/core/records';
@@ -9,7 +9,7 @@ import { nomeDoPlano, precoDoPlano, valorPorDemanda } from '@/core/servico/plano
 import { useAlertaAberto } from '@/ui/alert-host';
 import { Campo } from '@/ui/campo';
 import { maskCpfCnpj, money } from '@/ui/format';
-import { Button, Card, FundoDaFolha, Pill } from '@/ui/kit';
+import { BotaoFechar, Button, Card, FundoDaFolha, Pill } from '@/ui/kit';
 import { useAnimacaoDoModal } from '@/ui/movimento';
 import { useAlturaTeclado } from '@/ui/teclado';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -188,15 +188,7 @@ export function FolhaPagamento({
             <Text style={styles.tituloFolha} {...propsDeTitulo(2)}>
               Dados para o pagamento
             </Text>
-            <Pressable
-              onPress={onFechar}
-              accessibilityRole="button"
-              accessibilityLabel="Fechar"
-              testID="planos.folha.fechar"
-              style={styles.fechar}
-            >
-              <Ionicons name="close" size={24} color={colors.ink} />
-            </Pressable>
+            <BotaoFechar onPress={onFechar} testID="planos.folha.fechar" />
           </View>
           <Text style={styles.textoFolha}>
             O PIX exige o CPF ou CNPJ do pagador (titular da cobrança).
@@ -250,6 +242,5 @@ const styles = StyleSheet.create({
   },
   cabecaFolha: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   tituloFolha: { color: colors.ink, fontSize: 18, fontWeight: '700', flex: 1 },
-  fechar: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   textoFolha: { color: colors.muted, fontSize: 14, lineHeight: 20 },
 });

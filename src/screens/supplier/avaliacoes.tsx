@@ -4,10 +4,10 @@ import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 
-import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
-import { comId } from '@/core/ids';
+import { idSeguro } from '@/core/ids';
 import { primeiro, type Avaliacao } from '@/core/records';
+import { reputacaoDaEmpresa } from '@/core/servico/empresas';
 import { lerLista, useCarga } from '@/ui/carga';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { dataBR } from '@/ui/format';
@@ -25,17 +25,18 @@ function voltar() {
 export function Avaliacoes() {
   const { kind, user } = useSessao();
   const fornecedor = kind === 'empresa';
-  const caminho = comId('/empresas/', primeiro(user, 'id', 'empresa_id'), '/reputacao');
+  const idEmpresa = idSeguro(primeiro(user, 'id', 'empresa_id'));
   const carregar = useCallback(
     // The supplier's own reviews always exist, if only as none: a 404 is a failure, never empty.
-    (token: string) => api(caminho ?? '', { token }).then((r) => lerLista(r, (data) => data)),
-    [caminho],
+    (token: string) =>
+      reputacaoDaEmpresa(token, idEmpresa ?? '').then((r) => lerLista(r, (data) => data)),
+    [idEmpresa],
   );
   // Loaded on entry and when the session or its user changes, not on each focus. A supplier
   // without an id has nothing to ask for and sees the empty summary.
-  const carga = useCarga(fornecedor && caminho !== null ? carregar : null, {
+  const carga = useCarga(fornecedor && idEmpresa !== null ? carregar : null, {
     aoFocar: false,
-    chaves: [kind, caminho],
+    chaves: [kind, idEmpresa],
   });
 
   const resumo = resumoDe(carga.dados);

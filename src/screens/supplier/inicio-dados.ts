@@ -10,27 +10,33 @@ import {
   type Estatisticas,
   type Oportunidade,
 } from '@/core/records';
+import { empresaDe, meuPerfil } from '@/core/servico/contas';
+import { estatisticasDe, estatisticasDoMes } from '@/core/servico/estatisticas';
+import { oportunidadesDe, oportunidadesOferecidas } from '@/core/servico/oportunidades';
+import { minhaAssinatura } from '@/core/servico/planos';
 import { useUnread } from '@/core/unread';
 import { lerLista, useCarga, type Leitura } from '@/ui/carga';
 
 import { useAoAvancarTick } from './ao-avancar-tick';
-import { bannerAssinatura, completude, contadores, empresaDe } from './inicio-logic';
-import { oportunidadesDe, textoContagem } from './leitura-fornecedor';
+import { bannerAssinatura, completude, contadores } from './inicio-logic';
+import { textoContagem } from './leitura-fornecedor';
+
+// Each first load takes the answer the start-up asked for as the app loaded, when there is one.
 
 function carregarAssinatura(token: string): Promise<Leitura<Assinatura | null>> {
-  return pedirGet('/assinatura/me', token).then((r) => lerLista(r, comoRegistro));
+  return minhaAssinatura(token, 'empresa', pedirGet).then((r) => lerLista(r, comoRegistro));
 }
 
 function carregarOportunidades(token: string): Promise<Leitura<Oportunidade[]>> {
-  return pedirGet('/oportunidades', token).then((r) => lerLista(r, oportunidadesDe));
+  return oportunidadesOferecidas(token, pedirGet).then((r) => lerLista(r, oportunidadesDe));
 }
 
 function carregarStats(token: string): Promise<Leitura<Estatisticas | null>> {
-  return pedirGet('/empresa/stats', token).then((r) => lerLista(r, comoRegistro));
+  return estatisticasDoMes(token, pedirGet).then((r) => lerLista(r, estatisticasDe));
 }
 
 function carregarEmpresa(token: string): Promise<Leitura<Empresa | null>> {
-  return pedirGet('/empresa/me', token).then((r) => lerLista(r, empresaDe));
+  return meuPerfil(token, 'empresa', pedirGet).then((r) => lerLista(r, empresaDe));
 }
 
 /** The supplier home's four loads and what the page draws from them. */

@@ -2,7 +2,6 @@ import {
   bannerAssinatura,
   completude,
   contadores,
-  empresaDe,
   lugarDe,
   textoMedia,
   tituloCurto,
@@ -194,16 +193,7 @@ describe('lugarDe', () => {
   });
 });
 
-describe('empresaDe and tituloCurto', () => {
-  test.each([
-    [{ empresa: { nome: 'A' } }, { nome: 'A' }],
-    [{ nome: 'B' }, { nome: 'B' }],
-    [null, null],
-    ['texto', null],
-  ])('empresaDe(%j) is %j', (data, esperado) => {
-    expect(empresaDe(data)).toEqual(esperado);
-  });
-
+describe('tituloCurto', () => {
   test.each([
     [{ descricao: 'Pintar muro', categoria: 'pintura' }, 'Pintar muro'],
     [{ descricao: '', categoria: 'pintura' }, 'pintura'],

@@ -1,5 +1,4 @@
 import {
-  comoRegistro,
   texto,
   type Assinatura,
   type Empresa,
@@ -80,12 +79,6 @@ export function lugarDe(perfil: Empresa | null, user: Perfil | null): string {
   const estado = parte('estado');
   if (cidade === '') return 'Sua região';
   return estado === '' ? cidade : `${cidade}-${estado}`;
-}
-
-/** The profile record of a `GET /empresa/me` answer: `empresa`, else the data itself. */
-export function empresaDe(data: unknown): Empresa | null {
-  const d = comoRegistro(data);
-  return comoRegistro(d?.empresa) ?? d;
 }
 
 export type Banner = {

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { FalhaEmLinha } from '@/ui/falha-carga';
 import { img } from '@/ui/img';
-import { Card, StatTile, TextoQueCabe, type NomeIcone } from '@/ui/kit';
+import { Badge, Card, StatTile, TextoQueCabe, type NomeIcone } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, headerGradient, radius, spacing } from '@/ui/theme';
 import { propsDeTitulo } from '@/ui/kit/titulo';
@@ -18,15 +18,11 @@ import { useFornecedorHome } from './inicio-dados';
 import { lugarDe, textoMedia } from './inicio-logic';
 import { BannerAssinatura, DemandasPraVoce } from './inicio-partes';
 
-function Badge({ n, testID }: { n: number; testID: string }) {
+function BadgeDoSino({ n, testID }: { n: number; testID: string }) {
   // what is not a whole count (Infinity, 1.5) shows no badge
   const t = Number.isSafeInteger(n) ? textoBadge(n) : null;
   if (t === null) return null;
-  return (
-    <View style={styles.badge} testID={testID}>
-      <Text style={styles.badgeTexto}>{t}</Text>
-    </View>
-  );
+  return <Badge texto={t} lugar="dentro" testID={testID} />;
 }
 
 type StatProps = {
@@ -130,7 +126,7 @@ export function FornecedorHome() {
             style={styles.sino}
           >
             <Ionicons name="notifications-outline" size={24} color={colors.onHeader} />
-            <Badge n={notificacoes} testID="inicio.notificacoes.badge" />
+            <BadgeDoSino n={notificacoes} testID="inicio.notificacoes.badge" />
           </Pressable>
         </View>
 
@@ -290,19 +286,6 @@ const styles = StyleSheet.create({
   lugarLinha: { flexDirection: 'row', alignItems: 'center', gap: spacing(1), marginTop: 2 },
   lugar: { color: colors.onHeaderSoft, fontSize: 14 },
   sino: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  badge: {
-    position: 'absolute',
-    top: 2,
-    right: 0,
-    minWidth: 20,
-    height: 20,
-    borderRadius: 10,
-    paddingHorizontal: 4,
-    backgroundColor: colors.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeTexto: { color: colors.white, fontSize: 11, fontWeight: '700' },
   hero: {
     marginTop: spacing(4),
     backgroundColor: 'rgba(255, 255, 255, 0.12)',

@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
 
 import { GOOGLE_MAPS_ORIGIN, NOMINATIM_ORIGIN, WAZE_ORIGIN } from '@/config';
+import { salvasDe, textosDe } from '@/core/servico/oportunidades';
+import { minutosParaAbrir, propostasDe, situacaoDe } from '@/core/servico/propostas';
 import { textoBadge } from '@/ui/format';
 
 import {
@@ -13,28 +15,14 @@ import {
 } from '../../../test/propriedades';
 
 import { cartaoDe, estrelasCheias, percentual, resumoDe } from './avaliacoes-logic';
-import {
-  bannerAssinatura,
-  completude,
-  contadores,
-  empresaDe,
-  lugarDe,
-  tituloCurto,
-} from './inicio-logic';
-import {
-  cidadeEstado,
-  numeroFinito,
-  oportunidadesDe,
-  rotaOportunidade,
-} from './leitura-fornecedor';
+import { bannerAssinatura, completude, contadores, lugarDe, tituloCurto } from './inicio-logic';
+import { cidadeEstado, numeroFinito, rotaOportunidade } from './leitura-fornecedor';
 import { geocode, pontoDePartida, raioValido, textoDoLugar, urlGeocode } from './mapa-logic';
 import {
   conferirProposta,
   corpoProposta,
   linksRota,
-  minutosParaAbrir,
   prazoEstimado,
-  textosDe,
 } from './oportunidade-detalhe-logic';
 import { chaveOportunidade, linhaOportunidade } from './oportunidades-logic';
 import {
@@ -42,10 +30,7 @@ import {
   ordenarPropostas,
   pillDaSituacao,
   primeiraLinha,
-  propostasDe,
   rankProp,
-  salvasDe,
-  situacaoDe,
 } from './propostas-logic';
 
 const OPORTUNIDADE = [
@@ -79,33 +64,6 @@ describe('shared supplier readers', () => {
       const n = numeroFinito(v);
       expect(n === null || Number.isFinite(n)).toBe(true);
     }),
-  );
-
-  propriedade(
-    'the opportunities of any answer are flat records',
-    fc.property(
-      fc.oneof(
-        entrada(['oportunidades', 'demandas', 'items']),
-        fc.record(
-          {
-            oportunidades: fc.oneof(
-              torto,
-              fc.array(
-                fc.oneof(oportunidade, torto, fc.record({ demanda: oportunidade, score: torto })),
-              ),
-            ),
-            demandas: fc.array(fc.oneof(oportunidade, torto)),
-          },
-          { requiredKeys: [] },
-        ),
-      ),
-      (data) => {
-        for (const o of oportunidadesDe(data)) {
-          expect(ehRegistro(o)).toBe(true);
-          expect(ehRegistro(o.demanda)).toBe(false);
-        }
-      },
-    ),
   );
 
   propriedade(
@@ -339,14 +297,6 @@ describe('the supplier home', () => {
       expect(['green', 'orange']).toContain(b?.cor);
       expect(b?.titulo).not.toBe('');
       expect(b?.texto).not.toBe('');
-    }),
-  );
-
-  propriedade(
-    'the own record of any answer is a record or none',
-    fc.property(entrada(['empresa']), (data) => {
-      const e = empresaDe(data);
-      expect(e === null || ehRegistro(e)).toBe(true);
     }),
   );
 });

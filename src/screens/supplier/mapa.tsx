@@ -4,10 +4,9 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 
-import { api } from '@/core/api';
 import { avisarAreaSalva } from '@/core/area-atendimento';
 import { useSessao } from '@/core/auth';
-import { comoRegistro } from '@/core/records';
+import { meuPerfil, salvarMeuPerfil, soEmpresaDe } from '@/core/servico/contas';
 import { MapaArea, mapaDisponivel, type Coordenada } from '@/platform/map';
 import { alerta } from '@/ui/alert';
 import { useCarga } from '@/ui/carga';
@@ -75,8 +74,8 @@ function AreaNoMapa({ params }: { params: ParamsMapa }) {
       pontoDePartida(rota.current, {
         geocode,
         lerPerfil: async () => {
-          const r = await api('/empresa/me', { token: tk });
-          return (r.ok ? comoRegistro(comoRegistro(r.data)?.empresa) : null) ?? {};
+          const r = await meuPerfil(tk, 'empresa');
+          return (r.ok ? soEmpresaDe(r.data) : null) ?? {};
         },
       }).then((dados) => ({ tipo: 'dados', dados })),
     { aoFocar: false, chaves: [token] },
@@ -92,9 +91,7 @@ function AreaNoMapa({ params }: { params: ParamsMapa }) {
   async function confirmar() {
     if (!token) return;
     const area = { lat: centro.lat, lng: centro.lng, raio_atendimento_km: raio };
-    const rodada = await envio.rodar(() =>
-      api('/empresa/me', { method: 'PUT', token, body: area }),
-    );
+    const rodada = await envio.rodar(() => salvarMeuPerfil(token, 'empresa', area));
     if (!rodada.rodou) return;
     const r = rodada.valor;
     if (!r.ok) {

@@ -1,10 +1,18 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api, type ApiResult } from '@/core/api';
+import type { ApiResult } from '@/core/api';
 import { useSessao } from '@/core/auth';
-import { comId } from '@/core/ids';
-import { comoRegistro, flag, type Oportunidade } from '@/core/records';
+import { idSeguro } from '@/core/ids';
+import { flag, type Oportunidade } from '@/core/records';
+import {
+  ignorarOportunidade,
+  oportunidade,
+  oportunidadeDe,
+  salvarOportunidade,
+  salvoDe,
+} from '@/core/servico/oportunidades';
+import { enviarProposta as enviarAoServico, minutosParaAbrir } from '@/core/servico/propostas';
 import { tentarAbrirUrl } from '@/platform/links';
 import { alerta } from '@/ui/alert';
 import { lerResposta, useCarga, type Leitura } from '@/ui/carga';
@@ -14,7 +22,6 @@ import {
   conferirProposta,
   corpoProposta,
   linksRota,
-  minutosParaAbrir,
   PROPOSTA_VAZIA,
   textoEspera,
   type FormProposta,
@@ -27,7 +34,7 @@ export function voltar() {
 
 /** The record of a `GET /oportunidades/{id}` answer; an answer without one is "not found". */
 function lerOportunidade(r: ApiResult): Leitura<Oportunidade> {
-  const l = lerResposta(r, (data) => comoRegistro(comoRegistro(data)?.demanda));
+  const l = lerResposta(r, oportunidadeDe);
   if (l.tipo !== 'dados') return l;
   return l.dados ? { tipo: 'dados', dados: l.dados } : { tipo: 'nao-encontrado' };
 }
@@ -51,27 +58,26 @@ export function useOportunidadeDetalhe(id: unknown) {
     };
   }, []);
 
-  const caminho = comId('/oportunidades/', id);
+  const idDemanda = idSeguro(id);
   const carregar = useCallback(
-    (tk: string) => api(caminho ?? '', { token: tk }).then(lerOportunidade),
-    [caminho],
+    (tk: string) => oportunidade(tk, idDemanda ?? '').then(lerOportunidade),
+    [idDemanda],
   );
   // An id that cannot be a demand's: nothing to ask for, the page does not exist.
-  const carga = useCarga(caminho === null ? null : carregar, { chaves: [caminho] });
+  const carga = useCarga(idDemanda === null ? null : carregar, { chaves: [idDemanda] });
   const demanda = carga.dados;
   const salvo = flag(demanda?.salvo);
 
   function alternarSalvar() {
-    if (caminho === null || !token) return;
+    if (idDemanda === null || !token) return;
     void envioSalvar.rodar(async () => {
       // The service flips the flag on each call: a retry after a lost answer must be the same
       // call, answered again, not a second flip.
       const r = await envioSalvar.comChave('salvar', 'salvar', (idempotencia) =>
-        api(`${caminho}/salvar`, { method: 'POST', token, idempotencia }),
+        salvarOportunidade(token, idDemanda, idempotencia),
       );
-      const dados = comoRegistro(r.data);
-      if (r.ok && dados && montada.current) {
-        const novo = flag(dados.salvo);
+      const novo = salvoDe(r.data);
+      if (r.ok && novo !== null && montada.current) {
         carga.mudar((d) => ({ ...d, salvo: novo }));
       }
     });
@@ -99,11 +105,11 @@ export function useOportunidadeDetalhe(id: unknown) {
   }
 
   function ignorar() {
-    if (caminho === null || !token) return;
+    if (idDemanda === null || !token) return;
     void envioIgnorar.rodar(async () => {
-      const r = await api(`${caminho}/ignorar`, { method: 'POST', token });
+      const r = await ignorarOportunidade(token, idDemanda);
       // No longer offered: a retry after a lost answer finds the work already done.
-      if (!r.ok && r.status !== 404) {
+      if (!r.ok && r.falha !== 'nao-encontrada') {
         // Going back would look as if it had worked; the demand would still be offered.
         alerta('Ops', r.error || 'Não foi possível registrar agora.');
         return;
@@ -132,13 +138,12 @@ export function useOportunidadeDetalhe(id: unknown) {
       alerta('Atenção', erro);
       return;
     }
-    const path = comId('/demandas/', id, '/propostas');
-    if (path === null || !token) return;
+    if (idDemanda === null || !token) return;
     const corpo = corpoProposta(form);
     void envioProposta.rodar(async () => {
       // Only an answer that may have been lost keeps the key: a retry is then the same proposal.
       const r = await envioProposta.comChave('proposta', corpo, (idempotencia) =>
-        api(path, { method: 'POST', token, body: corpo, idempotencia }),
+        enviarAoServico(token, idDemanda, corpo, idempotencia),
       );
       if (!montada.current) return;
       if (r.status === 402) {

@@ -4,7 +4,6 @@ import {
   distanciaTexto,
   linksRota,
   localTexto,
-  minutosParaAbrir,
   prazoEstimado,
   prazoTexto,
   textoEspera,
@@ -112,22 +111,7 @@ describe('rows of the card', () => {
   });
 });
 
-describe('minutosParaAbrir', () => {
-  test.each([
-    [{ segundos_restantes: 30 }, 1],
-    [{ segundos_restantes: 60 }, 1],
-    [{ segundos_restantes: 61 }, 2],
-    [{ segundos_restantes: 600 }, 10],
-    [{ segundos_restantes: 899 }, 15],
-    [{ segundos_restantes: 0 }, 1],
-    [{ segundos_restantes: -120 }, 1],
-    [{ segundos_restantes: '600' }, 1],
-    [{}, 1],
-    [null, 1],
-  ])('%j gives %i', (detail, esperado) => {
-    expect(minutosParaAbrir(detail)).toBe(esperado);
-  });
-
+describe('textoEspera', () => {
   test('the text of the alert', () => {
     expect(textoEspera(2)).toBe(
       'No plano gratuito, cada oportunidade abre 2 min depois de ser publicada.\n\n' +
@@ -152,7 +136,7 @@ describe('prazoEstimado', () => {
   });
 });
 
-describe('proposta', () => {
+describe('the proposal', () => {
   test.each([
     [{ valor: '', mensagem: '', dias: '' }, 'Informe um valor válido.'],
     [{ valor: '0,00', mensagem: 'Oi', dias: '' }, 'Informe um valor válido.'],

@@ -1,5 +1,6 @@
 import { GOOGLE_MAPS_ORIGIN, WAZE_ORIGIN } from '@/config';
-import { lista, numeroFinito, type Registro, texto } from '@/core/records';
+import { numeroFinito, type Registro, texto } from '@/core/records';
+import type { CorpoProposta } from '@/core/servico/propostas';
 import { ESPACO_FIXO, moedaParaNumero } from '@/ui/format';
 
 import { contagemInteira, umDecimal } from './leitura-fornecedor';
@@ -72,30 +73,6 @@ export function prazoTexto(v: unknown): string | null {
   return n === null || n === 0 ? null : `${n} dias`;
 }
 
-/** The texts of a list field (accepted payments, requirements), blanks left out. */
-export function textosDe(v: unknown): string[] {
-  return lista(v)
-    .map(texto)
-    .filter((t) => t.trim() !== '');
-}
-
-/**
- * The requirements: a list of texts, or one plain text (the record allows both on reading); blanks
- * are left out.
- */
-export function exigenciasDe(v: unknown): string[] {
-  if (Array.isArray(v)) return textosDe(v);
-  const t = typeof v === 'string' ? v.trim() : '';
-  return t === '' ? [] : [t];
-}
-
-/** Minutes until the opportunity opens: seconds / 60 rounded up, at least 1. */
-export function minutosParaAbrir(detail: Record<string, unknown> | null | undefined): number {
-  const s = detail?.segundos_restantes;
-  const segundos = typeof s === 'number' && Number.isFinite(s) ? s : 0;
-  return Math.max(1, Math.ceil(segundos / 60));
-}
-
 /** The whole number of days that starts the text, when it is greater than 0; else null. */
 export function prazoEstimado(dias: string): number | null {
   const m = /^\s*([+-]?\d+)/.exec(dias);
@@ -114,8 +91,6 @@ export function conferirProposta(f: FormProposta): string | null {
   if (f.mensagem.trim() === '') return 'Escreva uma mensagem apresentando sua proposta.';
   return null;
 }
-
-export type CorpoProposta = { valor: number; mensagem: string; prazo_estimado_dias?: number };
 
 export function corpoProposta(f: FormProposta): CorpoProposta {
   const corpo: CorpoProposta = { valor: moedaParaNumero(f.valor), mensagem: f.mensagem.trim() };

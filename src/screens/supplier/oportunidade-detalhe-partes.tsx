@@ -4,7 +4,6 @@ import {
   FlatList,
   Image,
   Modal,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -17,7 +16,7 @@ import { texto, urlsDeFotos, type Oportunidade } from '@/core/records';
 import { FotoRemota } from '@/ui/foto-remota';
 import { maskMoedaBR } from '@/ui/format';
 import { categoriaImg } from '@/ui/img';
-import { Button, Card, FundoDaFolha, OutlineButton, Pill } from '@/ui/kit';
+import { BotaoFechar, Button, Card, FundoDaFolha, OutlineButton, Pill } from '@/ui/kit';
 import { useAnimacaoDoModal } from '@/ui/movimento';
 import type { NomeIcone } from '@/ui/kit';
 import { urgenciaLabel } from '@/ui/labels';
@@ -198,15 +197,7 @@ export function FolhaProposta({ aberta, form, enviando, onMudar, onFechar, onEnv
               <Text style={styles.folhaTitulo} {...propsDeTitulo(2)}>
                 Sua proposta
               </Text>
-              <Pressable
-                onPress={onFechar}
-                accessibilityRole="button"
-                accessibilityLabel="Fechar"
-                testID="proposta.fechar"
-                style={styles.fechar}
-              >
-                <Ionicons name="close" size={24} color={colors.ink} />
-              </Pressable>
+              <BotaoFechar onPress={onFechar} testID="proposta.fechar" />
             </View>
             <Text style={styles.label}>Valor da proposta</Text>
             <View style={styles.caixaValor}>
@@ -296,7 +287,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing(3),
   },
   folhaTitulo: { color: colors.ink, fontSize: 18, fontWeight: '700' },
-  fechar: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   label: { color: colors.ink, fontWeight: '600', fontSize: 14, marginBottom: spacing(1.5) },
   ajuda: { color: colors.muted, fontSize: 13, marginBottom: spacing(1.5) },
   caixaValor: {

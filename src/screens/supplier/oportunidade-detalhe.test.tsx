@@ -86,7 +86,7 @@ function preencher(valor: string, mensagem: string, dias = '') {
   fireEvent.changeText(screen.getByTestId('proposta.dias'), dias);
 }
 
-describe('carga', () => {
+describe('loading', () => {
   test('loads on focus with the token and shows the rows, never the budget or the score', async () => {
     const r = await abrirCom();
 
@@ -174,7 +174,7 @@ describe('carga', () => {
   });
 });
 
-describe('salvar', () => {
+describe('the bookmark', () => {
   test('the bookmark follows the answer, and a failure leaves it as it was', async () => {
     await abrirCom({ ...DEMANDA, salvo: true });
     expect(screen.getByTestId('icone.bookmark', { includeHiddenElements: true })).toBeTruthy();
@@ -217,7 +217,7 @@ describe('salvar', () => {
   });
 });
 
-describe('não tenho interesse', () => {
+describe('"Não tenho interesse"', () => {
   test('asks first; "Cancelar" does nothing', async () => {
     const r = await abrirCom();
     fireEvent.press(screen.getByTestId('oportunidade.sem-interesse'));
@@ -280,7 +280,7 @@ describe('não tenho interesse', () => {
   });
 });
 
-describe('como chegar', () => {
+describe('"Como chegar"', () => {
   test('with coordinates: three buttons, Google Maps opens the directions link', async () => {
     await abrirCom();
     fireEvent.press(screen.getByTestId('oportunidade.rota'));
@@ -336,7 +336,7 @@ describe('como chegar', () => {
   });
 });
 
-describe('proposta', () => {
+describe('the proposal', () => {
   test.each([
     ['', '', 'Informe um valor válido.'],
     ['000', 'Olá', 'Informe um valor válido.'],
@@ -519,7 +519,7 @@ function segurar(sufixo: string) {
 
 const chave = (p: { headers: Record<string, string> }) => p.headers['Idempotency-Key'];
 
-describe('estados da carga', () => {
+describe('load states', () => {
   test.each([
     [
       'no connection',
@@ -632,7 +632,7 @@ describe('plain-text requirements', () => {
   });
 });
 
-describe('envio único', () => {
+describe('single flight', () => {
   test('a triple tap on "Enviar proposta" sends once, busy meanwhile, and one "Pronto!"', async () => {
     fake.ok('POST', '/demandas/7/propostas', { proposta: { id: 1 } });
     await abrirCom();

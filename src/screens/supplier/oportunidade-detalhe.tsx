@@ -2,13 +2,13 @@ import { Ionicons } from '@/ui/kit/icone';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 
+import { exigenciasDe, textosDe } from '@/core/servico/oportunidades';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { teclaDeEscolha, type EventoDeTecla } from '@/ui/tecla-de-escolha';
 import { Button, GradientHeader } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
 import { useOportunidadeDetalhe, voltar } from './oportunidade-detalhe-dados';
-import { exigenciasDe, textosDe } from './oportunidade-detalhe-logic';
 import { Chips, Exigencias, FolhaProposta, Fotos, Resumo } from './oportunidade-detalhe-partes';
 
 type Props = { id: unknown };

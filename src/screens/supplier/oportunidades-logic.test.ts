@@ -1,10 +1,7 @@
-import {
-  cidadeEstado,
-  numeroFinito,
-  oportunidadesDe,
-  rotaOportunidade,
-} from './leitura-fornecedor';
+import { oportunidadesDe } from '@/core/servico/oportunidades';
 import { textoBadge } from '@/ui/format';
+
+import { cidadeEstado, numeroFinito, rotaOportunidade } from './leitura-fornecedor';
 import {
   altaDemanda,
   chaveOportunidade,
@@ -103,23 +100,6 @@ describe('linhaOportunidade', () => {
       urgencia: null,
       alta: false,
     });
-  });
-});
-
-describe('oportunidadesDe', () => {
-  test.each([
-    ['under oportunidades', { oportunidades: [{ id: 1 }] }, [{ id: 1 }]],
-    ['under demandas', { demandas: [{ id: 2 }] }, [{ id: 2 }]],
-    ['under items', { items: [{ id: 3 }] }, [{ id: 3 }]],
-    [
-      'an empty oportunidades falls to demandas',
-      { oportunidades: [], demandas: [{ id: 2 }] },
-      [{ id: 2 }],
-    ],
-    ['none of them', { outra: [{ id: 1 }] }, []],
-    ['no data', null, []],
-  ])('%s', (_caso, data, esperado) => {
-    expect(oportunidadesDe(data)).toEqual(esperado);
   });
 });
 

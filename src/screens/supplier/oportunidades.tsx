@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 
-import { api } from '@/core/api';
 import { reaproveitar } from '@/core/mesmos-dados';
 import { texto, type Oportunidade } from '@/core/records';
+import { oportunidadesDe, oportunidadesOferecidas } from '@/core/servico/oportunidades';
 import { useUnread } from '@/core/unread';
 import { lerLista, useCarga, type Leitura } from '@/ui/carga';
 import { FalhaCarga } from '@/ui/falha-carga';
@@ -23,7 +23,7 @@ import { useApertado } from '@/ui/texto-grande';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { useAoAvancarTick } from './ao-avancar-tick';
-import { oportunidadesDe, rotaOportunidade } from './leitura-fornecedor';
+import { rotaOportunidade } from './leitura-fornecedor';
 import { chaveOportunidade, linhaOportunidade } from './oportunidades-logic';
 
 const LinhaOportunidade = memo(function LinhaOportunidade({ o }: { o: Oportunidade }) {
@@ -79,7 +79,7 @@ const LinhaOportunidade = memo(function LinhaOportunidade({ o }: { o: Oportunida
 const renderizar: ListRenderItem<Oportunidade> = ({ item }) => <LinhaOportunidade o={item} />;
 
 function carregar(token: string): Promise<Leitura<Oportunidade[]>> {
-  return api('/oportunidades', { token }).then((r) => lerLista(r, oportunidadesDe));
+  return oportunidadesOferecidas(token).then((r) => lerLista(r, oportunidadesDe));
 }
 
 // The same list again keeps the shown records, so no row draws again.

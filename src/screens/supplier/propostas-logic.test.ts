@@ -4,33 +4,10 @@ import {
   ordenarPropostas,
   pillDaSituacao,
   primeiraLinha,
-  propostasDe,
   rankProp,
-  salvasDe,
-  situacaoDe,
   tituloProposta,
   tituloSalva,
 } from './propostas-logic';
-
-describe('situacaoDe', () => {
-  test.each([
-    [{ status: 'aceita', demanda_resumo: { status: 'cancelada' } }, 'concluida'],
-    [{ status: 'aceita', demanda_resumo: { status: 'concluida' } }, 'concluida'],
-    [{ status: 'ACEITA', demanda_resumo: { status: 'Concluida' } }, 'concluida'],
-    [{ status: 'aceita', demanda_resumo: { status: 'ativa' } }, 'aceita'],
-    [{ status: 'aceita' }, 'aceita'],
-    [{ situacao: 'Recusada', status: 'aceita' }, 'recusada'],
-    [{ situacao: 'RECUSADA' }, 'recusada'],
-    [{ situacao: 'em_analise', status: 'aceita' }, 'em_analise'],
-    [{ situacao: '', status: 'recusada' }, 'recusada'],
-    [{ status: 'nao_selecionada' }, 'nao_selecionada'],
-    [{ status: 'pendente' }, 'aguardando'],
-    [{ status: 'enviada' }, 'aguardando'],
-    [{}, 'aguardando'],
-  ])('%j is %p', (p, esperado) => {
-    expect(situacaoDe(p)).toBe(esperado);
-  });
-});
 
 describe('pillDaSituacao', () => {
   test.each([
@@ -106,26 +83,7 @@ describe('tabs', () => {
   });
 });
 
-describe('readers', () => {
-  test.each([
-    [{ propostas: [{ id: 1 }] }, [{ id: 1 }]],
-    [{ items: [{ id: 1 }] }, []],
-    [null, []],
-  ])('propostasDe(%j)', (data, esperado) => {
-    expect(propostasDe(data)).toEqual(esperado);
-  });
-
-  test.each([
-    [{ oportunidades: [{ id: 1 }], salvas: [{ id: 2 }] }, [{ id: 1 }]],
-    [{ salvas: [{ id: 2 }], demandas: [{ id: 3 }] }, [{ id: 2 }]],
-    [{ demandas: [{ id: 3 }] }, [{ id: 3 }]],
-    // Used as sent: a wrapper is not flattened.
-    [{ oportunidades: [{ demanda: { id: 4 } }] }, [{ demanda: { id: 4 } }]],
-    [{}, []],
-  ])('salvasDe(%j)', (data, esperado) => {
-    expect(salvasDe(data)).toEqual(esperado);
-  });
-
+describe('titles and lines', () => {
   test.each([
     [{ demanda_descricao: 'Trocar piso', categoria: 'pisos' }, 'Trocar piso'],
     [{ demanda_descricao: '', categoria: 'pisos' }, 'pisos'],

@@ -1,60 +1,39 @@
-import {
-  comoRegistro,
-  flag,
-  registros,
-  texto,
-  type Oportunidade,
-  type Proposta,
-} from '@/core/records';
+import { flag, texto, type Oportunidade, type Proposta } from '@/core/records';
+import { situacaoDe, situacaoPropostaDe, type SituacaoProposta } from '@/core/servico/propostas';
 import { colors } from '@/ui/theme';
-
-export type Situacao = 'aguardando' | 'aceita' | 'concluida' | 'recusada' | 'nao_selecionada';
-
-/** The situation of one of the supplier's proposals; the service's own `situacao` wins. */
-export function situacaoDe(p: Proposta): string {
-  const situacao = texto(p.situacao);
-  if (situacao !== '') return situacao.toLowerCase();
-  const status = texto(p.status).toLowerCase();
-  const daDemanda = texto(comoRegistro(p.demanda_resumo)?.status).toLowerCase();
-  if (status === 'aceita') {
-    return daDemanda === 'concluida' || daDemanda === 'cancelada' ? 'concluida' : 'aceita';
-  }
-  if (status === 'recusada' || status === 'nao_selecionada') return status;
-  return 'aguardando';
-}
 
 // Amber of a paused demand, shared by the waiting proposals.
 const AMBAR = colors.amber;
 const AMBAR_CLARO = colors.amberSoft;
 
-const SITUACOES: Readonly<Record<Situacao, { label: string; color: string; bg: string }>> = {
-  aguardando: { label: 'Aguardando', color: AMBAR, bg: AMBAR_CLARO },
-  aceita: { label: 'Em andamento', color: colors.green, bg: colors.greenSoft },
-  concluida: { label: 'Concluída', color: colors.purple, bg: colors.purpleSoft },
-  recusada: { label: 'Recusada', color: colors.red, bg: colors.redSoft },
-  nao_selecionada: { label: 'Não selecionada', color: colors.muted, bg: colors.surfaceVariant },
-};
+const SITUACOES: Readonly<Record<SituacaoProposta, { label: string; color: string; bg: string }>> =
+  {
+    aguardando: { label: 'Aguardando', color: AMBAR, bg: AMBAR_CLARO },
+    aceita: { label: 'Em andamento', color: colors.green, bg: colors.greenSoft },
+    concluida: { label: 'Concluída', color: colors.purple, bg: colors.purpleSoft },
+    recusada: { label: 'Recusada', color: colors.red, bg: colors.redSoft },
+    nao_selecionada: { label: 'Não selecionada', color: colors.muted, bg: colors.surfaceVariant },
+  };
 
 /** The pill of a situation; one outside the table is drawn as waiting. */
 export function pillDaSituacao(situacao: string): { label: string; color: string; bg: string } {
-  return Object.prototype.hasOwnProperty.call(SITUACOES, situacao)
-    ? SITUACOES[situacao as Situacao]
-    : SITUACOES.aguardando;
+  return SITUACOES[situacaoPropostaDe(situacao) ?? 'aguardando'];
 }
+
+// Every situation has its place; one outside the table comes last.
+const POSICAO: Readonly<Record<SituacaoProposta, number>> = {
+  aguardando: 1,
+  aceita: 2,
+  concluida: 3,
+  recusada: 4,
+  nao_selecionada: 4,
+};
 
 /** Newly accepted first, then waiting, in progress, concluded, and the rest. */
 export function rankProp(p: Proposta): number {
   if (flag(p.aceita_nova)) return 0;
-  switch (situacaoDe(p)) {
-    case 'aguardando':
-      return 1;
-    case 'aceita':
-      return 2;
-    case 'concluida':
-      return 3;
-    default:
-      return 4;
-  }
+  const situacao = situacaoPropostaDe(situacaoDe(p));
+  return situacao === null ? 4 : POSICAO[situacao];
 }
 
 /** The proposals in display order: by rank, then `created_at` as text, greater first. */
@@ -92,20 +71,9 @@ export function abas(
 /** The proposals a tab shows; a key outside the tabs filters like "enviadas". */
 export function filtrarPorAba(aba: string, lista: readonly Proposta[]): Proposta[] {
   if (aba === 'todas') return [...lista];
-  const quer = aba === 'aceitas' ? 'aceita' : aba === 'concluidas' ? 'concluida' : 'aguardando';
+  const quer: SituacaoProposta =
+    aba === 'aceitas' ? 'aceita' : aba === 'concluidas' ? 'concluida' : 'aguardando';
   return lista.filter((p) => situacaoDe(p) === quer);
-}
-
-/** `GET /propostas/mine`: `propostas`, else the empty list. */
-export function propostasDe(data: unknown): Proposta[] {
-  return registros(comoRegistro(data)?.propostas);
-}
-
-/** `GET /oportunidades/salvas`: `oportunidades`, else `salvas`, else `demandas`, as sent. */
-export function salvasDe(data: unknown): Oportunidade[] {
-  const d = comoRegistro(data);
-  const lista = d?.oportunidades ?? d?.salvas ?? d?.demandas;
-  return registros(lista);
 }
 
 /** The first line of a text. */

@@ -3,9 +3,10 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 
-import { api } from '@/core/api';
 import { reaproveitar } from '@/core/mesmos-dados';
 import { flag, texto, type Oportunidade, type Proposta } from '@/core/records';
+import { oportunidadesSalvas, salvasDe } from '@/core/servico/oportunidades';
+import { minhasPropostas, propostasDe, situacaoDe } from '@/core/servico/propostas';
 import { lerLista, useCarga, type Leitura } from '@/ui/carga';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { money } from '@/ui/format';
@@ -20,9 +21,6 @@ import {
   ordenarPropostas,
   pillDaSituacao,
   primeiraLinha,
-  propostasDe,
-  salvasDe,
-  situacaoDe,
   tituloProposta,
   tituloSalva,
 } from './propostas-logic';
@@ -99,11 +97,11 @@ function renderizar({ item }: { item: Item }) {
 }
 
 function carregarPropostas(token: string): Promise<Leitura<Proposta[]>> {
-  return api('/propostas/mine', { token }).then((r) => lerLista(r, propostasDe));
+  return minhasPropostas(token).then((r) => lerLista(r, propostasDe));
 }
 
 function carregarSalvas(token: string): Promise<Leitura<Oportunidade[]>> {
-  return api('/oportunidades/salvas', { token }).then((r) => lerLista(r, salvasDe));
+  return oportunidadesSalvas(token).then((r) => lerLista(r, salvasDe));
 }
 
 // The same lists again keep the shown records, so no row draws again.

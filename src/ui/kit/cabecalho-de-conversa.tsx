@@ -1,10 +1,10 @@
-import { Ionicons } from '@/ui/kit/icone';
+import { BotaoVoltar } from '@/ui/kit/botao-de-icone';
 import { LinearGradient } from '@/platform/gradiente';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
-import { colors, headerGradient, spacing } from '@/ui/theme';
+import { headerGradient, spacing } from '@/ui/theme';
 
 type Props = {
   onBack: () => void;
@@ -24,15 +24,7 @@ export function CabecalhoDeConversa({ onBack, prefixo, children }: Props) {
       end={{ x: 1, y: 1 }}
       style={[styles.cabecalho, { paddingTop: insets.top + spacing(2) }]}
     >
-      <Pressable
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="Voltar"
-        testID={`${prefixo}.voltar`}
-        style={styles.botao}
-      >
-        <Ionicons name="chevron-back" size={26} color={colors.onHeader} />
-      </Pressable>
+      <BotaoVoltar onPress={onBack} testID={`${prefixo}.voltar`} />
       {children}
     </LinearGradient>
   );
@@ -54,5 +46,4 @@ const styles = StyleSheet.create({
     paddingBottom: spacing(3),
     gap: spacing(2),
   },
-  botao: botaoDoCabecalho,
 });

@@ -1,7 +1,7 @@
-import { Ionicons } from '@/ui/kit/icone';
+import { BotaoVoltar } from '@/ui/kit/botao-de-icone';
 import { LinearGradient } from '@/platform/gradiente';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { propsDeTitulo } from '@/ui/kit/titulo';
@@ -30,15 +30,7 @@ export function GradientHeader({ title, onBack, right }: Props) {
     >
       <View style={styles.linha}>
         {onBack ? (
-          <Pressable
-            onPress={onBack}
-            accessibilityRole="button"
-            accessibilityLabel="Voltar"
-            testID="header.voltar"
-            style={styles.voltar}
-          >
-            <Ionicons name="chevron-back" size={26} color={colors.onHeader} />
-          </Pressable>
+          <BotaoVoltar onPress={onBack} testID="header.voltar" />
         ) : (
           <View style={styles.margem} />
         )}

@@ -1,4 +1,6 @@
 export { AvisoCidade } from '@/ui/kit/aviso-cidade';
+export { Badge } from '@/ui/kit/badge';
+export { BotaoDeIcone, BotaoFechar, BotaoVoltar } from '@/ui/kit/botao-de-icone';
 export { Button, type NomeIcone } from '@/ui/kit/button';
 export { CabecalhoDeConversa, botaoDoCabecalho } from '@/ui/kit/cabecalho-de-conversa';
 export { Card } from '@/ui/kit/card';
@@ -12,4 +14,4 @@ export { TextoQueCabe } from '@/ui/kit/texto-que-cabe';
 export { VerifiedSeal } from '@/ui/kit/verified-seal';
 export { propsDeTitulo } from '@/ui/kit/titulo';
 export { FundoDaFolha } from '@/ui/kit/fundo-da-folha';
-export { ETAPA_CONCLUIDA, PROPS_DAS_ETAPAS, propsDaEtapa, SoParaLeitor } from '@/ui/kit/etapas';
+export { BarraDeEtapas, SoParaLeitor } from '@/ui/kit/etapas';

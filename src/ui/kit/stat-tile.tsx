@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Badge } from '@/ui/kit/badge';
 import { Ionicons } from '@/ui/kit/icone';
 import { SoParaLeitor } from '@/ui/kit/etapas';
 import type { NomeIcone } from '@/ui/kit/button';
@@ -81,15 +82,12 @@ export function StatTile({
       )}
       {children}
       {marca ? (
-        <View
-          style={alto ? [styles.badge, styles.badgeNoCanto] : styles.badge}
+        <Badge
+          texto={marca}
+          lugar={alto ? 'canto' : 'dentro'}
           testID={`${testID}.badge`}
           aria-hidden={marcaLida !== undefined ? true : undefined}
-        >
-          <Text style={alto ? [styles.badgeTexto, styles.badgeTextoForte] : styles.badgeTexto}>
-            {marca}
-          </Text>
-        </View>
+        />
       ) : null}
       {marca && marcaLida !== undefined ? <SoParaLeitor>{marcaLida}</SoParaLeitor> : null}
     </Pressable>
@@ -121,19 +119,4 @@ const styles = StyleSheet.create({
   valorLinha: { flexDirection: 'row', alignItems: 'center', gap: spacing(1) },
   valor: { fontSize: 26, fontWeight: '800' },
   valorAlto: { fontSize: 24, fontWeight: '800' },
-  badge: {
-    position: 'absolute',
-    top: 2,
-    right: 0,
-    minWidth: 20,
-    height: 20,
-    borderRadius: 10,
-    paddingHorizontal: 4,
-    backgroundColor: colors.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeNoCanto: { top: -6, right: -6, paddingHorizontal: 5 },
-  badgeTexto: { color: colors.white, fontSize: 11, fontWeight: '700' },
-  badgeTextoForte: { fontWeight: '800' },
 });

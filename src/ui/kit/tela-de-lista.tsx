@@ -2,9 +2,8 @@ import type { ComponentType, ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Carga } from '@/ui/carga';
-import { FalhaCarga } from '@/ui/falha-carga';
+import { EstadoDaCarga } from '@/ui/estado-da-carga';
 import { GradientHeader } from '@/ui/kit/gradient-header';
-import { ActivityIndicator } from '@/ui/kit/indicador';
 import { colors, spacing } from '@/ui/theme';
 
 type Props<T> = {
@@ -35,31 +34,24 @@ export function TelaDeLista<T>({
   return (
     <View style={styles.tela}>
       <GradientHeader title={titulo} onBack={onBack} />
-      {carga.esperando ? (
-        <ActivityIndicator
-          color={colors.blue}
-          style={styles.carregando}
-          testID={`${prefixo}.carregando`}
-        />
-      ) : carga.fase === 'falhou' ? (
-        <FalhaCarga texto={carga.erro} onTentar={carga.recarregar} testID={prefixo} />
-      ) : (
-        <FlatList
-          data={carga.dados ?? []}
-          keyExtractor={keyExtractor}
-          renderItem={renderItem}
-          ListEmptyComponent={vazio}
-          contentContainerStyle={styles.conteudo}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={carga.recarregar} />}
-          testID={`${prefixo}.lista`}
-        />
-      )}
+      <EstadoDaCarga carga={carga} prefixo={prefixo} espera="topo">
+        {(dados) => (
+          <FlatList
+            data={dados}
+            keyExtractor={keyExtractor}
+            renderItem={renderItem}
+            ListEmptyComponent={vazio}
+            contentContainerStyle={styles.conteudo}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={carga.recarregar} />}
+            testID={`${prefixo}.lista`}
+          />
+        )}
+      </EstadoDaCarga>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: colors.bg },
-  carregando: { marginTop: spacing(10) },
   conteudo: { padding: spacing(4), paddingBottom: spacing(8) },
 });

@@ -1,6 +1,13 @@
 import * as fc from 'fast-check';
 
-import { flattenOportunidade, flattenOportunidades } from './oportunidades';
+import {
+  flattenOportunidade,
+  exigenciasDe,
+  flattenOportunidades,
+  oportunidadesDe,
+  salvasDe,
+  salvoDe,
+} from './oportunidades';
 
 describe('flattenOportunidade', () => {
   test('the demand gets the score and the distance of the breakdown', () => {
@@ -91,5 +98,62 @@ describe('flattenOportunidades', () => {
         expect(Array.isArray(flattenOportunidades(v))).toBe(true);
       }),
     );
+  });
+});
+
+describe('oportunidadesDe', () => {
+  test.each([
+    ['under oportunidades', { oportunidades: [{ id: 1 }] }, [{ id: 1 }]],
+    ['under demandas', { demandas: [{ id: 2 }] }, [{ id: 2 }]],
+    ['under items', { items: [{ id: 3 }] }, [{ id: 3 }]],
+    [
+      'an empty oportunidades falls to demandas',
+      { oportunidades: [], demandas: [{ id: 2 }] },
+      [{ id: 2 }],
+    ],
+    ['none of them', { outra: [{ id: 1 }] }, []],
+    ['no data', null, []],
+  ])('%s', (_caso, data, esperado) => {
+    expect(oportunidadesDe(data)).toEqual(esperado);
+  });
+});
+
+describe('saved opportunities', () => {
+  test.each([
+    [{ oportunidades: [{ id: 1 }], salvas: [{ id: 2 }] }, [{ id: 1 }]],
+    [{ salvas: [{ id: 2 }], demandas: [{ id: 3 }] }, [{ id: 2 }]],
+    [{ demandas: [{ id: 3 }] }, [{ id: 3 }]],
+    // Used as sent: a wrapper is not flattened.
+    [{ oportunidades: [{ demanda: { id: 4 } }] }, [{ demanda: { id: 4 } }]],
+    [{}, []],
+  ])('salvasDe(%j)', (data, esperado) => {
+    expect(salvasDe(data)).toEqual(esperado);
+  });
+
+  test.each([
+    [{ salvo: true }, true],
+    [{ salvo: 1 }, true],
+    [{ salvo: false }, false],
+    [{}, false],
+    [null, null],
+    ['salvo', null],
+  ])('the saved flag of %j is %p', (data, esperado) => {
+    expect(salvoDe(data)).toBe(esperado);
+  });
+});
+
+describe('exigenciasDe', () => {
+  test.each([
+    [
+      ['Seguro', ' ', 'NR-18'],
+      ['Seguro', 'NR-18'],
+    ],
+    // A plain text is one requirement.
+    ['  Ter seguro  ', ['Ter seguro']],
+    ['   ', []],
+    [null, []],
+    [7, []],
+  ])('%j gives %j', (v, esperado) => {
+    expect(exigenciasDe(v)).toEqual(esperado);
   });
 });

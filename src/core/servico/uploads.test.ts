@@ -1,15 +1,15 @@
 import { Platform } from 'react-native';
 
-import { enviarArquivoFoto } from '@/platform/upload';
+import { enviarArquivoFoto } from '@/core/servico/uploads';
 
-import { fakeService, type FakeService } from '../../test/fake-service';
+import { fakeService, type FakeService } from '../../../test/fake-service';
 import {
   gravarFormularios,
   partesDe,
   type ParteGravada,
   type GravadorDeFormularios,
-} from '../../test/form-data';
-import { segurarUploads } from '../../test/xhr';
+} from '../../../test/form-data';
+import { segurarUploads } from '../../../test/xhr';
 
 const osOriginal = Platform.OS;
 let servico: FakeService;

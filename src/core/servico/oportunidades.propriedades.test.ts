@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
-import { flattenOportunidade, flattenOportunidades } from '@/ui/oportunidades';
+import { flattenOportunidade, flattenOportunidades, oportunidadesDe } from './oportunidades';
 
-import { entrada, jsonTorto, propriedade, registroTorto, torto } from '../../test/propriedades';
+import { entrada, jsonTorto, propriedade, registroTorto, torto } from '../../../test/propriedades';
 
 const CAMPOS = ['demanda', 'score', 'breakdown', 'distancia_km', 'id'];
 const demanda = registroTorto(['id', 'descricao', 'score', 'distancia_km', 'cidade']);
@@ -64,6 +64,49 @@ describe('flattening opportunities', () => {
           if ('demanda' in original) expect(p).not.toBe(original);
           else expect(p).toBe(original);
         });
+      },
+    ),
+  );
+});
+
+const oportunidade = registroTorto([
+  'id',
+  'descricao',
+  'categoria',
+  'cidade',
+  'estado',
+  'distancia_km',
+  'score',
+]);
+
+function ehRegistro(v: unknown): boolean {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+describe('the list of opportunities', () => {
+  propriedade(
+    'the opportunities of any answer are flat records',
+    fc.property(
+      fc.oneof(
+        entrada(['oportunidades', 'demandas', 'items']),
+        fc.record(
+          {
+            oportunidades: fc.oneof(
+              torto,
+              fc.array(
+                fc.oneof(oportunidade, torto, fc.record({ demanda: oportunidade, score: torto })),
+              ),
+            ),
+            demandas: fc.array(fc.oneof(oportunidade, torto)),
+          },
+          { requiredKeys: [] },
+        ),
+      ),
+      (data) => {
+        for (const o of oportunidadesDe(data)) {
+          expect(ehRegistro(o)).toBe(true);
+          expect(ehRegistro(o.demanda)).toBe(false);
+        }
       },
     ),
   );

@@ -5,6 +5,7 @@ import {
   denunciar as denunciarNoServico,
   type CorpoBloqueio,
   type CorpoDenuncia,
+  MOTIVOS,
   type MotivoDenuncia,
 } from '@/core/servico/moderacao';
 import { alerta } from '@/ui/alert';
@@ -27,15 +28,18 @@ export type AlvoModeracao = {
 const direto = <T>(tarefa: () => Promise<T>) => tarefa();
 
 /** The report reasons, in the order shown; the key goes to the service as `motivo`. */
-export const MOTIVOS_DENUNCIA: readonly { chave: MotivoDenuncia; label: string }[] = [
-  { chave: 'ofensivo', label: 'Ofensa ou desrespeito' },
-  { chave: 'golpe', label: 'Golpe ou cobrança indevida' },
-  { chave: 'spam', label: 'Spam ou propaganda' },
-  { chave: 'conteudo_impróprio', label: 'Conteúdo impróprio' },
-  { chave: 'fora_do_assunto', label: 'Nada a ver com o serviço' },
-  { chave: 'outro', label: 'Outro motivo' },
-];
+const ROTULOS: Record<MotivoDenuncia, string> = {
+  ofensivo: 'Ofensa ou desrespeito',
+  golpe: 'Golpe ou cobrança indevida',
+  spam: 'Spam ou propaganda',
+  conteudo_impróprio: 'Conteúdo impróprio',
+  fora_do_assunto: 'Nada a ver com o serviço',
+  outro: 'Outro motivo',
+};
 
+export const MOTIVOS_DENUNCIA: readonly { chave: MotivoDenuncia; label: string }[] = MOTIVOS.map(
+  (chave) => ({ chave, label: ROTULOS[chave] }),
+);
 /**
  * Body of `POST /denuncias`. `item_id` goes as a number and is left out when there is none
  * (or when it does not read as a number: the service would get a null).

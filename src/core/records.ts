@@ -1,7 +1,15 @@
 // The service's records, as the screens read them. Everything arrives as unknown JSON; the small
 // readers below turn it into values with the fallbacks that several screens share.
 
-export type Kind = 'empresa' | 'empreiteiro' | (string & {});
+/** The account kind: `empresa` is the supplier, `empreiteiro` the hirer. */
+export type Kind = 'empresa' | 'empreiteiro';
+
+export const KINDS: readonly Kind[] = ['empresa', 'empreiteiro'];
+
+/** A kind from storage or the service; any other value is no kind. */
+export function kindDe(v: unknown): Kind | null {
+  return KINDS.find((k) => k === v) ?? null;
+}
 
 /** Any record from the service: fields are read with the readers, never trusted as typed. */
 export type Registro = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { useState } from 'react';
@@ -6,7 +6,14 @@ import { Pressable, Text } from 'react-native';
 
 import { api } from '@/core/api';
 import type { AuthContextValue } from '@/core/auth';
-import { lerLista, lerResposta, useCarga, useCargaSemFoco, type VezDaCarga } from '@/ui/carga';
+import {
+  lerLista,
+  lerResposta,
+  useCarga,
+  useCargaSemFoco,
+  type Leitura,
+  type VezDaCarga,
+} from '@/ui/carga';
 import { FalhaCarga } from '@/ui/falha-carga';
 
 import { authFalso, ComAuth } from '../../test/auth';
@@ -298,5 +305,33 @@ describe('a polled load', () => {
     expect(screen.getByTestId('dados')).toHaveTextContent('um');
     await passar(3000);
     expect(fake.chamadas('GET', '/itens')).toHaveLength(3);
+  });
+});
+
+describe('a failure kept while it reloads', () => {
+  test('the retry keeps the failure and its text until the answer, and asks once', async () => {
+    let responder: (l: Leitura<string[]>) => void = () => {};
+    const carregar = jest
+      .fn<Promise<Leitura<string[]>>, [string]>()
+      .mockResolvedValueOnce({ tipo: 'falha', erro: 'Erro interno' })
+      .mockReturnValueOnce(new Promise((r) => (responder = r)));
+    const { result } = renderHook(() =>
+      useCargaSemFoco(carregar, { semSessao: true, manterFalha: true }),
+    );
+    await waitFor(() => expect(result.current.fase).toBe('falhou'));
+
+    act(() => {
+      result.current.recarregar();
+      result.current.recarregar();
+    });
+    expect(carregar).toHaveBeenCalledTimes(2);
+    expect(result.current).toMatchObject({
+      fase: 'falhou',
+      erro: 'Erro interno',
+      esperando: false,
+    });
+
+    await act(async () => responder({ tipo: 'dados', dados: ['pintura'] }));
+    expect(result.current).toMatchObject({ fase: 'pronto', dados: ['pintura'] });
   });
 });

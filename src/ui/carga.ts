@@ -89,6 +89,12 @@ type Opcoes<T> = {
    * and a "not found" before anything was shown ends the cycle.
    */
   sondagem?: { cadaMs: number; esperaJunto?: boolean };
+  /**
+   * For a failure shown inside a form, which must not turn back into a spinner: "recarregar"
+   * after a failed first load keeps the failure and its text until the answer arrives, and a
+   * further press meanwhile asks nothing.
+   */
+  manterFalha?: boolean;
 };
 
 type Estado<T> = { fase: FaseCarga; dados: T | null; erro: string | null };
@@ -135,7 +141,7 @@ export function useCargaSemFoco<T>(
 
 function useLeitura<T>(
   carregar: Carregador<T> | null,
-  { chaves = SEM_CHAVES, semSessao = false, mesclar, sondagem }: Opcoes<T>,
+  { chaves = SEM_CHAVES, semSessao = false, mesclar, sondagem, manterFalha = false }: Opcoes<T>,
   aoFocar: boolean,
 ): Carga<T> {
   const sessao = useSessao();
@@ -154,6 +160,8 @@ function useLeitura<T>(
     juntar.current = mesclar;
   });
   const geracao = useRef(0);
+  // The load on its way, if any: its generation.
+  const emCurso = useRef<number | null>(null);
   const vivo = useRef(true);
   useEffect(() => {
     vivo.current = true;
@@ -193,12 +201,21 @@ function useLeitura<T>(
     const f = funcao.current;
     if (loading || (!semSessao && !token) || !f) return;
     const minha = ++geracao.current;
-    setEstado((e) => (e.fase === 'falhou' ? { ...e, fase: 'carregando' } : e));
+    emCurso.current = minha;
+    setEstado((e) => (e.fase === 'falhou' && !manterFalha ? { ...e, fase: 'carregando' } : e));
     void f(token ?? '', { sondagem: false })
       .catch(falhaPadrao<T>)
-      .then((l) => escrever(minha, l));
+      .then((l) => {
+        if (emCurso.current === minha) emCurso.current = null;
+        escrever(minha, l);
+      });
     // `versao` is read so that new keys make a new loader and the effects run again.
-  }, [loading, token, semSessao, versao, escrever]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [loading, token, semSessao, manterFalha, versao, escrever]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const recarregar = useCallback(() => {
+    if (manterFalha && emCurso.current !== null) return;
+    rodar();
+  }, [manterFalha, rodar]);
 
   // A load of the polling: a failure panel stays as it is while it runs.
   const sondarVez = useCallback(
@@ -236,7 +253,7 @@ function useLeitura<T>(
 
   // An id that cannot be asked for is a page that does not exist.
   const fase: FaseCarga = carregar === null && !loading ? 'nao-encontrado' : estado.fase;
-  const comum = { dados: estado.dados, recarregar: rodar, mudar };
+  const comum = { dados: estado.dados, recarregar, mudar };
   if (fase === 'falhou') {
     return { ...comum, fase, erro: estado.erro ?? FALHA_PADRAO, esperando: false };
   }

@@ -1,5 +1,5 @@
 // The hirer's demands (job requests): its list, one demand, publishing, editing and its status.
-import { api, type ApiResult } from '@/core/api';
+import { api, pedirAgora, type ApiResult, type PedirGet } from '@/core/api';
 import { idSeguro } from '@/core/ids';
 import { comoRegistro, flag, registros, type Demanda } from '@/core/records';
 
@@ -34,13 +34,6 @@ export const URGENCIAS: readonly Urgencia[] = [
 export function urgenciaDe(v: unknown): Urgencia | null {
   return URGENCIAS.find((u) => u === v) ?? null;
 }
-
-/** How a GET goes out. The first screen after launch passes the one that takes the answer asked
- * for as the app loaded; the request is the same either way. */
-export type PedirGet = (caminho: string, token: string) => Promise<ApiResult>;
-
-/** A GET sent now, through `api`. */
-export const pedirAgora: PedirGet = (caminho, token) => api(caminho, { token });
 
 export const CAMINHO_MINHAS_DEMANDAS = '/demandas/mine';
 

@@ -1,6 +1,6 @@
 // Plans and the account's standing towards them: the offer, the subscription, changing plan,
 // the Pix checkout and whether it was paid.
-import { api, type ApiResult } from '@/core/api';
+import { api, pedirAgora, type ApiResult, type PedirGet } from '@/core/api';
 import {
   comoRegistro,
   flag,
@@ -14,8 +14,6 @@ import {
   type Plano,
   type Registro,
 } from '@/core/records';
-
-import { pedirAgora, type PedirGet } from './demandas';
 
 /** How an account pays: once per demand to open its proposals (a hirer). */
 export type ModeloAssinatura = 'por_demanda';
@@ -44,7 +42,12 @@ export function minhaAssinatura(
   kind: Kind | null,
   pedir: PedirGet = pedirAgora,
 ): Promise<ApiResult> {
-  return pedir(kind === 'empresa' ? '/assinatura/me' : '/empreiteiro/assinatura/me', token);
+  return pedir(caminhoDaAssinatura(kind), token);
+}
+
+/** The own standing: `/assinatura/me` for a supplier, `/empreiteiro/assinatura/me` otherwise. */
+export function caminhoDaAssinatura(kind: Kind | null): string {
+  return kind === 'empresa' ? '/assinatura/me' : '/empreiteiro/assinatura/me';
 }
 
 /** `GET /empreiteiro/assinatura/me`: the hirer's standing (the per-demand fee, free unlocks). */

@@ -1,6 +1,6 @@
 // Proposals: what a supplier offers on a demand (price, days, message), their situations, and the
 // hirer's answer to them.
-import { api, type ApiResult } from '@/core/api';
+import { api, pedirAgora, type ApiResult, type PedirGet } from '@/core/api';
 import {
   comoRegistro,
   flag,
@@ -12,7 +12,7 @@ import {
   type Registro,
 } from '@/core/records';
 
-import { caminhoDemanda, pedirAgora, statusDemandaDe, type PedirGet } from './demandas';
+import { caminhoDemanda, statusDemandaDe } from './demandas';
 
 /** The status of a proposal, as the service codes it (compared in lower case). */
 export type StatusProposta = 'pendente' | 'enviada' | 'aceita' | 'recusada' | 'nao_selecionada';

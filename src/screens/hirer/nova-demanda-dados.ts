@@ -5,9 +5,9 @@ import { useCallback, useEffect, useReducer, useRef, useState, type RefObject } 
 import type { ScrollView } from 'react-native';
 
 import { useSessao } from '@/core/auth';
-import { pedirCategorias } from '@/core/categorias';
 import { idSeguro } from '@/core/ids';
 import type { Categoria } from '@/core/records';
+import { pedirCategorias } from '@/core/servico/categorias';
 import {
   buscarDemanda,
   demandaDaResposta,

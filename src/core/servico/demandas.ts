@@ -1,7 +1,7 @@
 // The hirer's demands (job requests): its list, one demand, publishing, editing and its status.
 import { api, pedirAgora, type ApiResult, type PedirGet } from '@/core/api';
 import { idSeguro } from '@/core/ids';
-import { comoRegistro, registros, type Demanda } from '@/core/records';
+import { comoRegistro, flag, registros, type Demanda } from '@/core/records';
 
 /** The status of a demand, as the service codes it. */
 export type StatusDemanda = 'ativa' | 'pausada' | 'concluida' | 'cancelada' | 'expirada';
@@ -114,4 +114,16 @@ export function demandaDaResposta(data: unknown): Demanda | null {
 /** The id when it may go into a route, else null (the row then opens nothing). */
 export function idDaDemanda(d: Demanda): string | null {
   return idSeguro(d.id);
+}
+
+// Used by plans
+
+/** `GET /demandas/{id}/desbloqueio`: whether the unlock was paid. `id` already checked by `idSeguro`. */
+export function desbloqueioDaDemanda(token: string, id: string): Promise<ApiResult> {
+  return api(`${caminhoDemanda(id)}/desbloqueio`, { token });
+}
+
+/** `liberada` of an unlock answer: the proposals are open. */
+export function propostasLiberadas(data: unknown): boolean {
+  return flag(comoRegistro(data)?.liberada);
 }

@@ -21,11 +21,11 @@ const KIT = [
   },
 ];
 
-// Requests to the service are built in one place: the resource modules of src/core/servico.
+// Requests to the service are built in one place: the resource modules of src/core/service.
 const CHAMADAS = {
   name: '@/core/api',
   importNames: ['api', 'enviarAgora', 'pedirAgora'],
-  message: 'Call the service through its resource module in @/core/servico/.',
+  message: 'Call the service through its resource module in @/core/service/.',
 };
 
 const SUBSISTEMAS = ['shell', 'accounts', 'hirer', 'supplier', 'messaging', 'plans'];

@@ -7,7 +7,7 @@ import {
   abrirConversa as pedirConversa,
   idDaConversaAberta,
   type CorpoConversa,
-} from '@/core/servico/conversas';
+} from '@/core/service/conversas';
 
 // Only a hirer starts conversations: from a proposal of one of its demands, or from a supplier's
 // public profile. Both end in the chat with that supplier, or in the same failure text, which the

@@ -1,10 +1,10 @@
 import { api, enviarAgora, type ApiResult } from './api';
-import { caminhoDoPerfil } from './servico/contas';
-import { CAMINHO_MINHAS_DEMANDAS, caminhoDemanda } from './servico/demandas';
-import { CAMINHO_ESTATISTICAS } from './servico/estatisticas';
-import { CAMINHO_OPORTUNIDADES } from './servico/oportunidades';
-import { caminhoDaAssinatura } from './servico/planos';
-import { caminhoPropostasDaDemanda } from './servico/propostas';
+import { caminhoDoPerfil } from './service/contas';
+import { CAMINHO_MINHAS_DEMANDAS, caminhoDemanda } from './service/demandas';
+import { CAMINHO_ESTATISTICAS } from './service/estatisticas';
+import { CAMINHO_OPORTUNIDADES } from './service/oportunidades';
+import { caminhoDaAssinatura } from './service/planos';
+import { caminhoPropostasDaDemanda } from './service/propostas';
 import { loadSession, onboardingVisto, type Session } from './session';
 
 /** A read started before the first render; `valor` is there once it has answered. */

@@ -25,7 +25,7 @@ import {
   registroProprio,
   verificarEmail as pedirVerificacao,
   type DadosCadastro,
-} from './servico/contas';
+} from './service/contas';
 import { clearSession, loadSession, saveSession, type Session } from './session';
 
 export type AuthState = {

@@ -8,7 +8,7 @@ import {
   tokenFcm,
 } from '@/platform/notifications';
 
-import { desregistrarTokenPush, registrarTokenPush } from './servico/contas';
+import { desregistrarTokenPush, registrarTokenPush } from './service/contas';
 
 /** Whether this run of the app can talk to push at all. */
 function podeUsarPush(token: string | null | undefined): token is string {

@@ -12,9 +12,9 @@ import type { ReactNode } from 'react';
 import { AppState } from 'react-native';
 
 import { useSessao } from './auth';
-import { listarConversas, somaNaoLidas } from './servico/conversas';
-import { contagemDeNotificacoes, naoLidasDasNotificacoes } from './servico/notificacoes';
-import { naoLidasDoSuporte, naoLidasNoSuporte } from './servico/suporte';
+import { listarConversas, somaNaoLidas } from './service/conversas';
+import { contagemDeNotificacoes, naoLidasDasNotificacoes } from './service/notificacoes';
+import { naoLidasDoSuporte, naoLidasNoSuporte } from './service/suporte';
 
 export type UnreadCounts = {
   conversas: number;

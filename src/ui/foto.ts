@@ -6,7 +6,7 @@ import {
   type FotoEscolhida,
 } from '@/platform/image-picker';
 import { reduzirParaJpeg } from '@/platform/reducao-de-foto';
-import { enviarArquivoFoto } from '@/core/servico/uploads';
+import { enviarArquivoFoto } from '@/core/service/uploads';
 import type { AoProgredir } from '@/core/transporte';
 import { comoRegistro, textoNaoVazio } from '@/core/records';
 import { alerta } from '@/ui/alert';

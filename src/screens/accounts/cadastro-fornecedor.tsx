@@ -6,7 +6,7 @@ import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import { lembrarRota } from '@/core/rotas-do-app';
 import { useSessao } from '@/core/auth';
-import { salvarMeuPerfil } from '@/core/servico/contas';
+import { salvarMeuPerfil } from '@/core/service/contas';
 import { alerta } from '@/ui/alert';
 import { Campo } from '@/ui/campo';
 import { EstadoCidade } from '@/ui/estado-cidade';

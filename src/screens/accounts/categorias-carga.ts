@@ -1,4 +1,4 @@
-import { buscarCategorias, categoriasDaResposta } from '@/core/servico/categorias';
+import { buscarCategorias, categoriasDaResposta } from '@/core/service/categorias';
 import type { Categoria } from '@/core/records';
 import { lerLista, useCargaSemFoco, type Leitura } from '@/ui/carga';
 

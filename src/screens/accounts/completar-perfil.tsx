@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import { useSessao } from '@/core/auth';
-import { salvarMeuPerfil } from '@/core/servico/contas';
+import { salvarMeuPerfil } from '@/core/service/contas';
 import { faltandoNoPerfil } from '@/core/perfil';
 import { alerta } from '@/ui/alert';
 import { Campo } from '@/ui/campo';

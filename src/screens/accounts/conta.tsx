@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from '@/platform/area-segura';
 import { SITE_URL } from '@/config';
 import { segurarFalhasAuth, semRespostaCerta } from '@/core/api';
 import { useSessao } from '@/core/auth';
-import { excluirConta as pedirExclusao } from '@/core/servico/contas';
+import { excluirConta as pedirExclusao } from '@/core/service/contas';
 import { abrirUrl } from '@/platform/links';
 import { FotoRemota } from '@/ui/foto-remota';
 import { alerta } from '@/ui/alert';

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useSessao } from '@/core/auth';
-import { recuperarSenha } from '@/core/servico/contas';
+import { recuperarSenha } from '@/core/service/contas';
 import { alerta } from '@/ui/alert';
 import { Campo } from '@/ui/campo';
 import { useEnvioUnico } from '@/ui/envio-unico';

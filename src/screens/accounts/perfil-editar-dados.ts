@@ -5,14 +5,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ouvirAreaSalva } from '@/core/area-atendimento';
 import { useSessao } from '@/core/auth';
 import type { Categoria, Kind, Registro } from '@/core/records';
-import { pedirCategorias } from '@/core/servico/categorias';
+import { pedirCategorias } from '@/core/service/categorias';
 import {
   excluirConta as pedirExclusao,
   meuPerfil,
   recursoDe,
   registroProprio,
   salvarMeuPerfil,
-} from '@/core/servico/contas';
+} from '@/core/service/contas';
 import { alerta } from '@/ui/alert';
 import { useCarga, type Carga, type Leitura } from '@/ui/carga';
 import { buscarCep } from '@/ui/cep';

@@ -14,7 +14,7 @@ import {
   perfilPublicoEmpresa,
   reputacaoDaEmpresa,
   reputacaoDaResposta,
-} from '@/core/servico/empresas';
+} from '@/core/service/empresas';
 import { abrirUrl } from '@/platform/links';
 import { compartilhar } from '@/platform/share';
 import { alerta } from '@/ui/alert';

@@ -1,4 +1,4 @@
-import { lerBloqueios, type BloqueioLido } from '@/core/servico/moderacao';
+import { lerBloqueios, type BloqueioLido } from '@/core/service/moderacao';
 
 /** One entry of the blocked list, with the word for the person's kind. */
 export type Bloqueio = BloqueioLido & { papel: string };

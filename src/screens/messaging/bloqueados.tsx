@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import { useSessao } from '@/core/auth';
-import { desbloquear as desfazerBloqueio, listarBloqueios } from '@/core/servico/moderacao';
+import { desbloquear as desfazerBloqueio, listarBloqueios } from '@/core/service/moderacao';
 import { alerta } from '@/ui/alert';
 import { lerLista, useCarga, type Leitura } from '@/ui/carga';
 import { useEnvioUnico } from '@/ui/envio-unico';

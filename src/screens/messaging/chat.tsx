@@ -12,7 +12,7 @@ import {
   lerConversa,
   listarMensagens,
   type OutraParte,
-} from '@/core/servico/conversas';
+} from '@/core/service/conversas';
 import { FotoRemota } from '@/ui/foto-remota';
 import { alerta } from '@/ui/alert';
 import { useEnvio } from '@/ui/envio-unico';

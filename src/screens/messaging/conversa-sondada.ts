@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 
 import type { ApiResult } from '@/core/api';
 import { useSessao } from '@/core/auth';
-import { idDaMensagemCriada } from '@/core/servico/conversas';
+import { idDaMensagemCriada } from '@/core/service/conversas';
 import {
   FALHA_PADRAO,
   lerResposta,

@@ -12,8 +12,8 @@ import {
   listarConversas,
   somaNaoLidas,
   type LinhaConversa,
-} from '@/core/servico/conversas';
-import { naoLidasDoSuporte, naoLidasNoSuporte } from '@/core/servico/suporte';
+} from '@/core/service/conversas';
+import { naoLidasDoSuporte, naoLidasNoSuporte } from '@/core/service/suporte';
 import { useContadoresAposCarga, useUnread } from '@/core/unread';
 import { FotoRemota } from '@/ui/foto-remota';
 import { FALHA_PADRAO, lerLista, useCarga, type Leitura } from '@/ui/carga';

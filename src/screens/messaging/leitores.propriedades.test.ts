@@ -6,7 +6,7 @@ import { fakeService, type FakeService } from '../../../test/fake-service';
 import { entrada, jsonTorto, propriedade, registroTorto, torto } from '../../../test/propriedades';
 
 import { abrirConversa, empresaIdDaProposta } from '@/core/abrir-conversa';
-import { mensagensDaConversa } from '@/core/servico/conversas';
+import { mensagensDaConversa } from '@/core/service/conversas';
 import { bloqueiosDaResposta } from './bloqueados-logic';
 import { trocaLista } from './mensagens-logic';
 import { corpoDenuncia } from './moderacao';

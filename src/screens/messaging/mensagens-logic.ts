@@ -1,4 +1,4 @@
-import type { MensagemLida } from '@/core/servico/conversas';
+import type { MensagemLida } from '@/core/service/conversas';
 
 /** A message as the chat and the support chat show it. */
 export type MensagemTela = MensagemLida & {

@@ -7,7 +7,7 @@ import {
   type CorpoDenuncia,
   MOTIVOS,
   type MotivoDenuncia,
-} from '@/core/servico/moderacao';
+} from '@/core/service/moderacao';
 import { alerta } from '@/ui/alert';
 
 /** Who is reported or blocked, and from where. */

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { entrada, propriedade, qualquer, registroTorto, torto } from '../../../test/propriedades';
 
-import { avisosDaResposta, lerAviso } from '@/core/servico/notificacoes';
+import { avisosDaResposta, lerAviso } from '@/core/service/notificacoes';
 
 import { destinoDoAviso, type DestinoAviso } from './notificacoes-logic';
 

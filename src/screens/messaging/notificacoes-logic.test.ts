@@ -1,4 +1,4 @@
-import { lerAviso } from '@/core/servico/notificacoes';
+import { lerAviso } from '@/core/service/notificacoes';
 
 import { destinoDoAviso } from './notificacoes-logic';
 

@@ -1,6 +1,6 @@
 import { idSeguro } from '@/core/ids';
 import { comoRegistro, primeiro } from '@/core/records';
-import type { Aviso } from '@/core/servico/notificacoes';
+import type { Aviso } from '@/core/service/notificacoes';
 
 export type DestinoAviso =
   | { pathname: '/chat/[id]' | '/oportunidade/[id]' | '/demanda/[id]'; params: { id: string } }

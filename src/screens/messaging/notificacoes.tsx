@@ -10,7 +10,7 @@ import {
   listarNotificacoes,
   marcarNotificacoesLidas,
   type Aviso,
-} from '@/core/servico/notificacoes';
+} from '@/core/service/notificacoes';
 import { lerLista, useCarga, type Leitura } from '@/ui/carga';
 import { dataHoraBR } from '@/ui/format';
 import { TelaDeLista } from '@/ui/kit/tela-de-lista';

@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
-import { conversaDoSuporte, escreverAoSuporte, mensagensDoSuporte } from '@/core/servico/suporte';
+import { conversaDoSuporte, escreverAoSuporte, mensagensDoSuporte } from '@/core/service/suporte';
 import { useContadoresAposCarga, useUnread } from '@/core/unread';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { useAlturaTeclado } from '@/ui/teclado';

@@ -10,7 +10,7 @@ import {
   nomeDoPlano,
   precoDoPlano,
   valorPorDemanda,
-} from '@/core/servico/planos';
+} from '@/core/service/planos';
 import {
   beneficiosDoPlano,
   diasParaVencer,

@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { useSessao } from '@/core/auth';
 import { comId, idSeguro } from '@/core/ids';
-import { desbloqueioDaDemanda, propostasLiberadas } from '@/core/servico/demandas';
-import { pagamentoRecebido, statusDaAssinatura } from '@/core/servico/planos';
+import { desbloqueioDaDemanda, propostasLiberadas } from '@/core/service/demandas';
+import { pagamentoRecebido, statusDaAssinatura } from '@/core/service/planos';
 import { copiarTexto } from '@/platform/clipboard';
 import { abrirUrl } from '@/platform/links';
 import { alerta } from '@/ui/alert';

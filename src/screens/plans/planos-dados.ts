@@ -16,7 +16,7 @@ import {
   precoDoPlano,
   type CorpoCheckout,
   type Posicao,
-} from '@/core/servico/planos';
+} from '@/core/service/planos';
 import { alerta } from '@/ui/alert';
 import { useCarga } from '@/ui/carga';
 import { useEnvio } from '@/ui/envio-unico';

@@ -9,7 +9,7 @@ import {
   type Plano,
   type Registro,
 } from '@/core/records';
-import { situacaoDe } from '@/core/servico/planos';
+import { situacaoDe } from '@/core/service/planos';
 import { dataBR, maskCpfCnpj } from '@/ui/format';
 
 const DIA_MS = 86_400_000;

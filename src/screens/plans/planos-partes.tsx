@@ -5,7 +5,7 @@ import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { numero, type Assinatura, type Plano } from '@/core/records';
-import { nomeDoPlano, precoDoPlano, valorPorDemanda } from '@/core/servico/planos';
+import { nomeDoPlano, precoDoPlano, valorPorDemanda } from '@/core/service/planos';
 import { useAlertaAberto } from '@/ui/alert-host';
 import { Campo } from '@/ui/campo';
 import { maskCpfCnpj, money } from '@/ui/format';

@@ -2,7 +2,7 @@ import { Ionicons } from '@/ui/kit/icone';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 
-import { exigenciasDe, textosDe } from '@/core/servico/oportunidades';
+import { exigenciasDe, textosDe } from '@/core/service/oportunidades';
 import { EstadoDaCarga } from '@/ui/estado-da-carga';
 import { teclaDeEscolha, type EventoDeTecla } from '@/ui/tecla-de-escolha';
 import { Button, GradientHeader } from '@/ui/kit';

@@ -12,7 +12,7 @@ import {
 
 import { reaproveitar } from '@/core/mesmos-dados';
 import { texto, type Oportunidade } from '@/core/records';
-import { oportunidadesDe, oportunidadesOferecidas } from '@/core/servico/oportunidades';
+import { oportunidadesDe, oportunidadesOferecidas } from '@/core/service/oportunidades';
 import { useUnread } from '@/core/unread';
 import { lerLista, useCarga, type Leitura } from '@/ui/carga';
 import { EstadoDaCarga } from '@/ui/estado-da-carga';

@@ -4,8 +4,8 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { reaproveitar } from '@/core/mesmos-dados';
 import { flag, texto, type Oportunidade, type Proposta } from '@/core/records';
-import { oportunidadesSalvas, salvasDe } from '@/core/servico/oportunidades';
-import { minhasPropostas, propostasDe, situacaoDe } from '@/core/servico/propostas';
+import { oportunidadesSalvas, salvasDe } from '@/core/service/oportunidades';
+import { minhasPropostas, propostasDe, situacaoDe } from '@/core/service/propostas';
 import { lerLista, useCarga, type Leitura } from '@/ui/carga';
 import { EstadoDaCarga } from '@/ui/estado-da-carga';
 import { money } from '@/ui/format';

@@ -2,13 +2,18 @@
 // readers below turn it into values with the fallbacks that several screens share.
 
 /** The account kind: `empresa` is the supplier, `empreiteiro` the hirer. */
-export type Kind = 'empresa' | 'empreiteiro';
+export const KINDS = ['empresa', 'empreiteiro'] as const;
+export type Kind = (typeof KINDS)[number];
 
-export const KINDS: readonly Kind[] = ['empresa', 'empreiteiro'];
+/** The value when it is one of `valores` (exactly: letter case counts), else null: a coded value
+ * from the service read as its closed union. */
+export function umDe<T extends string>(valores: readonly T[], v: unknown): T | null {
+  return valores.find((x) => x === v) ?? null;
+}
 
 /** A kind from storage or the service; any other value is no kind. */
 export function kindDe(v: unknown): Kind | null {
-  return KINDS.find((k) => k === v) ?? null;
+  return umDe(KINDS, v);
 }
 
 /** Any record from the service: fields are read with the readers, never trusted as typed. */

@@ -1,38 +1,30 @@
 // The hirer's demands (job requests): its list, one demand, publishing, editing and its status.
 import { api, pedirAgora, type ApiResult, type PedirGet } from '@/core/api';
 import { idSeguro } from '@/core/ids';
-import { comoRegistro, flag, registros, type Demanda } from '@/core/records';
+import { comoRegistro, flag, registros, type Demanda, umDe } from '@/core/records';
 
 /** The status of a demand, as the service codes it. */
-export type StatusDemanda = 'ativa' | 'pausada' | 'concluida' | 'cancelada' | 'expirada';
-
-export const STATUS_DEMANDA: readonly StatusDemanda[] = [
-  'ativa',
-  'pausada',
-  'concluida',
-  'cancelada',
-  'expirada',
-];
+export const STATUS_DEMANDA = ['ativa', 'pausada', 'concluida', 'cancelada', 'expirada'] as const;
+export type StatusDemanda = (typeof STATUS_DEMANDA)[number];
 
 /** A demand's status from the service; any other value (other letter case included) is null. */
 export function statusDemandaDe(v: unknown): StatusDemanda | null {
-  return STATUS_DEMANDA.find((s) => s === v) ?? null;
+  return umDe(STATUS_DEMANDA, v);
 }
 
 /** How soon the hirer wants the job done. */
-export type Urgencia = 'urgente' | 'esta_semana' | 'proximas_semanas' | 'flexivel' | 'sem_pressa';
-
-export const URGENCIAS: readonly Urgencia[] = [
+export const URGENCIAS = [
   'urgente',
   'esta_semana',
   'proximas_semanas',
   'flexivel',
   'sem_pressa',
-];
+] as const;
+export type Urgencia = (typeof URGENCIAS)[number];
 
 /** A demand's urgency from the service, or null for any other value. */
 export function urgenciaDe(v: unknown): Urgencia | null {
-  return URGENCIAS.find((u) => u === v) ?? null;
+  return umDe(URGENCIAS, v);
 }
 
 export const CAMINHO_MINHAS_DEMANDAS = '/demandas/mine';

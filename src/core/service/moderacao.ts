@@ -3,18 +3,16 @@ import { api, type ApiResult } from '@/core/api';
 import { comoRegistro, registros, texto } from '@/core/records';
 
 /** The reasons of a report, as the service knows them (sent as `motivo`). */
-export type MotivoDenuncia =
-  'ofensivo' | 'golpe' | 'spam' | 'conteudo_impróprio' | 'fora_do_assunto' | 'outro';
-
 /** In the order they are offered. */
-export const MOTIVOS: readonly MotivoDenuncia[] = [
+export const MOTIVOS = [
   'ofensivo',
   'golpe',
   'spam',
   'conteudo_impróprio',
   'fora_do_assunto',
   'outro',
-];
+] as const;
+export type MotivoDenuncia = (typeof MOTIVOS)[number];
 
 /** Body of a report: what is reported, whom, and why. */
 export type CorpoDenuncia = {

@@ -13,23 +13,24 @@ import {
   type Kind,
   type Plano,
   type Registro,
+  umDe,
 } from '@/core/records';
 
 /** How an account pays: once per demand to open its proposals (a hirer). */
-export type ModeloAssinatura = 'por_demanda';
-export const MODELOS_ASSINATURA: readonly ModeloAssinatura[] = ['por_demanda'];
+export const MODELOS_ASSINATURA = ['por_demanda'] as const;
+export type ModeloAssinatura = (typeof MODELOS_ASSINATURA)[number];
 
 /** Any other value means no per-demand fee. */
 export function modeloDe(v: unknown): ModeloAssinatura | null {
-  return MODELOS_ASSINATURA.find((m) => m === v) ?? null;
+  return umDe(MODELOS_ASSINATURA, v);
 }
 
 /** A supplier's standing: a paying subscriber, or in courtesy; null is the free plan. */
-export type SituacaoAssinatura = 'assinante' | 'cortesia';
-export const SITUACOES_ASSINATURA: readonly SituacaoAssinatura[] = ['assinante', 'cortesia'];
+export const SITUACOES_ASSINATURA = ['assinante', 'cortesia'] as const;
+export type SituacaoAssinatura = (typeof SITUACOES_ASSINATURA)[number];
 
 export function situacaoDe(v: unknown): SituacaoAssinatura | null {
-  return SITUACOES_ASSINATURA.find((s) => s === v) ?? null;
+  return umDe(SITUACOES_ASSINATURA, v);
 }
 
 export function listarPlanos(token: string): Promise<ApiResult> {

@@ -21,6 +21,13 @@ const KIT = [
   },
 ];
 
+// Requests to the service are built in one place: the resource modules of src/core/service.
+const CHAMADAS = {
+  name: '@/core/api',
+  importNames: ['api', 'enviarAgora', 'pedirAgora'],
+  message: 'Call the service through its resource module in @/core/service/.',
+};
+
 const SUBSISTEMAS = ['shell', 'accounts', 'hirer', 'supplier', 'messaging', 'plans'];
 
 const MODULOS_NATIVOS = [
@@ -136,6 +143,24 @@ module.exports = defineConfig([
         'error',
         {
           paths: [ICONES, ...KIT],
+          patterns: [
+            {
+              group: MODULOS_NATIVOS,
+              message: 'Native modules are reached through an adapter in src/platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/screens/**', 'src/ui/**', 'src/app/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [ICONES, ...KIT, CHAMADAS],
           patterns: [
             {
               group: MODULOS_NATIVOS,

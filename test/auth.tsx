@@ -2,8 +2,12 @@
 import type { ReactNode } from 'react';
 
 import { AuthContext, type AuthContextValue } from '@/core/auth';
+import { kindDe } from '@/core/records';
 
-export function authFalso(parcial: Partial<AuthContextValue> = {}): AuthContextValue {
+type Parcial = Partial<Omit<AuthContextValue, 'kind'>> & { kind?: string | null };
+
+/** `kind` as a test writes it: read as the auth context reads a stored one. */
+export function authFalso({ kind, ...parcial }: Parcial = {}): AuthContextValue {
   return {
     loading: false,
     token: 'tok-teste',
@@ -17,6 +21,7 @@ export function authFalso(parcial: Partial<AuthContextValue> = {}): AuthContextV
     refreshUser: jest.fn(async () => undefined),
     logout: jest.fn(async () => undefined),
     ...parcial,
+    ...(kind !== undefined ? { kind: kindDe(kind) } : {}),
   };
 }
 

@@ -1,9 +1,13 @@
 import { router } from 'expo-router';
 
 import { lembrarRota } from '@/core/rotas-do-app';
-import { api, semRespostaCerta } from '@/core/api';
-import { idSeguro } from '@/core/ids';
+import { semRespostaCerta } from '@/core/api';
 import { comoRegistro, primeiro, texto, type Proposta, type Registro } from '@/core/records';
+import {
+  abrirConversa as pedirConversa,
+  idDaConversaAberta,
+  type CorpoConversa,
+} from '@/core/service/conversas';
 
 // Only a hirer starts conversations: from a proposal of one of its demands, or from a supplier's
 // public profile. Both end in the chat with that supplier, or in the same failure text, which the
@@ -13,8 +17,6 @@ const FALHA = 'Não foi possível abrir a conversa';
 
 /** The chat opened, or the text the screen shows under "Ops". */
 export type AberturaConversa = { aberta: true } | { aberta: false; erro: string };
-
-export type CorpoConversa = { empresa_id: unknown; demanda_id?: number };
 
 /** The screen's `Idempotency-Key` of opening a conversation (`useChaveIdempotente`). */
 export type ChavesConversa = { chavePara: (corpo: unknown) => string; concluir: () => void };
@@ -39,8 +41,8 @@ async function abrirLendo(
   nome: string,
   chave?: string,
 ): Promise<{ abertura: AberturaConversa; perdida: boolean }> {
-  const r = await api('/conversas', { method: 'POST', body: corpo, token, idempotencia: chave });
-  const id = idSeguro(comoRegistro(r.data)?.conversa_id);
+  const r = await pedirConversa(token, corpo, chave);
+  const id = idDaConversaAberta(r.data);
   if (id === null) {
     return { abertura: { aberta: false, erro: r.error || FALHA }, perdida: semRespostaCerta(r) };
   }

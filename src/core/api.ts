@@ -122,6 +122,13 @@ export async function api<T = unknown>(
   return concluir(await enviar<T>(path, opcoes));
 }
 
+/** How a GET goes out. The first screen after launch passes the one that takes the answer asked
+ * for as the app loaded; the request is the same either way. */
+export type PedirGet = (caminho: string, token: string) => Promise<ApiResult>;
+
+/** A GET sent now, through `api`. */
+export const pedirAgora: PedirGet = (caminho, token) => api(caminho, { token });
+
 /**
  * Sends the call now and answers it when asked: the app's first request goes beside its screen's
  * code, and an authentication failure is reported when the screen takes the answer, once the

@@ -1,4 +1,10 @@
 import { api, enviarAgora, type ApiResult } from './api';
+import { caminhoDoPerfil } from './service/contas';
+import { CAMINHO_MINHAS_DEMANDAS, caminhoDemanda } from './service/demandas';
+import { CAMINHO_ESTATISTICAS } from './service/estatisticas';
+import { CAMINHO_OPORTUNIDADES } from './service/oportunidades';
+import { caminhoDaAssinatura } from './service/planos';
+import { caminhoPropostasDaDemanda } from './service/propostas';
 import {
   loadSession,
   loadSessionAgora,
@@ -90,16 +96,20 @@ export function pedirGet<T = unknown>(caminho: string, token: string): Promise<A
 /** What each first screen asks first, by its route: sent as the app loads. */
 export function adiantarPedidosDaTela(rota: string, token: string): void {
   if (rota === '/empreiteiro') {
-    void adiantarPedido('/demandas/mine', token);
+    void adiantarPedido(CAMINHO_MINHAS_DEMANDAS, token);
   } else if (rota === '/fornecedor') {
-    for (const c of ['/assinatura/me', '/oportunidades', '/empresa/stats', '/empresa/me'])
+    for (const c of [
+      caminhoDaAssinatura('empresa'),
+      CAMINHO_OPORTUNIDADES,
+      CAMINHO_ESTATISTICAS,
+      caminhoDoPerfil('empresa'),
+    ])
       void adiantarPedido(c, token);
   } else {
     // A demand opened by its address: the demand and its proposals, together.
     const demanda = /^\/demanda\/(\d+)$/.exec(rota);
     if (!demanda) return;
-    const base = `/demandas/${demanda[1]}`;
-    void adiantarPedido(base, token);
-    void adiantarPedido(`${base}/propostas`, token);
+    void adiantarPedido(caminhoDemanda(demanda[1]), token);
+    void adiantarPedido(caminhoPropostasDaDemanda(demanda[1]), token);
   }
 }

@@ -91,6 +91,19 @@ describe('restoring at start', () => {
     });
     await waitFor(() => expect(servico.chamadas('POST', '/push/register-token')).toHaveLength(1));
   });
+
+  test('a stored kind the app does not know is no kind: hirer paths, no profile reload', async () => {
+    seguro.dados.set('zunta_sessao_v2', '{"token":"tok-3","kind":"admin"}');
+    servico.ok('POST', '/auth/empreiteiro/verificar-email').ok('GET', '/empreiteiro/me', {});
+    const auth = await montar();
+    expect(auth.current).toMatchObject({ token: 'tok-3', kind: null });
+    await act(async () => {
+      expect(await auth.current.verificarEmail('123456')).toBeNull();
+      await auth.current.refreshUser();
+    });
+    expect(servico.chamadas('POST', '/auth/empreiteiro/verificar-email')).toHaveLength(1);
+    expect(servico.chamadas('GET', '/empreiteiro/me')).toEqual([]);
+  });
 });
 
 describe('loginEmail', () => {
@@ -105,15 +118,6 @@ describe('loginEmail', () => {
       expect(JSON.parse(seguro.dados.get('zunta_sessao_v2')!)).toEqual({ token: 'tok-1', kind });
     },
   );
-
-  test('an unknown kind logs in on the hirer path', async () => {
-    servico.ok('POST', '/auth/empreiteiro/login', { token: 'tok-2', empreiteiro: { nome: 'B' } });
-    const auth = await montar();
-    await act(async () => {
-      expect(await auth.current.loginEmail('outro', 'b@ex.com', 'x')).toBeNull();
-    });
-    expect(auth.current.kind).toBe('outro');
-  });
 
   test.each([
     ['ok without data', { body: { ok: true } }, 'Não foi possível entrar'],

@@ -9,11 +9,23 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
-import { api, setAoFalharAuth, type MotivoFalhaAuth } from './api';
+import { setAoFalharAuth, type MotivoFalhaAuth } from './api';
 import { tomarSessaoAdiantada } from './arranque';
 import { desregistrarPush, registrarPush } from './push';
-import { comoRegistro, texto, type Kind, type Perfil } from './records';
+import { kindDe, type Kind, type Perfil } from './records';
 import { esquecerRotas } from './rotas-do-app';
+import {
+  cadastrarConta,
+  entrarComEmail,
+  entrarComGoogle,
+  lerAcesso,
+  meuPerfil,
+  precisaVerificar,
+  reenviarEmail as pedirReenvio,
+  registroProprio,
+  verificarEmail as pedirVerificacao,
+  type DadosCadastro,
+} from './service/contas';
 import { clearSession, loadSession, saveSession, type Session } from './session';
 
 export type AuthState = {
@@ -23,14 +35,12 @@ export type AuthState = {
   user: Perfil | null;
 };
 
-export type DadosCadastro = { nome: string; email: string; telefone: string; senha: string };
-
 export type ResultadoCadastro = { error: string } | { precisaVerificar: boolean; token: string };
 
 export type AuthContextValue = AuthState & {
-  loginEmail(kind: string, email: string, senha: string): Promise<string | null>;
-  loginGoogle(kind: string, idToken: string): Promise<string | null>;
-  cadastrar(kind: string, dados: DadosCadastro): Promise<ResultadoCadastro>;
+  loginEmail(kind: Kind, email: string, senha: string): Promise<string | null>;
+  loginGoogle(kind: Kind, idToken: string): Promise<string | null>;
+  cadastrar(kind: Kind, dados: DadosCadastro): Promise<ResultadoCadastro>;
   verificarEmail(codigo: string): Promise<string | null>;
   reenviarEmail(): Promise<string | null>;
   refreshUser(): Promise<void>;
@@ -40,24 +50,14 @@ export type AuthContextValue = AuthState & {
 const INICIO: AuthState = { loading: true, token: null, kind: null, user: null };
 const DESLOGADO: AuthState = { loading: false, token: null, kind: null, user: null };
 
+/** A stored kind the app does not know counts as none: the session keeps its token. */
 function restaurado(sessao: Session | null): AuthState {
   return sessao
-    ? { loading: false, token: sessao.token, kind: sessao.kind, user: sessao.user }
+    ? { loading: false, token: sessao.token, kind: kindDe(sessao.kind), user: sessao.user }
     : DESLOGADO;
 }
 
 export const AuthContext = createContext<AuthContextValue | null>(null);
-
-type Dados = Record<string, unknown>;
-
-function recursoDe(kind: string): 'empresa' | 'empreiteiro' {
-  return kind === 'empresa' ? 'empresa' : 'empreiteiro';
-}
-
-/** A token is a text or a number; anything else from the service is no token. */
-function textoDoToken(v: unknown): string {
-  return texto(v);
-}
 
 const TEXTO_SESSAO_ENCERRADA: Record<MotivoFalhaAuth, string> = {
   perfil: 'Precisamos que você entre de novo para continuar.',
@@ -84,7 +84,7 @@ export function AuthProvider({ children, avisar }: { children: ReactNode; avisar
   }, []);
 
   const iniciarSessao = useCallback(
-    async (token: string, kind: string, user: Perfil | null) => {
+    async (token: string, kind: Kind, user: Perfil | null) => {
       trocar({ loading: false, token, kind, user });
       await saveSession(token, kind, user);
       void registrarPush(token);
@@ -118,82 +118,55 @@ export function AuthProvider({ children, avisar }: { children: ReactNode; avisar
   }, [trocar, adiantada]);
 
   const loginEmail = useCallback(
-    async (kind: string, email: string, senha: string) => {
-      const recurso = recursoDe(kind);
-      const r = await api(`/auth/${recurso}/login`, { method: 'POST', body: { email, senha } });
-      const data = comoRegistro(r.data);
-      if (!r.ok || !data) return r.error || 'Não foi possível entrar';
-      await iniciarSessao(textoDoToken(data.token), kind, comoRegistro(data[recurso]));
+    async (kind: Kind, email: string, senha: string) => {
+      const r = await entrarComEmail(kind, email, senha);
+      const acesso = r.ok ? lerAcesso(r.data, kind) : null;
+      if (!acesso) return r.error || 'Não foi possível entrar';
+      await iniciarSessao(acesso.token, kind, acesso.perfil);
       return null;
     },
     [iniciarSessao],
   );
 
   const loginGoogle = useCallback(
-    async (kind: string, idToken: string) => {
-      const r = await api('/auth/google', {
-        method: 'POST',
-        body: { id_token: idToken, tipo: kind },
-      });
-      const data = comoRegistro(r.data);
-      if (!r.ok || !data) return r.error || 'Não foi possível entrar com Google';
-      await iniciarSessao(textoDoToken(data.token), kind, comoRegistro(data[recursoDe(kind)]));
+    async (kind: Kind, idToken: string) => {
+      const r = await entrarComGoogle(kind, idToken);
+      const acesso = r.ok ? lerAcesso(r.data, kind) : null;
+      if (!acesso) return r.error || 'Não foi possível entrar com Google';
+      await iniciarSessao(acesso.token, kind, acesso.perfil);
       return null;
     },
     [iniciarSessao],
   );
 
   const cadastrar = useCallback(
-    async (kind: string, dados: DadosCadastro): Promise<ResultadoCadastro> => {
-      const recurso = recursoDe(kind);
-      const body: Dados = {
-        nome: dados.nome,
-        email: dados.email,
-        telefone: dados.telefone,
-        senha: dados.senha,
-      };
-      if (recurso === 'empresa') body.whatsapp = dados.telefone;
-      const r = await api(`/auth/${recurso}/cadastro`, { method: 'POST', body });
-      const data = comoRegistro(r.data);
-      const token = textoDoToken(data?.token);
-      if (!r.ok || !data || token === '') return { error: r.error || 'Não foi possível cadastrar' };
-      const registro = comoRegistro(data[recurso]);
-      await iniciarSessao(token, kind, registro);
-      const precisaVerificar =
-        !!registro &&
-        (registro.email_verificado === 0 ||
-          registro.email_verificado === false ||
-          registro.emailVerificado === false);
-      return { precisaVerificar, token };
+    async (kind: Kind, dados: DadosCadastro): Promise<ResultadoCadastro> => {
+      const r = await cadastrarConta(kind, dados);
+      const acesso = r.ok ? lerAcesso(r.data, kind) : null;
+      if (!acesso || acesso.token === '') return { error: r.error || 'Não foi possível cadastrar' };
+      await iniciarSessao(acesso.token, kind, acesso.perfil);
+      return { precisaVerificar: precisaVerificar(acesso.perfil), token: acesso.token };
     },
     [iniciarSessao],
   );
 
   const verificarEmail = useCallback(async (codigo: string) => {
     const { token, kind } = atual.current;
-    const recurso = recursoDe(kind ?? '');
-    const r = await api(`/auth/${recurso}/verificar-email`, {
-      method: 'POST',
-      token,
-      body: { codigo },
-    });
+    const r = await pedirVerificacao(token, kind, codigo);
     return r.ok ? null : r.error || 'Código inválido';
   }, []);
 
   const reenviarEmail = useCallback(async () => {
     const { token, kind } = atual.current;
-    const recurso = recursoDe(kind ?? '');
-    const r = await api(`/auth/${recurso}/reenviar-email`, { method: 'POST', token });
+    const r = await pedirReenvio(token, kind);
     return r.ok ? null : r.error || 'Falha ao reenviar';
   }, []);
 
   const refreshUser = useCallback(async () => {
     const { token, kind } = atual.current;
     if (!token || !kind) return;
-    const recurso = recursoDe(kind);
-    const r = await api(`/${recurso}/me`, { token });
-    const data = comoRegistro(r.data);
-    const registro = comoRegistro(data?.empresa) ?? comoRegistro(data?.empreiteiro) ?? data;
+    const r = await meuPerfil(token, kind);
+    const registro = registroProprio(r.data);
     if (r.ok && registro) await iniciarSessao(token, kind, registro);
   }, [iniciarSessao]);
 

@@ -8,7 +8,7 @@ import {
   tokenFcm,
 } from '@/platform/notifications';
 
-import { api } from './api';
+import { desregistrarTokenPush, registrarTokenPush } from './service/contas';
 
 /** Whether this run of the app can talk to push at all. */
 function podeUsarPush(token: string | null | undefined): token is string {
@@ -24,14 +24,10 @@ export async function registrarPush(token: string | null | undefined): Promise<v
     if (!(await garantirPermissao())) return;
     const fcm = await tokenFcm();
     if (!fcm) return;
-    await api('/push/register-token', {
-      method: 'POST',
-      token,
-      body: {
-        token: fcm,
-        plataforma: 'android',
-        device_info: `${nomeDoModelo() || 'device'} / android (fcm)`,
-      },
+    await registrarTokenPush(token, {
+      token: fcm,
+      plataforma: 'android',
+      device_info: `${nomeDoModelo() || 'device'} / android (fcm)`,
     });
   } catch {
     // the device simply stays unregistered
@@ -43,7 +39,7 @@ export async function desregistrarPush(token: string | null | undefined): Promis
     if (!podeUsarPush(token)) return;
     const fcm = await tokenFcm();
     if (!fcm) return;
-    await api('/push/unregister-token', { method: 'POST', token, body: { token: fcm } });
+    await desregistrarTokenPush(token, fcm);
   } catch {
     // nothing to tell anyone
   }

@@ -1,7 +1,20 @@
 // The service's records, as the screens read them. Everything arrives as unknown JSON; the small
 // readers below turn it into values with the fallbacks that several screens share.
 
-export type Kind = 'empresa' | 'empreiteiro' | (string & {});
+/** The account kind: `empresa` is the supplier, `empreiteiro` the hirer. */
+export const KINDS = ['empresa', 'empreiteiro'] as const;
+export type Kind = (typeof KINDS)[number];
+
+/** The value when it is one of `valores` (exactly: letter case counts), else null: a coded value
+ * from the service read as its closed union. */
+export function umDe<T extends string>(valores: readonly T[], v: unknown): T | null {
+  return valores.find((x) => x === v) ?? null;
+}
+
+/** A kind from storage or the service; any other value is no kind. */
+export function kindDe(v: unknown): Kind | null {
+  return umDe(KINDS, v);
+}
 
 /** Any record from the service: fields are read with the readers, never trusted as typed. */
 export type Registro = Record<string, unknown>;

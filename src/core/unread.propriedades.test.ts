@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { entrada, propriedade, registroTorto, torto } from '../../test/propriedades';
 
-import { somaNaoLidas } from './unread';
+import { somaNaoLidas } from './service/conversas';
 
 describe('unread conversations', () => {
   propriedade(

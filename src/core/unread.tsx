@@ -11,9 +11,10 @@ import {
 import type { ReactNode } from 'react';
 import { AppState } from 'react-native';
 
-import { api } from './api';
 import { useSessao } from './auth';
-import { comoRegistro, numero, registros } from './records';
+import { listarConversas, somaNaoLidas } from './service/conversas';
+import { contagemDeNotificacoes, naoLidasDasNotificacoes } from './service/notificacoes';
+import { naoLidasDoSuporte, naoLidasNoSuporte } from './service/suporte';
 
 export type UnreadCounts = {
   conversas: number;
@@ -61,11 +62,6 @@ export function useContadoresAposCarga(): void {
   }, [registrar, focada]);
 }
 
-/** Sum of `nao_lidas` over the conversations; anything that is not a number counts 0. */
-export function somaNaoLidas(data: unknown): number {
-  return registros(comoRegistro(data)?.conversas).reduce((s, c) => s + numero(c.nao_lidas), 0);
-}
-
 export function UnreadProvider({ children }: { children: ReactNode }) {
   const { token } = useSessao();
   const [conversas, setConversas] = useState(0);
@@ -106,19 +102,14 @@ export function UnreadProvider({ children }: { children: ReactNode }) {
       const mensagens =
         lidas !== undefined
           ? Promise.resolve()
-          : Promise.all([
-              api('/conversas', { token: t }),
-              api('/suporte/unread', { token: t }),
-            ]).then(([lista, suporte]) => {
+          : Promise.all([listarConversas(t), naoLidasNoSuporte(t)]).then(([lista, suporte]) => {
               // An answer for a session that has ended since must not bring its badge back.
               if (tokenAtual.current !== t || versao.current !== minha) return;
-              setConversas(
-                somaNaoLidas(lista.data) + numero(comoRegistro(suporte.data)?.nao_lidas),
-              );
+              setConversas(somaNaoLidas(lista.data) + naoLidasDoSuporte(suporte.data));
             });
-      const avisos = api('/notificacoes/contagem', { token: t }).then((r) => {
+      const avisos = contagemDeNotificacoes(t).then((r) => {
         if (tokenAtual.current !== t) return;
-        setNotificacoes(numero(comoRegistro(r.data)?.nao_lidas));
+        setNotificacoes(naoLidasDasNotificacoes(r.data));
       });
       const promessa: Promise<void> = Promise.all([mensagens, avisos]).then(() => {
         if (emVoo.current?.promessa === promessa) emVoo.current = null;

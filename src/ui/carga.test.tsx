@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { useState } from 'react';
@@ -6,11 +6,19 @@ import { Pressable, Text } from 'react-native';
 
 import { api } from '@/core/api';
 import type { AuthContextValue } from '@/core/auth';
-import { lerLista, lerResposta, useCarga } from '@/ui/carga';
+import {
+  lerLista,
+  lerResposta,
+  useCarga,
+  useCargaSemFoco,
+  type Leitura,
+  type VezDaCarga,
+} from '@/ui/carga';
 import { FalhaCarga } from '@/ui/falha-carga';
 
 import { authFalso, ComAuth } from '../../test/auth';
 import { fakeService, type FakeService } from '../../test/fake-service';
+import { segurarGets } from '../../test/mensagens';
 
 let fake: FakeService;
 beforeEach(() => {
@@ -216,5 +224,137 @@ describe('reading one answer', () => {
     const ler = (d: unknown) => (Array.isArray(d) ? d.length : 0);
     expect(lerResposta(r, ler)).toEqual(registro);
     expect(lerLista(r, ler)).toEqual(listaLida);
+  });
+});
+
+describe('a polled load', () => {
+  let vezes: VezDaCarga[];
+
+  function Sondada() {
+    const carga = useCargaSemFoco(
+      (token, vez) => {
+        vezes.push(vez);
+        return api('/itens', { token }).then((r) => lerResposta(r, (d) => String(d)));
+      },
+      { sondagem: { cadaMs: 3000 } },
+    );
+    if (carga.esperando) return <Text testID="carregando">…</Text>;
+    if (carga.fase === 'falhou') {
+      return <FalhaCarga texto={carga.erro} onTentar={carga.recarregar} testID="tela" />;
+    }
+    if (carga.fase === 'nao-encontrado') return <Text testID="nao-encontrado">Não há.</Text>;
+    return <Text testID="dados">{carga.dados ?? 'vazio'}</Text>;
+  }
+
+  async function chegar() {
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+  }
+
+  async function passar(ms: number) {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+    await chegar();
+  }
+
+  async function abrirSondada() {
+    renderRouter(
+      { _layout: () => <Stack screenOptions={{ headerShown: false }} />, index: Sondada },
+      {
+        initialUrl: '/',
+        wrapper: ({ children }) => <ComAuth value={authFalso()}>{children}</ComAuth>,
+      },
+    );
+    await chegar();
+  }
+
+  beforeEach(() => {
+    vezes = [];
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test('loads at once, then each period after a load ended; only the later ones are polls', async () => {
+    fake.ok('GET', '/itens', 'um');
+    await abrirSondada();
+    expect(screen.getByTestId('dados')).toHaveTextContent('um');
+    await passar(2999);
+    expect(fake.chamadas('GET', '/itens')).toHaveLength(1);
+    fake.ok('GET', '/itens', 'dois');
+    await passar(1);
+    expect(screen.getByTestId('dados')).toHaveTextContent('dois');
+    await passar(3000);
+    expect(vezes).toEqual([{ sondagem: false }, { sondagem: true }, { sondagem: true }]);
+  });
+
+  test('a failed first load keeps its panel through the polls, which recover it', async () => {
+    fake.falha('GET', '/itens', 500, 'Falha interna');
+    await abrirSondada();
+    expect(screen.getByText('Falha interna')).toBeTruthy();
+    const portao = segurarGets(/\/itens$/);
+    try {
+      await passar(3000);
+      // The poll is on its way: the panel stays, no spinner in its place.
+      expect(portao.esperando()).toBe(1);
+      expect(screen.getByText('Falha interna')).toBeTruthy();
+      expect(screen.queryByTestId('carregando')).toBeNull();
+      await act(async () => portao.soltar());
+      await chegar();
+    } finally {
+      portao.restaurar();
+    }
+    expect(fake.chamadas('GET', '/itens')).toHaveLength(2);
+    fake.ok('GET', '/itens', 'um');
+    await passar(3000);
+    expect(screen.getByTestId('dados')).toHaveTextContent('um');
+  });
+
+  test('"not found" before anything was shown ends the polling', async () => {
+    fake.falha('GET', '/itens', 404, 'Não encontrada');
+    await abrirSondada();
+    expect(screen.getByTestId('nao-encontrado')).toBeTruthy();
+    await passar(3000);
+    await passar(3000);
+    expect(fake.chamadas('GET', '/itens')).toHaveLength(1);
+  });
+
+  test('a 404 after data keeps the data and the polling', async () => {
+    fake.ok('GET', '/itens', 'um');
+    await abrirSondada();
+    fake.falha('GET', '/itens', 404, 'Não encontrada');
+    await passar(3000);
+    expect(screen.getByTestId('dados')).toHaveTextContent('um');
+    await passar(3000);
+    expect(fake.chamadas('GET', '/itens')).toHaveLength(3);
+  });
+});
+
+describe('a failure kept while it reloads', () => {
+  test('the retry keeps the failure and its text until the answer, and asks once', async () => {
+    let responder: (l: Leitura<string[]>) => void = () => {};
+    const carregar = jest
+      .fn<Promise<Leitura<string[]>>, [string]>()
+      .mockResolvedValueOnce({ tipo: 'falha', erro: 'Erro interno' })
+      .mockReturnValueOnce(new Promise((r) => (responder = r)));
+    const { result } = renderHook(() =>
+      useCargaSemFoco(carregar, { semSessao: true, manterFalha: true }),
+    );
+    await waitFor(() => expect(result.current.fase).toBe('falhou'));
+
+    act(() => {
+      result.current.recarregar();
+      result.current.recarregar();
+    });
+    expect(carregar).toHaveBeenCalledTimes(2);
+    expect(result.current).toMatchObject({
+      fase: 'falhou',
+      erro: 'Erro interno',
+      esperando: false,
+    });
+
+    await act(async () => responder({ tipo: 'dados', dados: ['pintura'] }));
+    expect(result.current).toMatchObject({ fase: 'pronto', dados: ['pintura'] });
   });
 });

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { enviarArquivoFoto } from '@/core/servico/uploads';
+import { enviarArquivoFoto } from '@/core/service/uploads';
 
 import { gravarAlertas, type GravadorDeAlertas } from '../../test/alerts';
 import { jsonTorto, propriedade, registroTorto, torto } from '../../test/propriedades';
@@ -8,7 +8,7 @@ import { jsonTorto, propriedade, registroTorto, torto } from '../../test/proprie
 import { enviar, nomeDoArquivo, tipoDoArquivo } from './foto';
 import { categoriaImg, img } from './img';
 
-jest.mock('@/core/servico/uploads', () => ({ enviarArquivoFoto: jest.fn() }));
+jest.mock('@/core/service/uploads', () => ({ enviarArquivoFoto: jest.fn() }));
 jest.mock('@/platform/image-picker', () => ({
   abrirCamera: jest.fn(),
   abrirGaleria: jest.fn(),

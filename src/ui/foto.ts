@@ -1,7 +1,7 @@
 // Camera or gallery, then the upload; the screens keep the address the service gives back.
 import type { FotoEscolhida } from '@/platform/image-picker';
 import { reduzirParaJpeg } from '@/platform/reducao-de-foto';
-import { enviarArquivoFoto } from '@/core/servico/uploads';
+import { enviarArquivoFoto } from '@/core/service/uploads';
 import type { AoProgredir } from '@/core/transporte';
 import { comoRegistro, textoNaoVazio } from '@/core/records';
 import { alerta } from '@/ui/alert';

@@ -4,9 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 
-import { api } from '@/core/api';
 import { lembrarRota } from '@/core/rotas-do-app';
 import { useSessao } from '@/core/auth';
+import { salvarMeuPerfil } from '@/core/service/contas';
 import { alerta } from '@/ui/alert';
 import { Campo } from '@/ui/campo';
 import { EstadoCidade } from '@/ui/estado-cidade';
@@ -108,7 +108,7 @@ export function CadastroFornecedor() {
       }
       const body = corpoPerfil({ categorias, descricao, cidade, estado, raio, foto, documentos });
       // A failed update is not reported: profile completion asks for the data again.
-      await api('/empresa/me', { method: 'PUT', token: r.token, body });
+      await salvarMeuPerfil(r.token, 'empresa', body);
       // Reload first, so the launch routing judges the profile by what was just saved.
       if (!r.precisaVerificar) await refreshUser();
       if (r.precisaVerificar) {

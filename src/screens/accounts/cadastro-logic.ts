@@ -1,4 +1,4 @@
-import type { DadosCadastro } from '@/core/auth';
+import type { DadosCadastro } from '@/core/service/contas';
 import { soDigitos } from '@/ui/format';
 
 export const PASSOS = ['Conta', 'Perfil', 'Atuação', 'Documentos'] as const;

@@ -1,8 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-
-import { buscarCategorias, categoriasDaResposta } from '@/core/categorias';
+import { buscarCategorias, categoriasDaResposta } from '@/core/service/categorias';
 import type { Categoria } from '@/core/records';
-import { lerLista } from '@/ui/carga';
+import { lerLista, useCargaSemFoco, type Leitura } from '@/ui/carga';
 
 export type CargaCategorias = {
   /** The chips; none until they arrive, and none while the list could not be read. */
@@ -15,50 +13,26 @@ export type CargaCategorias = {
   tentarDeNovo: () => void;
 };
 
-type Estado = { categorias: Categoria[]; erro: string | null } | null;
+async function lerCategorias(): Promise<Leitura<Categoria[]>> {
+  return lerLista(await buscarCategorias(), categoriasDaResposta);
+}
 
 /**
  * The category list of the screens that ask without a session (registration) or before the home
  * (profile completion). Read as every list: a failure keeps its text, apart from "there are none".
+ * The failure sits inside the form, so a retry keeps it until the answer instead of a spinner.
  * `ativo` false asks nothing.
  */
 export function useCategorias(ativo = true): CargaCategorias {
-  const [estado, setEstado] = useState<Estado>(null);
-  const geracao = useRef(0);
-  const emCurso = useRef(false);
-
-  const buscar = useCallback(() => {
-    const minha = ++geracao.current;
-    emCurso.current = true;
-    void buscarCategorias().then((r) => {
-      if (minha !== geracao.current) return;
-      emCurso.current = false;
-      const lido = lerLista(r, categoriasDaResposta);
-      setEstado(
-        lido.tipo === 'dados'
-          ? { categorias: lido.dados, erro: null }
-          : { categorias: [], erro: lido.tipo === 'falha' ? lido.erro : null },
-      );
-    });
-  }, []);
-
-  useEffect(() => {
-    if (ativo) buscar();
-    return () => {
-      // An answer for a closed screen is dropped.
-      geracao.current += 1;
-      emCurso.current = false;
-    };
-  }, [ativo, buscar]);
-
-  const tentarDeNovo = useCallback(() => {
-    if (!emCurso.current) buscar();
-  }, [buscar]);
-
+  const carga = useCargaSemFoco(ativo ? lerCategorias : null, {
+    semSessao: true,
+    manterFalha: true,
+    chaves: [ativo],
+  });
   return {
-    categorias: estado?.categorias ?? [],
-    esperando: ativo && estado === null,
-    erro: estado?.erro ?? null,
-    tentarDeNovo,
+    categorias: carga.dados ?? [],
+    esperando: carga.esperando,
+    erro: carga.fase === 'falhou' ? carga.erro : null,
+    tentarDeNovo: carga.recarregar,
   };
 }

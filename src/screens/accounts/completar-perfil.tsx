@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 
-import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
+import { salvarMeuPerfil } from '@/core/service/contas';
 import { faltandoNoPerfil } from '@/core/perfil';
 import { alerta } from '@/ui/alert';
 import { Campo } from '@/ui/campo';
@@ -48,11 +48,11 @@ export function CompletarPerfil() {
       return;
     }
     const rodada = await envio.rodar(async () => {
-      const r = await api(fornecedor ? '/empresa/me' : '/empreiteiro/me', {
-        method: 'PUT',
+      const r = await salvarMeuPerfil(
         token,
-        body: corpoDoPerfil(form),
-      });
+        fornecedor ? 'empresa' : 'empreiteiro',
+        corpoDoPerfil(form),
+      );
       if (r.ok) await refreshUser();
       return r;
     });

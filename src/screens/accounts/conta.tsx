@@ -6,8 +6,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { SITE_URL } from '@/config';
-import { api, segurarFalhasAuth, semRespostaCerta } from '@/core/api';
+import { segurarFalhasAuth, semRespostaCerta } from '@/core/api';
 import { useSessao } from '@/core/auth';
+import { excluirConta as pedirExclusao } from '@/core/service/contas';
 import { abrirUrl } from '@/platform/links';
 import { FotoRemota } from '@/ui/foto-remota';
 import { alerta } from '@/ui/alert';
@@ -74,7 +75,7 @@ export function ContaView() {
   async function excluirDeVez() {
     // The token dies with the account: a 401 on the way is the deletion, not an expired session.
     const falhasAuth = segurarFalhasAuth();
-    const r = await api('/conta/excluir', { method: 'POST', token });
+    const r = await pedirExclusao(token);
     const excluida =
       r.ok ||
       (r.falha === 'sessao' && tentativaPerdida.current) ||

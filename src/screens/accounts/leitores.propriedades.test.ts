@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { entrada, propriedade, registroTorto, torto } from '../../../test/propriedades';
+import { propriedade, registroTorto, torto } from '../../../test/propriedades';
 
 import { corpoPerfil, dadosCadastro, validarContratante, validarPasso } from './cadastro-logic';
 import { linhaContagem, toggleCat } from './categorias-logic';
@@ -8,13 +8,7 @@ import { corpoDoPerfil, inicioDoPerfil, validarPerfil } from './completar-perfil
 import { dadosDaConta } from './conta-logic';
 import { kindDoTipo } from './login-logic';
 import { slideDoOffset } from './onboarding';
-import {
-  corpoEmpreiteiro,
-  corpoEmpresa,
-  endpointProprio,
-  formDoRegistro,
-  registroProprio,
-} from './perfil-editar-logic';
+import { corpoEmpreiteiro, corpoEmpresa, formDoRegistro } from './perfil-editar-logic';
 
 const TEL = /^(\d{0,2}|\(\d{2}\) \d{1,5}|\(\d{2}\) \d{5}-\d{1,4})$/;
 const CEP = /^(\d{0,5}|\d{5}-\d{1,3})$/;
@@ -196,15 +190,6 @@ describe('account and profile editing', () => {
         expect(v === null || (v !== '' && v === v.trim())).toBe(true);
       }
       expect(typeof d.verificado).toBe('boolean');
-    }),
-  );
-
-  propriedade(
-    'the own record of any answer is a record or none; its endpoint one of the two',
-    fc.property(entrada(['empresa', 'empreiteiro']), kind, (data, k) => {
-      const r = registroProprio(data);
-      expect(r === null || (typeof r === 'object' && !Array.isArray(r))).toBe(true);
-      expect(endpointProprio(k)).toBe(k === 'empresa' ? '/empresa/me' : '/empreiteiro/me');
     }),
   );
 

@@ -1,11 +1,11 @@
-export type KindLogin = 'empresa' | 'empreiteiro';
+import type { Kind } from '@/core/records';
 
 /** Supplier only for exactly "empresa"; anything else, or nothing, is a hirer. */
-export function kindDoTipo(tipo: string | null | undefined): KindLogin {
+export function kindDoTipo(tipo: string | null | undefined): Kind {
   return tipo === 'empresa' ? 'empresa' : 'empreiteiro';
 }
 
-export function nomeDoKind(kind: KindLogin): string {
+export function nomeDoKind(kind: Kind): string {
   return kind === 'empresa' ? 'Fornecedor' : 'Contratante';
 }
 

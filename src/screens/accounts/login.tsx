@@ -3,8 +3,8 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
+import { recuperarSenha } from '@/core/service/contas';
 import { alerta } from '@/ui/alert';
 import { Campo } from '@/ui/campo';
 import { useEnvioUnico } from '@/ui/envio-unico';
@@ -58,10 +58,7 @@ export function Login({ tipo }: { tipo?: string | null }) {
       alerta('Recuperar senha', DICA_RECUPERAR);
       return;
     }
-    const r = await api('/auth/recuperar-senha', {
-      method: 'POST',
-      body: { email: emailParaEnvio(email), tipo: kind },
-    });
+    const r = await recuperarSenha(kind, emailParaEnvio(email));
     if (r.ok) alerta('Enviado', ENVIADO_RECUPERAR);
     else alerta('Recuperar senha', r.error || FALHA_RECUPERAR);
   }

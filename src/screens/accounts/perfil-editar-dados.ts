@@ -2,11 +2,17 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api } from '@/core/api';
 import { ouvirAreaSalva } from '@/core/area-atendimento';
 import { useSessao } from '@/core/auth';
-import { pedirCategorias } from '@/core/categorias';
-import type { Categoria, Registro } from '@/core/records';
+import type { Categoria, Kind, Registro } from '@/core/records';
+import { pedirCategorias } from '@/core/service/categorias';
+import {
+  excluirConta as pedirExclusao,
+  meuPerfil,
+  recursoDe,
+  registroProprio,
+  salvarMeuPerfil,
+} from '@/core/service/contas';
 import { alerta } from '@/ui/alert';
 import { useCarga, type Carga, type Leitura } from '@/ui/carga';
 import { buscarCep } from '@/ui/cep';
@@ -21,12 +27,9 @@ import {
   conferirPerfil,
   corpoEmpreiteiro,
   corpoEmpresa,
-  endpointProprio,
   FORM_VAZIO,
   formDoRegistro,
-  registroProprio,
   semFoto,
-  type EndpointProprio,
   type FormPerfil,
 } from './perfil-editar-logic';
 
@@ -36,15 +39,15 @@ export const FALHA_CATEGORIAS = 'Não foi possível carregar as categorias.';
 /** The controls that send; only the pressed one shows that it runs. */
 export type Envio = 'salvar' | 'foto' | 'portfolio' | 'excluir';
 
-function lerRegistro(endpoint: EndpointProprio) {
+function lerRegistro(recurso: Kind) {
   return async (token: string): Promise<Leitura<Registro>> => {
-    const r = await api(endpoint, { token });
+    const r = await meuPerfil(token, recurso);
     if (r.ok) {
       const registro = registroProprio(r.data);
       // An answer without a record is no profile to edit: saving over it would blank it.
       return registro ? { tipo: 'dados', dados: registro } : { tipo: 'falha', erro: FALHA_PERFIL };
     }
-    if (r.status === 404) return { tipo: 'nao-encontrado' };
+    if (r.falha === 'nao-encontrada') return { tipo: 'nao-encontrado' };
     return { tipo: 'falha', erro: r.error || FALHA_PERFIL };
   };
 }
@@ -85,11 +88,11 @@ export type DadosPerfil = {
 export function usePerfilEditar(): DadosPerfil {
   const { token, kind, refreshUser, logout } = useSessao();
   const fornecedor = kind === 'empresa';
-  const endpoint = endpointProprio(kind);
+  const recurso = recursoDe(kind);
 
   // Loaded once per opening and again for a new token or kind, not on focus: the form would
   // otherwise be refilled on the way back from the map.
-  const registro = useCarga(lerRegistro(endpoint), { aoFocar: false, chaves: [endpoint] });
+  const registro = useCarga(lerRegistro(recurso), { aoFocar: false, chaves: [recurso] });
   const { envios: enviosDeFoto, acompanhar } = useEnviosDeFoto();
   const categorias = useCarga(fornecedor ? lerCategorias : null, {
     aoFocar: false,
@@ -114,9 +117,9 @@ export function usePerfilEditar(): DadosPerfil {
   const form = preenchido.form;
 
   // What the running sends check after each await: the session and the record they began with.
-  const atual = useRef({ token, endpoint, carregado: registro.dados !== null });
+  const atual = useRef({ token, recurso, carregado: registro.dados !== null });
   useEffect(() => {
-    atual.current = { token, endpoint, carregado: registro.dados !== null };
+    atual.current = { token, recurso, carregado: registro.dados !== null };
   });
 
   const envio = useEnvioUnico();
@@ -153,12 +156,12 @@ export function usePerfilEditar(): DadosPerfil {
     void envio.rodar(async () => {
       const tok = podeEnviar();
       if (!tok) return;
-      const para = atual.current.endpoint;
+      const para = atual.current.recurso;
       const url = await acompanhar((aoProgredir) => escolherEEnviarFoto(tok, { aoProgredir }));
       // The photo belongs to the record it was picked for.
-      if (!url || atual.current.endpoint !== para || !atual.current.carregado) return;
+      if (!url || atual.current.recurso !== para || !atual.current.carregado) return;
       mudar('foto', url);
-      await api(para, { method: 'PUT', token: tok, body: { foto_perfil: url } });
+      await salvarMeuPerfil(tok, para, { foto_perfil: url });
       await refreshUser();
     }, 'foto');
   }
@@ -184,7 +187,7 @@ export function usePerfilEditar(): DadosPerfil {
         return;
       }
       const body = fornecedor ? corpoEmpresa(form) : corpoEmpreiteiro(form);
-      const r = await api(endpoint, { method: 'PUT', token: tok, body });
+      const r = await salvarMeuPerfil(tok, recurso, body);
       if (!r.ok) {
         alerta('Ops', r.error || 'Não foi possível salvar.');
         return;
@@ -205,7 +208,7 @@ export function usePerfilEditar(): DadosPerfil {
           void envio.rodar(async () => {
             const tok = atual.current.token;
             if (!tok) return;
-            const r = await api('/conta/excluir', { method: 'POST', token: tok, body: {} });
+            const r = await pedirExclusao(tok, {});
             if (!r.ok) {
               alerta('Ops', r.error || 'Não foi possível excluir.');
               return;

@@ -2,36 +2,11 @@ import {
   conferirPerfil,
   corpoEmpreiteiro,
   corpoEmpresa,
-  endpointProprio,
   FORM_VAZIO,
   formDoRegistro,
-  registroProprio,
   semFoto,
   type FormPerfil,
 } from './perfil-editar-logic';
-
-describe('endpointProprio', () => {
-  test.each([
-    ['empresa', '/empresa/me'],
-    ['empreiteiro', '/empreiteiro/me'],
-    [null, '/empreiteiro/me'],
-    ['', '/empreiteiro/me'],
-  ])('%p → %s', (kind, path) => {
-    expect(endpointProprio(kind)).toBe(path);
-  });
-});
-
-describe('registroProprio', () => {
-  test.each([
-    ['empresa of data', { empresa: { nome: 'A' }, empreiteiro: { nome: 'B' } }, { nome: 'A' }],
-    ['empreiteiro of data', { empreiteiro: { nome: 'B' } }, { nome: 'B' }],
-    ['data itself', { nome: 'C' }, { nome: 'C' }],
-    ['no data', null, null],
-    ['a list', [{ nome: 'D' }], null],
-  ])('%s', (_caso, data, esperado) => {
-    expect(registroProprio(data)).toEqual(esperado);
-  });
-});
 
 describe('formDoRegistro', () => {
   test('a full supplier record', () => {

@@ -1,5 +1,4 @@
 import {
-  comoRegistro,
   fotoDe,
   lista,
   nomeDe,
@@ -14,20 +13,6 @@ import { maskCep, maskTel, soDigitos } from '@/ui/format';
 export const RAIO_PADRAO_KM = 10;
 
 export const LIMITE_DESCRICAO = 500;
-
-export type EndpointProprio = '/empresa/me' | '/empreiteiro/me';
-
-/** The own record's endpoint: a supplier's for `empresa`, the hirer's for any other kind. */
-export function endpointProprio(kind: string | null | undefined): EndpointProprio {
-  return kind === 'empresa' ? '/empresa/me' : '/empreiteiro/me';
-}
-
-/** The own record inside `data` of the GET: `empresa`, else `empreiteiro`, else `data` itself. */
-export function registroProprio(data: unknown): Registro | null {
-  const r = comoRegistro(data);
-  if (!r) return null;
-  return comoRegistro(r.empresa) ?? comoRegistro(r.empreiteiro) ?? r;
-}
 
 export type FormPerfil = {
   nome: string;

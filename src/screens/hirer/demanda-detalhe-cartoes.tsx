@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { idSeguro } from '@/core/ids';
 import { comoRegistro, flag, primeiro, texto, type Proposta } from '@/core/records';
 import { empresaIdDaProposta } from '@/core/abrir-conversa';
-import { prazoDaProposta, statusDaProposta, type Termos } from '@/core/servico/propostas';
+import { prazoDaProposta, statusDaProposta, type Termos } from '@/core/service/propostas';
 import { FotoRemota } from '@/ui/foto-remota';
 import { money } from '@/ui/format';
 import { Button, Card, OutlineButton, Pill, VerifiedSeal } from '@/ui/kit';

@@ -8,14 +8,14 @@ import { useSessao } from '@/core/auth';
 import { idSeguro } from '@/core/ids';
 import { reaproveitar } from '@/core/mesmos-dados';
 import { comoRegistro, texto, type Demanda, type Proposta } from '@/core/records';
-import { avaliarEmpresa } from '@/core/servico/avaliacoes';
+import { avaliarEmpresa } from '@/core/service/avaliacoes';
 import {
   buscarDemanda,
   demandaDaResposta,
   mudarStatusDemanda,
   statusDemandaDe,
   type StatusDemanda,
-} from '@/core/servico/demandas';
+} from '@/core/service/demandas';
 import {
   aceitarProposta,
   desbloquearPropostas,
@@ -26,7 +26,7 @@ import {
   recusarProposta,
   termosDesbloqueio,
   type PropostasDaDemanda,
-} from '@/core/servico/propostas';
+} from '@/core/service/propostas';
 import { compartilhar as abrirCompartilhar } from '@/platform/share';
 import { abrirUrl } from '@/platform/links';
 import { alerta } from '@/ui/alert';

@@ -13,7 +13,7 @@ import {
   statusDaProposta,
   statusPropostaDe,
   type Termos,
-} from '@/core/servico/propostas';
+} from '@/core/service/propostas';
 import { money, soDigitos } from '@/ui/format';
 import { urgenciaLabel } from '@/ui/labels';
 import { colors } from '@/ui/theme';

@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { comoRegistro, texto, type Proposta } from '@/core/records';
-import { statusDemandaDe } from '@/core/servico/demandas';
+import { statusDemandaDe } from '@/core/service/demandas';
 import { EstadoDaCarga } from '@/ui/estado-da-carga';
 import { categoriaImg } from '@/ui/img';
 import { Button, Card, GradientHeader, OutlineButton, Pill, propsDeTitulo } from '@/ui/kit';

@@ -9,7 +9,7 @@ import {
   type Empresa,
   type Registro,
 } from '@/core/records';
-import { lerAvaliacao, type AvaliacaoLida } from '@/core/servico/avaliacoes';
+import { lerAvaliacao, type AvaliacaoLida } from '@/core/service/avaliacoes';
 
 import { numeroFinito } from './demanda-detalhe-logic';
 

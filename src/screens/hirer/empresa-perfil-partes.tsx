@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import type { AvaliacaoLida } from '@/core/servico/avaliacoes';
+import type { AvaliacaoLida } from '@/core/service/avaliacoes';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 import { FotoRemota } from '@/ui/foto-remota';
 import { BotaoDeIcone, BotaoFechar, propsDeTitulo, type NomeIcone } from '@/ui/kit';

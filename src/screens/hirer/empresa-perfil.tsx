@@ -1,8 +1,7 @@
 import { Ionicons } from '@/ui/kit/icone';
 import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator } from '@/ui/kit/indicador';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { abrirConversaComFornecedor } from '@/core/abrir-conversa';
@@ -14,13 +13,13 @@ import {
   perfilPublicoEmpresa,
   reputacaoDaEmpresa,
   reputacaoDaResposta,
-} from '@/core/servico/empresas';
+} from '@/core/service/empresas';
 import { abrirUrl } from '@/platform/links';
 import { compartilhar } from '@/platform/share';
 import { alerta } from '@/ui/alert';
 import { lerResposta, useCarga, type Leitura } from '@/ui/carga';
 import { useEnvio } from '@/ui/envio-unico';
-import { FalhaCarga } from '@/ui/falha-carga';
+import { EstadoDaCarga } from '@/ui/estado-da-carga';
 import { Button, OutlineButton } from '@/ui/kit';
 import { colors, shadow, spacing } from '@/ui/theme';
 
@@ -107,36 +106,15 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
     />
   );
 
-  if (carga.esperando) {
-    return (
-      <View style={styles.tela}>
-        {cabecalho}
-        <View style={styles.centro} aria-busy>
-          <ActivityIndicator color={colors.blue} testID="perfil.carregando" />
-        </View>
-      </View>
-    );
-  }
-
-  if (carga.fase === 'falhou') {
-    return (
-      <View style={styles.tela}>
-        {cabecalho}
-        <FalhaCarga texto={carga.erro} onTentar={carga.recarregar} testID="perfil" />
-      </View>
-    );
-  }
-
   if (!perfil || empresaId === null) {
+    // Until the profile is there, only the header stays; a session ended by the service asks
+    // nothing.
     return (
       <View style={styles.tela}>
         {cabecalho}
-        {/* With the session ended by the service nothing is asked: only the header stays. */}
-        {carga.fase === 'nao-encontrado' ? (
-          <View style={styles.centro}>
-            <Text style={styles.indisponivel}>Perfil indisponível.</Text>
-          </View>
-        ) : null}
+        <EstadoDaCarga carga={carga} prefixo="perfil" naoEncontrado="Perfil indisponível.">
+          {() => null}
+        </EstadoDaCarga>
       </View>
     );
   }
@@ -208,8 +186,6 @@ export function EmpresaPerfil({ id }: { id: unknown }) {
 
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: colors.bg },
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  indisponivel: { color: colors.muted, fontSize: 15 },
   iconeHeader: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   conteudo: { padding: spacing(4), paddingBottom: spacing(8) },
   rodape: {

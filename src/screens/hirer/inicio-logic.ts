@@ -1,5 +1,5 @@
 import { numero, texto, type Demanda, type Perfil } from '@/core/records';
-import { statusDemandaDe } from '@/core/servico/demandas';
+import { statusDemandaDe } from '@/core/service/demandas';
 
 export type Contadores = {
   ativas: number;

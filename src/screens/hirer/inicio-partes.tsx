@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import type { Demanda } from '@/core/records';
-import { idDaDemanda } from '@/core/servico/demandas';
+import { idDaDemanda } from '@/core/service/demandas';
 import type { Carga } from '@/ui/carga';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { img } from '@/ui/img';

@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
 
 import { SITE_URL, WHATSAPP_ORIGIN } from '@/config';
-import { demandasDaResposta, idDaDemanda } from '@/core/servico/demandas';
-import { statusDaProposta, termosDesbloqueio } from '@/core/servico/propostas';
-import { lerAvaliacao } from '@/core/servico/avaliacoes';
-import { empresaDaResposta } from '@/core/servico/empresas';
+import { demandasDaResposta, idDaDemanda } from '@/core/service/demandas';
+import { statusDaProposta, termosDesbloqueio } from '@/core/service/propostas';
+import { lerAvaliacao } from '@/core/service/avaliacoes';
+import { empresaDaResposta } from '@/core/service/empresas';
 import { textoBadge } from '@/ui/format';
 
 import { entrada, propriedade, qualquer, registroTorto, torto } from '../../../test/propriedades';

@@ -6,7 +6,7 @@ import {
   minhasDemandas,
   statusDemandaDe,
   type StatusDemanda,
-} from '@/core/servico/demandas';
+} from '@/core/service/demandas';
 import { FALHA_PADRAO, type Leitura } from '@/ui/carga';
 import type { NomeIcone } from '@/ui/kit';
 import { colors } from '@/ui/theme';

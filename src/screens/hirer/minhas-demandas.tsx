@@ -6,7 +6,7 @@ import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import { useSessao } from '@/core/auth';
 import { numero, type Demanda } from '@/core/records';
-import { idDaDemanda, mudarStatusDemanda } from '@/core/servico/demandas';
+import { idDaDemanda, mudarStatusDemanda } from '@/core/service/demandas';
 import { alerta } from '@/ui/alert';
 import { useCarga } from '@/ui/carga';
 import { useEnvioUnico } from '@/ui/envio-unico';

@@ -5,16 +5,16 @@ import { useCallback, useEffect, useReducer, useRef, useState, type RefObject } 
 import type { ScrollView } from 'react-native';
 
 import { useSessao } from '@/core/auth';
-import { pedirCategorias } from '@/core/categorias';
 import { idSeguro } from '@/core/ids';
 import type { Categoria } from '@/core/records';
+import { pedirCategorias } from '@/core/service/categorias';
 import {
   buscarDemanda,
   demandaDaResposta,
   editarDemanda,
   publicarDemanda,
-} from '@/core/servico/demandas';
-import { minhaAssinaturaEmpreiteiro, taxaDaAssinatura, type Taxa } from '@/core/servico/planos';
+} from '@/core/service/demandas';
+import { minhaAssinaturaEmpreiteiro, taxaDaAssinatura, type Taxa } from '@/core/service/planos';
 import { alerta } from '@/ui/alert';
 import { useCarga, type Carga, type Leitura } from '@/ui/carga';
 import { buscarCep } from '@/ui/cep';

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { taxaDaAssinatura } from '@/core/servico/planos';
+import { taxaDaAssinatura } from '@/core/service/planos';
 import { TRAVA_MSG } from '@/ui/cidade';
 
 import { entrada, propriedade, qualquer, registroTorto, torto } from '../../../test/propriedades';

@@ -1,8 +1,8 @@
 // The new-demand form: its fields, the step checks, and how several inputs are packed into the
 // few text fields of a demand (and unpacked again when one is edited).
 import { lista, numero, texto, urlsDeFotos, type Demanda } from '@/core/records';
-import type { CorpoDemanda, Urgencia } from '@/core/servico/demandas';
-import type { Taxa } from '@/core/servico/planos';
+import type { CorpoDemanda, Urgencia } from '@/core/service/demandas';
+import type { Taxa } from '@/core/service/planos';
 import { APP_TRAVA_CIDADE, cidadeBloqueada, TRAVA_MSG } from '@/ui/cidade';
 import { money } from '@/ui/format';
 import { urgenciaLabel } from '@/ui/labels';

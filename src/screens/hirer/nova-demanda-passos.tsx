@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import type { Categoria } from '@/core/records';
-import type { Taxa } from '@/core/servico/planos';
+import type { Taxa } from '@/core/service/planos';
 import type { Carga } from '@/ui/carga';
 import { Campo } from '@/ui/campo';
 import { useGrupoDeSetas } from '@/ui/grupo-de-setas';

@@ -3,8 +3,8 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 
-import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
+import { desbloquear as desfazerBloqueio, listarBloqueios } from '@/core/service/moderacao';
 import { alerta } from '@/ui/alert';
 import { lerLista, useCarga, type Leitura } from '@/ui/carga';
 import { useEnvioUnico } from '@/ui/envio-unico';
@@ -78,7 +78,7 @@ export function Bloqueados() {
 
   const carregar = useCallback(
     async (t: string): Promise<Leitura<Bloqueio[]>> =>
-      lerLista(await api('/bloqueios', { token: t }), bloqueiosDaResposta),
+      lerLista(await listarBloqueios(t), bloqueiosDaResposta),
     [],
   );
   const carga = useCarga(carregar);
@@ -96,11 +96,7 @@ export function Bloqueados() {
             onPress: () => {
               if (!token) return;
               void rodar(async () => {
-                const r = await api('/bloqueios/remover', {
-                  method: 'POST',
-                  token,
-                  body: { tipo: b.tipo, id: b.id },
-                });
+                const r = await desfazerBloqueio(token, { tipo: b.tipo, id: b.id });
                 if (!r.ok) {
                   alerta('Ops', r.error || 'Não foi possível desbloquear.');
                   return;

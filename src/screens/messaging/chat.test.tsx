@@ -169,6 +169,37 @@ describe('polling', () => {
     expect(fake.chamadas('GET', '/conversas/8/mensagens')).toHaveLength(2);
   });
 
+  test('another conversation shows nothing of the one before: not its messages, name or party', async () => {
+    fake.ok('GET', LISTA, resposta()).ok(
+      'GET',
+      '/conversas/8/mensagens',
+      resposta({
+        mensagens: [{ id: 9, texto: 'Outra conversa', meu: false }],
+        outro_nome: 'Carla',
+        outro_id: 6,
+        outro_tipo: 'empreiteiro',
+      }),
+    );
+    await abrir();
+    expect(screen.getByText('Bom dia')).toBeTruthy();
+    const portao = segurarGets(/\/conversas\/8\/mensagens$/);
+    try {
+      act(() => router.setParams({ id: '8' }));
+      await chegar();
+      expect(portao.esperando()).toBe(1);
+      // The options would report or block the person of the other conversation.
+      expect(screen.queryByText('Bom dia')).toBeNull();
+      expect(screen.queryByText('Reformas Silva')).toBeNull();
+      expect(screen.queryByTestId('chat.opcoes')).toBeNull();
+      await act(async () => portao.soltar());
+      await chegar();
+    } finally {
+      portao.restaurar();
+    }
+    expect(screen.getByText('Outra conversa')).toBeTruthy();
+    expect(screen.getByTestId('chat.nome')).toHaveTextContent('Carla');
+  });
+
   test('an id that cannot enter a path makes no call', async () => {
     await abrir('/chat/..%2F1');
     await passar(8000);

@@ -1,12 +1,18 @@
 import { Ionicons } from '@/ui/kit/icone';
 import { router } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { useSessao } from '@/core/auth';
-import { comId } from '@/core/ids';
+import { idSeguro } from '@/core/ids';
+import {
+  enviarMensagem,
+  lerConversa,
+  listarMensagens,
+  type OutraParte,
+} from '@/core/service/conversas';
 import { FotoRemota } from '@/ui/foto-remota';
 import { alerta } from '@/ui/alert';
 import { useEnvio } from '@/ui/envio-unico';
@@ -16,8 +22,8 @@ import { botaoDoCabecalho, CabecalhoDeConversa } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
 import { HistoricoComEnvio, useRascunho } from './bolhas';
-import { useConversaSondada, type Lido } from './conversa-sondada';
-import { lerConversa, type MensagemTela, type OutraParte } from './mensagens-logic';
+import { useConversaSondada, type Canal, type Lido } from './conversa-sondada';
+import type { MensagemTela } from './mensagens-logic';
 import { menuModeracao } from './moderacao';
 
 const INTERVALO_MS = 4000;
@@ -59,7 +65,7 @@ const BLOQUEADA =
 
 /** The conversation between a hirer and a supplier, polled every 4 s. */
 export function Chat({ id, nome: nomeDaRota }: Props) {
-  const { loading, token } = useSessao();
+  const { token } = useSessao();
   const insets = useSafeAreaInsets();
   const teclado = useAlturaTeclado();
   const rascunho = useRascunho();
@@ -68,16 +74,25 @@ export function Chat({ id, nome: nomeDaRota }: Props) {
   // Reporting and blocking: one at a time, beside the messages, which go on their own.
   const moderacao = useEnvio();
 
-  const caminho = comId('/conversas/', id, '/mensagens');
+  const idConversa = idSeguro(id);
+  const canal = useMemo<Canal | null>(
+    () =>
+      idConversa === null
+        ? null
+        : {
+            chave: idConversa,
+            pedir: (t) => listarMensagens(t, idConversa),
+            escrever: (t, texto, chave) => enviarMensagem(t, idConversa, texto, chave),
+          },
+    [idConversa],
+  );
 
   const rolarAoFim = useCallback((animated: boolean, depoisMs: number) => {
     setTimeout(() => lista.current?.scrollToEnd({ animated }), depoisMs);
   }, []);
 
   const conversa = useConversaSondada<Parte>({
-    caminho,
-    token,
-    pronto: !loading,
+    canal,
     intervaloMs: INTERVALO_MS,
     ler: lerDoChat,
     mesclarExtra: mesclarParte,

@@ -1,28 +1,40 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { api } from '@/core/api';
-import { novaChaveIdempotencia } from '@/core/idempotencia';
-import { FALHA_PADRAO, type FaseCarga } from '@/ui/carga';
+import type { ApiResult } from '@/core/api';
+import { useSessao } from '@/core/auth';
+import { idDaMensagemCriada } from '@/core/service/conversas';
+import {
+  FALHA_PADRAO,
+  lerResposta,
+  useCargaSemFoco,
+  type FaseCarga,
+  type Leitura,
+  type VezDaCarga,
+} from '@/ui/carga';
+import { useEnvio } from '@/ui/envio-unico';
 
 import {
   comoBolha,
-  idDaMensagemCriada,
   pendentesApos,
   trocaLista,
   type MensagemTela,
   type Pendente,
 } from './mensagens-logic';
-import { useSondagem } from './sondagem';
 
 /** What one answer of the conversation brings: its messages and what else the screen reads. */
 export type Lido<E> = { mensagens: MensagemTela[]; extra: E };
 
+/** The conversation's two requests. */
+export type Canal = {
+  /** Names the conversation: another one starts over. */
+  chave: string;
+  pedir: (token: string) => Promise<ApiResult>;
+  escrever: (token: string, texto: string, idempotencia: string) => Promise<ApiResult>;
+};
+
 type Opcoes<E> = {
-  /** Path of both the list (GET) and a new message (POST); null: nothing to ask. */
-  caminho: string | null;
-  token: string | null;
-  /** False while the session is being restored. */
-  pronto: boolean;
+  /** Null: nothing can be asked (an id that cannot enter a path). */
+  canal: Canal | null;
   intervaloMs: number;
   esperaJunto?: boolean;
   ler: (data: unknown) => Lido<E>;
@@ -30,7 +42,7 @@ type Opcoes<E> = {
   mesclarExtra?: (antes: E | null, depois: E) => E;
   /** The load after a send replaces the shown list whatever its count (the chat). */
   forcarAposEnvio: boolean;
-  /** Runs after every load of the current cycle, answered or not (the support's counters). */
+  /** Runs after every load of the current session, answered or not (the support's counters). */
   aposCarga?: () => void;
   /** Runs when a load replaced the shown list. */
   aoTrocar?: () => void;
@@ -61,6 +73,16 @@ export type ConversaSondada<E> = {
   reenviar: (chave: string) => void;
 };
 
+/** What the load keeps: the list shown, and the list the last answer brought with its number. */
+type Dados<E> = {
+  mostrada: MensagemTela[];
+  recebida: MensagemTela[];
+  /** The number of the load that brought it: a sent message goes at a load started after. */
+  carga: number;
+  forcada: boolean;
+  extra: E;
+};
+
 let escritas = 0;
 
 function comId(data: unknown): { id?: string } {
@@ -70,13 +92,11 @@ function comId(data: unknown): { id?: string } {
 
 /**
  * A conversation polled from the service, to which messages are sent (the chat and the support
- * chat). A message whose send fails stays as its own bubble until a resend or a load shows it
- * taken; a failed reload keeps what is shown; the newest answer wins.
+ * chat), on the kit's polled load. A message whose send fails stays as its own bubble until a
+ * resend or a load shows it taken; a failed reload keeps what is shown; the newest load wins.
  */
 export function useConversaSondada<E>({
-  caminho,
-  token,
-  pronto,
+  canal,
   intervaloMs,
   esperaJunto = false,
   ler,
@@ -86,26 +106,18 @@ export function useConversaSondada<E>({
   aoTrocar,
   inexistenteEm404 = false,
 }: Opcoes<E>): ConversaSondada<E> {
-  const [fase, setFaseEstado] = useState<ConversaSondada<E>['fase']>('carregando');
-  const faseRef = useRef(fase);
-  const setFase = useCallback((f: ConversaSondada<E>['fase']) => {
-    faseRef.current = f;
-    setFaseEstado(f);
-  }, []);
-  const [erro, setErro] = useState<string | null>(null);
-  const [servico, setServico] = useState<MensagemTela[]>([]);
+  const { token } = useSessao();
   const [pendentes, setPendentes] = useState<Pendente[]>([]);
-  const [extra, setExtra] = useState<E | null>(null);
-  const servicoRef = useRef<MensagemTela[]>([]);
   const pendentesRef = useRef<Pendente[]>([]);
   const iniciadas = useRef(0);
-  const escrita = useRef(0);
   const montado = useRef(true);
   // Messages leave one after another, in the order written.
   const fila = useRef<Promise<void>>(Promise.resolve());
-  const opcoes = useRef({ ler, mesclarExtra, aposCarga, aoTrocar });
+  // Set only while the load after a send starts: it says whether that load is forced.
+  const aposEnvio = useRef(false);
+  const atuais = useRef({ canal, token, ler, mesclarExtra, aposCarga, aoTrocar, forcarAposEnvio });
   useEffect(() => {
-    opcoes.current = { ler, mesclarExtra, aposCarga, aoTrocar };
+    atuais.current = { canal, token, ler, mesclarExtra, aposCarga, aoTrocar, forcarAposEnvio };
   });
 
   useEffect(() => {
@@ -120,69 +132,79 @@ export function useConversaSondada<E>({
     setPendentes(pendentesRef.current);
   }, []);
 
-  // The conversation that answered 404 is not asked again.
-  const [inexistente, setInexistente] = useState<string | null>(null);
-  const chaveBase = pronto && token && caminho ? `${caminho}|${token}` : null;
-  const chave = chaveBase !== null && chaveBase === inexistente ? null : chaveBase;
+  // Another conversation: what was written in this one is not shown there.
+  const chaveCanal = canal?.chave ?? null;
+  useLayoutEffect(() => {
+    if (pendentesRef.current.length > 0) mudarPendentes(() => []);
+  }, [chaveCanal, mudarPendentes]);
 
   const carregar = useCallback(
-    async (forcada: boolean, vale: () => boolean) => {
-      if (!caminho || !token) return;
+    async (tok: string, vez: VezDaCarga): Promise<Leitura<Dados<E>>> => {
+      const { canal: c, forcarAposEnvio: forcarEnvio } = atuais.current;
+      const forcada = aposEnvio.current ? forcarEnvio : !vez.sondagem;
       const minha = ++iniciadas.current;
-      const r = await api(caminho, { token });
-      if (!vale() || !montado.current) return;
-      try {
-        // An older answer arriving after a newer one was shown is dropped.
-        if (minha < escrita.current) return;
-        escrita.current = minha;
-        if (!r.ok && inexistenteEm404 && r.status === 404 && faseRef.current !== 'pronto') {
-          setInexistente(`${caminho}|${token}`);
-          setFase('nao-encontrado');
-          return;
-        }
-        if (!r.ok) {
-          // A failed reload keeps the screen; only a first load shows the failure.
-          if (faseRef.current !== 'pronto') {
-            setErro(r.error || FALHA_PADRAO);
-            setFase('falhou');
-          }
-          return;
-        }
-        const lido = opcoes.current.ler(r.data);
-        const antes = pendentesRef.current;
-        const ficam = pendentesApos(antes, lido.mensagens, minha);
-        // A pending message that goes is now in the service's list: show that list.
-        const levou = ficam.length !== antes.length;
-        if (levou) mudarPendentes(() => ficam);
-        const juntar = opcoes.current.mesclarExtra;
-        setExtra((antes) => (juntar ? juntar(antes, lido.extra) : lido.extra));
-        setFase('pronto');
-        setErro(null);
-        if (levou || trocaLista(servicoRef.current, lido.mensagens, forcada)) {
-          servicoRef.current = lido.mensagens;
-          setServico(lido.mensagens);
-          opcoes.current.aoTrocar?.();
-        }
-      } finally {
-        opcoes.current.aposCarga?.();
-      }
+      if (!c) return { tipo: 'falha', erro: FALHA_PADRAO };
+      const r = await c.pedir(tok);
+      const { aposCarga: depois, ler: lerData, mesclarExtra: juntar } = atuais.current;
+      if (montado.current && atuais.current.token === tok) depois?.();
+      const dados = (data: unknown): Dados<E> => {
+        const lido = lerData(data);
+        const extra = juntar ? juntar(null, lido.extra) : lido.extra;
+        return { mostrada: lido.mensagens, recebida: lido.mensagens, carga: minha, forcada, extra };
+      };
+      if (!r.ok && !inexistenteEm404) return { tipo: 'falha', erro: r.error || FALHA_PADRAO };
+      return lerResposta(r, dados);
     },
-    [caminho, token, mudarPendentes, setFase, inexistenteEm404],
+    [inexistenteEm404],
   );
 
-  const valeAgora = useSondagem(chave, intervaloMs, carregar, { esperaJunto });
+  const mesclar = useCallback((antes: Dados<E>, depois: Dados<E>): Dados<E> => {
+    const juntar = atuais.current.mesclarExtra;
+    const esperam = pendentesRef.current;
+    // A pending message that goes is now in the service's list: show that list.
+    const levou = pendentesApos(esperam, depois.recebida, depois.carga).length !== esperam.length;
+    const troca = levou || trocaLista(antes.mostrada, depois.recebida, depois.forcada);
+    return {
+      ...depois,
+      mostrada: troca ? depois.recebida : antes.mostrada,
+      extra: juntar ? juntar(antes.extra, depois.extra) : depois.extra,
+    };
+  }, []);
+
+  const carga = useCargaSemFoco<Dados<E>>(canal ? carregar : null, {
+    chaves: [chaveCanal],
+    mesclar,
+    sondagem: { cadaMs: intervaloMs, esperaJunto },
+  });
+  const { dados, recarregar } = carga;
+
+  // The pending messages an answer showed taken go, before the screen is drawn with both.
+  useLayoutEffect(() => {
+    if (!dados) return;
+    const antes = pendentesRef.current;
+    const ficam = pendentesApos(antes, dados.recebida, dados.carga);
+    if (ficam.length !== antes.length) mudarPendentes(() => ficam);
+  }, [dados, mudarPendentes]);
+
+  const mostrada = dados?.mostrada;
+  useEffect(() => {
+    if (mostrada) atuais.current.aoTrocar?.();
+  }, [mostrada]);
+
+  const recarregarRef = useRef(recarregar);
+  useEffect(() => {
+    recarregarRef.current = recarregar;
+  }, [recarregar]);
+
+  const { comChave } = useEnvio();
 
   const postar = useCallback(
-    async (p: Pendente) => {
-      const vale = valeAgora();
+    async (p: Pendente, c: Canal | null) => {
+      const tok = atuais.current.token;
+      // Each message its own action: its key stays while its answer may have been lost.
       const r =
-        caminho && token
-          ? await api(caminho, {
-              method: 'POST',
-              token,
-              body: { texto: p.texto },
-              idempotencia: p.idem,
-            })
+        c && tok
+          ? await comChave(p.chave, { texto: p.texto }, (chave) => c.escrever(tok, p.texto, chave))
           : null;
       if (!montado.current) return;
       // Loads started from now on may not hold it yet; those started before surely do not.
@@ -196,14 +218,22 @@ export function useConversaSondada<E>({
               : { ...q, estado: 'falhou' },
         ),
       );
-      void carregar(forcarAposEnvio, () => montado.current && vale());
+      // Only while the same conversation and session are open.
+      if (atuais.current.canal?.chave !== c?.chave || atuais.current.token !== tok) return;
+      aposEnvio.current = true;
+      try {
+        recarregarRef.current();
+      } finally {
+        aposEnvio.current = false;
+      }
     },
-    [caminho, token, valeAgora, carregar, forcarAposEnvio, mudarPendentes],
+    [comChave, mudarPendentes],
   );
 
   const naVez = useCallback(
     (p: Pendente) => {
-      const vez = fila.current.then(() => postar(p));
+      const c = atuais.current.canal;
+      const vez = fila.current.then(() => postar(p, c));
       fila.current = vez.catch(() => undefined);
       return vez;
     },
@@ -212,12 +242,7 @@ export function useConversaSondada<E>({
 
   const enviar = useCallback(
     (textoMsg: string) => {
-      const p: Pendente = {
-        chave: `local-${++escritas}`,
-        texto: textoMsg,
-        idem: novaChaveIdempotencia(),
-        estado: 'enviando',
-      };
+      const p: Pendente = { chave: `local-${++escritas}`, texto: textoMsg, estado: 'enviando' };
       mudarPendentes((lista) => [...lista, p]);
       return naVez(p);
     },
@@ -237,28 +262,17 @@ export function useConversaSondada<E>({
     [naVez, mudarPendentes],
   );
 
-  const recarregar = useCallback(() => {
-    if (faseRef.current === 'nao-encontrado') return;
-    const vale = valeAgora();
-    if (faseRef.current === 'falhou') setFase('carregando');
-    void carregar(true, () => montado.current && vale());
-  }, [valeAgora, carregar, setFase]);
+  const mensagens = useMemo(() => {
+    const servico = mostrada ?? [];
+    return pendentes.length === 0 ? servico : [...servico, ...pendentes.map(comoBolha)];
+  }, [mostrada, pendentes]);
 
-  const mensagens = useMemo(
-    () => (pendentes.length === 0 ? servico : [...servico, ...pendentes.map(comoBolha)]),
-    [servico, pendentes],
-  );
-
-  // An id that cannot enter a path is a conversation that cannot be loaded (or, for the chat, one
-  // that does not exist).
-  const faseMostrada: FaseCarga =
-    pronto && !caminho ? (inexistenteEm404 ? 'nao-encontrado' : 'falhou') : fase;
   return {
-    fase: faseMostrada,
-    erro: faseMostrada === 'falhou' ? (caminho ? erro : FALHA_PADRAO) : null,
-    esperando: faseMostrada === 'carregando' && (!pronto || !!token),
+    fase: carga.fase,
+    erro: carga.fase === 'falhou' ? carga.erro : null,
+    esperando: carga.esperando,
     mensagens,
-    extra,
+    extra: dados?.extra ?? null,
     recarregar,
     enviar,
     reenviar,

@@ -5,18 +5,22 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import { lembrarRota } from '@/core/rotas-do-app';
-import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
 import { reaproveitar } from '@/core/mesmos-dados';
-import { somaNaoLidas, useContadoresAposCarga, useUnread } from '@/core/unread';
+import {
+  linhasDasConversas,
+  listarConversas,
+  somaNaoLidas,
+  type LinhaConversa,
+} from '@/core/service/conversas';
+import { naoLidasDoSuporte, naoLidasNoSuporte } from '@/core/service/suporte';
+import { useContadoresAposCarga, useUnread } from '@/core/unread';
 import { FotoRemota } from '@/ui/foto-remota';
 import { FALHA_PADRAO, lerLista, useCarga, type Leitura } from '@/ui/carga';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { GradientHeader } from '@/ui/kit';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
-
-import { linhasDasConversas, naoLidasDoSuporte, type LinhaConversa } from './conversas-logic';
 
 const AVATAR = 48;
 
@@ -148,10 +152,7 @@ export function ConversasView() {
 
   const carregar = useCallback(
     async (t: string): Promise<Leitura<Dados>> => {
-      const [lista, suporte] = await Promise.all([
-        api('/conversas', { token: t }),
-        api('/suporte/unread', { token: t }),
-      ]);
+      const [lista, suporte] = await Promise.all([listarConversas(t), naoLidasNoSuporte(t)]);
       const n = naoLidasDoSuporte(suporte.ok ? suporte.data : null);
       // The badge follows what was just read; asking the counters to fetch the same two lists
       // again at once would double every load. An answer for an ended session is left alone.

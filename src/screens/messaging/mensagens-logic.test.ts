@@ -1,13 +1,4 @@
-import {
-  lerConversa,
-  mensagensDaConversa,
-  mensagensDoSuporte,
-  idDaMensagemCriada,
-  pendentesApos,
-  trocaLista,
-  type MensagemTela,
-  type Pendente,
-} from './mensagens-logic';
+import { pendentesApos, trocaLista, type MensagemTela, type Pendente } from './mensagens-logic';
 
 const m = (texto: string, extra: Partial<MensagemTela> = {}): MensagemTela => ({
   chave: texto,
@@ -61,83 +52,13 @@ describe('trocaLista', () => {
   });
 });
 
-describe('readers', () => {
-  test('conversation messages keep the service order and its meu', () => {
-    expect(
-      mensagensDaConversa([
-        { id: 1, texto: 'Oi', meu: true, created_at: '2024-01-01 10:00' },
-        { texto: 'Olá', meu: false },
-        'lixo',
-      ]),
-    ).toEqual([
-      { chave: 'm-1', texto: 'Oi', meu: true, id: '1', em: '2024-01-01 10:00' },
-      { chave: 'p-1', texto: 'Olá', meu: false },
-    ]);
-  });
-
-  test.each([
-    [{ texto: 'a', autor: 'user' }, true],
-    [{ texto: 'a' }, true],
-    [{ texto: 'a', autor: null }, true],
-    [{ texto: 'a', autor: 'support' }, false],
-    [{ texto: 'a', autor: 'admin' }, false],
-  ])('support message %j is mine: %j', (msg, meu) => {
-    expect(mensagensDoSuporte({ mensagens: [msg] })[0].meu).toBe(meu);
-  });
-
-  test('a support message without text shows the empty text', () => {
-    expect(mensagensDoSuporte({ mensagens: [{ autor: 'support' }] })[0].texto).toBe('');
-  });
-
-  test.each([
-    [
-      'the whole answer',
-      {
-        mensagens: [{ id: 3, texto: 'x', meu: false }],
-        outro_nome: 'Carla',
-        outro_foto: 'https://f',
-        outro_id: 5,
-        outro_tipo: 'empreiteiro',
-        bloqueado: 1,
-      },
-      {
-        nome: 'Carla',
-        foto: 'https://f',
-        outro: { id: 5, tipo: 'empreiteiro' },
-        bloqueado: true,
-        n: 1,
-      },
-    ],
-    [
-      'an id as text is read as a number',
-      { outro_id: '12', outro_tipo: 'empresa', bloqueado: false },
-      { nome: null, foto: null, outro: { id: 12, tipo: 'empresa' }, bloqueado: false, n: 0 },
-    ],
-    [
-      'outro_id 0 leaves the other party unknown',
-      { outro_id: 0, outro_tipo: 'empresa', outro_nome: '' },
-      { nome: null, foto: null, outro: null, bloqueado: false, n: 0 },
-    ],
-    ['nothing at all', null, { nome: null, foto: null, outro: null, bloqueado: false, n: 0 }],
-  ])('lerConversa: %s', (_nome, data, esperado) => {
-    const c = lerConversa(data);
-    expect({
-      nome: c.nome,
-      foto: c.foto,
-      outro: c.outro,
-      bloqueado: c.bloqueado,
-      n: c.mensagens.length,
-    }).toEqual(esperado);
-  });
-});
-
 describe('pendentesApos', () => {
   const minha = (texto: string, id: string): MensagemTela => ({ chave: id, texto, meu: true, id });
   const pendente = (
     texto: string,
     estado: Pendente['estado'],
     extra: { id?: string; aceitaApos?: number } = {},
-  ): Pendente => ({ chave: `local-${texto}-${estado}`, texto, idem: 'k', estado, ...extra });
+  ): Pendente => ({ chave: `local-${texto}-${estado}`, texto, estado, ...extra });
   test.each([
     ['a refused one the list does not hold stays', [pendente('oi', 'falhou')], [], 5, 1],
     // The list's "ok" is another send's: a refused one is never taken for it.
@@ -185,16 +106,5 @@ describe('pendentesApos', () => {
     ],
   ])('%s', (_n, pendentes, nova, carga, ficam) => {
     expect(pendentesApos(pendentes, nova, carga)).toHaveLength(ficam);
-  });
-});
-
-describe('idDaMensagemCriada', () => {
-  test.each([
-    ['the created message', { mensagem: { id: 3, texto: 'ok' } }, '3'],
-    ['an id beside it', { id: 'm-9' }, 'm-9'],
-    ['no id', { mensagem: { texto: 'ok' } }, null],
-    ['no data', null, null],
-  ])('%s', (_n, data, esperado) => {
-    expect(idDaMensagemCriada(data)).toBe(esperado);
   });
 });

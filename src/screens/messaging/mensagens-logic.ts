@@ -1,42 +1,10 @@
-import { comoRegistro, flag, numero, registros, texto, textoNaoVazio } from '@/core/records';
+import type { MensagemLida } from '@/core/service/conversas';
 
 /** A message as the chat and the support chat show it. */
-export type MensagemTela = {
-  /** Stable list key: the service's id, else the position; echoes have their own. */
-  chave: string;
-  texto: string;
-  meu: boolean;
-  /** The service's id and time, used only to tell whether the last message changed. */
-  id?: string;
-  em?: string;
+export type MensagemTela = MensagemLida & {
   /** Only on a message written here that the service's list does not show yet. */
-  envio?: 'enviando' | 'falhou' | 'enviada';
+  envio?: EstadoEnvio;
 };
-
-function daServico(m: Record<string, unknown>, i: number, meu: boolean): MensagemTela {
-  const id = texto(m.id);
-  const em = texto(m.created_at);
-  return {
-    chave: id !== '' ? `m-${id}` : `p-${i}`,
-    texto: texto(m.texto),
-    meu,
-    ...(id !== '' ? { id } : {}),
-    ...(em !== '' ? { em } : {}),
-  };
-}
-
-/** The messages of a conversation: `meu` as the service says. */
-export function mensagensDaConversa(lista: unknown): MensagemTela[] {
-  return registros(lista).map((m, i) => daServico(m, i, flag(m.meu)));
-}
-
-/** The support chat's messages: the user's own when `autor` is "user" or missing. */
-export function mensagensDoSuporte(data: unknown): MensagemTela[] {
-  return registros(comoRegistro(data)?.mensagens).map((m, i) => {
-    const autor = m.autor;
-    return daServico(m, i, autor === undefined || autor === null || autor === 'user');
-  });
-}
 
 function mesmaMensagem(a: MensagemTela, b: MensagemTela): boolean {
   if (a.id !== undefined && b.id !== undefined) return a.id === b.id;
@@ -58,30 +26,6 @@ export function trocaLista(
   return !mesmaMensagem(mostrada[mostrada.length - 1], nova[nova.length - 1]);
 }
 
-export type OutraParte = { id: number; tipo: string };
-
-/** What a successful `GET /conversas/{id}/mensagens` brings besides the messages. */
-export type Conversa = {
-  mensagens: MensagemTela[];
-  nome: string | null;
-  foto: string | null;
-  outro: OutraParte | null;
-  bloqueado: boolean;
-};
-
-export function lerConversa(data: unknown): Conversa {
-  const d = comoRegistro(data) ?? {};
-  const id = numero(d.outro_id);
-  return {
-    mensagens: mensagensDaConversa(d.mensagens),
-    nome: textoNaoVazio(d.outro_nome),
-    foto: textoNaoVazio(d.outro_foto),
-    // An id that reads as 0 (absent, 0, not a number) leaves the other party unknown.
-    outro: id !== 0 ? { id, tipo: texto(d.outro_tipo) } : null,
-    bloqueado: flag(d.bloqueado),
-  };
-}
-
 /** Where a message written here stands: on its way, refused or lost, or taken by the service. */
 export type EstadoEnvio = 'enviando' | 'falhou' | 'enviada';
 
@@ -89,20 +33,12 @@ export type EstadoEnvio = 'enviando' | 'falhou' | 'enviada';
 export type Pendente = {
   chave: string;
   texto: string;
-  /** The `Idempotency-Key` of this message: a resend is the same message to the service. */
-  idem: string;
   estado: EstadoEnvio;
   /** For a sent one: the id the service gave it, when its answer said. */
   id?: string;
   /** For a sent one: the last load started before the service took it. */
   aceitaApos?: number;
 };
-
-/** The id of the message a send created, from `POST`'s answer (`mensagem.id`); null without. */
-export function idDaMensagemCriada(data: unknown): string | null {
-  const d = comoRegistro(data);
-  return textoNaoVazio(texto(comoRegistro(d?.mensagem)?.id ?? d?.id));
-}
 
 /**
  * The pending messages that stay after a load brought `nova` (the load numbered `carga`). Only a

@@ -1,5 +1,13 @@
-import { api, semRespostaCerta } from '@/core/api';
+import { semRespostaCerta } from '@/core/api';
 import { novaChaveIdempotencia } from '@/core/idempotencia';
+import {
+  bloquear as bloquearNoServico,
+  denunciar as denunciarNoServico,
+  type CorpoBloqueio,
+  type CorpoDenuncia,
+  MOTIVOS,
+  type MotivoDenuncia,
+} from '@/core/service/moderacao';
 import { alerta } from '@/ui/alert';
 
 /** Who is reported or blocked, and from where. */
@@ -20,51 +28,56 @@ export type AlvoModeracao = {
 const direto = <T>(tarefa: () => Promise<T>) => tarefa();
 
 /** The report reasons, in the order shown; the key goes to the service as `motivo`. */
-export const MOTIVOS_DENUNCIA: readonly { chave: string; label: string }[] = [
-  { chave: 'ofensivo', label: 'Ofensa ou desrespeito' },
-  { chave: 'golpe', label: 'Golpe ou cobrança indevida' },
-  { chave: 'spam', label: 'Spam ou propaganda' },
-  { chave: 'conteudo_impróprio', label: 'Conteúdo impróprio' },
-  { chave: 'fora_do_assunto', label: 'Nada a ver com o serviço' },
-  { chave: 'outro', label: 'Outro motivo' },
-];
+const ROTULOS: Record<MotivoDenuncia, string> = {
+  ofensivo: 'Ofensa ou desrespeito',
+  golpe: 'Golpe ou cobrança indevida',
+  spam: 'Spam ou propaganda',
+  conteudo_impróprio: 'Conteúdo impróprio',
+  fora_do_assunto: 'Nada a ver com o serviço',
+  outro: 'Outro motivo',
+};
 
+export const MOTIVOS_DENUNCIA: readonly { chave: MotivoDenuncia; label: string }[] = MOTIVOS.map(
+  (chave) => ({ chave, label: ROTULOS[chave] }),
+);
 /**
  * Body of `POST /denuncias`. `item_id` goes as a number and is left out when there is none
  * (or when it does not read as a number: the service would get a null).
  */
-export function corpoDenuncia(alvo: AlvoModeracao, motivo: string): Record<string, unknown> {
-  const corpo: Record<string, unknown> = { tipo_item: alvo.tipoItem };
+export function corpoDenuncia<M extends string = MotivoDenuncia>(
+  alvo: AlvoModeracao,
+  motivo: M,
+): Omit<CorpoDenuncia, 'motivo'> & { motivo: M } {
   const bruto = alvo.itemId;
-  if (bruto !== undefined && bruto !== null && bruto !== '') {
-    const n = Number(bruto);
-    if (Number.isFinite(n)) corpo.item_id = n;
-  }
-  corpo.alvo_tipo = alvo.alvoTipo;
-  corpo.alvo_id = alvo.alvoId;
-  corpo.motivo = motivo;
-  return corpo;
+  const n = bruto !== undefined && bruto !== null && bruto !== '' ? Number(bruto) : NaN;
+  // The fields in this order: the body goes as it always went.
+  return {
+    tipo_item: alvo.tipoItem,
+    ...(Number.isFinite(n) ? { item_id: n } : {}),
+    alvo_tipo: alvo.alvoTipo,
+    alvo_id: alvo.alvoId,
+    motivo,
+  };
 }
 
 /** Body of `POST /bloqueios`. */
-export function corpoBloqueio(alvo: AlvoModeracao): Record<string, unknown> {
+export function corpoBloqueio(alvo: AlvoModeracao): CorpoBloqueio {
   return { tipo: alvo.alvoTipo, id: alvo.alvoId };
 }
 
 // Nothing was sent: like a lost answer, it settles nothing.
 const SEM_SESSAO = { ok: false, status: 0, error: '', falha: 'sessao' } as const;
 
-async function enviarDenuncia(alvo: AlvoModeracao, motivo: string) {
+async function enviarDenuncia(alvo: AlvoModeracao, motivo: MotivoDenuncia) {
   const corpo = corpoDenuncia(alvo, motivo);
   // Without a session nothing is sent: the service would answer 401 and end it for everyone.
   const r = !alvo.token
     ? SEM_SESSAO
-    : await api('/denuncias', {
-        method: 'POST',
-        token: alvo.token,
-        body: corpo,
-        idempotencia: alvo.chaveDenuncia?.chavePara(corpo) ?? novaChaveIdempotencia(),
-      });
+    : await denunciarNoServico(
+        alvo.token,
+        corpo,
+        alvo.chaveDenuncia?.chavePara(corpo) ?? novaChaveIdempotencia(),
+      );
   if (!semRespostaCerta(r)) alvo.chaveDenuncia?.concluir();
   if (!r.ok) {
     alerta('Ops', r.error || 'Não foi possível enviar a denúncia.');
@@ -78,9 +91,7 @@ async function enviarDenuncia(alvo: AlvoModeracao, motivo: string) {
 }
 
 async function enviarBloqueio(alvo: AlvoModeracao) {
-  const r = !alvo.token
-    ? SEM_SESSAO
-    : await api('/bloqueios', { method: 'POST', token: alvo.token, body: corpoBloqueio(alvo) });
+  const r = !alvo.token ? SEM_SESSAO : await bloquearNoServico(alvo.token, corpoBloqueio(alvo));
   if (!r.ok) {
     alerta('Ops', r.error || 'Não foi possível bloquear.');
     return;

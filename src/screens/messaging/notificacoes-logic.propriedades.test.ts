@@ -2,12 +2,9 @@ import * as fc from 'fast-check';
 
 import { entrada, propriedade, qualquer, registroTorto, torto } from '../../../test/propriedades';
 
-import {
-  avisosDaResposta,
-  destinoDoAviso,
-  lerAviso,
-  type DestinoAviso,
-} from './notificacoes-logic';
+import { avisosDaResposta, lerAviso } from '@/core/service/notificacoes';
+
+import { destinoDoAviso, type DestinoAviso } from './notificacoes-logic';
 
 // The inbox's own tap table, per kind.
 const ROTAS_FORNECEDOR = [

@@ -3,16 +3,21 @@ import { router } from 'expo-router';
 import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
 import { reaproveitar } from '@/core/mesmos-dados';
+import {
+  avisosDaResposta,
+  listarNotificacoes,
+  marcarNotificacoesLidas,
+  type Aviso,
+} from '@/core/service/notificacoes';
 import { lerLista, useCarga, type Leitura } from '@/ui/carga';
 import { dataHoraBR } from '@/ui/format';
 import { TelaDeLista } from '@/ui/kit/tela-de-lista';
 import { linhaApertada, useApertado } from '@/ui/texto-grande';
 import { colors, radius, shadow, spacing } from '@/ui/theme';
 
-import { avisosDaResposta, destinoDoAviso, type Aviso } from './notificacoes-logic';
+import { destinoDoAviso } from './notificacoes-logic';
 
 const CIRCULO = 40;
 
@@ -73,11 +78,11 @@ export function Notificacoes() {
   const marcadas = useRef<string | null>(null);
 
   const carregar = useCallback(async (token: string): Promise<Leitura<Aviso[]>> => {
-    const r = await api('/notificacoes', { token });
+    const r = await listarNotificacoes(token);
     // Marked read only once the list has arrived: a failed load must not hide unseen ones.
     if (r.ok && marcadas.current !== token) {
       marcadas.current = token;
-      void api('/notificacoes/ler', { method: 'POST', token, body: {} });
+      void marcarNotificacoesLidas(token);
     }
     return lerLista(r, avisosDaResposta);
   }, []);

@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
-import { useSessao } from '@/core/auth';
+import { conversaDoSuporte, escreverAoSuporte, mensagensDoSuporte } from '@/core/service/suporte';
 import { useContadoresAposCarga, useUnread } from '@/core/unread';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { useAlturaTeclado } from '@/ui/teclado';
@@ -14,8 +14,8 @@ import { colors, spacing } from '@/ui/theme';
 import { propsDeTitulo } from '@/ui/kit/titulo';
 
 import { HistoricoComEnvio, useRascunho } from './bolhas';
-import { useConversaSondada, type Lido } from './conversa-sondada';
-import { mensagensDoSuporte, type MensagemTela } from './mensagens-logic';
+import { useConversaSondada, type Canal, type Lido } from './conversa-sondada';
+import type { MensagemTela } from './mensagens-logic';
 
 const INTERVALO_MS = 5000;
 const CIRCULO = 38;
@@ -24,6 +24,12 @@ function lerDoSuporte(data: unknown): Lido<null> {
   return { mensagens: mensagensDoSuporte(data), extra: null };
 }
 
+const CANAL: Canal = {
+  chave: 'suporte',
+  pedir: conversaDoSuporte,
+  escrever: escreverAoSuporte,
+};
+
 function voltar() {
   if (router.canGoBack()) router.back();
   else router.replace('/');
@@ -31,7 +37,6 @@ function voltar() {
 
 /** The running conversation with the support team, polled every 5 s. */
 export function Suporte() {
-  const { loading, token } = useSessao();
   const { refresh } = useUnread();
   useContadoresAposCarga();
   const insets = useSafeAreaInsets();
@@ -48,9 +53,7 @@ export function Suporte() {
   }, [teclado, rolarAoFim]);
 
   const conversa = useConversaSondada<null>({
-    caminho: '/suporte',
-    token,
-    pronto: !loading,
+    canal: CANAL,
     intervaloMs: INTERVALO_MS,
     esperaJunto: true,
     ler: lerDoSuporte,

@@ -5,19 +5,19 @@ import { fonteRemota } from '@/ui/img';
 
 import { fonteDoQr, invoiceSeguro } from './pix-logic';
 import {
-  beneficiosDoPlano,
   chaveDoPlano,
-  cobrancaDoCheckout,
-  diasParaVencer,
-  documentoDoUsuario,
-  janelaDeRenovacao,
   lerPlanos,
-  lerPosicao,
-  limiteDaCortesia,
-  linhaDeVencimento,
   nomeDoPlano,
   precoDoPlano,
   valorPorDemanda,
+} from '@/core/service/planos';
+import {
+  beneficiosDoPlano,
+  diasParaVencer,
+  documentoDoUsuario,
+  janelaDeRenovacao,
+  limiteDaCortesia,
+  linhaDeVencimento,
 } from './planos-logic';
 
 const PLANO = [
@@ -77,26 +77,6 @@ describe('plans and standing', () => {
   );
 
   propriedade(
-    'the standing: a lower-case plan key, never empty; a due date text or none',
-    fc.property(
-      fc.oneof(
-        entrada(ASSINATURA),
-        registroTorto(ASSINATURA),
-        fc.record({ assinatura: registroTorto(['plano', 'next_due_date']) }),
-      ),
-      torto,
-      (data, doUsuario) => {
-        const p = lerPosicao(data, doUsuario);
-        expect(p.planoAtual).not.toBe('');
-        expect(p.planoAtual).toBe(p.planoAtual.toLowerCase());
-        expect(
-          p.vencimento === null || (typeof p.vencimento === 'string' && p.vencimento !== ''),
-        ).toBe(true);
-      },
-    ),
-  );
-
-  propriedade(
     'days to due are a whole number or none; the due line is one of its two forms',
     fc.property(vencimento, fc.integer({ min: 0, max: 4e12 }), (v, agora) => {
       const dias = diasParaVencer(v, agora);
@@ -136,38 +116,6 @@ describe('plans and standing', () => {
     fc.property(fc.oneof(registroTorto(['cnpj', 'cpf']), fc.constant(null)), (u) => {
       expect(documentoDoUsuario(u)).toMatch(/^[0-9./-]*$/);
     }),
-  );
-
-  propriedade(
-    'a checkout answer gives two texts',
-    fc.property(
-      fc.oneof(
-        entrada([
-          'pagamento',
-          'pix_payload',
-          'pix_copia_cola',
-          'payload',
-          'pix_qr_base64',
-          'qr_code',
-          'qr',
-        ]),
-        fc.record({
-          pagamento: registroTorto([
-            'pix_payload',
-            'pix_copia_cola',
-            'payload',
-            'pix_qr_base64',
-            'qr_code',
-            'qr',
-          ]),
-        }),
-      ),
-      (data) => {
-        const c = cobrancaDoCheckout(data);
-        expect(typeof c.payload).toBe('string');
-        expect(typeof c.qr).toBe('string');
-      },
-    ),
   );
 });
 

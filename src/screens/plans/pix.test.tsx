@@ -296,7 +296,7 @@ describe('"Já fiz o pagamento", for a plan', () => {
   test.each([
     ['empresa', '/assinatura/status'],
     ['empreiteiro', '/empreiteiro/assinatura/status'],
-  ])(
+  ] as const)(
     '%s: paid gives "Seu plano está ativo. 🎉" and "OK" replaces the screen by /planos',
     async (kind, caminho) => {
       fake.ok('GET', caminho, { pago: true });

@@ -3,10 +3,10 @@ import { router, useNavigation } from 'expo-router';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
-import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
-import { comId } from '@/core/ids';
-import { comoRegistro, flag } from '@/core/records';
+import { comId, idSeguro } from '@/core/ids';
+import { desbloqueioDaDemanda, propostasLiberadas } from '@/core/service/demandas';
+import { pagamentoRecebido, statusDaAssinatura } from '@/core/service/planos';
 import { copiarTexto } from '@/platform/clipboard';
 import { abrirUrl } from '@/platform/links';
 import { alerta } from '@/ui/alert';
@@ -63,18 +63,17 @@ export function Pix({ payload, qr, valor, demanda, invoice }: PixParams) {
   }
 
   async function verificarDemanda(): Promise<boolean> {
-    const caminho = comId('/demandas/', demanda, '/desbloqueio');
+    const id = idSeguro(demanda);
     // An id that cannot be a demand's is never asked about: it reads as not paid.
-    if (caminho === null || loading || !token) return false;
-    const r = await api(caminho, { token });
-    return r.ok && flag(comoRegistro(r.data)?.liberada);
+    if (id === null || loading || !token) return false;
+    const r = await desbloqueioDaDemanda(token, id);
+    return r.ok && propostasLiberadas(r.data);
   }
 
   async function verificarPlano(): Promise<boolean> {
     if (loading || !token) return false;
-    const caminho = kind === 'empresa' ? '/assinatura/status' : '/empreiteiro/assinatura/status';
-    const r = await api(caminho, { token });
-    return r.ok && flag(comoRegistro(r.data)?.pago);
+    const r = await statusDaAssinatura(token, kind);
+    return r.ok && pagamentoRecebido(r.data);
   }
 
   async function jaPaguei() {

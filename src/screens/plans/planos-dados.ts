@@ -1,26 +1,32 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api } from '@/core/api';
 import { useSessao } from '@/core/auth';
 import { lembrarRota } from '@/core/rotas-do-app';
 import { texto, type Plano } from '@/core/records';
+import {
+  chaveDoPlano,
+  checkoutDoPlano,
+  cobrancaDoCheckout,
+  lerPlanos,
+  lerPosicao,
+  listarPlanos,
+  minhaAssinatura,
+  mudarDePlano,
+  precoDoPlano,
+  type CorpoCheckout,
+  type Posicao,
+} from '@/core/service/planos';
 import { alerta } from '@/ui/alert';
 import { useCarga } from '@/ui/carga';
 import { useEnvio } from '@/ui/envio-unico';
 import { soDigitos } from '@/ui/format';
 
 import {
-  chaveDoPlano,
-  cobrancaDoCheckout,
   diasParaVencer,
   documentoDoUsuario,
   janelaDeRenovacao,
-  lerPlanos,
-  lerPosicao,
   linhaDeVencimento,
-  precoDoPlano,
-  type Posicao,
 } from './planos-logic';
 
 export type Cartao = {
@@ -54,11 +60,7 @@ export function usePlanos(atualizado: string) {
 
   const carga = useCarga<DadosPlanos>(
     async (tok) => {
-      const caminho = kind === 'empresa' ? '/assinatura/me' : '/empreiteiro/assinatura/me';
-      const [rp, ra] = await Promise.all([
-        api('/planos', { token: tok }),
-        api(caminho, { token: tok }),
-      ]);
+      const [rp, ra] = await Promise.all([listarPlanos(tok), minhaAssinatura(tok, kind)]);
       const lida = lerPosicao(ra.ok ? ra.data : null, usuario.current?.plano);
       // Without the standing the user's own plan is current, with no due line.
       const posicao: Posicao = ra.ok ? lida : { ...lida, porDemanda: null, cortesia: null };
@@ -92,11 +94,7 @@ export function usePlanos(atualizado: string) {
         return;
       }
       void envio.rodar(async () => {
-        const r = await api('/assinatura/mudar', {
-          method: 'POST',
-          token,
-          body: { plano: chave },
-        });
+        const r = await mudarDePlano(token, chave);
         if (!r.ok) {
           alerta('Ops', r.error || 'Não foi possível mudar de plano.');
           return;
@@ -119,9 +117,9 @@ export function usePlanos(atualizado: string) {
       return;
     }
     void envio.rodar(async () => {
-      const body = { plano: chave, billing_type: 'PIX', cpf_cnpj: digitos };
+      const body: CorpoCheckout = { plano: chave, billing_type: 'PIX', cpf_cnpj: digitos };
       const r = await envio.comChave('checkout', body, (idempotencia) =>
-        api('/assinatura/checkout', { method: 'POST', token, body, idempotencia }),
+        checkoutDoPlano(token, body, idempotencia),
       );
       if (!r.ok) {
         alerta('Ops', r.error || 'Não foi possível gerar o pagamento.');

@@ -5,6 +5,7 @@ import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from '@/platform/area-segura';
 
 import { numero, type Assinatura, type Plano } from '@/core/records';
+import { nomeDoPlano, precoDoPlano, valorPorDemanda } from '@/core/service/planos';
 import { useAlertaAberto } from '@/ui/alert-host';
 import { Campo } from '@/ui/campo';
 import { maskCpfCnpj, money } from '@/ui/format';
@@ -15,13 +16,7 @@ import { colors, radius, spacing } from '@/ui/theme';
 import { propsDeTitulo } from '@/ui/kit/titulo';
 
 import type { Cartao } from './planos-dados';
-import {
-  beneficiosDoPlano,
-  limiteDaCortesia,
-  nomeDoPlano,
-  precoDoPlano,
-  valorPorDemanda,
-} from './planos-logic';
+import { beneficiosDoPlano, limiteDaCortesia } from './planos-logic';
 
 type PropsCartao = Cartao & { onAssinar: (p: Plano) => void };
 

@@ -1,9 +1,8 @@
 import { router } from 'expo-router';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
-import { ActivityIndicator } from '@/ui/kit/indicador';
 
-import { FalhaCarga } from '@/ui/falha-carga';
+import { EstadoDaCarga } from '@/ui/estado-da-carga';
 import { GradientHeader } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
@@ -39,19 +38,10 @@ export function Planos({ atualizado = '' }: { atualizado?: string }) {
     [assinar],
   );
 
-  let corpo;
-  if (carga.esperando) {
-    corpo = (
-      <View style={styles.centro}>
-        <ActivityIndicator size="large" color={colors.blue} testID="planos.carregando" />
-      </View>
-    );
-  } else if (carga.fase === 'falhou') {
-    corpo = <FalhaCarga texto={carga.erro} onTentar={carga.recarregar} testID="planos" />;
-  } else if (porDemanda) {
-    corpo = <PorDemanda standing={porDemanda} />;
-  } else {
-    corpo = (
+  const corpo = () =>
+    porDemanda ? (
+      <PorDemanda standing={porDemanda} />
+    ) : (
       <FlatList
         data={cartoes}
         keyExtractor={(c) => c.chaveLista}
@@ -68,12 +58,13 @@ export function Planos({ atualizado = '' }: { atualizado?: string }) {
         ListEmptyComponent={<Text style={styles.vazio}>Nenhum plano disponível no momento.</Text>}
       />
     );
-  }
 
   return (
     <View style={styles.tela}>
       <GradientHeader title="Planos" onBack={voltar} />
-      {corpo}
+      <EstadoDaCarga carga={carga} prefixo="planos">
+        {corpo}
+      </EstadoDaCarga>
       <FolhaPagamento
         plano={escolhido}
         documento={documento}
@@ -88,7 +79,6 @@ export function Planos({ atualizado = '' }: { atualizado?: string }) {
 
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: colors.bg },
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pagina: { padding: spacing(4), paddingBottom: spacing(10), gap: spacing(4) },
   cabecalho: { gap: spacing(4) },
   intro: { color: colors.muted, fontSize: 15, lineHeight: 22 },

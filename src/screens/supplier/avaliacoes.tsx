@@ -7,7 +7,7 @@ import { ActivityIndicator } from '@/ui/kit/indicador';
 import { useSessao } from '@/core/auth';
 import { idSeguro } from '@/core/ids';
 import { primeiro, type Avaliacao } from '@/core/records';
-import { reputacaoDaEmpresa } from '@/core/servico/empresas';
+import { reputacaoDaEmpresa } from '@/core/service/empresas';
 import { lerLista, useCarga } from '@/ui/carga';
 import { FalhaCarga } from '@/ui/falha-carga';
 import { dataBR } from '@/ui/format';

@@ -10,10 +10,10 @@ import {
   type Estatisticas,
   type Oportunidade,
 } from '@/core/records';
-import { empresaDe, meuPerfil } from '@/core/servico/contas';
-import { estatisticasDe, estatisticasDoMes } from '@/core/servico/estatisticas';
-import { oportunidadesDe, oportunidadesOferecidas } from '@/core/servico/oportunidades';
-import { minhaAssinatura } from '@/core/servico/planos';
+import { empresaDe, meuPerfil } from '@/core/service/contas';
+import { estatisticasDe, estatisticasDoMes } from '@/core/service/estatisticas';
+import { oportunidadesDe, oportunidadesOferecidas } from '@/core/service/oportunidades';
+import { minhaAssinatura } from '@/core/service/planos';
 import { useUnread } from '@/core/unread';
 import { lerLista, useCarga, type Leitura } from '@/ui/carga';
 

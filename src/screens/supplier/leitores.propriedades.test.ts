@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
 import { GOOGLE_MAPS_ORIGIN, NOMINATIM_ORIGIN, WAZE_ORIGIN } from '@/config';
-import { salvasDe, textosDe } from '@/core/servico/oportunidades';
-import { minutosParaAbrir, propostasDe, situacaoDe } from '@/core/servico/propostas';
+import { salvasDe, textosDe } from '@/core/service/oportunidades';
+import { minutosParaAbrir, propostasDe, situacaoDe } from '@/core/service/propostas';
 import { textoBadge } from '@/ui/format';
 
 import {

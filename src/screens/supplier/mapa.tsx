@@ -6,7 +6,7 @@ import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import { avisarAreaSalva } from '@/core/area-atendimento';
 import { useSessao } from '@/core/auth';
-import { meuPerfil, salvarMeuPerfil, soEmpresaDe } from '@/core/servico/contas';
+import { meuPerfil, salvarMeuPerfil, soEmpresaDe } from '@/core/service/contas';
 import { MapaArea, mapaDisponivel, type Coordenada } from '@/platform/map';
 import { alerta } from '@/ui/alert';
 import { useCarga } from '@/ui/carga';

@@ -11,8 +11,8 @@ import {
   oportunidadeDe,
   salvarOportunidade,
   salvoDe,
-} from '@/core/servico/oportunidades';
-import { enviarProposta as enviarAoServico, minutosParaAbrir } from '@/core/servico/propostas';
+} from '@/core/service/oportunidades';
+import { enviarProposta as enviarAoServico, minutosParaAbrir } from '@/core/service/propostas';
 import { tentarAbrirUrl } from '@/platform/links';
 import { alerta } from '@/ui/alert';
 import { lerResposta, useCarga, type Leitura } from '@/ui/carga';

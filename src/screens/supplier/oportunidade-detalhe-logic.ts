@@ -1,6 +1,6 @@
 import { GOOGLE_MAPS_ORIGIN, WAZE_ORIGIN } from '@/config';
 import { numeroFinito, type Registro, texto } from '@/core/records';
-import type { CorpoProposta } from '@/core/servico/propostas';
+import type { CorpoProposta } from '@/core/service/propostas';
 import { ESPACO_FIXO, moedaParaNumero } from '@/ui/format';
 
 import { contagemInteira, umDecimal } from './leitura-fornecedor';

@@ -2,8 +2,8 @@ import { Ionicons } from '@/ui/kit/icone';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '@/ui/kit/indicador';
 
-import { exigenciasDe, textosDe } from '@/core/servico/oportunidades';
-import { FalhaCarga } from '@/ui/falha-carga';
+import { exigenciasDe, textosDe } from '@/core/service/oportunidades';
+import { EstadoDaCarga } from '@/ui/estado-da-carga';
 import { teclaDeEscolha, type EventoDeTecla } from '@/ui/tecla-de-escolha';
 import { Button, GradientHeader } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
@@ -52,62 +52,60 @@ export function OportunidadeDetalhe({ id }: Props) {
   return (
     <View style={styles.tela}>
       <GradientHeader title="Oportunidade" onBack={voltar} right={bookmark} />
-      {carga.esperando ? (
-        <View style={styles.centro} aria-busy testID="oportunidade.carregando">
-          <ActivityIndicator color={colors.blue} size="large" />
-        </View>
-      ) : carga.fase === 'falhou' ? (
-        <FalhaCarga texto={carga.erro} onTentar={carga.recarregar} testID="oportunidade" />
-      ) : !demanda ? (
-        <View style={styles.centro}>
-          <Text style={styles.indisponivel}>Oportunidade indisponível.</Text>
-        </View>
-      ) : (
-        <>
-          <ScrollView contentContainerStyle={styles.conteudo}>
-            <Fotos fotos={demanda.fotos} categoria={demanda.categoria} />
-            <View style={styles.corpo}>
-              <Resumo demanda={demanda} onRota={abrirRota} />
-              <Chips
-                titulo="Formas de pagamento aceitas"
-                itens={textosDe(demanda.formas_pagamento)}
-              />
-              <Exigencias itens={exigenciasDe(demanda.exigencias)} />
-              <View style={styles.nota}>
-                <Ionicons name="lock-closed" size={16} color={colors.muted} />
-                <Text style={styles.notaTexto}>
-                  Os dados de contato do contratante ficam disponíveis após enviar sua proposta.
-                </Text>
-              </View>
+      <EstadoDaCarga carga={carga} prefixo="oportunidade" naoEncontrado={INDISPONIVEL}>
+        {() =>
+          !demanda ? (
+            <View style={styles.centro}>
+              <Text style={styles.indisponivel}>{INDISPONIVEL}</Text>
             </View>
-          </ScrollView>
-          <View style={styles.rodape}>
-            <Button
-              label="Enviar proposta"
-              icon="paper-plane"
-              onPress={abrirFolha}
-              disabled={ignorando}
-              testID="oportunidade.proposta"
-            />
-            <Pressable
-              onPress={naoTenhoInteresse}
-              accessibilityRole="button"
-              accessibilityLabel="Não tenho interesse"
-              aria-busy={ignorando}
-              aria-disabled={ignorando || enviandoProposta}
-              testID="oportunidade.sem-interesse"
-              style={[styles.semInteresse, enviandoProposta && styles.semInteresseIndisponivel]}
-            >
-              {ignorando ? (
-                <ActivityIndicator color={colors.muted} size="small" />
-              ) : (
-                <Ionicons name="eye-off-outline" size={18} color={colors.muted} />
-              )}
-              <Text style={styles.semInteresseTexto}>Não tenho interesse</Text>
-            </Pressable>
-          </View>
-        </>
-      )}
+          ) : (
+            <>
+              <ScrollView contentContainerStyle={styles.conteudo}>
+                <Fotos fotos={demanda.fotos} categoria={demanda.categoria} />
+                <View style={styles.corpo}>
+                  <Resumo demanda={demanda} onRota={abrirRota} />
+                  <Chips
+                    titulo="Formas de pagamento aceitas"
+                    itens={textosDe(demanda.formas_pagamento)}
+                  />
+                  <Exigencias itens={exigenciasDe(demanda.exigencias)} />
+                  <View style={styles.nota}>
+                    <Ionicons name="lock-closed" size={16} color={colors.muted} />
+                    <Text style={styles.notaTexto}>
+                      Os dados de contato do contratante ficam disponíveis após enviar sua proposta.
+                    </Text>
+                  </View>
+                </View>
+              </ScrollView>
+              <View style={styles.rodape}>
+                <Button
+                  label="Enviar proposta"
+                  icon="paper-plane"
+                  onPress={abrirFolha}
+                  disabled={ignorando}
+                  testID="oportunidade.proposta"
+                />
+                <Pressable
+                  onPress={naoTenhoInteresse}
+                  accessibilityRole="button"
+                  accessibilityLabel="Não tenho interesse"
+                  aria-busy={ignorando}
+                  aria-disabled={ignorando || enviandoProposta}
+                  testID="oportunidade.sem-interesse"
+                  style={[styles.semInteresse, enviandoProposta && styles.semInteresseIndisponivel]}
+                >
+                  {ignorando ? (
+                    <ActivityIndicator color={colors.muted} size="small" />
+                  ) : (
+                    <Ionicons name="eye-off-outline" size={18} color={colors.muted} />
+                  )}
+                  <Text style={styles.semInteresseTexto}>Não tenho interesse</Text>
+                </Pressable>
+              </View>
+            </>
+          )
+        }
+      </EstadoDaCarga>
       <FolhaProposta
         aberta={folhaAberta}
         form={form}
@@ -119,6 +117,8 @@ export function OportunidadeDetalhe({ id }: Props) {
     </View>
   );
 }
+
+const INDISPONIVEL = 'Oportunidade indisponível.';
 
 const styles = StyleSheet.create({
   semInteresseIndisponivel: { opacity: 0.5 },

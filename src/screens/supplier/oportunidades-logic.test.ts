@@ -1,4 +1,4 @@
-import { oportunidadesDe } from '@/core/servico/oportunidades';
+import { oportunidadesDe } from '@/core/service/oportunidades';
 import { textoBadge } from '@/ui/format';
 
 import { cidadeEstado, numeroFinito, rotaOportunidade } from './leitura-fornecedor';

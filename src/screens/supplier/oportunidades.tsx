@@ -9,14 +9,13 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import { reaproveitar } from '@/core/mesmos-dados';
 import { texto, type Oportunidade } from '@/core/records';
-import { oportunidadesDe, oportunidadesOferecidas } from '@/core/servico/oportunidades';
+import { oportunidadesDe, oportunidadesOferecidas } from '@/core/service/oportunidades';
 import { useUnread } from '@/core/unread';
 import { lerLista, useCarga, type Leitura } from '@/ui/carga';
-import { FalhaCarga } from '@/ui/falha-carga';
+import { EstadoDaCarga } from '@/ui/estado-da-carga';
 import { categoriaImg, img } from '@/ui/img';
 import { GradientHeader, LinhaDeLista, Pill, TextoQueCabe } from '@/ui/kit';
 import { useApertado } from '@/ui/texto-grande';
@@ -99,39 +98,30 @@ export function Oportunidades() {
   return (
     <View style={styles.tela} aria-busy={carga.esperando}>
       <GradientHeader title="Oportunidades" />
-      {carga.esperando ? (
-        <ActivityIndicator
-          color={colors.blue}
-          style={styles.espera}
-          testID="oportunidades.carregando"
-        />
-      ) : carga.fase === 'falhou' ? (
-        <FalhaCarga texto={carga.erro} onTentar={recarregar} testID="oportunidades" />
-      ) : (
-        <FlatList
-          data={lista}
-          keyExtractor={chaveOportunidade}
-          renderItem={renderizar}
-          contentContainerStyle={lista.length === 0 ? styles.vazioConteudo : styles.conteudo}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={recarregar} />}
-          testID="oportunidades.lista"
-          ListEmptyComponent={
-            carga.dados === null ? null : (
+      <EstadoDaCarga carga={carga} prefixo="oportunidades" espera="topo">
+        {() => (
+          <FlatList
+            data={lista}
+            keyExtractor={chaveOportunidade}
+            renderItem={renderizar}
+            contentContainerStyle={lista.length === 0 ? styles.vazioConteudo : styles.conteudo}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={recarregar} />}
+            testID="oportunidades.lista"
+            ListEmptyComponent={
               <View style={styles.vazio}>
                 <Image source={img.marca} style={styles.marca} resizeMode="contain" />
                 <Text style={styles.vazioTexto}>Nenhuma oportunidade na sua região agora.</Text>
               </View>
-            )
-          }
-        />
-      )}
+            }
+          />
+        )}
+      </EstadoDaCarga>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: colors.bg },
-  espera: { marginTop: spacing(10) },
   conteudo: { padding: spacing(4), gap: spacing(3) },
   vazioConteudo: { flexGrow: 1, justifyContent: 'center', padding: spacing(6) },
   vazio: { alignItems: 'center', gap: spacing(4) },

@@ -1,5 +1,5 @@
 import { flag, texto, type Oportunidade, type Proposta } from '@/core/records';
-import { situacaoDe, situacaoPropostaDe, type SituacaoProposta } from '@/core/servico/propostas';
+import { situacaoDe, situacaoPropostaDe, type SituacaoProposta } from '@/core/service/propostas';
 import { colors } from '@/ui/theme';
 
 // Amber of a paused demand, shared by the waiting proposals.

@@ -1,14 +1,13 @@
 import { Ionicons } from '@/ui/kit/icone';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from '@/ui/kit/indicador';
 
 import { reaproveitar } from '@/core/mesmos-dados';
 import { flag, texto, type Oportunidade, type Proposta } from '@/core/records';
-import { oportunidadesSalvas, salvasDe } from '@/core/servico/oportunidades';
-import { minhasPropostas, propostasDe, situacaoDe } from '@/core/servico/propostas';
+import { oportunidadesSalvas, salvasDe } from '@/core/service/oportunidades';
+import { minhasPropostas, propostasDe, situacaoDe } from '@/core/service/propostas';
 import { lerLista, useCarga, type Leitura } from '@/ui/carga';
-import { FalhaCarga } from '@/ui/falha-carga';
+import { EstadoDaCarga } from '@/ui/estado-da-carga';
 import { money } from '@/ui/format';
 import { GradientHeader, LinhaDeLista, Pill, Tabs } from '@/ui/kit';
 import { useApertado } from '@/ui/texto-grande';
@@ -159,41 +158,31 @@ export function Propostas({ tab, novo = null }: PropsPropostas) {
         onChange={setAba}
         testID="propostas.abas"
       />
-      {carga.esperando ? (
-        <ActivityIndicator
-          color={colors.blue}
-          style={styles.espera}
-          testID="propostas.carregando"
-        />
-      ) : carga.fase === 'falhou' ? (
-        // Never "you sent none" when the list could not be asked for.
-        <FalhaCarga texto={carga.erro} onTentar={recarregar} testID="propostas" />
-      ) : carga.dados === null ? (
-        // The session ended before anything was asked: there is nothing to tell.
-        <View style={styles.tela} />
-      ) : (
-        <FlatList
-          data={itens}
-          keyExtractor={chave}
-          renderItem={renderizar}
-          contentContainerStyle={itens.length === 0 ? styles.vazioConteudo : styles.conteudo}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={recarregar} />}
-          testID="propostas.lista"
-          ListEmptyComponent={
-            aba === 'salvas' ? (
-              <View style={styles.vazio}>
-                <Ionicons name="bookmark-outline" size={40} color={colors.hint} />
-                <Text style={styles.vazioTexto}>Nenhuma oportunidade salva.</Text>
-              </View>
-            ) : (
-              <View style={styles.vazio}>
-                <Ionicons name="paper-plane-outline" size={40} color={colors.hint} />
-                <Text style={styles.vazioTexto}>Você ainda não enviou propostas.</Text>
-              </View>
-            )
-          }
-        />
-      )}
+      <EstadoDaCarga carga={carga} prefixo="propostas" espera="topo">
+        {() => (
+          <FlatList
+            data={itens}
+            keyExtractor={chave}
+            renderItem={renderizar}
+            contentContainerStyle={itens.length === 0 ? styles.vazioConteudo : styles.conteudo}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={recarregar} />}
+            testID="propostas.lista"
+            ListEmptyComponent={
+              aba === 'salvas' ? (
+                <View style={styles.vazio}>
+                  <Ionicons name="bookmark-outline" size={40} color={colors.hint} />
+                  <Text style={styles.vazioTexto}>Nenhuma oportunidade salva.</Text>
+                </View>
+              ) : (
+                <View style={styles.vazio}>
+                  <Ionicons name="paper-plane-outline" size={40} color={colors.hint} />
+                  <Text style={styles.vazioTexto}>Você ainda não enviou propostas.</Text>
+                </View>
+              )
+            }
+          />
+        )}
+      </EstadoDaCarga>
     </View>
   );
 }
@@ -206,7 +195,6 @@ function contagemDaAba(fase: string, lista: readonly unknown[] | null): number |
 
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: colors.bg },
-  espera: { marginTop: spacing(10) },
   conteudo: { padding: spacing(4), gap: spacing(3) },
   vazioConteudo: { flexGrow: 1, justifyContent: 'center', padding: spacing(6) },
   vazio: { alignItems: 'center', gap: spacing(3) },

@@ -1,5 +1,6 @@
-import { api, type ApiResult } from './api';
-import { comoRegistro, registros, texto, type Categoria } from './records';
+// The service categories: the chips of registration, profile and the new demand.
+import { api, type ApiResult } from '@/core/api';
+import { comoRegistro, registros, texto, type Categoria } from '@/core/records';
 
 /** The category chips of an answer, in the service's order; an answer without the list has none. */
 export function categoriasDaResposta(data: unknown): Categoria[] {

@@ -1,46 +1,31 @@
 // The hirer's demands (job requests): its list, one demand, publishing, editing and its status.
-import { api, type ApiResult } from '@/core/api';
+import { api, pedirAgora, type ApiResult, type PedirGet } from '@/core/api';
 import { idSeguro } from '@/core/ids';
-import { comoRegistro, registros, type Demanda } from '@/core/records';
+import { comoRegistro, flag, registros, type Demanda, umDe } from '@/core/records';
 
 /** The status of a demand, as the service codes it. */
-export type StatusDemanda = 'ativa' | 'pausada' | 'concluida' | 'cancelada' | 'expirada';
-
-export const STATUS_DEMANDA: readonly StatusDemanda[] = [
-  'ativa',
-  'pausada',
-  'concluida',
-  'cancelada',
-  'expirada',
-];
+export const STATUS_DEMANDA = ['ativa', 'pausada', 'concluida', 'cancelada', 'expirada'] as const;
+export type StatusDemanda = (typeof STATUS_DEMANDA)[number];
 
 /** A demand's status from the service; any other value (other letter case included) is null. */
 export function statusDemandaDe(v: unknown): StatusDemanda | null {
-  return STATUS_DEMANDA.find((s) => s === v) ?? null;
+  return umDe(STATUS_DEMANDA, v);
 }
 
 /** How soon the hirer wants the job done. */
-export type Urgencia = 'urgente' | 'esta_semana' | 'proximas_semanas' | 'flexivel' | 'sem_pressa';
-
-export const URGENCIAS: readonly Urgencia[] = [
+export const URGENCIAS = [
   'urgente',
   'esta_semana',
   'proximas_semanas',
   'flexivel',
   'sem_pressa',
-];
+] as const;
+export type Urgencia = (typeof URGENCIAS)[number];
 
 /** A demand's urgency from the service, or null for any other value. */
 export function urgenciaDe(v: unknown): Urgencia | null {
-  return URGENCIAS.find((u) => u === v) ?? null;
+  return umDe(URGENCIAS, v);
 }
-
-/** How a GET goes out. The first screen after launch passes the one that takes the answer asked
- * for as the app loaded; the request is the same either way. */
-export type PedirGet = (caminho: string, token: string) => Promise<ApiResult>;
-
-/** A GET sent now, through `api`. */
-export const pedirAgora: PedirGet = (caminho, token) => api(caminho, { token });
 
 export const CAMINHO_MINHAS_DEMANDAS = '/demandas/mine';
 
@@ -121,4 +106,16 @@ export function demandaDaResposta(data: unknown): Demanda | null {
 /** The id when it may go into a route, else null (the row then opens nothing). */
 export function idDaDemanda(d: Demanda): string | null {
   return idSeguro(d.id);
+}
+
+// Used by plans
+
+/** `GET /demandas/{id}/desbloqueio`: whether the unlock was paid. `id` already checked by `idSeguro`. */
+export function desbloqueioDaDemanda(token: string, id: string): Promise<ApiResult> {
+  return api(`${caminhoDemanda(id)}/desbloqueio`, { token });
+}
+
+/** `liberada` of an unlock answer: the proposals are open. */
+export function propostasLiberadas(data: unknown): boolean {
+  return flag(comoRegistro(data)?.liberada);
 }

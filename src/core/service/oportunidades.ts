@@ -1,5 +1,5 @@
 // Opportunities: the open demands the service offers to the signed-in supplier.
-import { api, type ApiResult } from '@/core/api';
+import { api, pedirAgora, type ApiResult, type PedirGet } from '@/core/api';
 import {
   comoRegistro,
   flag,
@@ -9,8 +9,6 @@ import {
   type Oportunidade,
   type Registro,
 } from '@/core/records';
-
-import { pedirAgora, type PedirGet } from './demandas';
 
 export const CAMINHO_OPORTUNIDADES = '/oportunidades';
 

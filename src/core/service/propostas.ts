@@ -1,6 +1,6 @@
 // Proposals: what a supplier offers on a demand (price, days, message), their situations, and the
 // hirer's answer to them.
-import { api, type ApiResult } from '@/core/api';
+import { api, pedirAgora, type ApiResult, type PedirGet } from '@/core/api';
 import {
   comoRegistro,
   flag,
@@ -10,43 +10,41 @@ import {
   texto,
   type Proposta,
   type Registro,
+  umDe,
 } from '@/core/records';
 
-import { caminhoDemanda, pedirAgora, statusDemandaDe, type PedirGet } from './demandas';
+import { caminhoDemanda, statusDemandaDe } from './demandas';
 
 /** The status of a proposal, as the service codes it (compared in lower case). */
-export type StatusProposta = 'pendente' | 'enviada' | 'aceita' | 'recusada' | 'nao_selecionada';
-
-export const STATUS_PROPOSTA: readonly StatusProposta[] = [
+export const STATUS_PROPOSTA = [
   'pendente',
   'enviada',
   'aceita',
   'recusada',
   'nao_selecionada',
-];
+] as const;
+export type StatusProposta = (typeof STATUS_PROPOSTA)[number];
 
 /** A proposal's status from the service, in any letter case; any other value is null. */
 export function statusPropostaDe(v: unknown): StatusProposta | null {
   if (typeof v !== 'string') return null;
   const s = v.toLowerCase();
-  return STATUS_PROPOSTA.find((x) => x === s) ?? null;
+  return umDe(STATUS_PROPOSTA, s);
 }
 
 /** Where one of the supplier's own proposals stands, as its list shows it. */
-export type SituacaoProposta =
-  'aguardando' | 'aceita' | 'concluida' | 'recusada' | 'nao_selecionada';
-
-export const SITUACOES_PROPOSTA: readonly SituacaoProposta[] = [
+export const SITUACOES_PROPOSTA = [
   'aguardando',
   'aceita',
   'concluida',
   'recusada',
   'nao_selecionada',
-];
+] as const;
+export type SituacaoProposta = (typeof SITUACOES_PROPOSTA)[number];
 
 /** A situation in the table, or null for any other value (other letter case included). */
 export function situacaoPropostaDe(v: unknown): SituacaoProposta | null {
-  return SITUACOES_PROPOSTA.find((x) => x === v) ?? null;
+  return umDe(SITUACOES_PROPOSTA, v);
 }
 
 /** The body of a new proposal, in the order it is sent. */

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { enviarArquivoFoto } from '@/core/servico/uploads';
+import { enviarArquivoFoto } from '@/core/service/uploads';
 
 import { fakeService, type FakeService } from '../../../test/fake-service';
 import {

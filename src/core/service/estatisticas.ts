@@ -1,8 +1,6 @@
 // Statistics: the supplier's proposal counters for the month and its average rating.
-import type { ApiResult } from '@/core/api';
+import { pedirAgora, type ApiResult, type PedirGet } from '@/core/api';
 import { comoRegistro, type Estatisticas } from '@/core/records';
-
-import { pedirAgora, type PedirGet } from './demandas';
 
 export const CAMINHO_ESTATISTICAS = '/empresa/stats';
 

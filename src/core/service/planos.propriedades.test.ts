@@ -1,0 +1,71 @@
+import * as fc from 'fast-check';
+
+import { entrada, propriedade, registroTorto, torto } from '../../../test/propriedades';
+
+import { cobrancaDoCheckout, lerPosicao } from './planos';
+
+const ASSINATURA = [
+  'plano',
+  'assinatura',
+  'next_due_date',
+  'modelo',
+  'em_cortesia',
+  'valor_por_demanda',
+  'situacao',
+  'instantaneas_mes',
+  'restantes_mes',
+  'espera_min',
+];
+
+describe('standing and checkout', () => {
+  propriedade(
+    'the standing: a lower-case plan key, never empty; a due date text or none',
+    fc.property(
+      fc.oneof(
+        entrada(ASSINATURA),
+        registroTorto(ASSINATURA),
+        fc.record({ assinatura: registroTorto(['plano', 'next_due_date']) }),
+      ),
+      torto,
+      (data, doUsuario) => {
+        const p = lerPosicao(data, doUsuario);
+        expect(p.planoAtual).not.toBe('');
+        expect(p.planoAtual).toBe(p.planoAtual.toLowerCase());
+        expect(
+          p.vencimento === null || (typeof p.vencimento === 'string' && p.vencimento !== ''),
+        ).toBe(true);
+      },
+    ),
+  );
+  propriedade(
+    'a checkout answer gives two texts',
+    fc.property(
+      fc.oneof(
+        entrada([
+          'pagamento',
+          'pix_payload',
+          'pix_copia_cola',
+          'payload',
+          'pix_qr_base64',
+          'qr_code',
+          'qr',
+        ]),
+        fc.record({
+          pagamento: registroTorto([
+            'pix_payload',
+            'pix_copia_cola',
+            'payload',
+            'pix_qr_base64',
+            'qr_code',
+            'qr',
+          ]),
+        }),
+      ),
+      (data) => {
+        const c = cobrancaDoCheckout(data);
+        expect(typeof c.payload).toBe('string');
+        expect(typeof c.qr).toBe('string');
+      },
+    ),
+  );
+});

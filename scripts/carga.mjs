@@ -3,7 +3,10 @@
 // static server, gzip -9). Interleaved: each round loads the empty app and each screen in pairs,
 // in alternating order, and the table gives the medians and the median of the paired ratios.
 // A benchmark: it prints, and sets the goals beside the figures.
-// Run: npm run carga [-- --rodadas N]
+// Run: npm run carga [-- --rodadas N] [--telas 1,3] [--antes DIR]
+//   --telas: only these screens of the table (1-based), while iterating;
+//   --antes: an earlier web export (say, a copy of .tmp/carga/web) measured in the same rounds,
+//   so a change's before and after come from the same conditions.
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -312,6 +315,13 @@ const x2 = (x) => (Number.isFinite(x) ? x.toFixed(2) : '—');
 
 async function main() {
   const rodadas = Number(argumento('--rodadas') ?? 9);
+  const telas = argumento('--telas')
+    ?.split(',')
+    .map((n) => PAGINAS[Number(n) - 1]);
+  if (telas?.some((t) => !t)) throw new Error(`--telas: de 1 a ${PAGINAS.length}`);
+  const dirAntes = argumento('--antes') && path.resolve(argumento('--antes'));
+  if (dirAntes && !fs.existsSync(path.join(dirAntes, 'index.html')))
+    throw new Error(`--antes: ${dirAntes} não é uma exportação web`);
   const dirApp = path.join(RAIZ, '.tmp', 'carga', 'web');
   const dirVazio = path.join(RAIZ, '.tmp', 'carga', 'vazio-web');
   exportar(dirApp, dirVazio);
@@ -328,7 +338,9 @@ async function main() {
   const estatico = {
     app: await servirEstatico(path.resolve(dirApp), await portaLivre(), portaApi),
     vazio: await servirEstatico(path.resolve(dirVazio), await portaLivre(), null),
+    ...(dirAntes ? { antes: await servirEstatico(dirAntes, await portaLivre(), portaApi) } : {}),
   };
+  const builds = dirAntes ? ['vazio', 'antes', 'app'] : ['vazio', 'app'];
   const origem = (s) => `http://127.0.0.1:${s.address().port}`;
   const root = process.getuid?.() === 0;
   const browser = await chromium.launch({
@@ -345,21 +357,23 @@ async function main() {
   try {
     const api = `${servico.url}/api/vendrako`;
     const paginas = [];
-    for (const p of PAGINAS) paginas.push(p.conta ? await entrar(api, p) : p);
-    for (const p of paginas)
-      medidas.push({ pagina: p, app: [], vazio: [], rTitulo: [], rDado: [] });
+    for (const p of telas ?? PAGINAS) paginas.push(p.conta ? await entrar(api, p) : p);
+    const nova = () => ({ vezes: [], rTitulo: [], rDado: [] });
+    for (const p of paginas) medidas.push({ pagina: p, app: nova(), antes: nova(), vazio: [] });
     for (let r = 0; r < rodadas; r++) {
       for (const m of medidas) {
-        // The empty app first on even rounds, second on odd ones: drift weighs on both alike.
+        // The empty app first on even rounds, last on odd ones: drift weighs on all alike.
         const par = {};
-        for (const qual of r % 2 === 0 ? ['vazio', 'app'] : ['app', 'vazio']) {
-          const alvo = qual === 'app' ? m.pagina : VAZIO;
+        for (const qual of r % 2 === 0 ? builds : [...builds].reverse()) {
+          const alvo = qual === 'vazio' ? VAZIO : m.pagina;
           par[qual] = await medir(browser, origem(estatico[qual]), alvo);
         }
-        m.app.push(par.app);
         m.vazio.push(par.vazio.titulo);
-        m.rTitulo.push(par.app.titulo / par.vazio.titulo);
-        m.rDado.push(par.app.dado / par.vazio.titulo);
+        for (const qual of builds.slice(1)) {
+          m[qual].vezes.push(par[qual]);
+          m[qual].rTitulo.push(par[qual].titulo / par.vazio.titulo);
+          m[qual].rDado.push(par[qual].dado / par.vazio.titulo);
+        }
         process.stderr.write('.');
       }
     }
@@ -371,18 +385,33 @@ async function main() {
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 
-  const cab = ['screen', 'first title', '× empty', 'data', '× empty', 'empty app', 'goal'];
-  const tabela = medidas.map((m) => {
-    const rt = mediana(m.rTitulo);
-    const rd = mediana(m.rDado);
+  const cab = [
+    'screen',
+    ...(dirAntes ? ['before: title', '× empty', 'data', '× empty'] : []),
+    'first title',
+    '× empty',
+    'data',
+    '× empty',
+    'empty app',
+    'goal',
+  ];
+  const colunas = (m, medida) => {
     const temDado = m.pagina.dado !== undefined;
-    const ok = rt <= META_TITULO && (!temDado || rd <= META_DADO);
+    return [
+      s2(mediana(medida.vezes.map((a) => a.titulo))),
+      x2(mediana(medida.rTitulo)),
+      temDado ? s2(mediana(medida.vezes.map((a) => a.dado))) : '',
+      temDado ? x2(mediana(medida.rDado)) : '',
+    ];
+  };
+  const tabela = medidas.map((m) => {
+    const rt = mediana(m.app.rTitulo);
+    const rd = mediana(m.app.rDado);
+    const ok = rt <= META_TITULO && (m.pagina.dado === undefined || rd <= META_DADO);
     return [
       m.pagina.nome,
-      s2(mediana(m.app.map((a) => a.titulo))),
-      x2(rt),
-      temDado ? s2(mediana(m.app.map((a) => a.dado))) : '',
-      temDado ? x2(rd) : '',
+      ...(dirAntes ? colunas(m, m.antes) : []),
+      ...colunas(m, m.app),
       s2(mediana(m.vazio)),
       ok ? 'met' : 'NOT met',
     ];

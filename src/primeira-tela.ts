@@ -6,8 +6,13 @@
 // link among them and made the first one later, not sooner. Every other route loads on demand.
 import { Platform } from 'react-native';
 
-import { adiantarArranque, adiantarPedidosDaTela } from '@/core/arranque';
-import { onboardingVisto, type Session } from '@/core/session';
+import {
+  adiantarArranque,
+  adiantarPedidosDaTela,
+  tomarIntroducaoAdiantada,
+  type LeituraAdiantada,
+} from '@/core/arranque';
+import type { Session } from '@/core/session';
 import { prepararCodigoDasTelas } from '@/platform/codigo-das-telas';
 import { destinoInicial } from '@/screens/shell/destino-inicial';
 
@@ -33,21 +38,26 @@ function buscarCodigo(rota: string): Promise<unknown>[] {
 // A failed fetch is the router's to show: it asks again for the same code when it draws the route.
 const semAviso = (cargas: Promise<unknown>[]) => cargas.forEach((c) => c.catch(() => {}));
 
-// At `/` the destination comes from the stored session and the introduction flag, the same
-// decision as the launch screen's; storage answers before the first render.
-async function buscarPrimeiraTela(
-  sessaoLida: Promise<Session | null>,
-  introducaoLida: Promise<boolean>,
-): Promise<void> {
-  const [sessao, introducaoVista] = await Promise.all([sessaoLida, introducaoLida]);
-  const destino = destinoInicial(
+/** The value of a read made as the app loaded: at once when it has answered, else once it does. */
+function quandoLida<T>(leitura: LeituraAdiantada<T>, seguir: (v: T) => void): void {
+  if (leitura.valor) seguir(leitura.valor.v);
+  else void leitura.promessa.then(seguir, () => {});
+}
+
+/** Where `/` sends this session, the launch screen's own decision. */
+function destinoDe(sessao: Session | null, introducaoVista: boolean): string {
+  return destinoInicial(
     sessao?.token ?? null,
     sessao?.kind ?? null,
     sessao?.user ?? null,
     introducaoVista,
   );
-  if (sessao?.token) adiantarPedidosDaTela(destino, sessao.token);
-  semAviso(buscarCodigo(destino));
+}
+
+/** The screen's code and, with a session, its first GETs. */
+function buscarTela(rota: string, sessao: Session | null): void {
+  if (sessao?.token) adiantarPedidosDaTela(rota, sessao.token);
+  semAviso(buscarCodigo(rota));
 }
 
 if (Platform.OS === 'web' && typeof location !== 'undefined') {
@@ -59,17 +69,28 @@ if (Platform.OS === 'web' && typeof location !== 'undefined') {
     import('@/app/empreiteiro/_layout'),
     import('@/app/fornecedor/_layout'),
   ]);
-  const rota = location.pathname;
-  const noInicio = rota === '/';
+  const noInicio = location.pathname === '/';
   // The session and the flag are read once, here, and handed to the auth context and the
   // launch screen.
-  const lidas = adiantarArranque({ comIntroducao: noInicio });
-  // At `/` the router draws the launch screen first, which sends on to the destination.
-  if (noInicio) {
+  const { sessao, introducao } = adiantarArranque({ comIntroducao: noInicio });
+  if (noInicio && introducao?.valor && sessao.valor) {
+    // The page's storage answered at once, so the launch decision is known before the router
+    // starts: the page opens on the destination itself, as the launch screen's replace would
+    // leave it, without drawing that screen and a redirect first.
+    const destino = destinoDe(sessao.valor.v, introducao.valor.v);
+    // Not drawn now: a later visit to `/` reads the flag as it is then.
+    tomarIntroducaoAdiantada();
+    history.replaceState(history.state, '', destino);
+    buscarTela(destino, sessao.valor.v);
+  } else if (noInicio && introducao) {
+    // The launch screen first, which sends on to the destination once storage answers.
     semAviso([import('@/app/index')]);
-    void buscarPrimeiraTela(lidas.sessao, lidas.introducao ?? onboardingVisto());
+    quandoLida(sessao, (s) =>
+      quandoLida(introducao, (visto) => buscarTela(destinoDe(s, visto), s)),
+    );
   } else {
+    const rota = location.pathname;
     semAviso(buscarCodigo(rota));
-    void lidas.sessao.then((s) => s?.token && adiantarPedidosDaTela(rota, s.token));
+    quandoLida(sessao, (s) => s?.token && adiantarPedidosDaTela(rota, s.token));
   }
 }

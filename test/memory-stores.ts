@@ -26,3 +26,9 @@ export function memoryStore(): MemoryStore {
   };
   return s;
 }
+
+/** Lets the store answer reads at once as well, as the web page's storage does; `false` undoes it. */
+export function lerNaHora(s: MemoryStore, sim = true): void {
+  if (sim) s.lerAgora = (k) => (s.falharLeitura ? null : (s.dados.get(k) ?? null));
+  else delete s.lerAgora;
+}

@@ -8,7 +8,7 @@ import { secureStore } from '@/platform/secure-store';
 import { Index } from '@/screens/shell/index-screen';
 
 import { fakeService, type FakeService } from '../../test/fake-service';
-import type { MemoryStore } from '../../test/memory-stores';
+import { lerNaHora, type MemoryStore } from '../../test/memory-stores';
 import { setAoFalharAuth } from './api';
 import { adiantarArranque, adiantarPedidosDaTela, pedirGet } from './arranque';
 import { AuthProvider, useSessao } from './auth';
@@ -76,6 +76,28 @@ test.each([
     expect(await screen.findByText(tela)).toBeTruthy();
   },
 );
+
+test('stores that answer at once, as on the web: the values are there on return, and the first render decides', async () => {
+  lerNaHora(seguro);
+  lerNaHora(plano);
+  try {
+    seguro.dados.set('zunta_sessao_v2', '{"token":"tok-1","kind":"empreiteiro"}');
+    plano.dados.set('zunta_user', '{"nome":"Carla","telefone":"41999990001"}');
+    const lidas = adiantarArranque({ comIntroducao: true });
+    expect(lidas.sessao.valor?.v).toEqual({
+      token: 'tok-1',
+      kind: 'empreiteiro',
+      user: { nome: 'Carla', telefone: '41999990001' },
+    });
+    expect(lidas.introducao?.valor).toEqual({ v: false });
+    renderRouter(rotas, { initialUrl: '/', wrapper: comAuth });
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(await screen.findByText('tela empreiteiro')).toBeTruthy();
+  } finally {
+    lerNaHora(seguro, false);
+    lerNaHora(plano, false);
+  }
+});
 
 test('the reads made at load serve one restore only: a later one reads the store again', async () => {
   seguro.dados.set('zunta_sessao_v2', '{"token":"tok-1","kind":"empreiteiro"}');

@@ -5,7 +5,13 @@ import { CAMINHO_ESTATISTICAS } from './service/estatisticas';
 import { CAMINHO_OPORTUNIDADES } from './service/oportunidades';
 import { caminhoDaAssinatura } from './service/planos';
 import { caminhoPropostasDaDemanda } from './service/propostas';
-import { loadSession, onboardingVisto, type Session } from './session';
+import {
+  loadSession,
+  loadSessionAgora,
+  onboardingVisto,
+  onboardingVistoAgora,
+  type Session,
+} from './session';
 
 /** A read started before the first render; `valor` is there once it has answered. */
 export type LeituraAdiantada<T> = { promessa: Promise<T>; valor?: { v: T } };
@@ -13,8 +19,11 @@ export type LeituraAdiantada<T> = { promessa: Promise<T>; valor?: { v: T } };
 let sessao: LeituraAdiantada<Session | null> | null = null;
 let introducao: LeituraAdiantada<boolean> | null = null;
 
-function adiantar<T>(promessa: Promise<T>): LeituraAdiantada<T> {
-  const leitura: LeituraAdiantada<T> = { promessa };
+/** `agora`: the value read at once, where the stores can (the web build); the read still runs. */
+function adiantar<T>(promessa: Promise<T>, agora: T | undefined): LeituraAdiantada<T> {
+  const leitura: LeituraAdiantada<T> =
+    agora === undefined ? { promessa } : { promessa, valor: { v: agora } };
+  if (leitura.valor) return leitura;
   void promessa.then(
     (v) => {
       leitura.valor = { v };
@@ -27,15 +36,16 @@ function adiantar<T>(promessa: Promise<T>): LeituraAdiantada<T> {
 /**
  * Starts, as the app loads, the reads its first screen waits for: the stored session, and the
  * introduction flag when the launch screen is where it opens. Storage answers before the first
- * render, which then draws the launch decision at once instead of a splash and a redirect.
+ * render, which then draws the launch decision at once instead of a splash and a redirect; the
+ * web page's storage answers at once, so the values are there on return.
  */
 export function adiantarArranque({ comIntroducao }: { comIntroducao: boolean }): {
-  sessao: Promise<Session | null>;
-  introducao: Promise<boolean> | null;
+  sessao: LeituraAdiantada<Session | null>;
+  introducao: LeituraAdiantada<boolean> | null;
 } {
-  sessao = adiantar(loadSession());
-  introducao = comIntroducao ? adiantar(onboardingVisto()) : null;
-  return { sessao: sessao.promessa, introducao: introducao?.promessa ?? null };
+  sessao = adiantar(loadSession(), loadSessionAgora());
+  introducao = comIntroducao ? adiantar(onboardingVisto(), onboardingVistoAgora()) : null;
+  return { sessao, introducao };
 }
 
 /** The session read at load, once: the auth context's first restore. Later restores read again. */

@@ -3,10 +3,10 @@ import * as fc from 'fast-check';
 import { plainStore } from '@/platform/plain-store';
 import { secureStore } from '@/platform/secure-store';
 
-import type { MemoryStore } from '../../test/memory-stores';
+import { lerNaHora, type MemoryStore } from '../../test/memory-stores';
 import { jsonTorto, propriedade, torto } from '../../test/propriedades';
 
-import { loadSession, onboardingVisto } from './session';
+import { loadSession, loadSessionAgora, onboardingVisto, onboardingVistoAgora } from './session';
 
 jest.mock('@/platform/secure-store', () => ({
   secureStore: jest.requireActual('../../test/memory-stores').memoryStore(),
@@ -99,4 +99,30 @@ describe('restoring the session', () => {
       if (s !== null) expect(typeof s.token).toBe('string');
     }),
   );
+
+  describe('read at once, as the web build does', () => {
+    beforeEach(() => [mockSecure, mockPlain].forEach((s) => lerNaHora(s)));
+    afterEach(() => [mockSecure, mockPlain].forEach((s) => lerNaHora(s, false)));
+
+    propriedade(
+      'whatever the stores hold, the same session and introduction flag as the reads that wait',
+      fc.asyncProperty(estado, fc.boolean(), async (dados, plainUser) => {
+        preparar(dados);
+        if (plainUser && dados.zunta_user !== undefined)
+          mockPlain.dados.set('zunta_user', dados.zunta_user);
+        // Before the waiting read, which may tidy the stores.
+        const sessao = loadSessionAgora();
+        const introducao = onboardingVistoAgora();
+        expect(await loadSession()).toEqual(sessao);
+        expect(await onboardingVisto()).toBe(introducao);
+      }),
+    );
+
+    test('a store that must wait: nothing read at once', () => {
+      lerNaHora(mockPlain, false);
+      preparar({ zunta_sessao_v2: '{"token":"t","kind":"empresa"}', zunta_onboarding_v1: '1' });
+      expect(loadSessionAgora()).toBeUndefined();
+      expect(onboardingVistoAgora()).toBeUndefined();
+    });
+  });
 });

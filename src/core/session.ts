@@ -47,28 +47,69 @@ async function gravarSessao({ token, kind }: Par): Promise<boolean> {
 }
 
 /** Where a pair was found decides what is left to tidy: a token must not stay in the plain store. */
-type Achado = { par: Par; doEspelho: boolean };
+type Achado = { par: Par; migrar: boolean };
 
-async function lerSessao(): Promise<Achado | null> {
-  const seguro = tenta(await secureStore.get(CHAVE_SESSAO));
-  if (seguro) return { par: seguro, doEspelho: false };
-  const espelho = tenta(await plainStore.get(ESPELHO + CHAVE_SESSAO));
-  return espelho ? { par: espelho, doEspelho: true } : null;
+// The reads, written once for both ways of reading a store: each step yields the store and key it
+// needs and is handed back the stored text. `lerEsperando` runs them on any store; `lerAgora` at
+// once, where both stores can answer without waiting (the web build).
+type Leitura = readonly [loja: 'seguro' | 'plano', chave: string];
+type Passos<R> = Generator<Leitura, R, string | null>;
+
+const LOJAS = { seguro: secureStore, plano: plainStore };
+
+async function lerEsperando<R>(passos: Passos<R>): Promise<R> {
+  let passo = passos.next();
+  while (!passo.done) {
+    const [loja, chave] = passo.value;
+    passo = passos.next(await LOJAS[loja].get(chave));
+  }
+  return passo.value;
 }
 
-async function lerSessaoAntiga(): Promise<Achado | null> {
-  let doEspelho = false;
-  const pegar = async (chave: string): Promise<string | null> => {
-    const seguro = await secureStore.get(chave);
-    if (seguro) return seguro;
-    const espelho = await plainStore.get(ESPELHO + chave);
-    if (espelho) doEspelho = true;
-    return espelho;
-  };
-  const token = await pegar(CHAVE_TOKEN_ANTIGA);
-  const kind = await pegar(CHAVE_KIND_ANTIGA);
+function lerAgora<R>(passos: Passos<R>): R {
+  let passo = passos.next();
+  while (!passo.done) {
+    const [loja, chave] = passo.value;
+    passo = passos.next(LOJAS[loja].lerAgora?.(chave) ?? null);
+  }
+  return passo.value;
+}
+
+const leNaHora = () => !!secureStore.lerAgora && !!plainStore.lerAgora;
+
+function* acharSessao(): Passos<Achado | null> {
+  const seguro = tenta(yield ['seguro', CHAVE_SESSAO]);
+  if (seguro) return { par: seguro, migrar: false };
+  const espelho = tenta(yield ['plano', ESPELHO + CHAVE_SESSAO]);
+  if (espelho) return { par: espelho, migrar: true };
+  // The older format, one key each: rewritten in the current one wherever it was found.
+  function* pegar(chave: string): Passos<string | null> {
+    const doSeguro = yield ['seguro', chave];
+    if (doSeguro) return doSeguro;
+    return yield ['plano', ESPELHO + chave];
+  }
+  const token = yield* pegar(CHAVE_TOKEN_ANTIGA);
+  const kind = yield* pegar(CHAVE_KIND_ANTIGA);
   if (!token || !kind) return null;
-  return { par: { token, kind }, doEspelho };
+  return { par: { token, kind }, migrar: true };
+}
+
+function* lerPerfil(): Passos<Record<string, unknown>> {
+  const lido = parseJson((yield ['plano', CHAVE_USER]) ?? '{}');
+  let user: unknown = lido.ok ? lido.valor : {};
+  if (!ehRegistroComCampos(user)) {
+    const textoSeguro = yield ['seguro', CHAVE_USER];
+    if (textoSeguro) {
+      const doSeguro = parseJson(textoSeguro);
+      if (doSeguro.ok) user = doSeguro.valor;
+    }
+  }
+  return typeof user === 'object' && user !== null ? (user as Record<string, unknown>) : {};
+}
+
+function* leuIntroducao(): Passos<boolean> {
+  if ((yield ['seguro', CHAVE_ONBOARDING]) === '1') return true;
+  return (yield ['plano', ESPELHO + CHAVE_ONBOARDING]) === '1';
 }
 
 async function seguroGuarda(par: Par): Promise<boolean> {
@@ -100,32 +141,26 @@ export async function saveSession(token: string, kind: string, user: unknown): P
 }
 
 export async function loadSession(): Promise<Session | null> {
-  let achado = await lerSessao();
-  let migrar = achado?.doEspelho ?? false;
-  if (!achado) {
-    achado = await lerSessaoAntiga();
-    if (!achado) return null;
-    migrar = true;
-  }
-  const { par } = achado;
+  const achado = await lerEsperando(acharSessao());
+  if (!achado) return null;
+  const { par, migrar } = achado;
   if (migrar) await gravarSessao(par);
   // Plain copies of the token go only once the secure copy reads back equal, so a device whose
   // secure store takes writes but not reads keeps its session.
   if (await seguroGuarda(par)) await apagarCopiasPlanas();
+  const user = await lerEsperando(lerPerfil());
+  return { token: par.token, kind: par.kind, user };
+}
 
-  const textoPlano = await plainStore.get(CHAVE_USER);
-  const lido = parseJson(textoPlano ?? '{}');
-  let user: unknown = lido.ok ? lido.valor : {};
-  if (!ehRegistroComCampos(user)) {
-    const textoSeguro = await secureStore.get(CHAVE_USER);
-    if (textoSeguro) {
-      const doSeguro = parseJson(textoSeguro);
-      if (doSeguro.ok) user = doSeguro.valor;
-    }
-  }
-  const registro =
-    typeof user === 'object' && user !== null ? (user as Record<string, unknown>) : {};
-  return { token: par.token, kind: par.kind, user: registro };
+/**
+ * What `loadSession` gives, read at once where the stores can (the web build), undefined where
+ * reads must wait. It reads only: the tidying writes are `loadSession`'s, which still runs.
+ */
+export function loadSessionAgora(): Session | null | undefined {
+  if (!leNaHora()) return undefined;
+  const achado = lerAgora(acharSessao());
+  if (!achado) return null;
+  return { token: achado.par.token, kind: achado.par.kind, user: lerAgora(lerPerfil()) };
 }
 
 export async function clearSession(): Promise<void> {
@@ -137,8 +172,12 @@ export async function clearSession(): Promise<void> {
 }
 
 export async function onboardingVisto(): Promise<boolean> {
-  if ((await secureStore.get(CHAVE_ONBOARDING)) === '1') return true;
-  return (await plainStore.get(ESPELHO + CHAVE_ONBOARDING)) === '1';
+  return lerEsperando(leuIntroducao());
+}
+
+/** What `onboardingVisto` gives, read at once where the stores can, undefined where they cannot. */
+export function onboardingVistoAgora(): boolean | undefined {
+  return leNaHora() ? lerAgora(leuIntroducao()) : undefined;
 }
 
 export async function marcarOnboarding(): Promise<void> {

@@ -6,6 +6,11 @@ export type KeyValueStore = {
   set(key: string, value: string): Promise<boolean>;
   /** Whether the deletion went through. */
   remove(key: string): Promise<boolean>;
+  /**
+   * The stored text read at once, as `get` would give it, where the platform's store can answer
+   * without waiting (the web page's own storage); absent where reads must wait.
+   */
+  lerAgora?(key: string): string | null;
 };
 
 export async function semFalha<T>(op: () => Promise<T>, seFalhar: T): Promise<T> {

@@ -1,6 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
 
 import { semFalha, type KeyValueStore } from './key-value';
+
+// On the web the library keeps each key as it is in the page's own storage, which answers at once.
+function lerDaPagina(key: string): string | null {
+  try {
+    return window.localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
 
 /** The ordinary app-private store. */
 export const plainStore: KeyValueStore = {
@@ -15,4 +25,5 @@ export const plainStore: KeyValueStore = {
       await AsyncStorage.removeItem(key);
       return true;
     }, false),
+  ...(Platform.OS === 'web' ? { lerAgora: lerDaPagina } : {}),
 };

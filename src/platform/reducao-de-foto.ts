@@ -1,4 +1,4 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import type { ImageManipulator as Manipulador } from 'expo-image-manipulator';
 
 /** A picture written anew: its local address (file:// on the device, blob: on the web). */
 export type FotoReduzida = { uri: string };
@@ -13,8 +13,10 @@ export async function reduzirParaJpeg(
   altura: number,
   qualidade: number,
 ): Promise<FotoReduzida | null> {
-  let contexto: ReturnType<typeof ImageManipulator.manipulate> | undefined;
+  let contexto: ReturnType<typeof Manipulador.manipulate> | undefined;
   try {
+    // Its code comes when a picture is first scaled, not with the app's first screen.
+    const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
     contexto = ImageManipulator.manipulate(uri);
     const imagem = await contexto.resize({ width: largura, height: altura }).renderAsync();
     const salva = await imagem.saveAsync({ compress: qualidade, format: SaveFormat.JPEG });

@@ -8,8 +8,17 @@ function armazenamento(): Storage | null {
   return typeof window !== 'undefined' && window.localStorage ? window.localStorage : null;
 }
 
+function lerAgora(key: string): string | null {
+  try {
+    return armazenamento()?.getItem(PREFIXO + key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
 export const secureStore: KeyValueStore = {
-  get: (key) => semFalha(async () => armazenamento()?.getItem(PREFIXO + key) ?? null, null),
+  get: (key) => semFalha(async () => lerAgora(key), null),
+  lerAgora,
   set: (key, value) =>
     semFalha(async () => {
       const s = armazenamento();

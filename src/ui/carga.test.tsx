@@ -68,6 +68,29 @@ test.each([
   },
 );
 
+test("a screen drawn in focus asks once, from its first render's effects, before it draws again", async () => {
+  fake.ok('GET', '/itens', 'um');
+  const pedidosAoDesenhar: number[] = [];
+  function Contada() {
+    const carga = useCarga((token) =>
+      api('/itens', { token }).then((r) => lerResposta(r, (d) => String(d))),
+    );
+    pedidosAoDesenhar.push(fake.chamadas('GET', '/itens').length);
+    return <Text testID="dados">{carga.dados ?? ''}</Text>;
+  }
+  renderRouter(
+    { _layout: () => <Stack screenOptions={{ headerShown: false }} />, index: Contada },
+    {
+      initialUrl: '/',
+      wrapper: ({ children }) => <ComAuth value={authFalso()}>{children}</ComAuth>,
+    },
+  );
+  await waitFor(() => expect(screen.getByTestId('dados')).toHaveTextContent('um'));
+  expect(pedidosAoDesenhar[0]).toBe(0);
+  expect(pedidosAoDesenhar.slice(1)).toEqual(pedidosAoDesenhar.slice(1).map(() => 1));
+  expect(fake.chamadas('GET', '/itens')).toHaveLength(1);
+});
+
 test('"Tentar de novo" loads again and the data replaces the panel', async () => {
   fake.semRede('GET', '/itens');
   abrir();

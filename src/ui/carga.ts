@@ -1,4 +1,4 @@
-import { useFocusEffect } from 'expo-router';
+import { useNavigation } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ApiResult } from '@/core/api';
@@ -120,12 +120,37 @@ export function useCarga<T>(carregar: Carregador<T> | null, opcoes: Opcoes<T> = 
   const aoFocar = opcoes.aoFocar ?? true;
   const carga = useLeitura(carregar, opcoes, aoFocar);
   const { recarregar } = carga;
-  useFocusEffect(
+  useAoFocar(
     useCallback(() => {
       if (aoFocar) recarregar();
     }, [aoFocar, recarregar]),
   );
   return carga;
+}
+
+/**
+ * Runs `efeito` when the screen is drawn in focus and each time it gains focus again. The
+ * router's `useFocusEffect` first waits one more render for its navigation object, which put
+ * every screen's first load a whole commit after its first paint; a load needs no navigation.
+ */
+function useAoFocar(efeito: () => void): void {
+  const navigation = useNavigation();
+  useEffect(() => {
+    let focada = navigation.isFocused();
+    if (focada) efeito();
+    const semFoco = navigation.addListener('focus', () => {
+      if (focada) return;
+      focada = true;
+      efeito();
+    });
+    const semBlur = navigation.addListener('blur', () => {
+      focada = false;
+    });
+    return () => {
+      semFoco();
+      semBlur();
+    };
+  }, [efeito, navigation]);
 }
 
 /**

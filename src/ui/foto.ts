@@ -1,10 +1,5 @@
 // Camera or gallery, then the upload; the screens keep the address the service gives back.
-import {
-  abrirCamera,
-  abrirGaleria,
-  pedirPermissaoCamera,
-  type FotoEscolhida,
-} from '@/platform/image-picker';
+import type { FotoEscolhida } from '@/platform/image-picker';
 import { reduzirParaJpeg } from '@/platform/reducao-de-foto';
 import { enviarArquivoFoto } from '@/core/service/uploads';
 import type { AoProgredir } from '@/core/transporte';
@@ -128,6 +123,25 @@ export async function enviar(
 
 type Origem = 'camera' | 'galeria' | null;
 
+// The picker's code is fetched once a screen that sends pictures is loaded, not with the app's
+// first screen: it has come long before the user chooses where the picture comes from.
+let seletor: Promise<typeof import('@/platform/image-picker')> | null = null;
+const carregarSeletor = () => (seletor ??= import('@/platform/image-picker'));
+void carregarSeletor().catch(() => {
+  seletor = null;
+});
+
+/** The picker, or 'falhou' when its code could not be fetched (asked again next time). */
+async function oSeletor() {
+  try {
+    return await carregarSeletor();
+  } catch (e) {
+    seletor = null;
+    console.error('[ZUNTA] seletor de fotos:', e instanceof Error ? e.message : String(e));
+    return 'falhou' as const;
+  }
+}
+
 function perguntarOrigem(): Promise<Origem> {
   return new Promise((resolve) => {
     alerta('Adicionar foto', 'De onde você quer escolher?', [
@@ -147,15 +161,18 @@ export async function escolherEEnviarFoto(
   const origem = await perguntarOrigem();
   if (origem === null) return null;
 
+  const picker = await oSeletor();
   let foto;
-  if (origem === 'camera') {
-    if (!(await pedirPermissaoCamera())) {
+  if (picker === 'falhou') {
+    foto = picker;
+  } else if (origem === 'camera') {
+    if (!(await picker.pedirPermissaoCamera())) {
       alerta('Permissão', 'Precisamos da câmera para tirar a foto.');
       return null;
     }
-    foto = await abrirCamera(crop);
+    foto = await picker.abrirCamera(crop);
   } else {
-    foto = await abrirGaleria(crop);
+    foto = await picker.abrirGaleria(crop);
   }
   if (foto === 'falhou') {
     alerta(

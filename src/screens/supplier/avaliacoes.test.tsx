@@ -7,10 +7,12 @@ import { fakeService, type FakeService } from '../../../test/fake-service';
 
 import { Avaliacoes } from './avaliacoes';
 
-// The screen loads on entry, not on focus: a focus hook that never fires stands in for the router's.
+// The screen loads on entry, not on focus: a navigation that never gains focus stands in for the
+// router's.
 jest.mock('expo-router', () => ({
   router: { back: jest.fn(), canGoBack: () => true },
   useFocusEffect: () => undefined,
+  useNavigation: () => ({ isFocused: () => false, addListener: () => () => undefined }),
 }));
 
 const REPUTACAO = {

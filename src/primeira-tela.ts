@@ -12,6 +12,7 @@ import {
   tomarIntroducaoAdiantada,
   type LeituraAdiantada,
 } from '@/core/arranque';
+import { kindDe } from '@/core/records';
 import type { Session } from '@/core/session';
 import { prepararCodigoDasTelas } from '@/platform/codigo-das-telas';
 import { destinoInicial } from '@/screens/shell/destino-inicial';
@@ -48,7 +49,7 @@ function quandoLida<T>(leitura: LeituraAdiantada<T>, seguir: (v: T) => void): vo
 function destinoDe(sessao: Session | null, introducaoVista: boolean): string {
   return destinoInicial(
     sessao?.token ?? null,
-    sessao?.kind ?? null,
+    kindDe(sessao?.kind),
     sessao?.user ?? null,
     introducaoVista,
   );

@@ -6,6 +6,7 @@ import BloqueadosRota from '@/app/bloqueados';
 import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
 import { authFalso, ComAuth } from '../../../test/auth';
 import { fakeService, type FakeService } from '../../../test/fake-service';
+import { chegar } from '../../../test/esperar';
 import { aria, segurarGets } from '../../../test/mensagens';
 
 let fake: FakeService;
@@ -27,12 +28,6 @@ const dois = {
     { alvo: 'empreiteiro:2', nome: 'João Pereira', tipo: 'empreiteiro', id: 2 },
   ],
 };
-
-async function chegar() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}
 
 async function abrir() {
   renderRouter(

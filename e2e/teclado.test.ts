@@ -16,11 +16,17 @@ async function focado(page: Page): Promise<string> {
   });
 }
 
-/** Presses Tab until the focus is on that control; fails when it never gets there. */
-async function tabAte(page: Page, testId: string, maximo = 80): Promise<void> {
+/**
+ * Presses Tab until the focus is on that control, then `tecla` there if one is given; fails when
+ * the focus never gets there.
+ */
+async function tabAte(page: Page, testId: string, tecla?: 'Enter' | ' ', maximo = 80) {
   const vistos: string[] = [];
   for (let i = 0; i < maximo; i += 1) {
-    if ((await focado(page)) === testId) return;
+    if ((await focado(page)) === testId) {
+      if (tecla) await page.keyboard.press(tecla);
+      return;
+    }
     await page.keyboard.press('Tab');
     vistos.push(await focado(page));
   }
@@ -149,16 +155,13 @@ test('a new hirer registers, confirms the e-mail and publishes a demand by keybo
     const { page } = j;
     await page.goto(j.url);
     await ver(page, 'Encontre profissionais');
-    await tabAte(page, 'onboarding.pular');
-    await page.keyboard.press('Enter');
+    await tabAte(page, 'onboarding.pular', 'Enter');
     await ver(page, 'Quem é você?');
     await anunciada(page, 'Quem é você?');
-    await tabAte(page, 'escolha.contratante');
-    await page.keyboard.press(' ');
+    await tabAte(page, 'escolha.contratante', ' ');
     await ver(page, 'Faça seu login');
     await anunciada(page, 'Faça seu login');
-    await tabAte(page, 'login.cadastrar');
-    await page.keyboard.press('Enter');
+    await tabAte(page, 'login.cadastrar', 'Enter');
 
     await ver(page, 'Cadastro de contratante');
     await anunciada(page, 'Cadastro');
@@ -183,16 +186,14 @@ test('a new hirer registers, confirms the e-mail and publishes a demand by keybo
       'sem-termos',
       'cadastro.confirmar',
     );
-    await tabAte(page, 'cadastro.termos');
-    await page.keyboard.press(' ');
+    await tabAte(page, 'cadastro.termos', ' ');
     assert.equal(await checado(page, 'cadastro.termos'), 'true');
     await page.keyboard.press(' ');
     assert.equal(await checado(page, 'cadastro.termos'), 'false');
     await page.keyboard.press('Enter');
     assert.equal(await checado(page, 'cadastro.termos'), 'true');
     await j.passo('cadastro');
-    await tabAte(page, 'cadastro.criar');
-    await page.keyboard.press('Enter');
+    await tabAte(page, 'cadastro.criar', 'Enter');
 
     await ver(page, 'Confirme seu e-mail');
     await anunciada(page, 'Confirme seu e-mail');
@@ -228,8 +229,7 @@ test('a new hirer registers, confirms the e-mail and publishes a demand by keybo
     assert.equal(await visivel(page, 'aba.index').getAttribute('aria-selected'), 'false');
     await j.passo('nova-servico');
 
-    await tabAte(page, 'nova.continuar');
-    await page.keyboard.press('Enter');
+    await tabAte(page, 'nova.continuar', 'Enter');
     await alertaPeloTeclado(
       j,
       'Escolha a categoria.',
@@ -244,39 +244,32 @@ test('a new hirer registers, confirms the e-mail and publishes a demand by keybo
     await page.keyboard.type('Pintar a sala');
     await tabAte(page, 'nova.descricao');
     await page.keyboard.type('Sala de 20 m², paredes e teto.');
-    await tabAte(page, 'nova.continuar');
-    await page.keyboard.press('Enter');
+    await tabAte(page, 'nova.continuar', 'Enter');
 
     await ver(page, '2. Onde será o serviço?');
     assert.equal(await visivel(page, 'nova.passo.2').getAttribute('aria-current'), 'step');
     assert.match((await visivel(page, 'nova.passo.1').textContent()) ?? '', /concluído/);
-    await tabAte(page, 'nova.continuar');
-    await page.keyboard.press('Enter');
+    await tabAte(page, 'nova.continuar', 'Enter');
 
     await ver(page, '3. Detalhes do serviço');
     await tabAteNoGrupo(page, 'nova.urgencia.urgente');
     await page.keyboard.press(' ');
     assert.equal(await checado(page, 'nova.urgencia.urgente'), 'true');
     assert.equal(await checado(page, 'nova.urgencia.esta_semana'), 'false');
-    await tabAte(page, 'nova.continuar');
-    await page.keyboard.press('Enter');
+    await tabAte(page, 'nova.continuar', 'Enter');
 
     await ver(page, '4. Formas de pagamento');
-    await tabAte(page, 'nova.pagamento.pix');
-    await page.keyboard.press(' ');
+    await tabAte(page, 'nova.pagamento.pix', ' ');
     assert.equal(await checado(page, 'nova.pagamento.pix'), 'true');
     await j.passo('nova-pagamento');
-    await tabAte(page, 'nova.continuar');
-    await page.keyboard.press('Enter');
+    await tabAte(page, 'nova.continuar', 'Enter');
 
     await ver(page, 'Fotos ajudam a receber propostas melhores.');
-    await tabAte(page, 'nova.continuar');
-    await page.keyboard.press('Enter');
+    await tabAte(page, 'nova.continuar', 'Enter');
 
     await ver(page, '6. Revisão');
     await ver(page, 'PIX');
-    await tabAte(page, 'nova.publicar');
-    await page.keyboard.press('Enter');
+    await tabAte(page, 'nova.publicar', 'Enter');
     await alertaPeloTeclado(
       j,
       'Aceite os termos para publicar.',
@@ -284,11 +277,9 @@ test('a new hirer registers, confirms the e-mail and publishes a demand by keybo
       'nova-sem-termos',
       'nova.publicar',
     );
-    await tabAte(page, 'nova.termos');
-    await page.keyboard.press(' ');
+    await tabAte(page, 'nova.termos', ' ');
     assert.equal(await checado(page, 'nova.termos'), 'true');
-    await tabAte(page, 'nova.publicar');
-    await page.keyboard.press('Enter');
+    await tabAte(page, 'nova.publicar', 'Enter');
     await ver(page, 'Demanda publicada com sucesso!');
     // The button pressed is gone: the focus is on what replaced it, not on the page.
     await page.waitForFunction(() => document.activeElement !== document.body, null, {
@@ -312,8 +303,7 @@ test('a new hirer registers, confirms the e-mail and publishes a demand by keybo
     await j.passo('conta-todas-as-abas');
 
     // Escape on a choice presses its cancel answer: still logged in, back on "Sair".
-    await tabAte(page, 'conta.sair');
-    await page.keyboard.press('Enter');
+    await tabAte(page, 'conta.sair', 'Enter');
     await alertaPeloTeclado(j, 'Sair', 'Escape', 'sair-escape', 'conta.sair');
     await ver(page, 'Sair');
     assert.equal(await page.title(), 'Conta · ZUNTA');
@@ -325,16 +315,13 @@ test('a supplier logs in by keyboard and opens the profile editor', async () => 
     const { page } = j;
     await page.goto(j.url);
     await ver(page, 'Encontre profissionais');
-    await tabAte(page, 'onboarding.pular');
-    await page.keyboard.press('Enter');
+    await tabAte(page, 'onboarding.pular', 'Enter');
     await ver(page, 'Quem é você?');
-    await tabAte(page, 'escolha.fornecedor');
-    await page.keyboard.press(' ');
+    await tabAte(page, 'escolha.fornecedor', ' ');
     await ver(page, 'Faça seu login');
     assert.equal(await page.locator('nav[aria-label="Navegação principal"]').count(), 0);
 
-    await tabAte(page, 'login.entrar');
-    await page.keyboard.press('Enter');
+    await tabAte(page, 'login.entrar', 'Enter');
     await alertaPeloTeclado(j, 'Informe e-mail e senha.', 'Escape', 'login-vazio', 'login.entrar');
 
     await tabAte(page, 'login.email');
@@ -363,8 +350,7 @@ test('a supplier logs in by keyboard and opens the profile editor', async () => 
     await tabAteNoGrupo(page, 'aba.conta');
     await page.keyboard.press('Enter');
     await anunciada(page, 'Conta');
-    await tabAte(page, 'conta.meu-perfil');
-    await page.keyboard.press('Enter');
+    await tabAte(page, 'conta.meu-perfil', 'Enter');
     await ver(page, 'Categorias que você atende');
     await anunciada(page, 'Meu perfil');
     // The touch-target check of this step measures the editor's category and radius chips.

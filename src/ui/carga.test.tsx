@@ -19,6 +19,7 @@ import { FalhaCarga } from '@/ui/falha-carga';
 import { authFalso, ComAuth } from '../../test/auth';
 import { fakeService, type FakeService } from '../../test/fake-service';
 import { segurarGets } from '../../test/mensagens';
+import { chegar, passar } from '../../test/esperar';
 
 let fake: FakeService;
 beforeEach(() => {
@@ -244,19 +245,6 @@ describe('a polled load', () => {
     }
     if (carga.fase === 'nao-encontrado') return <Text testID="nao-encontrado">Não há.</Text>;
     return <Text testID="dados">{carga.dados ?? 'vazio'}</Text>;
-  }
-
-  async function chegar() {
-    await act(async () => {
-      for (let i = 0; i < 5; i++) await Promise.resolve();
-    });
-  }
-
-  async function passar(ms: number) {
-    await act(async () => {
-      jest.advanceTimersByTime(ms);
-    });
-    await chegar();
   }
 
   async function abrirSondada() {

@@ -1,29 +1,20 @@
 import * as fc from 'fast-check';
 
 import { entrada, propriedade, registroTorto, torto } from '../../../test/propriedades';
+import { CAMPOS_ASSINATURA } from '../../../test/campos';
 
 import { cobrancaDoCheckout, lerPosicao } from './planos';
 
-const ASSINATURA = [
-  'plano',
-  'assinatura',
-  'next_due_date',
-  'modelo',
-  'em_cortesia',
-  'valor_por_demanda',
-  'situacao',
-  'instantaneas_mes',
-  'restantes_mes',
-  'espera_min',
-];
+/** Where a checkout answer may carry the Pix code and its picture. */
+const PIX = ['pix_payload', 'pix_copia_cola', 'payload', 'pix_qr_base64', 'qr_code', 'qr'];
 
 describe('standing and checkout', () => {
   propriedade(
     'the standing: a lower-case plan key, never empty; a due date text or none',
     fc.property(
       fc.oneof(
-        entrada(ASSINATURA),
-        registroTorto(ASSINATURA),
+        entrada(CAMPOS_ASSINATURA),
+        registroTorto(CAMPOS_ASSINATURA),
         fc.record({ assinatura: registroTorto(['plano', 'next_due_date']) }),
       ),
       torto,
@@ -41,24 +32,9 @@ describe('standing and checkout', () => {
     'a checkout answer gives two texts',
     fc.property(
       fc.oneof(
-        entrada([
-          'pagamento',
-          'pix_payload',
-          'pix_copia_cola',
-          'payload',
-          'pix_qr_base64',
-          'qr_code',
-          'qr',
-        ]),
+        entrada(['pagamento', ...PIX]),
         fc.record({
-          pagamento: registroTorto([
-            'pix_payload',
-            'pix_copia_cola',
-            'payload',
-            'pix_qr_base64',
-            'qr_code',
-            'qr',
-          ]),
+          pagamento: registroTorto(PIX),
         }),
       ),
       (data) => {

@@ -5,9 +5,10 @@ import { Text } from 'react-native';
 import type { AuthContextValue } from '@/core/auth';
 import type { Perfil } from '@/core/records';
 
-import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
+import type { GravadorDeAlertas } from '../../../test/alerts';
 import { authFalso, ComAuth } from '../../../test/auth';
-import { fakeService, type FakeService } from '../../../test/fake-service';
+import type { FakeService } from '../../../test/fake-service';
+import { servicoEAlertasPorTeste } from '../../../test/por-teste';
 import { CompletarPerfil } from './completar-perfil';
 
 // A stand-in picker: shows what it was given and reports one fixed choice.
@@ -41,14 +42,9 @@ const CATEGORIAS = {
 let fake: FakeService;
 let alertas: GravadorDeAlertas;
 
-beforeEach(() => {
-  fake = fakeService();
-  alertas = gravarAlertas();
-});
-
-afterEach(() => {
-  fake.restaurar();
-  alertas.parar();
+servicoEAlertasPorTeste((f, a) => {
+  fake = f;
+  alertas = a;
 });
 
 function abrir(kind: string, user: Perfil, extra: Partial<AuthContextValue> = {}) {

@@ -5,10 +5,11 @@ import { Text } from 'react-native';
 
 import DemandaRota from '@/app/demanda/[id]';
 
-import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
+import type { GravadorDeAlertas } from '../../../test/alerts';
 import { authFalso, ComAuth } from '../../../test/auth';
 import { esperarSumir } from '../../../test/esperar';
-import { fakeService, type FakeService } from '../../../test/fake-service';
+import type { FakeService } from '../../../test/fake-service';
+import { servicoEAlertasPorTeste } from '../../../test/por-teste';
 
 jest.mock('@/platform/links', () => ({ abrirUrl: jest.fn(async () => undefined) }));
 jest.mock('@/platform/share', () => ({ compartilhar: jest.fn(async () => undefined) }));
@@ -36,14 +37,12 @@ const TRAVADA = { propostas: [NOVA], bloqueada: true, desbloqueio: { gratis_rest
 let fake: FakeService;
 let alertas: GravadorDeAlertas;
 
-beforeEach(() => {
-  fake = fakeService();
-  alertas = gravarAlertas();
+servicoEAlertasPorTeste((f, a) => {
+  fake = f;
+  alertas = a;
 });
 
 afterEach(() => {
-  fake.restaurar();
-  alertas.parar();
   jest.restoreAllMocks();
 });
 

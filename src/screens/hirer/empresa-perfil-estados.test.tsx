@@ -5,9 +5,10 @@ import { Text } from 'react-native';
 
 import EmpresaRota from '@/app/empresa/[id]';
 
-import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
+import type { GravadorDeAlertas } from '../../../test/alerts';
 import { authFalso, ComAuth } from '../../../test/auth';
-import { fakeService, type FakeService } from '../../../test/fake-service';
+import type { FakeService } from '../../../test/fake-service';
+import { servicoEAlertasPorTeste } from '../../../test/por-teste';
 
 jest.mock('@/platform/links', () => ({ abrirUrl: jest.fn(async () => undefined) }));
 jest.mock('@/platform/share', () => ({ compartilhar: jest.fn(async () => undefined) }));
@@ -18,14 +19,12 @@ const REPUTACAO = { media: 4.5, total: 2, avaliacoes: [] };
 let fake: FakeService;
 let alertas: GravadorDeAlertas;
 
-beforeEach(() => {
-  fake = fakeService();
-  alertas = gravarAlertas();
+servicoEAlertasPorTeste((f, a) => {
+  fake = f;
+  alertas = a;
 });
 
 afterEach(() => {
-  fake.restaurar();
-  alertas.parar();
   jest.restoreAllMocks();
 });
 

@@ -118,51 +118,74 @@ const LinhaRecente = memo(function LinhaRecente({ demanda, primeira, apertado }:
   );
 });
 
+type Tile = {
+  chave: Exclude<keyof Contadores, 'novas'>;
+  label: string;
+  icone: NomeIcone;
+  cor: string;
+  fundo: string;
+  /** The list's tab it opens; none opens the list as it was. */
+  aba?: string;
+};
+
+/** Two a line, in reading order. */
+const TILES: readonly (readonly [Tile, Tile])[] = [
+  [
+    {
+      chave: 'ativas',
+      label: 'Demandas ativas',
+      icone: 'list',
+      cor: colors.blue,
+      fundo: colors.blueSoft,
+      aba: 'ativas',
+    },
+    {
+      chave: 'aguardando',
+      label: 'Aguardando você',
+      icone: 'chatbubble-outline',
+      cor: colors.green,
+      fundo: colors.greenSoft,
+    },
+  ],
+  [
+    {
+      chave: 'concluidas',
+      label: 'Concluídas',
+      icone: 'checkmark-circle-outline',
+      cor: colors.purple,
+      fundo: colors.purpleSoft,
+      aba: 'concluidas',
+    },
+    {
+      chave: 'total',
+      label: 'Total',
+      icone: 'time-outline',
+      cor: colors.orange,
+      fundo: colors.orangeSoft,
+      aba: 'todas',
+    },
+  ],
+];
+
 /** The four tiles, two a line, or one a line with large text; "—" while nothing was read. */
 export function Contagens({ c, apertado }: { c: Contadores | null; apertado: boolean }) {
   return (
     <View style={styles.stats}>
-      <View style={[styles.statsLinha, apertado && styles.statsEmColuna]}>
-        <Stat
-          valor={c?.ativas ?? null}
-          label="Demandas ativas"
-          icone="list"
-          cor={colors.blue}
-          fundo={colors.blueSoft}
-          onPress={() => abrirDemandas('ativas')}
-          testID="inicio.stat.ativas"
-        />
-        <Stat
-          valor={c?.aguardando ?? null}
-          label="Aguardando você"
-          icone="chatbubble-outline"
-          cor={colors.green}
-          fundo={colors.greenSoft}
-          badge={c?.novas ?? 0}
-          onPress={() => abrirDemandas()}
-          testID="inicio.stat.aguardando"
-        />
-      </View>
-      <View style={[styles.statsLinha, apertado && styles.statsEmColuna]}>
-        <Stat
-          valor={c?.concluidas ?? null}
-          label="Concluídas"
-          icone="checkmark-circle-outline"
-          cor={colors.purple}
-          fundo={colors.purpleSoft}
-          onPress={() => abrirDemandas('concluidas')}
-          testID="inicio.stat.concluidas"
-        />
-        <Stat
-          valor={c?.total ?? null}
-          label="Total"
-          icone="time-outline"
-          cor={colors.orange}
-          fundo={colors.orangeSoft}
-          onPress={() => abrirDemandas('todas')}
-          testID="inicio.stat.total"
-        />
-      </View>
+      {TILES.map((linha) => (
+        <View key={linha[0].chave} style={[styles.statsLinha, apertado && styles.statsEmColuna]}>
+          {linha.map(({ chave, aba, ...tile }) => (
+            <Stat
+              key={chave}
+              {...tile}
+              valor={c?.[chave] ?? null}
+              // Only "Aguardando você" carries the new proposals' badge.
+              badge={chave === 'aguardando' ? (c?.novas ?? 0) : undefined}
+              onPress={() => abrirDemandas(aba)}
+              testID={`inicio.stat.${chave}`}
+            />
+          ))}
+        </View>
+      ))}
     </View>
   );
 }

@@ -1,23 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
+import type { GravadorDeAlertas } from '../../../test/alerts';
 import { authFalso } from '../../../test/auth';
 import { esperarSumir } from '../../../test/esperar';
-import { fakeService, type FakeService } from '../../../test/fake-service';
+import type { FakeService } from '../../../test/fake-service';
+import { servicoEAlertasPorTeste } from '../../../test/por-teste';
 import { abrirShell } from '../../../test/shell-contratante';
 
 let fake: FakeService;
 let alertas: GravadorDeAlertas;
 
-beforeEach(() => {
-  fake = fakeService();
-  alertas = gravarAlertas();
-});
-
-afterEach(() => {
-  fake.restaurar();
-  alertas.parar();
+servicoEAlertasPorTeste((f, a) => {
+  fake = f;
+  alertas = a;
 });
 
 const LUGAR = { cidade: 'Fazenda Rio Grande', estado: 'PR' };

@@ -3,22 +3,19 @@ import { renderRouter } from 'expo-router/testing-library';
 
 import BloqueadosRota from '@/app/bloqueados';
 
-import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
+import type { GravadorDeAlertas } from '../../../test/alerts';
 import { authFalso, ComAuth } from '../../../test/auth';
-import { fakeService, type FakeService } from '../../../test/fake-service';
+import type { FakeService } from '../../../test/fake-service';
+import { servicoEAlertasPorTeste } from '../../../test/por-teste';
+import { chegar } from '../../../test/esperar';
 import { aria, segurarGets } from '../../../test/mensagens';
 
 let fake: FakeService;
 let alertas: GravadorDeAlertas;
 
-beforeEach(() => {
-  fake = fakeService();
-  alertas = gravarAlertas();
-});
-
-afterEach(() => {
-  fake.restaurar();
-  alertas.parar();
+servicoEAlertasPorTeste((f, a) => {
+  fake = f;
+  alertas = a;
 });
 
 const dois = {
@@ -27,12 +24,6 @@ const dois = {
     { alvo: 'empreiteiro:2', nome: 'João Pereira', tipo: 'empreiteiro', id: 2 },
   ],
 };
-
-async function chegar() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}
 
 async function abrir() {
   renderRouter(

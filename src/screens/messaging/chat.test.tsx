@@ -9,6 +9,7 @@ import { esquecerRotas, lembrarRota } from '@/core/rotas-do-app';
 import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
 import { authFalso } from '../../../test/auth';
 import { fakeService, type FakeService } from '../../../test/fake-service';
+import { chegar, passar } from '../../../test/esperar';
 import { aria, AuthTrocavel, segurarGets, trocarSessao } from '../../../test/mensagens';
 
 let fake: FakeService;
@@ -42,20 +43,6 @@ afterEach(() => {
   alertas.parar();
   jest.useRealTimers();
 });
-
-/** Lets the pending answers arrive. */
-async function chegar() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}
-
-async function passar(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await chegar();
-}
 
 /** Opens the chat as the app does: its own push, with the name it handed over noted. */
 async function abrir(url = '/chat/7?nome=Reformas', token: string | null = 'tok-1', doApp = true) {

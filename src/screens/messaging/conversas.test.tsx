@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
 import { authFalso, ComAuth } from '../../../test/auth';
 import { fakeService, type FakeService } from '../../../test/fake-service';
+import { chegar } from '../../../test/esperar';
 import { ConversasView } from './conversas';
 
 const mockRefresh = jest.fn(async () => undefined);
@@ -38,12 +39,6 @@ afterEach(() => {
 function ChatFalso() {
   const p = useLocalSearchParams();
   return <Text>{`chat ${JSON.stringify(p)}`}</Text>;
-}
-
-async function chegar() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
 }
 
 async function abrir() {

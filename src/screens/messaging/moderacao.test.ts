@@ -1,18 +1,14 @@
-import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
-import { fakeService, type FakeService } from '../../../test/fake-service';
+import type { GravadorDeAlertas } from '../../../test/alerts';
+import type { FakeService } from '../../../test/fake-service';
+import { servicoEAlertasPorTeste } from '../../../test/por-teste';
 import { bloquear, corpoDenuncia, denunciar, menuModeracao, type AlvoModeracao } from './moderacao';
 
 let fake: FakeService;
 let alertas: GravadorDeAlertas;
 
-beforeEach(() => {
-  fake = fakeService();
-  alertas = gravarAlertas();
-});
-
-afterEach(() => {
-  fake.restaurar();
-  alertas.parar();
+servicoEAlertasPorTeste((f, a) => {
+  fake = f;
+  alertas = a;
 });
 
 const alvo = (extra: Partial<AlvoModeracao> = {}): AlvoModeracao => ({

@@ -8,6 +8,7 @@ import NotificacoesRota from '@/app/notificacoes';
 import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
 import { authFalso } from '../../../test/auth';
 import { fakeService, type FakeService } from '../../../test/fake-service';
+import { chegar } from '../../../test/esperar';
 import { AuthTrocavel, segurarGets, trocarSessao } from '../../../test/mensagens';
 
 let fake: FakeService;
@@ -27,12 +28,6 @@ function Destino() {
   const caminho = usePathname();
   const p = useLocalSearchParams();
   return <Text>{`em ${caminho} ${JSON.stringify(p)}`}</Text>;
-}
-
-async function chegar() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
 }
 
 async function abrir(kind = 'empreiteiro') {

@@ -9,6 +9,7 @@ import { UnreadProvider } from '@/core/unread';
 import { gravarAlertas, type GravadorDeAlertas } from '../../../test/alerts';
 import { authFalso } from '../../../test/auth';
 import { fakeService, type FakeService } from '../../../test/fake-service';
+import { chegar, passar } from '../../../test/esperar';
 import { AuthTrocavel, segurarGets, trocarSessao } from '../../../test/mensagens';
 
 let fake: FakeService;
@@ -39,19 +40,6 @@ afterEach(() => {
   alertas.parar();
   jest.useRealTimers();
 });
-
-async function chegar() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}
-
-async function passar(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await chegar();
-}
 
 async function abrir(token: string | null = 'tok-1') {
   renderRouter(

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { entrada, propriedade, registroTorto, torto } from '../../../test/propriedades';
+import { CAMPOS_ASSINATURA } from '../../../test/campos';
 import { fonteRemota } from '@/ui/img';
 
 import { fonteDoQr, invoiceSeguro } from './pix-logic';
@@ -32,18 +33,6 @@ const PLANO = [
   'limite_propostas',
 ];
 const plano = registroTorto(PLANO);
-const ASSINATURA = [
-  'plano',
-  'assinatura',
-  'next_due_date',
-  'modelo',
-  'em_cortesia',
-  'valor_por_demanda',
-  'situacao',
-  'instantaneas_mes',
-  'restantes_mes',
-  'espera_min',
-];
 
 const vencimento = fc.oneof(
   fc.string(),
@@ -103,7 +92,7 @@ describe('plans and standing', () => {
 
   propriedade(
     'fees and courtesy texts read from any standing',
-    fc.property(registroTorto(ASSINATURA), (a) => {
+    fc.property(registroTorto(CAMPOS_ASSINATURA), (a) => {
       expect(Number.isFinite(valorPorDemanda(a))).toBe(true);
       const limite = limiteDaCortesia(a);
       if (a.situacao !== 'cortesia') expect(limite).toBeNull();

@@ -1,5 +1,6 @@
 // The web bundle takes the Ionicons family built by scripts/icones.mjs (only the glyphs the app
-// uses) when it has been generated; without it, the whole family as usual.
+// uses, from one plain @font-face, without expo-font) when it has been generated; without it, the
+// whole family as usual.
 // The app animates nothing on the UI thread: gesture-handler asks for reanimated inside a
 // try/catch and runs without it (its touch-handling root needs no animation runtime), so that
 // optional pull, and reanimated's own worklets, bundle as empty modules. npm still installs them

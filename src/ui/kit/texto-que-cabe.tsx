@@ -46,7 +46,8 @@ export function TextoQueCabe({ style, children, menorEscala = 0.8, ...resto }: P
   useLayoutEffect(() => {
     if (Platform.OS !== 'web') return;
     const el = ref.current as unknown as HTMLElement | null;
-    if (!el || typeof el.scrollWidth !== 'number') return;
+    // Asked with `in`: reading the value would lay the page out, once for each label.
+    if (!el || !('scrollWidth' in el)) return;
     const transborda = () => el.scrollWidth > el.clientWidth + 0.5;
     /** Shrinks the font from its base size until the text fits its box, down to the floor. */
     const encolher = () => {

@@ -7,16 +7,17 @@
 //   --telas: only these screens of the table (1-based), while iterating;
 //   --antes: an earlier web export (say, a copy of .tmp/carga/web) measured in the same rounds,
 //   so a change's before and after come from the same conditions.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
+
+import { argumento, chromiumNoPath, deixarLento, portaLivre } from './bancada.mjs';
 
 import { startServer } from '../server/src/server.ts';
 
@@ -83,41 +84,9 @@ function guardarSessao({ token, kind, user }) {
   localStorage.setItem('zunta.seguro.zunta_onboarding_v1', '1');
 }
 
-const PERFIL = {
-  cpu: 4,
-  rede: { latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (0.75e6 / 8) | 0 },
-};
 const LIMITE_MS = 90000;
 const META_TITULO = 1.25;
 const META_DADO = 1.4;
-
-function argumento(nome) {
-  const i = process.argv.indexOf(nome);
-  return i >= 0 ? process.argv[i + 1] : undefined;
-}
-
-function portaLivre() {
-  return new Promise((ok, erro) => {
-    const s = net.createServer();
-    s.once('error', erro);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => ok(port));
-    });
-  });
-}
-
-function chromiumNoPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const nome of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [nome], { encoding: 'utf8' }).trim();
-    } catch {
-      // next name
-    }
-  }
-  throw new Error('Chromium não encontrado no PATH (apt-get install chromium)');
-}
 
 /** Both web builds, by scripts/lib.sh: this app (calling whatever origin serves it), the empty one. */
 function exportar(app, vazio) {
@@ -279,10 +248,7 @@ async function medir(browser, url, pagina) {
   const ctx = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'pt-BR' });
   try {
     const page = await ctx.newPage();
-    const cdp = await ctx.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PERFIL.cpu });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...PERFIL.rede });
+    await deixarLento(ctx, page);
     if (pagina.sessao) await page.addInitScript(guardarSessao, pagina.sessao);
     await page.addInitScript(observar, { titulo: pagina.titulo, dado: pagina.dado ?? null });
     await page.goto(url + pagina.caminho, { waitUntil: 'commit', timeout: LIMITE_MS });

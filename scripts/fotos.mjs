@@ -2,53 +2,22 @@
 // (CPU 4×, upload 750 kbps, 150 ms): the bytes each upload carried and the time until the sixth
 // thumbnail shows. The 4000 × 3000 JPEG is drawn here, in Chromium, at quality 0.7.
 // Run: npm run bench:fotos [-- --web DIR] [--vezes N]   (default: a fresh build of this tree)
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { argumento, chromiumNoPath, deixarLento, portaLivre } from './bancada.mjs';
+
 import { startServer } from '../server/src/server.ts';
 
 const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TMP = path.join(RAIZ, '.tmp', 'bench-fotos');
-const LENTO = {
-  cpu: 4,
-  rede: { latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (0.75e6 / 8) | 0 },
-};
 const LIMITE_MS = 15 * 60_000;
-
-function argumento(nome) {
-  const i = process.argv.indexOf(nome);
-  return i >= 0 ? process.argv[i + 1] : undefined;
-}
-
-function portaLivre() {
-  return new Promise((ok, erro) => {
-    const s = net.createServer();
-    s.once('error', erro);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => ok(port));
-    });
-  });
-}
-
-function chromiumNoPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const nome of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [nome], { encoding: 'utf8' }).trim();
-    } catch {
-      // next name
-    }
-  }
-  throw new Error('Chromium não encontrado no PATH (apt-get install chromium)');
-}
 
 function exportar(saida) {
   fs.mkdirSync(TMP, { recursive: true });
@@ -150,10 +119,7 @@ async function umaVez(browser, origem, foto) {
     for (let i = 0; i < 4; i++) await visivel(page, 'nova.continuar').click();
     await page.getByText('Fotos ajudam a receber propostas melhores.').waitFor();
     // The slow phone from here on: what is timed is adding the photos.
-    const cdp = await ctx.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: LENTO.cpu });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...LENTO.rede });
+    await deixarLento(ctx, page);
     const inicio = Date.now();
     for (let n = 1; n <= 6; n++) {
       await visivel(page, 'nova.foto.adicionar').click();

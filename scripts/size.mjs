@@ -1,7 +1,6 @@
 // Prints the JavaScript of two web exports, gzip -9: what the browser fetches before the first
 // screen's title shows (the page's scripts and the route chunks that screen needs), and every
 // chunk (the other routes load on demand). Each export is opened in Chromium from a static server.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -9,19 +8,9 @@ import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-const gz = (arquivo) => zlib.gzipSync(fs.readFileSync(arquivo), { level: 9 }).length;
+import { chromiumNoPath } from './bancada.mjs';
 
-function chromiumNoPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const nome of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [nome], { encoding: 'utf8' }).trim();
-    } catch {
-      // next name
-    }
-  }
-  throw new Error('Chromium não encontrado no PATH (apt-get install chromium)');
-}
+const gz = (arquivo) => zlib.gzipSync(fs.readFileSync(arquivo), { level: 9 }).length;
 
 /** Serves the export's files; any other path gets the page, as a single-page app. */
 function servir(pasta) {

@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import { SEED_IDS } from '../server/src/seed';
 
 import { iniciarJornada, tocarNoAlerta, ver, visivel } from './harness';
-import { estreito, medidor, relatorio, ZOOM_200 } from './largura-lib';
+import { estreito, medidor, ZOOM_200 } from './largura-lib';
 
 const D = SEED_IDS.demandas;
 
@@ -139,14 +139,13 @@ test('hirer at 360 and 320 px: every screen fits, no word broken, labels on one 
     await m.conferir('pix');
 
     // A failed first load: its text and "Tentar de novo".
-    await page.route('**/api/vendrako/demandas**', (r) => r.abort('internetdisconnected'));
-    await abrir('/empreiteiro/demandas');
-    await ver(page, 'Tentar de novo');
-    await m.conferir('minhas-demandas-falha');
-    await page.unroute('**/api/vendrako/demandas**');
+    await m.conferirFalha(
+      '**/api/vendrako/demandas**',
+      '/empreiteiro/demandas',
+      'minhas-demandas-falha',
+    );
   } finally {
     await j.fechar();
   }
-  for (const linha of relatorio(m.avisos).split('\n').filter(Boolean)) t.diagnostic(linha);
-  assert.equal(relatorio(m.defeitos), '');
+  m.concluir(t);
 });

@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import { SEED_IDS } from '../server/src/seed';
 
 import { iniciarJornada, ver, visivel } from './harness';
-import { estreito, medidor, relatorio } from './largura-lib';
+import { estreito, medidor } from './largura-lib';
 
 const D = SEED_IDS.demandas;
 
@@ -120,13 +120,13 @@ test('supplier at 360 and 320 px: every screen fits, no word broken, labels on o
     await m.conferir('pix');
 
     // A failed first load: its text and "Tentar de novo".
-    await page.route('**/api/vendrako/propostas/**', (r) => r.abort('internetdisconnected'));
-    await abrir('/fornecedor/propostas');
-    await ver(page, 'Tentar de novo');
-    await m.conferir('propostas-falha');
+    await m.conferirFalha(
+      '**/api/vendrako/propostas/**',
+      '/fornecedor/propostas',
+      'propostas-falha',
+    );
   } finally {
     await j.fechar();
   }
-  for (const linha of relatorio(m.avisos).split('\n').filter(Boolean)) t.diagnostic(linha);
-  assert.equal(relatorio(m.defeitos), '');
+  m.concluir(t);
 });

@@ -1,12 +1,13 @@
 // Shared by the two narrow-phone journeys (one per kind of account, so they run side by side):
 // each screen measured in the page at 360 and at 320 px wide, with a picture of it at each width.
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import type { Page } from 'playwright-core';
 
-import { assentado, type Jornada } from './harness';
+import { assentado, ver, type Jornada } from './harness';
 
 const ARTEFATOS = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -212,6 +213,13 @@ export type Medidor = {
     tela: string,
     extra?: { zoom?: readonly Tamanho[]; umaLinha?: readonly string[] },
   ): Promise<void>;
+  /**
+   * A failed first load: the requests matching `padrao` cut, the screen at `caminho` opened,
+   * measured with its text and "Tentar de novo", the requests let through again.
+   */
+  conferirFalha(padrao: string, caminho: string, tela: string): Promise<void>;
+  /** The verdict: the warnings go to the test's diagnostics, the faults fail it. */
+  concluir(t: { diagnostic(linha: string): void }): void;
   defeitos: Defeito[];
   avisos: Defeito[];
 };
@@ -222,9 +230,20 @@ export function medidor(j: Jornada, pasta: string): Medidor {
   fs.rmSync(path.join(ARTEFATOS, pasta), { recursive: true, force: true });
   fs.mkdirSync(path.join(ARTEFATOS, pasta), { recursive: true });
   let n = 0;
-  return {
+  const medida: Medidor = {
     defeitos,
     avisos,
+    async conferirFalha(padrao, caminho, tela) {
+      await j.page.route(padrao, (r) => r.abort('internetdisconnected'));
+      await j.page.goto(j.url + caminho);
+      await ver(j.page, 'Tentar de novo');
+      await medida.conferir(tela);
+      await j.page.unroute(padrao);
+    },
+    concluir(t) {
+      for (const linha of relatorio(avisos).split('\n').filter(Boolean)) t.diagnostic(linha);
+      assert.equal(relatorio(defeitos), '');
+    },
     async conferir(tela, { zoom = [], umaLinha = [] } = {}) {
       n += 1;
       // The harness's own step: a picture at the current width and the accessibility check.
@@ -244,6 +263,7 @@ export function medidor(j: Jornada, pasta: string): Medidor {
       }
     },
   };
+  return medida;
 }
 
 export function relatorio(lista: Defeito[]): string {

@@ -52,7 +52,7 @@ test('the splash stays while a screen is still loading; the build travels compre
   const { page } = j;
   const respostas: Response[] = [];
   page.on('response', (r) => respostas.push(r));
-  // The login screen's own code held back: the app has drawn only its empty frame.
+  // The login screen's own code held back: the app waits for it before it draws.
   let soltar = () => {};
   const solto = new Promise<void>((ok) => (soltar = ok));
   let pedida = () => {};
@@ -64,7 +64,6 @@ test('the splash stays while a screen is still loading; the build travels compre
     await r.continue();
   });
   const navegacao = page.goto(`${j.url}/login`);
-  await page.locator('#root > *').first().waitFor({ state: 'attached' });
   // The app has asked for the screen's code and waits for it.
   await telaPedida;
   const aindaNoSplash = await page.evaluate(() => {

@@ -1,6 +1,8 @@
-// Draws the app's pictures into assets/ (original flat drawings, no fonts or packages needed).
+// Draws the app's pictures into assets/, and the web page's icon into public/ (original flat drawings, no
+// fonts or packages needed).
 // Run: node scripts/desenhar-imagens.mjs [name ...]
-import { mkdirSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -8,7 +10,8 @@ import { AZUL, AZUL_ESCURO, LARANJA, marca, palavra } from './desenho/marca.mjs'
 import { ilustracoes } from './desenho/ilustracoes.mjs';
 import { Tela, retangulo } from './desenho/tela.mjs';
 
-const ASSETS = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
+const RAIZ = join(dirname(fileURLToPath(import.meta.url)), '..');
+const ASSETS = join(RAIZ, 'assets');
 const BRANCO = '#FFFFFF';
 
 /** The mark in its colours (or all in one colour, the Z cut out) at scale k from (ox, oy). */
@@ -53,10 +56,34 @@ function icone() {
   return desenharMarca(t, 7.2, 152, 130, 'sobre-azul');
 }
 
-function favicon() {
-  const t = new Tela(48, 48);
-  t.escala(1).pintar(retangulo(0, 0, 48, 48, 10), AZUL);
-  return desenharMarca(t, 0.4, 4, 3.5, 'sobre-azul');
+function favicon(lado = 48) {
+  const k = lado / 48;
+  const t = new Tela(lado, lado);
+  t.escala(k).pintar(retangulo(0, 0, 48, 48, 10), AZUL);
+  return desenharMarca(t, 0.4 * k, 4 * k, 3.5 * k, 'sobre-azul');
+}
+
+/**
+ * The web page's icon, in the sizes the export would make, each a PNG inside the .ico (the
+ * export's own are uncompressed bitmaps, ten times the bytes, fetched beside the first screen).
+ */
+function faviconIco() {
+  const pngs = [16, 32, 48].map((lado) => ({ lado, dados: favicon(lado).png() }));
+  const cabeca = Buffer.alloc(6 + 16 * pngs.length);
+  cabeca.writeUInt16LE(1, 2);
+  cabeca.writeUInt16LE(pngs.length, 4);
+  let deslocamento = cabeca.length;
+  pngs.forEach(({ lado, dados }, i) => {
+    const o = 6 + 16 * i;
+    cabeca[o] = lado;
+    cabeca[o + 1] = lado;
+    cabeca.writeUInt16LE(1, o + 4);
+    cabeca.writeUInt16LE(32, o + 6);
+    cabeca.writeUInt32LE(dados.length, o + 8);
+    cabeca.writeUInt32LE(deslocamento, o + 12);
+    deslocamento += dados.length;
+  });
+  return Buffer.concat([cabeca, ...pngs.map((p) => p.dados)]);
 }
 
 const trabalhos = {
@@ -70,19 +97,30 @@ const trabalhos = {
   // Android 13 themed icons: one colour, same safe zone
   'adaptive-icon-monochrome.png': () => marcaQuadrada(1024, BRANCO, 0.58),
   'splash-icon.png': () => marcaQuadrada(512, BRANCO),
-  'favicon.png': favicon,
+  'favicon.png': () => favicon(),
   'notification-icon.png': () => marcaQuadrada(96, BRANCO, 0.9),
   ...ilustracoes,
 };
 
-// The introduction's pictures load with the first screen a new user sees: a palette keeps them
-// small.
-const COM_PALETA = new Set(['art_casa_obra2.png', 'worker_foto.png', 'homem_zunta.png']);
+// The introduction's pictures load with the first screen a new user sees, and the white logo is
+// inlined in the web page, before any script: a palette keeps them small. The logo is one colour
+// and its edges' shades.
+const PALETA = {
+  'art_casa_obra2.png': 256,
+  'worker_foto.png': 256,
+  'homem_zunta.png': 256,
+  'logo_zunta_branca.png': 64,
+};
 
 mkdirSync(ASSETS, { recursive: true });
 const pedidos = process.argv.slice(2);
 for (const [nome, fazer] of Object.entries(trabalhos)) {
   if (pedidos.length > 0 && !pedidos.includes(nome)) continue;
-  const bytes = fazer().salvar(join(ASSETS, nome), COM_PALETA.has(nome) ? { cores: 256 } : {});
+  const bytes = fazer().salvar(join(ASSETS, nome), PALETA[nome] ? { cores: PALETA[nome] } : {});
   console.log(`${nome}: ${(bytes / 1024).toFixed(1)} KB`);
+}
+if (pedidos.length === 0 || pedidos.includes('favicon.ico')) {
+  const ico = faviconIco();
+  writeFileSync(join(RAIZ, 'public', 'favicon.ico'), ico);
+  console.log(`favicon.ico: ${(ico.length / 1024).toFixed(1)} KB`);
 }

@@ -32,6 +32,7 @@ exportar_web() {
     EXPO_PUBLIC_NOMINATIM_ORIGIN="$origem" \
     CI=1 npx expo export --platform web --clear --output-dir "$saida" > "$TMPDIR/export.log" 2>&1) \
     || { cat "$TMPDIR/export.log"; return 1; }
+  (cd "$ROOT" && node scripts/pagina-web.mjs "$saida") || return 1
 }
 
 # An empty expo-router app of the same versions (one Stack, one Text), exported for the web the

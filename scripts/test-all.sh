@@ -91,6 +91,8 @@ android() {
 }
 # What a store build would ship: the native project made by prebuild in a scratch copy.
 manifesto() { node --test scripts/android-manifest.test.mjs; }
+# How the web export's page is rearranged (scripts/pagina-web.mjs).
+pagina() { node --test scripts/pagina-web.test.mjs; }
 unidades() { npx jest --ci --maxWorkers=50%; }
 servico() { (cd server && npm test --silent); }
 # One web build for every journey: it calls the origin that serves it, and each journey starts
@@ -121,6 +123,7 @@ comecar 'format' formato "$ATRAS"
 comecar 'expo install --check' dependencias "$ATRAS"
 comecar 'android bundle' android "$ATRAS"
 comecar 'android manifest' manifesto "$ATRAS"
+comecar 'web page script' pagina "$ATRAS"
 if esperar 'web build'; then
   comecar 'browser journeys' jornadas "$ATRAS"
 else
@@ -138,7 +141,7 @@ contagens() {
   jest=$(grep -h '^Tests:' "$LOGS/unit-and-screen-tests.log" 2> /dev/null | tail -1 || true)
   echo "unit and screen tests: ${jest#Tests: }"
   pass=$(jest_num passed "$jest") fail=$(jest_num failed "$jest")
-  for f in service-tests browser-journeys android-manifest; do
+  for f in service-tests browser-journeys android-manifest web-page-script; do
     local p q
     p=$(awk '/^# pass / {s += $3} END {print s + 0}' "$LOGS/$f.log" 2> /dev/null || echo 0)
     q=$(awk '/^# fail / {s += $3} END {print s + 0}' "$LOGS/$f.log" 2> /dev/null || echo 0)

@@ -14,6 +14,7 @@ import {
 } from '@/core/arranque';
 import { kindDe } from '@/core/records';
 import type { Session } from '@/core/session';
+import { codigoComum } from '@/platform/codigo-comum';
 import { prepararCodigoDasTelas } from '@/platform/codigo-das-telas';
 import { destinoInicial } from '@/screens/shell/destino-inicial';
 
@@ -36,8 +37,23 @@ function buscarCodigo(rota: string): Promise<unknown>[] {
   return /^\/demanda\/\d+$/.test(rota) ? [import('@/app/demanda/[id]')] : [];
 }
 
+// What the first render waits for: the shared code and the code asked for here. Drawn before the
+// screen's code is in, the route would show its blank fallback and React would hold the screen
+// back a further 300 ms once the code came; a failure is the router's to show when it draws.
+const cargas: Promise<unknown>[] = [];
+
 // A failed fetch is the router's to show: it asks again for the same code when it draws the route.
-const semAviso = (cargas: Promise<unknown>[]) => cargas.forEach((c) => c.catch(() => {}));
+const semAviso = (novas: Promise<unknown>[]) =>
+  novas.forEach((c) => {
+    c.catch(() => {});
+    cargas.push(c);
+  });
+
+/** Draws the app once the code its first screen needs is in: at once on the phone. */
+export function quandoPuderDesenhar(desenhar: () => void): void {
+  if (Platform.OS !== 'web') return desenhar();
+  void Promise.allSettled([codigoComum(), ...cargas]).then(desenhar);
+}
 
 /** The value of a read made as the app loaded: at once when it has answered, else once it does. */
 function quandoLida<T>(leitura: LeituraAdiantada<T>, seguir: (v: T) => void): void {

@@ -11,6 +11,13 @@ jest.mock('@/platform/codigo-das-telas', () =>
   jest.requireActual('@/platform/codigo-das-telas.web'),
 );
 
+// The shared code: in at once unless a test holds it back.
+const mockComum = { pronto: Promise.resolve(), adiantados: [] as string[] };
+jest.mock('./codigo-comum', () => ({
+  codigoComum: () => mockComum.pronto,
+  adiantarArquivo: (arquivo: string) => mockComum.adiantados.push(arquivo),
+}));
+
 type Carregar = (caminho: string) => { then: <T>(importar: () => T) => Promise<T> };
 const g = globalThis as unknown as Record<string, unknown>;
 
@@ -34,6 +41,8 @@ let erroNoLog: jest.SpyInstance;
 beforeEach(() => {
   foraDoAr = true;
   pedidos = [];
+  mockComum.pronto = Promise.resolve();
+  mockComum.adiantados = [];
   erroNoLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => erroNoLog.mockRestore());
@@ -59,6 +68,45 @@ test('a file that loads gives the real module', async () => {
   foraDoAr = false;
   const modulo = await carregar('/nova.js').then(importar);
   expect(modulo.default).toBe(TelaReal);
+});
+
+test("a route's file downloads at once but runs only once the shared code is in", async () => {
+  foraDoAr = false;
+  let comumChegou!: () => void;
+  mockComum.pronto = new Promise((ok) => {
+    comumChegou = ok;
+  });
+  let modulo: unknown = null;
+  void carregar('/login.js')
+    .then(importar)
+    .then((m) => {
+      modulo = m;
+    });
+  expect(mockComum.adiantados).toEqual(['/login.js']);
+  await act(async () => undefined);
+  expect(pedidos).toEqual([]);
+  expect(modulo).toBeNull();
+
+  await act(async () => comumChegou());
+  expect(pedidos).toEqual(['/login.js']);
+  expect(modulo).toEqual({ default: TelaReal });
+});
+
+test('when the shared code fails, the route shows that failure, and its retry loads the route once the code is in', async () => {
+  foraDoAr = false;
+  mockComum.pronto = Promise.reject(new Error('Loading module /__common.js failed.'));
+  mockComum.pronto.catch(() => {});
+  const { default: Tela } = (await carregar('/nova.js').then(importar)) as {
+    default: ComponentType<{ nome: string }>;
+  };
+  await mostrar(Tela);
+  expect(screen.getByText('Loading module /__common.js failed.')).toBeTruthy();
+  expect(pedidos).toEqual([]);
+
+  mockComum.pronto = Promise.resolve();
+  await tentarDeNovo();
+  expect(screen.getByText('tela de orçamento')).toBeTruthy();
+  expect(pedidos).toEqual(['/nova.js']);
 });
 
 test('wrapping twice keeps one wrapper', () => {

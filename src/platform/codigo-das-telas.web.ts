@@ -6,6 +6,8 @@
 // the user has asked again, fetches the code again and draws the real screen.
 import { createElement, use, type ComponentType } from 'react';
 
+import { adiantarArquivo, codigoComum } from './codigo-comum';
+
 type CarregarCodigo = (caminho: string) => Promise<void>;
 
 type Estado =
@@ -89,7 +91,13 @@ export function prepararCodigoDasTelas(): void {
   const nome = `${g.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
   const original = g[nome];
   if (typeof original !== 'function' || MARCA in original) return;
-  const carregar = original as CarregarCodigo;
+  const doRuntime = original as CarregarCodigo;
+  // A route's file runs only after the code it shares with other routes: it downloads beside it
+  // and runs once that is in.
+  const carregar: CarregarCodigo = (caminho) => {
+    adiantarArquivo(caminho);
+    return codigoComum().then(() => doRuntime(caminho));
+  };
   // The runtime reads the route's module by `.then(importar)` on what this gives: on a failure
   // it gets the stand-in instead of a rejection that React would keep for good.
   const comSubstituto = (caminho: string) => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { rearranjar } from './pagina-web.mjs';
+import { arquivosDoInicio, comDica, rearranjar } from './pagina-web.mjs';
 
 const EXPORTADA =
   '<html><head><title>ZUNTA</title><link rel="icon" href="/favicon.ico"/></head><body>' +
@@ -35,4 +35,19 @@ test('a page without a shared chunk keeps its scripts, in the head', () => {
     rearranjar(html),
     '<html><head><script src="/_expo/static/js/web/entry-1.js" defer></script></head><body></body></html>',
   );
+});
+
+test('the files every start runs are the scripts the page loads and its shared chunk', () => {
+  assert.deepEqual(arquivosDoInicio(rearranjar(EXPORTADA)), [
+    '/_expo/static/js/web/__expo-metro-runtime-11.js',
+    '/_expo/static/js/web/index-33.js',
+    '/_expo/static/js/web/__common-22.js',
+  ]);
+});
+
+test('the compile hint opens the file as its own line, once', () => {
+  const codigo = '__d(function(g,r){},1,[]);\n__r(0);';
+  const marcado = comDica(codigo);
+  assert.equal(marcado, '//# allFunctionsCalledOnLoad\n__d(function(g,r){},1,[]);\n__r(0);');
+  assert.equal(comDica(marcado), marcado);
 });

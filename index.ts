@@ -5,8 +5,8 @@
 import '@expo/metro-runtime';
 import './src/platform/codigo-comum';
 import 'expo';
-import { quandoPuderDesenhar } from './src/primeira-tela';
+import { quandoPuderDesenhar, raizDoApp } from './src/primeira-tela';
 import { App } from 'expo-router/build/qualified-entry';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 
-quandoPuderDesenhar(() => renderRootComponent(App));
+quandoPuderDesenhar(() => renderRootComponent(raizDoApp(App)));

@@ -63,3 +63,17 @@ test('the new-demand screen fails during an outage and comes back by "Tentar de 
   await ver(page, '1. Qual serviço você precisa?');
   assert.equal(await page.getByText(ERRO).count(), 0);
 });
+
+test('with the shared code out at the start, the error screen shows, and "Tentar de novo" brings the app', async () => {
+  const { page } = j;
+  const comum = await cortarCodigo('__common');
+  await page.goto(`${j.url}/login`);
+  await ver(page, ERRO);
+  await ver(page, /^Loading module .*\/__common-[0-9a-f]+\.js failed\./);
+  await j.passo('sem-o-codigo-comum');
+
+  comum.cortado = false;
+  await visivel(page, 'erro.tentar-de-novo').click();
+  await ver(page, 'Faça seu login');
+  assert.equal(await page.getByText(ERRO).count(), 0);
+});

@@ -4,6 +4,7 @@
 // asks at once for the root layout and the code of the screen the page opens on, beside the
 // screen's first GETs. Only that screen's: fetching every possible landing at once shares a slow
 // link among them and made the first one later, not sooner. Every other route loads on demand.
+import { createElement, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import {
@@ -17,6 +18,7 @@ import type { Session } from '@/core/session';
 import { codigoComum } from '@/platform/codigo-comum';
 import { prepararCodigoDasTelas } from '@/platform/codigo-das-telas';
 import { destinoInicial } from '@/screens/shell/destino-inicial';
+import { ErrorBoundary } from '@/screens/shell/error-boundary';
 
 /** The code of the screen at `rota`, when it is one the app opens on. */
 function buscarCodigo(rota: string): Promise<unknown>[] {
@@ -53,6 +55,18 @@ const semAviso = (novas: Promise<unknown>[]) =>
 export function quandoPuderDesenhar(desenhar: () => void): void {
   if (Platform.OS !== 'web') return desenhar();
   void Promise.allSettled([codigoComum(), ...cargas]).then(desenhar);
+}
+
+/**
+ * The app as the entry draws it. On the web the root layout's own code is fetched too, and the
+ * error screen inside it cannot stand in for it: when that code does not come, this one shows the
+ * error and "Tentar de novo" instead of a blank page.
+ */
+export function raizDoApp(App: ComponentType): ComponentType {
+  if (Platform.OS !== 'web') return App;
+  return function RaizNaWeb() {
+    return createElement(ErrorBoundary, null, createElement(App));
+  };
 }
 
 /** The value of a read made as the app loaded: at once when it has answered, else once it does. */

@@ -1,6 +1,6 @@
 import { Tabs } from 'expo-router';
 
-import { layoutDaAba } from '@/screens/shell/principal';
+import { layoutDaAba } from '@/screens/shell/layouts';
 import { makeTabBar } from '@/screens/shell/tab-bar';
 
 const DA_ABA = layoutDaAba('empreiteiro');

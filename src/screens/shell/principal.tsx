@@ -1,9 +1,7 @@
+// Apart from the screens' layouts: the error screen stands in for the whole app, also on the web
+// before the router's own code is in, so it must not bring that code with it.
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-
-import { TelaVisivel } from '@/screens/shell/tela-visivel';
-
-type Shell = 'empreiteiro' | 'fornecedor';
 
 /** Content as the page's `main` landmark, outside the navigators (the error screen). */
 export function Principal({ children }: { children: ReactElement }) {
@@ -12,52 +10,6 @@ export function Principal({ children }: { children: ReactElement }) {
       {children}
     </View>
   );
-}
-
-// The tab shells mark each tab's screen themselves, beside their navigation bar.
-const SHELLS = new Set<string>(['empreiteiro', 'fornecedor']);
-
-function ehShell(nome: string): nome is Shell {
-  return SHELLS.has(nome);
-}
-
-/**
- * Layout of the root stack's screens: each in `main`, but for the two tab shells, whose tabs
- * name the page themselves. A screen under the top of the stack is out of reach.
- */
-export function layoutDaPilha({
-  route,
-  children,
-}: {
-  route: { name: string };
-  children: ReactElement;
-}): ReactElement {
-  return ehShell(route.name) ? (
-    <TelaVisivel rota={route.name} anuncia={false}>
-      {children}
-    </TelaVisivel>
-  ) : (
-    <TelaVisivel rota={route.name} anuncia role="main">
-      {children}
-    </TelaVisivel>
-  );
-}
-
-/** Layout of a tab's screen, in the given shell; a tab left is out of reach. */
-export function layoutDaAba(shell: Shell) {
-  return function layout({
-    route,
-    children,
-  }: {
-    route: { name: string };
-    children: ReactElement;
-  }): ReactElement {
-    return (
-      <TelaVisivel rota={route.name} shell={shell} anuncia role="main">
-        {children}
-      </TelaVisivel>
-    );
-  };
 }
 
 const styles = StyleSheet.create({ tela: { flex: 1 } });

@@ -5,7 +5,7 @@ import { AuthProvider } from '@/core/auth';
 import { NotificationRouter } from '@/core/notification-router';
 import { UnreadProvider } from '@/core/unread';
 import { ErrorBoundary } from '@/screens/shell/error-boundary';
-import { layoutDaPilha } from '@/screens/shell/principal';
+import { layoutDaPilha } from '@/screens/shell/layouts';
 import { alerta } from '@/ui/alert';
 import { AlertHost } from '@/ui/alert-host';
 

@@ -1,5 +1,5 @@
-// Draws the app's pictures into assets/, and the web page's icon into public/ (original flat drawings, no
-// fonts or packages needed).
+// Draws the app's pictures into assets/, and the web page's icon into public/ (original flat
+// drawings, no fonts or packages needed).
 // Run: node scripts/desenhar-imagens.mjs [name ...]
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';

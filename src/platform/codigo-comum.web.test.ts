@@ -1,3 +1,5 @@
+import { API_TIMEOUT_MS } from '@/config';
+
 // The page's document, as far as the shared code's loader uses it.
 type Elemento = {
   tag: string;
@@ -101,4 +103,23 @@ test("a route's file is downloaded ahead once, as a preload that does not run it
       href: '/_expo/static/js/web/login-2.js',
     }),
   ]);
+});
+
+test('a fetch that neither loads nor fails gives up at the deadline, and the next call asks again', async () => {
+  jest.useFakeTimers();
+  try {
+    const pagina = paginaFalsa(COMUM);
+    const { codigoComum } = carregarModulo();
+    const primeira = codigoComum();
+    jest.advanceTimersByTime(API_TIMEOUT_MS - 1);
+    expect(pagina.scripts()).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    await expect(primeira).rejects.toThrow(`Loading module ${COMUM} failed. (timeout)`);
+    expect(pagina.scripts()).toEqual([]);
+
+    void codigoComum();
+    expect(pagina.scripts().map((s) => s.src)).toEqual([COMUM]);
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -3,6 +3,8 @@
 // script, which everything waits for, has the slow link to itself; the file is asked for here, as
 // soon as the main script runs. A route's code may run only once it is in (a route module run
 // without it would fail for good), so each route's load and the first render wait for it.
+import { API_TIMEOUT_MS } from '@/config';
+
 const META = 'zunta-codigo-comum';
 
 let carga: Promise<void> | null = null;
@@ -17,15 +19,21 @@ function caminhoDoComum(): string | null {
 function rodarScript(src: string): Promise<void> {
   return new Promise((ok, falha) => {
     const script = document.createElement('script');
+    // A fetch that stalls fails like any request: the route then offers "Tentar de novo".
+    const prazo = setTimeout(
+      () => fim(new Error(`Loading module ${src} failed. (timeout)`)),
+      API_TIMEOUT_MS,
+    );
+    const fim = (erro?: Error) => {
+      clearTimeout(prazo);
+      script.onload = script.onerror = null;
+      script.remove();
+      if (erro) falha(erro);
+      else ok();
+    };
     script.src = src;
-    script.onload = () => {
-      script.remove();
-      ok();
-    };
-    script.onerror = () => {
-      script.remove();
-      falha(new Error(`Loading module ${src} failed.`));
-    };
+    script.onload = () => fim();
+    script.onerror = () => fim(new Error(`Loading module ${src} failed.`));
     document.head.appendChild(script);
   });
 }

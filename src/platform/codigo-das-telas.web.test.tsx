@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Suspense, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { API_TIMEOUT_MS } from '@/config';
 import { ErrorBoundary } from '@/screens/shell/error-boundary';
 
 import { prepararCodigoDasTelas, tomarEnderecoDeVolta } from './codigo-das-telas.web';
@@ -107,6 +108,50 @@ test('when the shared code fails, the route shows that failure, and its retry lo
   await tentarDeNovo();
   expect(screen.getByText('tela de orçamento')).toBeTruthy();
   expect(pedidos).toEqual(['/nova.js']);
+});
+
+test('a file that neither loads nor fails gives up at the deadline, and "Tentar de novo" asks again', async () => {
+  const antes = g.__loadBundleAsync;
+  jest.useFakeTimers();
+  try {
+    let parado = true;
+    const pedidosParados: string[] = [];
+    // The runtime's loader as a stalled fetch: it never answers while `parado` is set.
+    const runtime = (caminho: string) => {
+      pedidosParados.push(caminho);
+      return parado ? new Promise<void>(() => {}) : Promise.resolve();
+    };
+    g.__loadBundleAsync = runtime;
+    prepararCodigoDasTelas();
+    const comPrazo = g.__loadBundleAsync as Carregar;
+    let pronto = false;
+    const modulo = comPrazo('/planos.js')
+      .then(importar)
+      .finally(() => {
+        pronto = true;
+      });
+    // The fetch starts once the shared code is in, a few promise turns later.
+    await act(async () => undefined);
+    expect(pedidosParados).toEqual(['/planos.js']);
+    await act(async () => {
+      jest.advanceTimersByTime(API_TIMEOUT_MS - 1);
+    });
+    expect(pronto).toBe(false);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    const { default: Tela } = (await modulo) as { default: ComponentType<{ nome: string }> };
+    await mostrar(Tela);
+    expect(screen.getByText('Loading module /planos.js failed. (timeout)')).toBeTruthy();
+
+    parado = false;
+    await tentarDeNovo();
+    expect(screen.getByText('tela de orçamento')).toBeTruthy();
+    expect(pedidosParados).toEqual(['/planos.js', '/planos.js']);
+  } finally {
+    jest.useRealTimers();
+    g.__loadBundleAsync = antes;
+  }
 });
 
 test('wrapping twice keeps one wrapper', () => {

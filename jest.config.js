@@ -23,4 +23,7 @@ module.exports = {
     '<rootDir>/\\.tmp',
   ],
   modulePathIgnorePatterns: ['<rootDir>/server/', '<rootDir>/dist/'],
+  // A hang detector, not a budget: the longest screen flows take half a second on an idle
+  // machine and ten times that on a loaded CI runner, past jest's default 5 s.
+  testTimeout: 30000,
 };

@@ -41,7 +41,11 @@ function carregarModulo(): typeof import('./codigo-comum.web') {
   return m;
 }
 
+// The fetch's deadline is a timer: fake ones, cleared after each test, leave none running.
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
   delete (globalThis as { document?: unknown }).document;
 });
 
@@ -106,20 +110,15 @@ test("a route's file is downloaded ahead once, as a preload that does not run it
 });
 
 test('a fetch that neither loads nor fails gives up at the deadline, and the next call asks again', async () => {
-  jest.useFakeTimers();
-  try {
-    const pagina = paginaFalsa(COMUM);
-    const { codigoComum } = carregarModulo();
-    const primeira = codigoComum();
-    jest.advanceTimersByTime(API_TIMEOUT_MS - 1);
-    expect(pagina.scripts()).toHaveLength(1);
-    jest.advanceTimersByTime(1);
-    await expect(primeira).rejects.toThrow(`Loading module ${COMUM} failed. (timeout)`);
-    expect(pagina.scripts()).toEqual([]);
+  const pagina = paginaFalsa(COMUM);
+  const { codigoComum } = carregarModulo();
+  const primeira = codigoComum();
+  jest.advanceTimersByTime(API_TIMEOUT_MS - 1);
+  expect(pagina.scripts()).toHaveLength(1);
+  jest.advanceTimersByTime(1);
+  await expect(primeira).rejects.toThrow(`Loading module ${COMUM} failed. (timeout)`);
+  expect(pagina.scripts()).toEqual([]);
 
-    void codigoComum();
-    expect(pagina.scripts().map((s) => s.src)).toEqual([COMUM]);
-  } finally {
-    jest.useRealTimers();
-  }
+  void codigoComum();
+  expect(pagina.scripts().map((s) => s.src)).toEqual([COMUM]);
 });

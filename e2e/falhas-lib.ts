@@ -1,6 +1,5 @@
 // The fault matrix: every route of both kinds of account, each screen's main actions, with the
 // service spoiling a share of its answers. Counts what a user would suffer.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium, type Page, type Response } from 'playwright-core';
 
+import { chromiumNoPath } from '../scripts/bancada.mjs';
 import { criarFalhas, type Falhas, type TipoFalha } from '../server/src/falhas';
 import { DEMO_EMPREITEIRO, DEMO_EMPRESA, SEED_IDS } from '../server/src/seed';
 import { startServer } from '../server/src/server';
@@ -213,18 +213,6 @@ function rotasDe(kind: Kind): Rota[] {
     { caminho: '/planos', toques: ['planos.assinar.*', 'planos.gerar', 'pix.ja-paguei'] },
     { caminho: '/pix?payload=00020126&qr=&valor=49&plano=1' },
   ];
-}
-
-function chromiumNoPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const nome of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [nome], { encoding: 'utf8' }).trim();
-    } catch {
-      // next name
-    }
-  }
-  throw new Error('Chromium não encontrado no PATH');
 }
 
 export async function rodarMatriz(op: OpcoesMatriz): Promise<Relatorio> {

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { chromiumNoPath } from '../scripts/bancada.mjs';
 import { ARQUIVO_DB } from '../server/src/db';
 import { startServer } from '../server/src/server';
 
@@ -110,23 +111,6 @@ export function relatorioAxe(falhas: Falha[]): string {
   return falhas
     .map((f) => `[${f.regra}] em "${f.passo}":\n    ${f.alvos.join('\n    ')}`)
     .join('\n');
-}
-
-function chromiumNoPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  // Searched here rather than through `which`, which a minimal image may lack.
-  const pastas = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
-  for (const nome of ['chromium', 'chromium-browser'])
-    for (const pasta of pastas) {
-      const caminho = path.join(pasta, nome);
-      try {
-        fs.accessSync(caminho, fs.constants.X_OK);
-        return caminho;
-      } catch {
-        // not in this folder
-      }
-    }
-  throw new Error('Chromium não encontrado no PATH (apt-get install chromium)');
 }
 
 export type Jornada = {

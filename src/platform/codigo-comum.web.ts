@@ -3,7 +3,7 @@
 // script, which everything waits for, has the slow link to itself; the file is asked for here, as
 // soon as the main script runs. A route's code may run only once it is in (a route module run
 // without it would fail for good), so each route's load and the first render wait for it.
-import { API_TIMEOUT_MS } from '@/config';
+import { arquivoNoPrazo } from './prazo-do-codigo';
 
 const META = 'zunta-codigo-comum';
 
@@ -16,26 +16,19 @@ function caminhoDoComum(): string | null {
   return document.querySelector<HTMLMetaElement>(`meta[name="${META}"]`)?.content || null;
 }
 
+// Read once: the page is parsed before the main script runs.
+const COMUM = caminhoDoComum();
+
+/** Runs the file; one that stalls fails at the deadline, and the route offers "Tentar de novo". */
 function rodarScript(src: string): Promise<void> {
-  return new Promise((ok, falha) => {
-    const script = document.createElement('script');
-    // A fetch that stalls fails like any request: the route then offers "Tentar de novo".
-    const prazo = setTimeout(
-      () => fim(new Error(`Loading module ${src} failed. (timeout)`)),
-      API_TIMEOUT_MS,
-    );
-    const fim = (erro?: Error) => {
-      clearTimeout(prazo);
-      script.onload = script.onerror = null;
-      script.remove();
-      if (erro) falha(erro);
-      else ok();
-    };
-    script.src = src;
-    script.onload = () => fim();
-    script.onerror = () => fim(new Error(`Loading module ${src} failed.`));
-    document.head.appendChild(script);
+  const script = document.createElement('script');
+  const rodou = new Promise<void>((ok, falha) => {
+    script.onload = () => ok();
+    script.onerror = () => falha(new Error(`Loading module ${src} failed.`));
   });
+  script.src = src;
+  document.head.appendChild(script);
+  return arquivoNoPrazo(rodou, src).finally(() => script.remove());
 }
 
 /**
@@ -44,8 +37,7 @@ function rodarScript(src: string): Promise<void> {
  */
 export function codigoComum(): Promise<void> {
   if (!carga) {
-    const src = caminhoDoComum();
-    const esta = src ? rodarScript(src) : Promise.resolve();
+    const esta = COMUM ? rodarScript(COMUM) : Promise.resolve();
     carga = esta;
     esta.catch(() => {
       if (carga === esta) carga = null;
@@ -56,7 +48,7 @@ export function codigoComum(): Promise<void> {
 
 /** Downloads a route's file beside the shared code, to be run from memory once that is in. */
 export function adiantarArquivo(src: string): void {
-  if (typeof document === 'undefined' || adiantados.has(src) || !caminhoDoComum()) return;
+  if (!COMUM || adiantados.has(src)) return;
   adiantados.add(src);
   const link = document.createElement('link');
   link.rel = 'preload';
@@ -66,4 +58,4 @@ export function adiantarArquivo(src: string): void {
 }
 
 // Started as the main script runs: this module is among its first.
-if (caminhoDoComum()) void codigoComum().catch(() => {});
+if (COMUM) void codigoComum().catch(() => {});

@@ -6,9 +6,8 @@
 // the user has asked again, fetches the code again and draws the real screen.
 import { createElement, use, type ComponentType } from 'react';
 
-import { API_TIMEOUT_MS } from '@/config';
-
 import { adiantarArquivo, codigoComum } from './codigo-comum';
+import { arquivoNoPrazo } from './prazo-do-codigo';
 
 type CarregarCodigo = (caminho: string) => Promise<void>;
 
@@ -94,30 +93,11 @@ export function prepararCodigoDasTelas(): void {
   const original = g[nome];
   if (typeof original !== 'function' || MARCA in original) return;
   const doRuntime = original as CarregarCodigo;
-  // The runtime's script tag waits as long as the browser does: a fetch that stalls fails at the
-  // app's request deadline instead, and the screen offers "Tentar de novo".
-  const comPrazo: CarregarCodigo = (caminho) =>
-    new Promise((ok, falha) => {
-      const prazo = setTimeout(
-        () => falha(new Error(`Loading module ${caminho} failed. (timeout)`)),
-        API_TIMEOUT_MS,
-      );
-      doRuntime(caminho).then(
-        () => {
-          clearTimeout(prazo);
-          ok();
-        },
-        (erro: unknown) => {
-          clearTimeout(prazo);
-          falha(erro);
-        },
-      );
-    });
   // A route's file runs only after the code it shares with other routes: it downloads beside it
-  // and runs once that is in.
+  // and runs once that is in, within the deadline.
   const carregar: CarregarCodigo = (caminho) => {
     adiantarArquivo(caminho);
-    return codigoComum().then(() => comPrazo(caminho));
+    return codigoComum().then(() => arquivoNoPrazo(doRuntime(caminho), caminho));
   };
   // The runtime reads the route's module by `.then(importar)` on what this gives: on a failure
   // it gets the stand-in instead of a rejection that React would keep for good.

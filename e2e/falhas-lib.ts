@@ -351,6 +351,8 @@ const ALERTA_BOTOES_SEGUROS = ['OK', 'Ok', 'Entendi', 'Fechar', 'Cancelar', 'Ago
 class Rodada {
   private pendentes = new Set<string>();
   private falhaAuthVista = false;
+  // A 403's body is read after its response event; the logout check waits for those reads.
+  private corposDe403: Promise<unknown> = Promise.resolve();
   private titulosVistos: string[] = [];
   /** Writes sent during the current action: whether the app read each as a success. */
   private escritas: Promise<boolean>[] = [];
@@ -421,13 +423,15 @@ class Rodada {
     page.on('response', (resp) => {
       if (!daApi(resp.url())) return;
       if (resp.status() === 401) this.falhaAuthVista = true;
-      if (resp.status() === 403)
-        resp.text().then(
+      if (resp.status() === 403) {
+        const lido = resp.text().then(
           (t) => {
             if (/tipo de usu/i.test(t)) this.falhaAuthVista = true;
           },
           () => {},
         );
+        this.corposDe403 = Promise.all([this.corposDe403, lido]);
+      }
     });
   }
 
@@ -660,6 +664,7 @@ class Rodada {
       await this.assentar(Date.now());
     }
     if (this.jaEntrou && !(await this.temSessao())) {
+      await this.corposDe403;
       if (!this.falhaAuthVista) {
         this.c.sessoesEncerradas += 1;
         this.anotar(
